@@ -1,0 +1,72 @@
+// One Fastify process on 127.0.0.1: the built app and, under one path prefix per base address,
+// the stand-ins of its back ends and partner pages.
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { rootDir } from '../build/settings'
+import { basePath } from './settings'
+import { resetStore } from './store'
+import { appBackEnd } from './backends/app'
+import { clearUploads } from './backends/app/files'
+import { wechatOpenApi } from './backends/wechat'
+import { agreementPages, partnerPages } from './backends/partners'
+import { imageFolder } from './backends/images'
+
+export interface ServerOptions {
+  /** Serve the built app from this folder (default: dist). */
+  distDir?: string
+  /** Serve the app from Vite's dev server with hot reload instead. */
+  dev?: boolean
+  logger?: boolean
+}
+
+const publicDir = join(rootDir, 'server', 'public')
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 })
+
+  app.post('/backend/__reset', async () => {
+    resetStore()
+    clearUploads()
+    return { reset: true }
+  })
+
+  const wxApi = basePath('VITE_URL_WX_API')
+  await app.register(appBackEnd, { prefix: wxApi, publicBase: wxApi })
+  await app.register(wechatOpenApi, { prefix: basePath('VITE_URL_WECHAT_API') })
+  await app.register(imageFolder, { prefix: basePath('VITE_URL_COMMON_IMAGE'), dir: join(publicDir, 'common') })
+  await app.register(imageFolder, { prefix: basePath('VITE_URL_IMAGE_PATH'), dir: join(publicDir, 'app') })
+  await app.register(imageFolder, { prefix: basePath('VITE_URL_TRANSFER_IMAGE'), dir: join(publicDir, 'transfer') })
+  await app.register(imageFolder, { prefix: basePath('VITE_URL_TABBAR_IMG'), dir: join(publicDir, 'tabbar') })
+  await app.register(partnerPages, { prefix: '/partner' })
+  await app.register(agreementPages)
+
+  if (options.dev) {
+    await serveDev(app)
+  } else {
+    await serveBuilt(app, options.distDir ?? join(rootDir, 'dist'))
+  }
+  return app
+}
+
+async function serveBuilt(app: FastifyInstance, distDir: string): Promise<void> {
+  if (!existsSync(join(distDir, 'index.html'))) {
+    throw new Error(`no built app in ${distDir}: run "npm run build" first`)
+  }
+  const indexHtml = readFileSync(join(distDir, 'index.html'), 'utf8')
+  await app.register(fastifyStatic, { root: distDir, index: false, wildcard: false, serve: true, prefix: '/' })
+  // Every other address is a route of the app: a phone opens a page from a share card the same way.
+  app.setNotFoundHandler((req, reply) => {
+    if (req.method !== 'GET' || req.url.startsWith('/backend/')) return reply.code(404).send({ code: 404, msg: '接口不存在', content: null })
+    return reply.type('text/html; charset=utf-8').send(indexHtml)
+  })
+}
+
+async function serveDev(app: FastifyInstance): Promise<void> {
+  const [{ createServer }, middie] = await Promise.all([import('vite'), import('@fastify/middie')])
+  const vite = await createServer({ root: rootDir, server: { middlewareMode: true }, appType: 'spa' })
+  await app.register(middie.default)
+  app.use(vite.middlewares)
+  app.addHook('onClose', async () => vite.close())
+}

@@ -1,0 +1,43 @@
+// The county's news feed: paged articles, an article, and its comments.
+import { request, type ApiResult, type PageContent } from '@/utils/request'
+import { apiPath } from './path'
+
+export interface NewsItem {
+  id: string | number
+  title?: string
+  source?: string
+  /** Shown exactly as it comes. */
+  updateTime?: string
+  imageUrl?: string
+  /** The body as HTML (article reply only). */
+  contentText?: string
+}
+
+export function getInformationPage(pageIndex: number, pageSize: number) {
+  return request<ApiResult<PageContent<NewsItem>>>({ url: apiPath`/wx/information/pageList?pageIndex=${pageIndex}&pageSize=${pageSize}`, method: 'GET' })
+}
+
+export function getInformation(id: string | number, openId: string) {
+  return request<ApiResult<NewsItem>>({ url: apiPath`/wx/information/getInformation/${id}/${openId}`, method: 'GET' })
+}
+
+export function getInformationCommentCount(informationId: string | number, openId: string) {
+  return request<ApiResult<number>>({ url: apiPath`/wx/informationComment/getCommentCount/${informationId}/${openId}`, method: 'GET' })
+}
+
+export function getAllCommentList<T = unknown>(informationId: string | number, openId: string) {
+  return request<ApiResult<T[]>>({ url: apiPath`/wx/informationComment/getAllCommentList/${informationId}/${openId}`, method: 'GET' })
+}
+
+export function addInformationComment(form: object) {
+  return request({ url: '/wx/informationComment/addComment', method: 'POST', data: form })
+}
+
+export function deleteInformationComment(id: string | number) {
+  return request({ url: apiPath`/wx/informationComment/deleteInformationComment/${id}`, method: 'POST', data: {} })
+}
+
+/** Toggles the user's like on a comment; the reply does not say which way. */
+export function clickComment(body: { clickUser: string; id: string | number; informationCommentId: string | number; phoneNumber: string }) {
+  return request({ url: '/wx/informationComment/clickComment', method: 'POST', data: body })
+}

@@ -1,0 +1,12 @@
+/**
+ * Builds a request path from a template, percent-encoding every value as a URI component, so a
+ * value from a route, a record or the user stays one path segment or query value (plain ids and
+ * numbers come out unchanged); absent values become the empty text.
+ */
+export function apiPath(strings: TemplateStringsArray, ...values: unknown[]): string {
+  let out = strings[0]
+  values.forEach((value, i) => {
+    out += encodeURIComponent(value === undefined || value === null ? '' : String(value)) + strings[i + 1]
+  })
+  return out
+}

@@ -1,0 +1,41 @@
+// Service-path catalogs, and the forum note-detail calls that share this module.
+import { request, type ApiResult, type PageContent } from '@/utils/request'
+import type { ServicePathCatalog } from '@/types/service'
+import { apiPath } from './path'
+
+export function getServicePaths(catalog: string) {
+  return request<ApiResult<ServicePathCatalog[]>>({ url: apiPath`/servicePath/selectAll?catalog=${catalog}`, method: 'GET' })
+}
+
+export function getContentById(id: string | number, userId: string | number) {
+  return request({ url: apiPath`/content/getContentById?id=${id}&userId=${userId}`, method: 'GET' })
+}
+
+export function getNoteCommentPage(contentId: string | number, pageSize: number, pageNum: number, userId: string | number) {
+  return request<ApiResult<PageContent<unknown>>>({
+    url: apiPath`/comment/page?contentId=${contentId}&pageSize=${pageSize}&pageNum=${pageNum}&userId=${userId}`,
+    method: 'GET',
+  })
+}
+
+export function getNoteCommentChildren(parentCommentId: string | number, userId: string | number) {
+  return request<ApiResult<unknown[]>>({ url: apiPath`/comment/pageChild?parentCommentId=${parentCommentId}&userId=${userId}`, method: 'GET' })
+}
+
+export function addNoteComment(body: { commentText: string; userId: string | number; contentId: string | number; parentCommentId?: string | number }) {
+  return request({ url: '/comment/add', method: 'POST', data: body })
+}
+
+export function deleteNoteComment(body: { id: string | number; userId: string | number; contentId: string | number }) {
+  return request({ url: '/comment/delete', method: 'POST', data: body })
+}
+
+export function setNoteLike(isLike: boolean, body: { contentId: string | number; userId: string | number }) {
+  return request({ url: isLike ? '/like/add' : '/like/delete', method: 'POST', data: body })
+}
+
+/** kind 1: the followers; any other value: the users followed. */
+export function getFollowList(kind: number, currentUserId: string | number, userId: string | number) {
+  const path = kind === 1 ? '/follow/getFollowerList' : '/follow/getFollowingList'
+  return request<ApiResult<unknown[]>>({ url: path + apiPath`?currentUserId=${currentUserId}&userId=${userId}`, method: 'GET' })
+}

@@ -1,0 +1,30 @@
+// The deployment file: mini-program ids, image file names and texts of one deployment. Which
+// file is built in is the setting VITE_DEPLOYMENT_FILE.
+import raw from '@deployment'
+
+export interface Deployment {
+  app: {
+    packageName: string
+    versionName: string
+    versionCode: number
+    shareTitle: string
+    /** Web page for WeChat versions that cannot show a mini-program card. */
+    miniProgramWebUrl: string
+  }
+  appIdConfig: Record<string, string>
+  imgConfig: {
+    common: Record<string, string>
+    imagePath: Record<string, string>
+    nightLight: Record<string, string>
+    nightEconomy: Record<string, string>
+    draw: Record<string, string>
+  }
+  newYearImgConfig: Record<string, string>
+  goverLiveConfig: Record<string, string>
+  tabbar: { forumIcon: string }
+  userCenter: { authIcon: string; noteIcon: string }
+  nightMarkets: { first: string; second: string; third: string }
+  elecSubsidy: { downloadTemplate: string }
+}
+
+export const deployment = raw as Deployment

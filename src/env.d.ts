@@ -1,0 +1,50 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_URL_WX_API: string
+  readonly VITE_URL_TALENT_API: string
+  readonly VITE_URL_COMMON_IMAGE: string
+  readonly VITE_URL_IMAGE_PATH: string
+  readonly VITE_URL_TRANSFER_IMAGE: string
+  readonly VITE_URL_TABBAR_IMG: string
+  readonly VITE_URL_CHENGGUAN: string
+  readonly VITE_URL_XIANGCUN: string
+  readonly VITE_URL_JIANGUAN: string
+  readonly VITE_URL_YINGJI: string
+  readonly VITE_URL_VMJINRONG: string
+  readonly VITE_URL_VMYIYUAN: string
+  readonly VITE_URL_VMTUSHUGUAN: string
+  readonly VITE_URL_VMWENHUAGUAN: string
+  readonly VITE_URL_GONGYE: string
+  readonly VITE_URL_DUNRAIL_DOWNLOAD: string
+  readonly VITE_URL_ZHATUJIANGUAN: string
+  readonly VITE_URL_APP_DOWNLOAD: string
+  readonly VITE_URL_RECHARGE: string
+  readonly VITE_URL_LIFE_CIRCLE: string
+  readonly VITE_URL_COUPON: string
+  readonly VITE_URL_COMMUNITY: string
+  readonly VITE_URL_WECHAT_API: string
+  readonly VITE_URL_SPEECH: string
+  readonly VITE_URL_TALENT_FILES: string
+  readonly VITE_URL_SUBSIDY_API: string
+  readonly VITE_URL_SUBSIDY_FILES: string
+  readonly VITE_URL_APPLE_MAPS: string
+  readonly VITE_SIGNING_KEY: string
+  readonly VITE_TALENT_TENANT_ID: string
+  readonly VITE_TALENT_BASIC_CREDENTIAL: string
+  readonly VITE_SUBSIDY_USERNAME: string
+  readonly VITE_SUBSIDY_PASSWORD: string
+  readonly VITE_SPEECH_SECRET_ID: string
+  readonly VITE_SPEECH_SECRET_KEY: string
+  readonly VITE_SUBSIDY_LINK_SUFFIX: string
+  readonly VITE_SUBSIDY_SIGNON_SERVICE: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '@deployment' {
+  const value: unknown
+  export default value
+}

@@ -1,0 +1,91 @@
+// The kit: page runtime and platform layer. Pages import what they need from here; nothing else
+// in the app touches the browser or the phone directly.
+export type {
+  AppDefinition,
+  AppHooks,
+  AppShowOptions,
+  BackPressEvent,
+  PageQuery,
+  PageScrollEvent,
+  RouteDef,
+  ShareCard,
+  ShareRequest,
+  WindowDefaults,
+} from './runtime/types'
+export { createKitApp, startKit, type StartOptions } from './runtime/start'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  pressBackKey,
+  getCurrentPages,
+  setPageTitle as setNavigationBarTitle,
+  type StackEntry,
+} from './runtime/stack'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onReachBottom,
+  onPullDownRefresh,
+  onPageScroll,
+  onBackPress,
+  onShareAppMessage,
+  onShareTimeline,
+  usePageQuery,
+  usePageRoute,
+} from './runtime/lifecycle'
+export { pageScrollTo, startPullDownRefresh, stopPullDownRefresh, shareCardOfTopPage, timelineCardOfTopPage } from './runtime/pageScroll'
+
+export { logger } from './services/console'
+export { events } from './services/events'
+export { getStorageSync, setStorageSync, removeStorageSync, type StoredValue } from './services/storage'
+export {
+  request,
+  uploadFile,
+  downloadFile,
+  HTTP_TIMEOUT_MS,
+  TransportError,
+  type RequestOptions as HttpRequestOptions,
+  type HttpResponse,
+  type UploadOptions,
+  type UploadResponse,
+  type DownloadResponse,
+} from './services/http'
+export { readFileBase64, type TempFile } from './services/files'
+export {
+  showToast,
+  hideToast,
+  showLoading,
+  hideLoading,
+  showModal,
+  showAlert,
+  showActionSheet,
+  previewImage,
+  TOAST_DEFAULT_MS,
+  type ToastOptions,
+  type ToastIcon,
+  type ModalOptions,
+  type ModalResult,
+  type ActionSheetOptions,
+} from './services/ui'
+export {
+  getSystemInfoSync,
+  rpx,
+  rpxToPx,
+  onKeyboardHeightChange,
+  measureElement,
+  observeIntersection,
+  appOrigin,
+  type SystemInfo,
+  type ElementRect,
+} from './services/system'
+export { makePhoneCall, setClipboardData, getLocation, chooseLocation, openAppSettings } from './services/device'
+export { chooseImage, chooseVideo, getImageInfo, getRecorderManager, openDocument, tempFileName, type ChosenImages, type ChosenVideo } from './services/media'
+export { isWebAddress } from './views/webAddress'
+export { bridge, type NativeBridge } from './bridge'
+export type * from './bridge/types'

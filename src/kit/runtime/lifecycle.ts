@@ -1,0 +1,50 @@
+// Lifecycle composables. A page (or any component inside it) registers its handlers during
+// setup; the runtime calls them in the order a phone kit does: load, show, ready; hide when
+// covered, show when uncovered; unload when the page leaves the stack.
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { logger } from '../services/console'
+import type { PageInstance } from './page'
+import type { LifecycleHandlers, PageQuery, RouteDef } from './types'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('kit-page')
+
+export function currentPage(): PageInstance | undefined {
+  return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+}
+
+function register<K extends keyof LifecycleHandlers>(name: K, fn: LifecycleHandlers[K][number]): void {
+  const page = currentPage()
+  if (!page) {
+    logger.warn(`kit: on${name[0].toUpperCase()}${name.slice(1)} called outside a page`)
+    return
+  }
+  const list = page.handlers[name] as LifecycleHandlers[K][number][]
+  list.push(fn)
+  onUnmounted(() => {
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  })
+}
+
+export const onLoad = (fn: (query: PageQuery) => void): void => register('load', fn)
+export const onShow = (fn: () => void): void => register('show', fn)
+export const onReady = (fn: () => void): void => register('ready', fn)
+export const onHide = (fn: () => void): void => register('hide', fn)
+export const onUnload = (fn: () => void): void => register('unload', fn)
+export const onReachBottom = (fn: () => void): void => register('reachBottom', fn)
+export const onPullDownRefresh = (fn: () => void): void => register('pullDownRefresh', fn)
+export const onPageScroll = (fn: LifecycleHandlers['pageScroll'][number]): void => register('pageScroll', fn)
+/** Return true to cancel the back step. */
+export const onBackPress = (fn: LifecycleHandlers['backPress'][number]): void => register('backPress', fn)
+export const onShareAppMessage = (fn: LifecycleHandlers['shareAppMessage'][number]): void => register('shareAppMessage', fn)
+export const onShareTimeline = (fn: LifecycleHandlers['shareTimeline'][number]): void => register('shareTimeline', fn)
+
+/** The query of the page this component belongs to, exactly as written in the route. */
+export function usePageQuery(): PageQuery {
+  return { ...(currentPage()?.query ?? {}) }
+}
+
+/** The route of the page this component belongs to. */
+export function usePageRoute(): RouteDef | undefined {
+  return currentPage()?.route
+}

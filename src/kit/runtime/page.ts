@@ -1,0 +1,59 @@
+import { markRaw, ref, type Component, type Ref } from 'vue'
+import type { LifecycleHandlers, PageQuery, RouteDef } from './types'
+
+let nextId = 1
+
+export interface PageInstance {
+  id: number
+  route: RouteDef
+  path: string
+  query: PageQuery
+  /** Path and query as opened, for the address bar. */
+  fullPath: string
+  component: Component
+  handlers: LifecycleHandlers
+  title: Ref<string>
+  refreshing: Ref<boolean>
+  loaded: boolean
+  /** Set by the page's host element once it is mounted. */
+  scroller?: HTMLElement
+  savedScrollTop: number
+  mounted: Promise<void>
+  markMounted: () => void
+}
+
+function emptyHandlers(): LifecycleHandlers {
+  return {
+    load: [],
+    show: [],
+    ready: [],
+    hide: [],
+    unload: [],
+    reachBottom: [],
+    pullDownRefresh: [],
+    pageScroll: [],
+    backPress: [],
+    shareAppMessage: [],
+    shareTimeline: [],
+  }
+}
+
+export function createPageInstance(route: RouteDef, component: Component, query: PageQuery, fullPath: string): PageInstance {
+  let markMounted: () => void = () => {}
+  const mounted = new Promise<void>((resolve) => (markMounted = resolve))
+  return markRaw({
+    id: nextId++,
+    route,
+    path: route.path,
+    query,
+    fullPath,
+    component: markRaw(component),
+    handlers: emptyHandlers(),
+    title: ref(route.title ?? ''),
+    refreshing: ref(false),
+    loaded: false,
+    savedScrollTop: 0,
+    mounted,
+    markMounted,
+  })
+}

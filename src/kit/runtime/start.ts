@@ -1,0 +1,44 @@
+import { createApp, type App } from 'vue'
+import KitApp from './KitApp.vue'
+import { bridge } from '../bridge'
+import { setPresenceHandler } from '../services/presence'
+import { installHistory } from './history'
+import { parseRouteUrl } from './url'
+import { findRoute, installApp, reLaunch, setForeground } from './stack'
+import type { AppDefinition, AppShowOptions } from './types'
+
+export function createKitApp(): App {
+  return createApp(KitApp)
+}
+
+export interface StartOptions {
+  /** Route to open instead of the browser's address; the entry route when it names no route. */
+  initialUrl?: string
+  /** Follow and drive the browser's address and back button (default true). */
+  history?: boolean
+}
+
+/** Mounts the app and opens its first page: the route of the address, or else the entry route. */
+export async function startKit(def: AppDefinition, app: App, el: Element | string, options: StartOptions = {}): Promise<void> {
+  installApp(def)
+  setPresenceHandler((visible) => setForeground(visible, launchOptions()))
+  app.mount(el)
+
+  const wanted = options.initialUrl ?? location.pathname + location.search
+  const url = findRoute(parseRouteUrl(wanted).path) ? wanted : def.entryRoute
+  const { path, query } = parseRouteUrl(url)
+  const launch: AppShowOptions = { path, query, ...launchOptions() }
+  def.hooks.onLaunch?.(launch)
+  def.hooks.onShow?.(launch)
+  await reLaunch(url)
+
+  if (options.history ?? true) {
+    installHistory()
+    document.addEventListener('visibilitychange', () => setForeground(document.visibilityState === 'visible', launchOptions()))
+  }
+}
+
+function launchOptions(): Partial<AppShowOptions> {
+  const scene = bridge().launchScene()
+  return scene === undefined ? {} : { scene }
+}

@@ -1,0 +1,86 @@
+import type { Component } from 'vue'
+
+/** One route of the app's route table. */
+export interface RouteDef {
+  path: string
+  /** Title of the kit's title bar; empty or absent shows an empty bar until the page sets one. */
+  title?: string
+  /** true: the kit draws its title bar; false: the page draws its own header. */
+  titleBar: boolean
+  tab?: boolean
+  /** The back key leaves the app on this route instead of going back. */
+  exitOnBack?: boolean
+  pullDownRefresh?: boolean
+  /** Distance from the end, in px, at which the reach-bottom handlers run (default 50). */
+  reachBottomDistance?: number
+  /** Drawn by the phone's native renderer in the shell; no difference here. */
+  nativeRendered?: boolean
+  /** The page's component, loaded when the route is first opened. */
+  page: () => Promise<{ default: Component }>
+}
+
+export interface WindowDefaults {
+  titleBar: boolean
+  titleColor: 'black' | 'white'
+  titleBackground: string
+  title: string
+  pullDownRefresh: boolean
+}
+
+export interface AppHooks {
+  onLaunch?: (options: AppShowOptions) => void
+  onShow?: (options: AppShowOptions) => void
+  onHide?: () => void
+}
+
+export interface AppShowOptions {
+  path: string
+  query: PageQuery
+  /** Launch scene number, when the phone hands one over. */
+  scene?: number
+}
+
+export interface AppDefinition {
+  routes: RouteDef[]
+  entryRoute: string
+  tabRoutes: string[]
+  windowDefaults: WindowDefaults
+  hooks: AppHooks
+}
+
+/** Query values exactly as written in the route: never decoded. */
+export type PageQuery = Record<string, string>
+
+export interface ShareCard {
+  title?: string
+  path?: string
+  imageUrl?: string
+}
+
+export interface ShareRequest {
+  from: 'menu' | 'button'
+  /** The web view's current address, on pages that host one. */
+  webViewUrl?: string
+}
+
+export interface BackPressEvent {
+  from: 'backbutton' | 'navigateBack'
+}
+
+export interface PageScrollEvent {
+  scrollTop: number
+}
+
+export interface LifecycleHandlers {
+  load: ((query: PageQuery) => void)[]
+  show: (() => void)[]
+  ready: (() => void)[]
+  hide: (() => void)[]
+  unload: (() => void)[]
+  reachBottom: (() => void)[]
+  pullDownRefresh: (() => void)[]
+  pageScroll: ((e: PageScrollEvent) => void)[]
+  backPress: ((e: BackPressEvent) => boolean | void)[]
+  shareAppMessage: ((req: ShareRequest) => ShareCard | void)[]
+  shareTimeline: (() => ShareCard | void)[]
+}

@@ -1,0 +1,49 @@
+// Image and video choosers, image information, the audio recorder and the document opener.
+import { bridge, type Recorder } from '../bridge'
+import { getTempFile, registerTempFile, type TempFile } from './files'
+
+export type SourceType = 'album' | 'camera'
+
+export interface ChosenImages {
+  tempFilePaths: string[]
+  tempFiles: TempFile[]
+}
+
+/** Rejects when the user cancels. */
+export async function chooseImage(options: { count?: number; sourceType?: SourceType[] } = {}): Promise<ChosenImages> {
+  const files = await bridge().pickFiles({ kind: 'image', count: options.count ?? 9, sourceType: options.sourceType ?? ['album', 'camera'] })
+  const tempFiles = files.map((f) => registerTempFile(f, f.name))
+  return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+}
+
+export interface ChosenVideo {
+  tempFilePath: string
+  size: number
+  name: string
+}
+
+/** Rejects when the user cancels. */
+export async function chooseVideo(options: { sourceType?: SourceType[] } = {}): Promise<ChosenVideo> {
+  const [file] = await bridge().pickFiles({ kind: 'video', count: 1, sourceType: options.sourceType ?? ['album', 'camera'] })
+  const temp = registerTempFile(file, file.name)
+  return { tempFilePath: temp.path, size: temp.size, name: temp.name }
+}
+
+export function getImageInfo(src: string): Promise<{ width: number; height: number; path: string }> {
+  return bridge()
+    .getImageInfo(src)
+    .then((size) => ({ ...size, path: src }))
+}
+
+export function getRecorderManager(): Recorder {
+  return bridge().createRecorder()
+}
+
+export function openDocument(options: { filePath: string; showMenu?: boolean }): Promise<void> {
+  return bridge().openDocument(options.filePath, options.showMenu ?? false)
+}
+
+/** Name and extension of a temporary file, for type checks by extension. */
+export function tempFileName(path: string): string {
+  return getTempFile(path)?.name ?? path.split(/[?#]/)[0].split('/').pop() ?? ''
+}

@@ -1,0 +1,96 @@
+// System and window information, keyboard height, and element measuring.
+import { bridge } from '../bridge'
+
+export interface SystemInfo {
+  /** "android" or "ios". */
+  platform: 'android' | 'ios'
+  osName: 'android' | 'ios'
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+  safeAreaInsets: { top: number; bottom: number; left: number; right: number }
+}
+
+function frame(): Element | null {
+  return globalThis.document?.querySelector('.kit-frame') ?? null
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const platform = bridge().platform()
+  const rect = frame()?.getBoundingClientRect()
+  const width = rect?.width || globalThis.innerWidth || 375
+  const height = rect?.height || globalThis.innerHeight || 812
+  const statusBarHeight = bridge().statusBarHeight()
+  return {
+    platform,
+    osName: platform,
+    statusBarHeight,
+    windowWidth: width,
+    windowHeight: height,
+    screenWidth: width,
+    screenHeight: height,
+    pixelRatio: globalThis.devicePixelRatio || 2,
+    safeAreaInsets: { top: statusBarHeight, bottom: 0, left: 0, right: 0 },
+  }
+}
+
+/** A length in rpx (750 to the app's width) as a CSS length, for styles computed in code. */
+export function rpx(n: number): string {
+  return n === 0 ? '0' : `calc(var(--rpx) * ${n})`
+}
+
+/** The same length in px at the current width. */
+export function rpxToPx(n: number): number {
+  return (n * getSystemInfoSync().windowWidth) / 750
+}
+
+/** Calls back with the soft keyboard's height in px whenever it changes; returns the remover. */
+export function onKeyboardHeightChange(cb: (height: number) => void): () => void {
+  const vv = globalThis.visualViewport
+  if (!vv) return () => {}
+  const handler = () => cb(Math.max(0, Math.round(globalThis.innerHeight - vv.height)))
+  vv.addEventListener('resize', handler)
+  return () => vv.removeEventListener('resize', handler)
+}
+
+export interface ElementRect {
+  top: number
+  left: number
+  right: number
+  bottom: number
+  width: number
+  height: number
+}
+
+/** The element's box relative to the app's frame. */
+export function measureElement(el: Element): ElementRect {
+  const r = el.getBoundingClientRect()
+  const f = frame()?.getBoundingClientRect()
+  const top = r.top - (f?.top ?? 0)
+  const left = r.left - (f?.left ?? 0)
+  return { top, left, right: left + r.width, bottom: top + r.height, width: r.width, height: r.height }
+}
+
+/** Calls back with whether the element intersects the viewport; returns the disconnector. */
+export function observeIntersection(el: Element, cb: (visible: boolean, ratio: number) => void, options: { thresholds?: number[] } = {}): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    cb(true, 1)
+    return () => {}
+  }
+  const io = new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) cb(e.isIntersecting, e.intersectionRatio)
+    },
+    { threshold: options.thresholds ?? [0] },
+  )
+  io.observe(el)
+  return () => io.disconnect()
+}
+
+/** The origin the app is served from; relative base addresses in settings are taken from it. */
+export function appOrigin(): string {
+  return globalThis.location?.origin ?? 'http://127.0.0.1'
+}

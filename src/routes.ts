@@ -1,0 +1,161 @@
+// The route table: every route of the app in table order (the first is the entry route), with
+// its title, header kind and flags; the window defaults; the five tab routes.
+import type { Component } from 'vue'
+import type { AppDefinition, RouteDef, WindowDefaults } from './kit'
+import { deployment } from './config/deployment'
+
+type PageLoader = RouteDef['page']
+type Flags = Omit<RouteDef, 'path' | 'titleBar' | 'title' | 'page'>
+
+// A route's page is the file at the route's path (`/pages/home/index` is `src/pages/home/index.vue`),
+// each loaded as its own chunk when first opened.
+const pageFiles = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue',
+  './activity/**/*.vue',
+  './articlePages/**/*.vue',
+  './motherPages/**/*.vue',
+  './thirdPages/**/*.vue',
+  './commonPages/**/*.vue',
+  './nightLightingPages/**/*.vue',
+  './roadConditionsPages/**/*.vue',
+  './ownershipPages/**/*.vue',
+  './talentDemandPages/**/*.vue',
+  './identityPages/**/*.vue',
+  './nightEconomyPages/**/*.vue',
+  '!./**/components/**',
+])
+
+/** Routes whose page is still to be built open this placeholder. */
+const placeholder: PageLoader = () => import('./components/PagePlaceholder.vue')
+
+function pageOf(path: string): PageLoader {
+  return pageFiles[`.${path}.vue`] ?? placeholder
+}
+
+/** A route whose page draws its own header. */
+function own(path: string, flags: Flags = {}): RouteDef {
+  return { path, titleBar: false, page: pageOf(path), ...flags }
+}
+
+/** A route with the kit's title bar; an empty title shows an empty bar until the page sets one. */
+function bar(path: string, title: string, flags: Flags = {}): RouteDef {
+  return { path, titleBar: true, title, page: pageOf(path), ...flags }
+}
+
+const tab: Flags = { tab: true, exitOnBack: true }
+const markets = deployment.nightMarkets
+
+export const routes: RouteDef[] = [
+  own('/pages/bootstrap/bootstrap', { exitOnBack: true }),
+  own('/pages/home/index', tab),
+  own('/pages/service/service', tab),
+  own('/pages/life/life', tab),
+  own('/pages/user/user', tab),
+  own('/pages/webView/webView'),
+  own('/pages/webView/tycWebView'),
+  own('/pages/wxpay/hospitalRegistration'),
+  bar('/pages/search/search', ''),
+  bar('/pages/search/searchContent', ''),
+  bar('/pages/work/workList', '找工作'),
+  bar('/pages/work/workDetail', '找工作'),
+  bar('/pages/workshop/workshopList', '找厂房'),
+  bar('/pages/cityConstruction/list', '城建未来'),
+  bar('/pages/cityConstruction/announcementDetail', '城建未来'),
+  bar('/pages/cityConstruction/resultDetail', '城建未来'),
+  bar('/pages/cityConstruction/workingDetail', '城建未来'),
+  bar('/pages/policy/list', '政策检索'),
+  bar('/pages/policy/detail', '政策检索'),
+  bar('/pages/subsidy/subsidy', '申请补贴'),
+  bar('/pages/workshop/workshopDetail', '找厂房'),
+  bar('/pages/suggest/suggest', '反馈意见'),
+  bar('/pages/enterpriseAssist/index', '走访解促'),
+  bar('/pages/message/message', '我的消息'),
+  bar('/pages/report/report', '我的投诉'),
+  bar('/pages/enterprisePolicy/enterprisePolicy', '惠企政策'),
+  bar('/pages/draw/index', '红包封面'),
+  bar('/pages/draw/detail', '红包封面'),
+  bar('/pages/home/news', ''),
+  bar('/pages/home/newsList', '今日热搜@Velmor'),
+  bar('/pages/gasInspect/index', '燃气检查'),
+  bar('/pages/gasInspect/form', ''),
+  bar('/pages/login/wxLogin', ''),
+  own('/pages/chat/chat'),
+  own('/pages/myNote/myNote', { ...tab, pullDownRefresh: true, reachBottomDistance: 50 }),
+  bar('/articlePages/article/wjxinxi', 'Tessaro'),
+  bar('/articlePages/article/xqpw', 'Tessaro'),
+  bar('/articlePages/article/xuexiaoxinxi', 'Tessaro'),
+  bar('/identityPages/index', '我的卡包'),
+  bar('/identityPages/create', '身份选择'),
+  own('/activity/index'),
+  bar('/talentDemandPages/home/home', 'Velmor人才'),
+  bar('/talentDemandPages/introduction/introduction', '人才申报流程'),
+  bar('/talentDemandPages/policy/policy', '人才政策资讯'),
+  bar('/talentDemandPages/policy/detail', '人才政策资讯'),
+  bar('/talentDemandPages/problemFeedback/problemFeedback', '问题反馈'),
+  bar('/talentDemandPages/flow/flow', '人才申报流程'),
+  bar('/talentDemandPages/standard/standard', '人才申报'),
+  bar('/talentDemandPages/standard/types', '申报条件'),
+  bar('/talentDemandPages/apply/apply', '人才申请表'),
+  bar('/talentDemandPages/talentCard/talentCard', '人才卡'),
+  bar('/talentDemandPages/useInfo/useInfo', ''),
+  own('/motherPages/index'),
+  bar('/thirdPages/wxpay/lifePay', '支付'),
+  bar('/commonPages/download', '下载'),
+  bar('/ownershipPages/index', '农村产权交易'),
+  bar('/ownershipPages/hire/add', '出租申请'),
+  bar('/ownershipPages/demand/add', '寻租申请'),
+  bar('/ownershipPages/register/add', ''),
+  bar('/ownershipPages/hire/detail', '出租详情'),
+  bar('/ownershipPages/demand/detail', '寻租详情'),
+  bar('/ownershipPages/about', '关于我们'),
+  bar('/nightEconomyPages/list/list', '夜经济'),
+  bar('/nightEconomyPages/detail/mab', markets.first),
+  bar('/nightEconomyPages/detail/pav', markets.second),
+  bar('/nightEconomyPages/detail/zor', markets.third),
+  bar('/nightEconomyPages/map/map', '夜市总览'),
+  bar('/nightEconomyPages/detail/market/marketDetail', '摊位详情'),
+  bar('/nightEconomyPages/detail/pav/pavDetail', '宝藏详情'),
+  bar('/nightEconomyPages/detail/top/list', '百家夜经济示范店'),
+  bar('/nightEconomyPages/detail/top/detail', '店铺详情'),
+  own('/nightEconomyPages/electricitySubsidy/index'),
+  bar('/nightEconomyPages/electricitySubsidy/formIndex', '申请详情'),
+  bar('/nightEconomyPages/electricitySubsidy/informationForm', '申请详情'),
+  bar('/pages/affairs/mail', ''),
+  own('/pages/affairs/affairs'),
+  own('/pages/affairs/affairsList'),
+  bar('/pages/affairs/assist', '问题反馈'),
+  bar('/roadConditionsPages/roadConditions/list', '路况直播'),
+  bar('/roadConditionsPages/roadConditions/detail', ''),
+  bar('/roadConditionsPages/roadConditions/roadNesList', ''),
+  bar('/nightLightingPages/nightLighting/list', '夜景亮化'),
+  bar('/pages/aboutIndex/government', '智慧政务'),
+  bar('/pages/aboutIndex/editInfo/editInfo', '编辑信息'),
+  bar('/pages/aboutIndex/publishNote/publishNote', '发布笔记'),
+  own('/pages/aboutIndex/noteMyself/noteMyself'),
+  bar('/pages/aboutIndex/livelihood', '智慧生活'),
+  bar('/pages/aboutIndex/fansList', ''),
+  own('/pages/aboutIndex/publishNoteDetail'),
+  bar('/pages/aboutIndex/editInfoDetails', '编辑信息'),
+  own('/pages/aboutIndex/map', { nativeRendered: true }),
+  own('/pages/aboutIndex/forumSearch/forumSearch'),
+  bar('/pages/aboutIndex/myMessage/myMessage', '消息'),
+  own('/pages/aboutIndex/searchNote/searchNote', { pullDownRefresh: true }),
+  bar('/pages/aboutIndex/messageDetails/messageDetails', '消息'),
+]
+
+export const ENTRY_ROUTE = '/pages/bootstrap/bootstrap'
+
+/** The five tabs, in tab-bar order. */
+export const TAB_ROUTES = ['/pages/home/index', '/pages/service/service', '/pages/myNote/myNote', '/pages/life/life', '/pages/user/user']
+
+export const windowDefaults: WindowDefaults = {
+  titleBar: false,
+  titleColor: 'black',
+  titleBackground: '#FFFFFF',
+  title: '',
+  pullDownRefresh: false,
+}
+
+export function appDefinition(hooks: AppDefinition['hooks']): AppDefinition {
+  return { routes, entryRoute: ENTRY_ROUTE, tabRoutes: TAB_ROUTES, windowDefaults, hooks }
+}

@@ -1,0 +1,25 @@
+// With the simulated phone, the browser console (and the end-to-end tests) can drive the phone
+// and the app: `__tessaro.phone`, `__tessaro.navigateTo(...)`, `__tessaro.request(...)`.
+import { chooseImage, getCurrentPages, navigateBack, navigateTo } from '@/kit'
+import { simulatedPhone } from '@/kit/bridge'
+import { request } from './request'
+import { useFileUpload, type UploadFolder } from './upload'
+
+export function exposeDebugSurface(): void {
+  const phone = simulatedPhone()
+  if (!phone) return
+  Object.assign(globalThis, {
+    __tessaro: {
+      phone,
+      navigateTo,
+      navigateBack,
+      getCurrentPages,
+      request,
+      /** Lets the user pick a picture and uploads it as a page would. */
+      async pickAndUpload(folder: UploadFolder, limitText: string) {
+        const { tempFilePaths } = await chooseImage({ count: 1 })
+        return useFileUpload(folder, limitText).upload(tempFilePaths[0])
+      },
+    },
+  })
+}

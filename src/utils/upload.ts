@@ -1,0 +1,85 @@
+// Uploads to the own back end's file store: one file per request behind a busy flag, the loading
+// text "上传中", signed with `timestamp` and `sign`. HTTP 405 means the file is over 15 MB.
+import { ref, type Ref } from 'vue'
+import { hideLoading, showLoading, showToast, uploadFile } from '@/kit'
+import { urlConfig } from '@/config'
+import { signTimestamp } from './signer'
+import type { UploadResult } from './request'
+
+export type UploadFolder = '/images/service/' | '/images/suggest/' | '/images/property/' | '/video/property/' | '/images/gas/'
+
+export const LIMIT_IMAGE = '请上传15M以内的图片'
+export const LIMIT_VIDEO = '请上传15M以内的视频'
+export const LIMIT_IMAGE_OR_VIDEO = '请上传15M以内的图片或视频'
+
+export interface FileUpload {
+  /** Set while an upload runs; further uploads are refused meanwhile. */
+  busy: Ref<boolean>
+  /** Sends one file; resolves with its stored address, or undefined when none was kept. */
+  upload(filePath: string, folder?: UploadFolder): Promise<string | undefined>
+  /** Sends several files at once (one request each, one timestamp); resolves with the kept addresses. */
+  uploadAll(filePaths: string[], folder?: UploadFolder): Promise<string[]>
+  /** Resolves once no upload is running. */
+  idle(): Promise<void>
+}
+
+function fileUrlOf(text: string): string | undefined {
+  try {
+    const body = JSON.parse(text) as Partial<UploadResult>
+    const url = Array.isArray(body?.content) ? body.content[0]?.fileUrl : undefined
+    return typeof url === 'string' && url ? url : undefined
+  } catch {
+    return undefined
+  }
+}
+
+async function sendOne(filePath: string, folder: UploadFolder, timestamp: number, limitText: string): Promise<string | undefined> {
+  try {
+    const res = await uploadFile({
+      url: urlConfig.wxApi + '/minio/upload',
+      filePath,
+      name: 'files',
+      header: { 'content-type': 'multipart/form-data', timestamp: String(timestamp), sign: signTimestamp(timestamp) },
+      formData: { folder },
+    })
+    if (res.statusCode === 200) return fileUrlOf(res.data)
+    if (res.statusCode === 405) {
+      hideLoading()
+      showToast({ title: limitText, icon: 'none', duration: 2000 })
+    }
+    return undefined
+  } catch {
+    return undefined
+  }
+}
+
+export function useFileUpload(folder: UploadFolder, limitText: string): FileUpload {
+  const busy = ref(false)
+  let running: Promise<unknown> = Promise.resolve()
+
+  async function guarded<T>(empty: T, work: () => Promise<T>): Promise<T> {
+    if (busy.value) return empty
+    busy.value = true
+    showLoading({ title: '上传中' })
+    const job = work()
+    running = job.catch(() => undefined)
+    try {
+      return await job
+    } finally {
+      busy.value = false
+      hideLoading()
+    }
+  }
+
+  return {
+    busy,
+    upload: (filePath, to = folder) => guarded<string | undefined>(undefined, () => sendOne(filePath, to, Date.now(), limitText)),
+    uploadAll: (filePaths, to = folder) =>
+      guarded<string[]>([], async () => {
+        const timestamp = Date.now()
+        const urls = await Promise.all(filePaths.map((p) => sendOne(p, to, timestamp, limitText)))
+        return urls.filter((u): u is string => !!u)
+      }),
+    idle: () => running.then(() => undefined),
+  }
+}

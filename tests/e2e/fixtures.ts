@@ -1,0 +1,57 @@
+// Each worker starts its own stand-ins (serving the built app) on a free loopback port; every
+// test begins with the stand-ins' data reset and a phone with the settings it asks for.
+import { test as base, expect, type Page } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../../server/app'
+import type { PhoneSettings } from '../../src/kit/bridge/simulatedPhone'
+
+interface WorkerFixtures {
+  server: { app: FastifyInstance; origin: string }
+}
+
+interface TestFixtures {
+  /** Sets the simulated phone's settings before the app starts. */
+  phoneSettings: Partial<PhoneSettings>
+  /** Opens a route of the app (or "/") and waits until a page shows. */
+  openApp: (path?: string) => Promise<void>
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
+    async ({}, use) => {
+      const app = await buildServer()
+      const origin = await app.listen({ host: '127.0.0.1', port: 0 })
+      await use({ app, origin })
+      await app.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.origin),
+  phoneSettings: [{}, { option: true }],
+  page: async ({ page, server, phoneSettings }, use) => {
+    await page.request.post(`${server.origin}/backend/__reset`)
+    await page.addInitScript((settings) => {
+      localStorage.setItem('kit-phone', JSON.stringify({ handOffMs: 600, ...settings }))
+    }, phoneSettings)
+    await use(page)
+  },
+  openApp: async ({ page }, use) => {
+    await use(async (path = '/') => {
+      await page.goto(path)
+      await expect(page.locator('.kit-page').first()).toBeVisible()
+    })
+  },
+})
+
+export { expect }
+
+/** The page on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('.kit-page:visible')
+}
+
+/** The visible toast. */
+export function toast(page: Page) {
+  return page.locator('[data-test="toast"]')
+}

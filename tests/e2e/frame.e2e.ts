@@ -1,0 +1,54 @@
+import { test, expect, topPage, toast } from './fixtures'
+import { expectedSign } from '../../server/signature'
+
+test('the app opens on its entry route', async ({ page, openApp }) => {
+  await openApp('/')
+  await expect(page).toHaveURL(/\/pages\/bootstrap\/bootstrap$/)
+})
+
+test('a route opened at its address shows its title bar; the browser back button goes back', async ({ page, openApp }) => {
+  await openApp('/pages/suggest/suggest')
+  await expect(topPage(page).locator('.kit-titlebar')).toHaveText(/反馈意见/)
+  await page.evaluate(() => (globalThis as unknown as { __tessaro: { navigateTo(u: string): Promise<boolean> } }).__tessaro.navigateTo('/pages/report/report?tab=1'))
+  await expect(page).toHaveURL(/\/pages\/report\/report\?tab=1$/)
+  await expect(topPage(page).locator('.kit-titlebar')).toHaveText(/我的投诉/)
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/suggest\/suggest$/)
+  await expect(topPage(page).locator('.kit-titlebar')).toHaveText(/反馈意见/)
+})
+
+test('a signed request passes the stand-in check and a tampered one is refused', async ({ page, openApp, server }) => {
+  await openApp('/pages/suggest/suggest')
+  const status = await page.evaluate(async () => {
+    const t = (globalThis as unknown as { __tessaro: { request(o: object): Promise<{ statusCode: number; data: { code: number } }> } }).__tessaro
+    const res = await t.request({ url: '/material/getMaterial?map=bootstrap', method: 'GET' })
+    return [res.statusCode, res.data.code]
+  })
+  expect(status).toEqual([200, 200])
+
+  const now = String(Date.now())
+  const fresh = await page.request.post(`${server.origin}/backend/app/minio/remove`, { headers: { timestamp: now, sign: expectedSign(now) }, data: { fileNames: '/images/x/none' } })
+  expect(fresh.status()).toBe(400)
+  const tampered = await page.request.post(`${server.origin}/backend/app/minio/remove`, { headers: { timestamp: now, sign: expectedSign(String(Number(now) + 1)) }, data: { fileNames: '/images/x/none' } })
+  expect(tampered.status()).toBe(401)
+  expect(await tampered.json()).toMatchObject({ code: 401 })
+  const stale = String(Date.now() - 6 * 60 * 1000)
+  const old = await page.request.post(`${server.origin}/backend/app/minio/remove`, { headers: { timestamp: stale, sign: expectedSign(stale) }, data: { fileNames: '/images/x/none' } })
+  expect(old.status()).toBe(401)
+})
+
+test('an upload above 15 MB gets the limit toast; a small one is stored', async ({ page, openApp }) => {
+  await openApp('/pages/suggest/suggest')
+  const upload = (bytes: number) =>
+    page.evaluate(async (size) => {
+      const t = (globalThis as unknown as { __tessaro: { phone: { queuePick(f: File[]): void }; pickAndUpload(folder: string, limit: string): Promise<string | undefined> } }).__tessaro
+      t.phone.queuePick([new File([new Uint8Array(size)], 'photo.jpg', { type: 'image/jpeg' })])
+      return t.pickAndUpload('/images/suggest/', '请上传15M以内的图片')
+    }, bytes)
+  expect(await upload(16 * 1024 * 1024)).toBeUndefined()
+  await expect(toast(page)).toHaveText('请上传15M以内的图片')
+  const stored = await upload(2048)
+  expect(stored).toMatch(/\/backend\/app\/files\/images\/suggest\/[0-9a-f-]{36}\.jpg$/)
+  const file = await page.request.get(stored!)
+  expect(file.status()).toBe(200)
+})

@@ -1,0 +1,33 @@
+// Every test starts with empty storage, a fresh simulated phone and a recording back end, and
+// fails when the app sent a request that the test did not answer.
+import { afterEach, beforeEach, expect } from 'vitest'
+import { config } from '@vue/test-utils'
+import { setBridge, SimulatedPhone } from '@/kit/bridge'
+import { events } from '@/kit/services/events'
+import { resetOverlays } from '@/kit/services/ui'
+import { resetRuntime } from '@/kit/runtime/stack'
+import { setPresenceHandler } from '@/kit/services/presence'
+import { installBackend, type FakeBackend } from './backend'
+import { unmountApps } from './app'
+
+export let backend: FakeBackend
+export let phone: SimulatedPhone
+
+config.global.stubs = { transition: false, 'transition-group': false }
+
+beforeEach(() => {
+  localStorage.clear()
+  phone = new SimulatedPhone({ handOffMs: -1, downloadStepMs: 0 })
+  setBridge(phone)
+  backend = installBackend()
+})
+
+afterEach(() => {
+  unmountApps()
+  resetRuntime()
+  resetOverlays()
+  events.reset()
+  setPresenceHandler(undefined)
+  document.body.innerHTML = ''
+  expect(backend.unhandled.map((r) => `${r.method} ${r.pathAndQuery}`), 'requests no test answered').toEqual([])
+})

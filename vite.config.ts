@@ -1,0 +1,36 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { applySettingDefaults, deploymentFilePath } from './build/settings'
+import { rpxPlugin } from './build/rpx'
+
+applySettingDefaults()
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    Components({
+      resolvers: [VantResolver()],
+      dts: 'components.d.ts',
+      dirs: [],
+    }),
+  ],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@deployment': deploymentFilePath(),
+    },
+  },
+  css: {
+    postcss: { plugins: [rpxPlugin()] },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 700,
+  },
+  server: {
+    host: '127.0.0.1',
+  },
+})
