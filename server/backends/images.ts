@@ -1,5 +1,6 @@
-// The remote image folders. Images we have not drawn yet come back as a plain placeholder, so a
-// page never shows a broken image.
+// The remote image folders. Our drawings are SVG files: a request for "name.png" (or .jpg, .gif)
+// is answered with "name.svg" when there is one. Images not drawn yet come back as a plain
+// placeholder, so a page never shows a broken image.
 import { existsSync, statSync } from 'node:fs'
 import { join, normalize, extname } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -27,9 +28,12 @@ export async function imageFolder(app: FastifyInstance, opts: { dir: string }): 
     const rel = normalize((req.params as { '*': string })['*']).replace(/^(\.\.(\/|$))+/, '')
     const file = join(opts.dir, rel)
     reply.header('cache-control', 'public, max-age=3600')
-    if (file.startsWith(opts.dir) && existsSync(file) && statSync(file).isFile()) {
+    if (!file.startsWith(opts.dir)) return reply.code(404).send('not found')
+    if (existsSync(file) && statSync(file).isFile()) {
       return reply.type(TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream').send(createReadStream(file))
     }
+    const drawing = file.replace(/\.(png|jpe?g|gif|webp)$/i, '.svg')
+    if (drawing !== file && existsSync(drawing)) return reply.type('image/svg+xml').send(createReadStream(drawing))
     if (/\.(png|jpe?g|gif|svg|webp)$/i.test(rel)) return reply.type('image/svg+xml').send(placeholder(rel))
     return reply.code(404).send('not found')
   })
