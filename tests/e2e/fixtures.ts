@@ -20,7 +20,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
     async ({}, use) => {
-      const app = await buildServer()
+      // E2E_DIST: test a build in another folder (several builds side by side).
+      const app = await buildServer({ distDir: process.env.E2E_DIST })
       const origin = await app.listen({ host: '127.0.0.1', port: 0 })
       await use({ app, origin })
       await app.close()
