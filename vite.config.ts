@@ -3,8 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { applySettingDefaults, deploymentFilePath } from './build/settings'
-import { rpxPlugin } from './build/rpx'
+import { applySettingDefaults, deploymentFilePath } from './build/settings.ts'
+import { rpxPlugin } from './build/rpx.ts'
 
 applySettingDefaults()
 

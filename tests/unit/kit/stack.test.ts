@@ -8,6 +8,7 @@ import {
   onBackPress,
   onHide,
   onLoad,
+  onReachBottom,
   onReady,
   onShow,
   onUnload,
@@ -53,9 +54,18 @@ const CancelPage = defineComponent({
   },
 })
 
+const ListPage = defineComponent({
+  setup() {
+    onReachBottom(() => log.push('reachBottom'))
+    return () => h('p', 'list')
+  },
+})
+
 const tab = { tab: true, exitOnBack: true }
 const def: AppDefinition = {
-  routes: [route('/entry', { exitOnBack: true, titleBar: false }), route('/tabA', tab), route('/tabB', tab), route('/a'), route('/b'), route('/c'), { path: '/cancel', titleBar: true, page: async () => ({ default: CancelPage }) }],
+  routes: [route('/entry', { exitOnBack: true, titleBar: false }), route('/tabA', tab), route('/tabB', tab), route('/a'), route('/b'), route('/c'), { path: '/cancel', titleBar: true, page: async () => ({ default: CancelPage }) },
+    { path: '/list', titleBar: true, reachBottomDistance: 50, page: async () => ({ default: ListPage }) },
+  ],
   entryRoute: '/entry',
   tabRoutes: ['/tabA', '/tabB'],
   windowDefaults: { titleBar: false, titleColor: 'black', titleBackground: '#FFFFFF', title: '' },
@@ -180,5 +190,27 @@ describe('page stack', () => {
     expect(bar().querySelector('[aria-label="返回"]')).toBeNull()
     await navigateTo('/b')
     expect(bar().querySelector('[aria-label="返回"]')).not.toBeNull()
+  })
+})
+
+describe('reach bottom', () => {
+  it('runs once when the scroll comes within the route distance of the end, again after leaving it', async () => {
+    const root = await start('/list')
+    const body = root.querySelector<HTMLElement>('.kit-page__body')!
+    Object.defineProperty(body, 'scrollHeight', { value: 2000 })
+    Object.defineProperty(body, 'clientHeight', { value: 800 })
+    const scrollTo = (top: number) => {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(1000)
+    scrollTo(1149)
+    expect(log).toEqual([])
+    scrollTo(1150)
+    scrollTo(1190)
+    expect(log).toEqual(['reachBottom'])
+    scrollTo(600)
+    scrollTo(1200)
+    expect(log).toEqual(['reachBottom', 'reachBottom'])
   })
 })
