@@ -44,7 +44,7 @@ export default tseslint.config(
     rules: { 'vue/no-v-html': 'off' },
   },
   {
-    files: ['server/**', 'tests/**', 'bench/**', 'build/**', '*.config.ts', '.ci/**'],
+    files: ['server/**', 'tests/**', 'bench/**', 'build/**', 'scripts/**', '*.config.ts', '.ci/**'],
     rules: { 'no-console': 'off' },
   },
 )
