@@ -3,7 +3,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { rootDir } from '../build/settings'
 import { basePath } from './settings'
 import { resetStore } from './store'
@@ -45,7 +45,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (options.dev) {
     await serveDev(app)
   } else {
-    await serveBuilt(app, options.distDir ?? join(rootDir, 'dist'))
+    await serveBuilt(app, resolve(options.distDir ?? join(rootDir, 'dist')))
   }
   return app
 }

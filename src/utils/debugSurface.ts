@@ -4,6 +4,8 @@ import { chooseImage, getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { simulatedPhone } from '@/kit/bridge'
 import { request } from './request'
 import { useFileUpload, type UploadFolder } from './upload'
+import { openServiceItem } from './service'
+import { openWebLink } from './webLink'
 
 export function exposeDebugSurface(): void {
   const phone = simulatedPhone()
@@ -15,6 +17,8 @@ export function exposeDebugSurface(): void {
       navigateBack,
       getCurrentPages,
       request,
+      openWebLink,
+      openServiceItem,
       /** Lets the user pick a picture and uploads it as a page would. */
       async pickAndUpload(folder: UploadFolder, limitText: string) {
         const { tempFilePaths } = await chooseImage({ count: 1 })

@@ -2,6 +2,7 @@
 // test begins with the stand-ins' data reset and a phone with the settings it asks for.
 import { test as base, expect, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
+import { resolve } from 'node:path'
 import { buildServer } from '../../server/app'
 import type { PhoneSettings } from '../../src/kit/bridge/simulatedPhone'
 
@@ -21,7 +22,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
     async ({}, use) => {
       // E2E_DIST: test a build in another folder (several builds side by side).
-      const app = await buildServer({ distDir: process.env.E2E_DIST })
+      const app = await buildServer({ distDir: process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : undefined })
       const origin = await app.listen({ host: '127.0.0.1', port: 0 })
       await use({ app, origin })
       await app.close()

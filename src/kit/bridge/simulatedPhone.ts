@@ -367,8 +367,8 @@ export class SimulatedPhone implements NativeBridge {
     }
   }
 
-  installPackage(path: string, onError: (err: { message: string }) => void): void {
-    this.record('installPackage', path)
+  installPackage(path: string, onError: (err: { message: string }) => void, expectedPackage?: string): void {
+    this.record('installPackage', path, expectedPackage)
     const file = getTempFile(path)
     void (async () => {
       let manifest: { package?: string; signature?: string; versionName?: string; versionCode?: number }
@@ -376,6 +376,10 @@ export class SimulatedPhone implements NativeBridge {
         manifest = JSON.parse(await file!.blob.text())
       } catch {
         onError({ message: '安装包已损坏' })
+        return
+      }
+      if (expectedPackage !== undefined && manifest.package !== expectedPackage) {
+        onError({ message: '安装包不是本应用的更新' })
         return
       }
       if (manifest.package !== this.settings.packageName || manifest.signature !== this.settings.packageSignature) {

@@ -132,8 +132,9 @@ export interface NativeBridge {
   // Self-update (Android)
   installedVersion(): { name: string; code: number }
   createDownload(url: string, onStateChanged: (s: DownloadState) => void): DownloadTask
-  /** Hands a downloaded package to the installer; `onError` when it refuses. */
-  installPackage(path: string, onError: (err: { message: string }) => void): void
+  /** Hands a downloaded package to the installer; `onError` when it refuses. With
+   *  `expectedPackage` it installs only a package of that name (an update of this app). */
+  installPackage(path: string, onError: (err: { message: string }) => void, expectedPackage?: string): void
   /** Registers a package-added receiver; the returned function removes it. */
   onPackageAdded(cb: (packageName: string) => void): () => void
 }

@@ -194,10 +194,11 @@ describe('page stack', () => {
 })
 
 describe('reach bottom', () => {
-  it('runs once when the scroll comes within the route distance of the end, again after leaving it', async () => {
+  it('runs once when the scroll comes within the route distance of the end, again after leaving it or when the content grew', async () => {
     const root = await start('/list')
     const body = root.querySelector<HTMLElement>('.kit-page__body')!
-    Object.defineProperty(body, 'scrollHeight', { value: 2000 })
+    let height = 2000
+    Object.defineProperty(body, 'scrollHeight', { get: () => height })
     Object.defineProperty(body, 'clientHeight', { value: 800 })
     const scrollTo = (top: number) => {
       body.scrollTop = top
@@ -212,5 +213,9 @@ describe('reach bottom', () => {
     scrollTo(600)
     scrollTo(1200)
     expect(log).toEqual(['reachBottom', 'reachBottom'])
+    // A short page arrived while the user stayed at the end: the next scroll asks again.
+    height = 2100
+    scrollTo(1260)
+    expect(log).toEqual(['reachBottom', 'reachBottom', 'reachBottom'])
   })
 })

@@ -1,0 +1,17 @@
+// Values from records, storage and the back end, made safe to put into text.
+
+/** A text or a number as text; anything else (absent, null, objects) as the empty text. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** An error as JSON for the log; an Error keeps its message, which JSON would drop. */
+export function errorJson(err: unknown): string {
+  try {
+    return JSON.stringify(err instanceof Error ? { name: err.name, message: err.message } : err) ?? String(err)
+  } catch {
+    return String(err)
+  }
+}
