@@ -1,9 +1,11 @@
 import { defineAsyncComponent } from 'vue'
 import { bridge, createKitApp, events, startKit } from '@/kit'
+import { simulatedPhone } from '@/kit/bridge'
 import ChatRobot from '@/components/ChatRobot.vue'
 import { appHooks } from './App'
 import { appDefinition } from './routes'
 import { exposeDebugSurface } from './utils/debugSurface'
+import { countyMiniProgram } from './utils/countyMiniProgram'
 
 const app = createKitApp()
 app.component('chat-robot', ChatRobot)
@@ -11,3 +13,6 @@ app.component('rich-text', defineAsyncComponent(() => import('@/kit/views/RichTe
 void startKit(appDefinition(appHooks), app, '#app')
 bridge().whenReady(() => events.emit('webviewReady'))
 exposeDebugSurface()
+// In the browser the county's own mini program is played here, so sign-in can bind a phone.
+const phone = simulatedPhone()
+phone?.addMiniProgramPlayer(countyMiniProgram(phone))

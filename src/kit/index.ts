@@ -21,6 +21,7 @@ export {
   navigateBack,
   pressBackKey,
   getCurrentPages,
+  isForeground,
   setPageTitle as setNavigationBarTitle,
   type StackEntry,
 } from './runtime/stack'

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { getStorageSync } from '@/kit'
 import { routes, ENTRY_ROUTE, TAB_ROUTES } from '@/routes'
 import { mountApp } from '../support/app'
-import { phone } from '../support/setup'
+import { apiOk } from '../support/backend'
+import { backend, phone } from '../support/setup'
 
 describe('app entry', () => {
   it('has the route table: 95 routes, the entry first, five tabs that leave the app on back', () => {
@@ -15,6 +16,7 @@ describe('app entry', () => {
   })
 
   it('opens the entry route, or the route of the address', async () => {
+    backend.on('GET', '/backend/app/material/getMaterial', apiOk({ map: 'bootstrap', url: '' }))
     const app = await mountApp('/nowhere')
     expect(app.stack()).toEqual([ENTRY_ROUTE])
     app.unmount()

@@ -1,0 +1,124 @@
+// Accounts of the county's WeChat account: the sign-in look-ups, the phone-binding check, the
+// exit endpoint and the user profile. The county's own mini program binds the phone; here a
+// control route plays that part for the simulated phone.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import { collection } from '../../../store'
+import { fail, ok } from '../../../reply'
+import { originOf } from '../../../origin'
+import { loadFixture } from '../../../fixtures'
+import { basePath, deployment } from '../../../settings'
+import { wechatTokens } from '../../wechat'
+
+export interface Profile {
+  name: string
+  /** A file under the common image folder, or an absolute address (an uploaded picture). */
+  avatar: string
+  description: string
+  address: string
+  sex: string
+  background: string
+}
+
+export interface Account {
+  unionId: string
+  openId: string
+  userId: number
+  /** The bound number; empty while none is bound. */
+  phone: string
+  /** The number WeChat holds for the user: what the county's mini program binds. */
+  wechatPhone: string
+  profile: Profile
+}
+
+const PROFILE_FIELDS = ['name', 'avatar', 'description', 'address', 'sex', 'background'] as const
+
+export const accounts = collection('users', () => loadFixture<{ accounts: Account[] }>('users.json').accounts)
+
+export function accountByOpenId(openId: unknown): Account | undefined {
+  return typeof openId === 'string' && openId ? accounts.get().find((a) => a.openId === openId) : undefined
+}
+
+function accountByUnionId(unionId: string): Account | undefined {
+  return unionId ? accounts.get().find((a) => a.unionId === unionId) : undefined
+}
+
+function imageAddress(req: FastifyRequest, file: string): string {
+  if (!file || /^https?:/.test(file)) return file
+  return `${originOf(req)}${basePath('VITE_URL_COMMON_IMAGE')}/${file}`
+}
+
+/** A new WeChat user who signs in to the county's mini program for the first time. */
+function createAccount(unionId: string): Account {
+  const all = accounts.get()
+  const userId = Math.max(10000, ...all.map((a) => a.userId)) + 1
+  const account: Account = {
+    unionId,
+    openId: 'oVmT-' + randomBytes(6).toString('hex'),
+    userId,
+    phone: '',
+    wechatPhone: '1370311' + String(userId % 10000).padStart(4, '0'),
+    profile: { name: '微信用户', avatar: '', description: '', address: '', sex: '', background: '' },
+  }
+  all.push(account)
+  return account
+}
+
+const query = (req: FastifyRequest) => req.query as Record<string, string | undefined>
+
+export default async function userRoutes(app: FastifyInstance): Promise<void> {
+  const { commonVelmor, velmor } = deployment.appIdConfig
+
+  app.get('/wx/user/:appId/getIdentification', { config: { unsigned: true } }, async (req) => {
+    if ((req.params as { appId: string }).appId !== commonVelmor) return fail(404, '应用不存在')
+    const account = accountByUnionId(query(req).unionid ?? '')
+    return account ? ok({ openid: account.openId }) : fail(500, '该微信用户尚未登录过县小程序')
+  })
+
+  app.get('/wx/user/:appId/isBindPhone', async (req) => {
+    if ((req.params as { appId: string }).appId !== velmor) return fail(404, '小程序不存在')
+    const openid = query(req).openid
+    if (!openid) return fail(400, '缺少openid')
+    const account = accountByOpenId(openid)
+    if (!account?.phone) return ok({ isBindPhone: 'false', phone_info: null })
+    return ok({ isBindPhone: 'true', phone_info: { purePhoneNumber: account.phone, status: 'login' } })
+  })
+
+  app.get('/wx/user/:appId/exit', async (req) => {
+    if ((req.params as { appId: string }).appId !== velmor) return fail(404, '小程序不存在')
+    return accountByOpenId(query(req).openid) ? ok({ status: 'logout' }, '退出成功') : fail(500, '用户不存在')
+  })
+
+  app.get('/appUser/getUserIdByOpenId', async (req) => {
+    const account = accountByOpenId(query(req).openId)
+    return account ? ok(account.userId) : fail(500, '用户不存在')
+  })
+
+  app.get('/appUser/getUserInfo', async (req) => {
+    const account = accountByOpenId(query(req).openId)
+    if (!account) return fail(500, '用户不存在')
+    const { profile } = account
+    return ok({ id: account.userId, ...profile, avatar: imageAddress(req, profile.avatar), background: imageAddress(req, profile.background) })
+  })
+
+  app.post('/appUser/update', async (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const account = accounts.get().find((a) => String(a.userId) === String(body.id ?? ''))
+    if (!account) return fail(500, '用户不存在')
+    const changes = PROFILE_FIELDS.filter((f) => typeof body[f] === 'string')
+    if (!changes.length) return fail(400, '没有要修改的内容')
+    for (const field of changes) account.profile[field] = body[field] as string
+    return ok(null, '修改成功')
+  })
+
+  // The county's mini program, as the simulated phone plays it: the user signs in there with
+  // WeChat and binds the number WeChat holds.
+  app.post('/__sim/bindPhone', { config: { unsigned: true } }, async (req) => {
+    const body = (req.body ?? {}) as { unionid?: unknown; access_token?: unknown }
+    const unionId = typeof body.unionid === 'string' && body.unionid ? body.unionid : wechatTokens.get()[String(body.access_token ?? '')]
+    if (!unionId) return fail(400, '无法识别微信用户')
+    const account = accountByUnionId(unionId) ?? createAccount(unionId)
+    if (!account.phone) account.phone = account.wechatPhone
+    return ok({ openid: account.openId, phone: account.phone })
+  })
+}

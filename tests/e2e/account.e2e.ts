@@ -1,0 +1,76 @@
+import { test, expect, topPage, toast } from './fixtures'
+
+const stored = (page: import('@playwright/test').Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('app:' + k) ?? '""'), key)
+
+test('a fresh start shows the splash and then the home tab', async ({ page, openApp }) => {
+  await openApp('/')
+  await expect(page).toHaveURL(/\/pages\/bootstrap\/bootstrap$/)
+  await expect(topPage(page).locator('[data-test="splash-image"]')).toHaveAttribute('src', /\/images\/app\/bootstrap-spring\.png$/)
+  await expect(page).toHaveURL(/\/pages\/home\/index$/, { timeout: 8000 })
+})
+
+test('a signed-out user signs in from the me tab through WeChat and the county mini program', async ({ page, openApp }) => {
+  await openApp('/pages/user/user')
+  const me = topPage(page)
+  await expect(me.locator('[data-test="profile-sign-in"]')).toContainText('登录')
+  await expect(me.locator('[data-test="logout"]')).toHaveCount(0)
+
+  await me.locator('[data-test="profile-sign-in"]').click()
+  await expect(page).toHaveURL(/\/pages\/login\/wxLogin$/)
+  const login = topPage(page)
+  await login.locator('[data-test="wx-login"]').click()
+  await expect(toast(page)).toHaveText('请确认用户协议和隐私政策')
+  await login.locator('[data-test="agree"]').click()
+  await login.locator('[data-test="wx-login"]').click()
+
+  // The demo account has no bound phone yet: the county's mini program binds it, and the
+  // return from there completes the sign-in.
+  await expect(toast(page)).toHaveText('即将为您跳转登录页面')
+  await expect(toast(page)).toHaveText('已为您同步登录状态', { timeout: 8000 })
+  await expect(page).toHaveURL(/\/pages\/user\/user$/)
+  await expect(topPage(page).locator('[data-test="profile-phone"]')).toHaveText('138****2468')
+  await expect(topPage(page).locator('[data-test="profile-name"]')).toHaveText('林小雨')
+  expect(await stored(page, 'loginStatus')).toBe('login')
+  expect(await stored(page, 'userId')).toBe(10001)
+})
+
+test('after a logout a gated entry asks for sign-in again, and the sign-in page does not sign in on its own', async ({ page, openApp }) => {
+  await page.addInitScript(() => {
+    const seed = { openId: 'oVmT-3f9a1c20d004', userId: 10004, phoneNumber: '13813812345', loginStatus: 'login' }
+    if (!sessionStorage.getItem('seeded')) {
+      for (const [k, v] of Object.entries(seed)) localStorage.setItem('app:' + k, JSON.stringify(v))
+      sessionStorage.setItem('seeded', '1')
+    }
+  })
+  await openApp('/pages/user/user')
+  const me = topPage(page)
+  await expect(me.locator('[data-test="profile-phone"]')).toHaveText('138****2345')
+  await me.locator('[data-test="logout"]').click()
+  await expect(toast(page)).toHaveText('退出成功！')
+  await expect(me.locator('[data-test="profile-sign-in"]')).toContainText('登录')
+  await expect(me.locator('[data-test="logout"]')).toHaveCount(0)
+
+  await me.locator('[data-test="entry-我的投诉"]').click()
+  await expect(page).toHaveURL(/\/pages\/login\/wxLogin$/)
+  await page.waitForTimeout(1500)
+  await expect(page).toHaveURL(/\/pages\/login\/wxLogin$/)
+  expect(await stored(page, 'loginStatus')).not.toBe('login')
+  expect(await stored(page, 'openId')).toBe('oVmT-3f9a1c20d004')
+})
+
+test('account cancellation asks first, then signs out and points to the service hotline instead of claiming a deletion', async ({ page, openApp }) => {
+  await page.addInitScript(() => {
+    const seed = { openId: 'oVmT-3f9a1c20d002', userId: 10002, phoneNumber: '13812345678', loginStatus: 'login' }
+    for (const [k, v] of Object.entries(seed)) localStorage.setItem('app:' + k, JSON.stringify(v))
+  })
+  await openApp('/pages/user/user')
+  await topPage(page).locator('[data-test="log-off"]').click()
+  const modal = page.locator('[data-test="modal"]')
+  await expect(modal).toContainText('确认注销账号吗？')
+  await expect(modal).toContainText('注销后账号信息将永久删除，且无法恢复')
+  await modal.locator('.van-dialog__confirm').click()
+  await expect(modal).toContainText('已退出登录')
+  await expect(modal).toContainText('如需注销账号，请联系县政务服务热线办理')
+  await expect(page.getByText('注销成功')).toHaveCount(0)
+  await expect(topPage(page).locator('[data-test="logout"]')).toHaveCount(0)
+})
