@@ -1,12 +1,13 @@
 // User, feedback, search-record, identity, version and message calls of the own back end.
 import { appIdConfig } from '@/config'
 import { request, type ApiResult, type PageContent } from '@/utils/request'
+import type { ComplaintRecord } from '@/types/complaint'
 import type { FeedbackForm, FeedbackRecord } from '@/types/feedback'
 import type { AppUserInfo, AppVersionInfo, IdentityType, InteractionMessage, UserIdentity } from '@/types/user'
 import { apiPath } from './path'
 
 /** One complaint card of my complaints. */
-export type ComplaintCard = Record<string, unknown>
+export type ComplaintCard = ComplaintRecord
 
 export interface BindPhoneStatus {
   /** The text "true" when a phone is bound. */
@@ -64,8 +65,10 @@ export function addIdentity(body: { idList: (string | number)[]; openId: string;
   return request<ApiResult<UserIdentity[]>>({ url: '/wx/identity/addIdentity', method: 'POST', data: body })
 }
 
-export function deleteIdentity(id: string | number) {
-  return request({ url: apiPath`/wx/identity/deleteIdentity/${id}`, method: 'POST' })
+/** `openId` (the holder, in the query) lets the back end check that the identity is theirs. */
+export function deleteIdentity(id: string | number, openId?: string) {
+  const owner = openId === undefined ? '' : apiPath`?openId=${openId}`
+  return request({ url: apiPath`/wx/identity/deleteIdentity/${id}` + owner, method: 'POST' })
 }
 
 export function getIdentityTypeList() {

@@ -25,6 +25,8 @@ export interface Deployment {
   userCenter: { authIcon: string; noteIcon: string }
   nightMarkets: { first: string; second: string; third: string }
   elecSubsidy: { downloadTemplate: string }
+  /** Texts of the feedback channels given in the name of a person of the county. */
+  channelTexts: { publicOpinion: { chatTitle: string; offText: string } }
 }
 
 export const deployment = raw as Deployment

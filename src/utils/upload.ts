@@ -12,11 +12,16 @@ export const LIMIT_IMAGE = '请上传15M以内的图片'
 export const LIMIT_VIDEO = '请上传15M以内的视频'
 export const LIMIT_IMAGE_OR_VIDEO = '请上传15M以内的图片或视频'
 
+/** How one upload ended: stored, refused as over 15 MB (HTTP 405), failed otherwise, or not sent while another ran. */
+export type UploadOutcome = { status: 'stored'; url: string } | { status: 'tooLarge' | 'failed' | 'busy' }
+
 export interface FileUpload {
   /** Set while an upload runs; further uploads are refused meanwhile. */
   busy: Ref<boolean>
   /** Sends one file; resolves with its stored address, or undefined when none was kept. */
   upload(filePath: string, folder?: UploadFolder): Promise<string | undefined>
+  /** As `upload`, for a page that treats a file refused as too large apart from other failures. */
+  uploadOutcome(filePath: string, folder?: UploadFolder): Promise<UploadOutcome>
   /** Sends several files at once (one request each, one timestamp); resolves with the kept addresses. */
   uploadAll(filePaths: string[], folder?: UploadFolder): Promise<string[]>
   /** Resolves once no upload is running. */
@@ -34,6 +39,11 @@ function fileUrlOf(text: string): string | undefined {
 }
 
 async function sendOne(filePath: string, folder: UploadFolder, timestamp: number, limitText: string): Promise<string | undefined> {
+  const outcome = await sendOneOutcome(filePath, folder, timestamp, limitText)
+  return outcome.status === 'stored' ? outcome.url : undefined
+}
+
+async function sendOneOutcome(filePath: string, folder: UploadFolder, timestamp: number, limitText: string): Promise<UploadOutcome> {
   try {
     const res = await uploadFile({
       url: urlConfig.wxApi + '/minio/upload',
@@ -42,14 +52,18 @@ async function sendOne(filePath: string, folder: UploadFolder, timestamp: number
       header: { 'content-type': 'multipart/form-data', timestamp: String(timestamp), sign: signTimestamp(timestamp) },
       formData: { folder },
     })
-    if (res.statusCode === 200) return fileUrlOf(res.data)
+    if (res.statusCode === 200) {
+      const url = fileUrlOf(res.data)
+      return url ? { status: 'stored', url } : { status: 'failed' }
+    }
     if (res.statusCode === 405) {
       hideLoading()
       showToast({ title: limitText, icon: 'none', duration: 2000 })
+      return { status: 'tooLarge' }
     }
-    return undefined
+    return { status: 'failed' }
   } catch {
-    return undefined
+    return { status: 'failed' }
   }
 }
 
@@ -74,6 +88,7 @@ export function useFileUpload(folder: UploadFolder, limitText: string): FileUplo
   return {
     busy,
     upload: (filePath, to = folder) => guarded<string | undefined>(undefined, () => sendOne(filePath, to, Date.now(), limitText)),
+    uploadOutcome: (filePath, to = folder) => guarded<UploadOutcome>({ status: 'busy' }, () => sendOneOutcome(filePath, to, Date.now(), limitText)),
     uploadAll: (filePaths, to = folder) =>
       guarded<string[]>([], async () => {
         const timestamp = Date.now()

@@ -1,0 +1,136 @@
+// The feedback form's cases (all five channels file through recordFeedbackV2) and the user's
+// complaints as the own back end collects them from the urban-management and market-supervision
+// partners.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { collection } from '../../../store'
+import { fail, ok, page } from '../../../reply'
+import { originOf } from '../../../origin'
+import { loadFixture } from '../../../fixtures'
+import { basePath } from '../../../settings'
+
+export interface StoredFeedback {
+  id: number
+  inletId: number
+  openid: string
+  userName: string
+  feedbackType: string
+  feedbackDes: string
+  phone: string
+  longitude: string
+  latitude: string
+  /** Addresses joined with ","; a file under the common image folder or an absolute address. */
+  fileUrl: string
+  anonymous: boolean
+  feedbackTime: string
+  response: string
+  responseTime: string
+  resultPicture: string
+  departmentAvatar: string
+  departmentTitle: string
+  score: number
+}
+
+interface StoredComplaint {
+  reportId: string
+  openid: string
+  status: string
+  reportOrigin: string
+  imgUrl: string
+  compContent: string
+  location: string
+  subclassname: string
+  entName: string
+  entType: string
+  compTime: string
+}
+
+export const feedbackRecords = collection('feedback', () => loadFixture<StoredFeedback[]>('feedback.json'))
+const complaints = collection('complaints', () => loadFixture<StoredComplaint[]>('complaints.json'))
+
+const DESCRIPTION_MAX = 500
+
+/** A positive whole number from the query, or the fallback. */
+export function whole(value: unknown, fallback: number): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+/** A sample image (a file under the common image folder) as an absolute address; absolute ones pass. */
+export function imageAddress(req: FastifyRequest, file: string): string {
+  if (!file || /^https?:/.test(file)) return file
+  return `${originOf(req)}${basePath('VITE_URL_COMMON_IMAGE')}/${file}`
+}
+
+/** Local time as the back end writes it: "2025-12-01 09:30:00". */
+function timestamp(date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+export default async function feedbackRoutes(app: FastifyInstance): Promise<void> {
+  app.post('/wx/server/recordFeedbackV2', async (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const inletId = Number(body.inletId)
+    const openid = text(body.openid)
+    const feedbackDes = text(body.feedbackDes)
+    if (!openid) return fail(500, '请先登录后再提交')
+    if (![1, 2, 3, 4, 5].includes(inletId)) return fail(500, '反馈渠道有误')
+    if (!text(body.feedbackType)) return fail(500, '请选择反馈类型')
+    if (!feedbackDes) return fail(500, '反馈内容不能为空')
+    if (feedbackDes.length > DESCRIPTION_MAX) return fail(500, `反馈内容不能超过${DESCRIPTION_MAX}字`)
+    const all = feedbackRecords.get()
+    all.push({
+      id: Math.max(0, ...all.map((r) => r.id)) + 1,
+      inletId,
+      openid,
+      userName: text(body.userName),
+      feedbackType: text(body.feedbackType),
+      feedbackDes,
+      phone: text(body.phone),
+      longitude: text(body.longitude),
+      latitude: text(body.latitude),
+      fileUrl: text(body.fileUrl),
+      anonymous: body.anonymous === true,
+      feedbackTime: timestamp(),
+      response: '',
+      responseTime: '',
+      resultPicture: '',
+      departmentAvatar: '',
+      departmentTitle: '',
+      score: -1,
+    })
+    return ok(null, '提交成功')
+  })
+
+  app.get('/wx/server/getFeedBackByOpenid', async (req) => {
+    const q = req.query as Record<string, string | undefined>
+    const openid = q.openid ?? ''
+    const inletId = Number(q.inletId)
+    const rows = feedbackRecords
+      .get()
+      .filter((r) => openid && r.openid === openid && r.inletId === inletId)
+      .sort((a, b) => b.id - a.id)
+      .map(({ openid: _owner, ...r }) => ({
+        ...r,
+        fileUrl: r.fileUrl
+          .split(',')
+          .filter(Boolean)
+          .map((f) => imageAddress(req, f))
+          .join(','),
+      }))
+    return ok(page(rows, whole(q.pageIndex, 1), whole(q.pageSize, 10)))
+  })
+
+  app.get('/wx/server/getMyComplaintByCondition', async (req) => {
+    const q = req.query as Record<string, string | undefined>
+    const openid = q.openid ?? ''
+    const rows = complaints
+      .get()
+      .filter((c) => openid && c.openid === openid && c.status === q.status)
+      .sort((a, b) => b.compTime.localeCompare(a.compTime))
+      .map(({ openid: _owner, status: _status, ...c }) => ({ ...c, imgUrl: imageAddress(req, c.imgUrl) }))
+    return ok(page(rows, whole(q.pageIndex, 1), whole(q.pageSize, 10)))
+  })
+}

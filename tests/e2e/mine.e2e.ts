@@ -1,0 +1,83 @@
+import { test, expect, topPage, toast } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const SIGNED_IN = { openId: 'oVmT-3f9a1c20d001', userId: 10001, phoneNumber: '13833112468', loginStatus: 'login' }
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript((storage) => {
+    for (const [k, v] of Object.entries(storage)) localStorage.setItem('app:' + k, JSON.stringify(v))
+  }, SIGNED_IN)
+})
+
+const navigate = (page: Page, url: string) =>
+  page.evaluate((u) => (globalThis as unknown as { __tessaro: { navigateTo(u: string): Promise<boolean> } }).__tessaro.navigateTo(u), url)
+
+/** Scrolls the top page down step by step, as a finger does, until the list says it has everything. */
+async function scrollToEnd(page: Page): Promise<void> {
+  const footer = topPage(page).locator('[data-test="list-footer"]')
+  await expect(footer).toHaveText('上滑加载更多')
+  await topPage(page).locator('[data-test="complaint"]').first().hover()
+  for (let i = 0; i < 40 && (await footer.textContent())?.trim() !== '已加载全部'; i++) {
+    await page.mouse.wheel(0, 600)
+    await page.waitForTimeout(150)
+  }
+  await expect(footer).toHaveText('已加载全部')
+}
+
+test('my complaints page to the end, by status, and open a complaint at its partner', async ({ page, openApp }) => {
+  await openApp('/pages/report/report')
+  const cards = topPage(page).locator('[data-test="complaint"]')
+  await expect(cards).toHaveCount(10)
+  await scrollToEnd(page)
+  await expect(cards).toHaveCount(23)
+
+  await topPage(page).locator('[data-test="list-tab"]', { hasText: '处理中' }).click()
+  await expect(cards).toHaveCount(8)
+  await expect(topPage(page).locator('[data-test="list-footer"]')).toHaveText('已加载全部')
+
+  const city = cards.filter({ has: page.locator('[data-test="complaint-badge"]', { hasText: '城市管理' }) }).first()
+  await city.click()
+  await expect(page).toHaveURL(/\/pages\/webView\/webView\?url=/)
+  const partner = page.frameLocator('.kit-page:visible iframe')
+  await expect(partner.locator('[data-param="pageRoute"]')).toHaveText('ajxq')
+  await expect(partner.locator('[data-param="nickName"]')).toHaveText('微信用户')
+  await expect(partner.locator('[data-param="pid"]')).toHaveText(/^CG\d+$/)
+})
+
+test('the feedback form sends its image and shows up in my messages', async ({ page, openApp }) => {
+  await openApp('/pages/report/report')
+  await navigate(page, '/pages/suggest/suggest')
+  const form = topPage(page)
+  await expect(form.locator('.kit-titlebar')).toHaveText(/反馈意见/)
+
+  await form.locator('[data-test="suggest-submit"]').click()
+  await expect(toast(page)).toHaveText('请输入反馈信息')
+
+  await form.locator('[data-test="suggest-type"]').click()
+  await page.locator('[data-test="action-sheet"]').getByText('Tessaro产品功能').click()
+  await expect(form.locator('[data-test="suggest-type"]')).toContainText('Tessaro产品功能')
+  await form.locator('[data-test="suggest-detail"]').fill('希望在我的投诉里能看到处理进度的时间线')
+  await form.locator('[data-test="suggest-phone"]').fill('13833112468')
+  await expect(form.locator('[data-test="suggest-submit"]')).toHaveClass(/active/)
+
+  await page.evaluate(() => {
+    const phone = (globalThis as unknown as { __tessaro: { phone: { queuePick(f: File[]): void } } }).__tessaro.phone
+    phone.queuePick([new File([new Uint8Array(4096)], 'screenshot.png', { type: 'image/png' })])
+  })
+  await form.locator('[data-test="suggest-add"]').click()
+  const image = form.locator('[data-test="suggest-image"]')
+  await expect(image).toHaveAttribute('src', /\/backend\/app\/files\/images\/suggest\/[0-9a-f-]{36}\.png$/)
+  const stored = await image.getAttribute('src')
+
+  await form.locator('[data-test="suggest-submit"]').click()
+  await expect(toast(page)).toHaveText('提交成功！')
+  await expect(page).toHaveURL(/\/pages\/report\/report$/)
+
+  await navigate(page, '/pages/message/message')
+  await topPage(page).locator('[data-test="list-tab"]', { hasText: '意见回复' }).click()
+  const newest = topPage(page).locator('[data-test="feedback"]').first()
+  await expect(newest).toContainText('Tessaro产品功能')
+  await expect(newest.locator('[data-test="feedback-des"]')).toHaveText('希望在我的投诉里能看到处理进度的时间线')
+  await expect(newest.locator('[data-test="feedback-img"]')).toHaveAttribute('src', stored!)
+  await expect(newest.locator('[data-test="feedback-reply"]')).toHaveCount(0)
+})
