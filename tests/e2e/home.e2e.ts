@@ -1,0 +1,73 @@
+import { test, expect, topPage, toast } from './fixtures'
+import type { Page } from '@playwright/test'
+import news from '../../server/fixtures/news.json' with { type: 'json' }
+import hot from '../../server/fixtures/servicePaths/hot-services.json' with { type: 'json' }
+
+/** A one-finger horizontal swipe through the browser's touch input. */
+async function swipe(page: Page, fromX: number, toX: number, y = 520) {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (x: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) })
+  for (let i = 1; i <= 5; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromX + ((toX - fromX) * i) / 5) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+test('the splash leads to the home tab, drawn from the stand-in', async ({ page, openApp }) => {
+  await openApp('/')
+  await expect(page).toHaveURL(/\/pages\/home\/index$/, { timeout: 10_000 })
+  const home = topPage(page)
+  await expect(home.locator('[data-test=banner]')).toHaveCount(5)
+  await expect(home.locator('[data-test=hot-service]')).toHaveText(hot.service.map((s) => s.title))
+  await expect(home.locator('[data-test=news-row]')).toHaveCount(15)
+  await expect(home.locator('[data-test=news-row]').first()).toContainText(news[0].title)
+  await expect(home.locator('[data-test=news-row] img').first()).toHaveJSProperty('complete', true)
+  expect(await home.locator('[data-test=news-row] img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect(home.locator('[data-test=tabbar]')).toBeVisible()
+
+  // Both carousels move on their own.
+  const track = home.locator('.home__banner .van-swipe__track')
+  const before = await track.getAttribute('style')
+  await expect.poll(() => track.getAttribute('style'), { timeout: 5_000 }).not.toBe(before)
+  const titles = home.locator('[data-test=search-bar] .van-swipe__track')
+  const first = await titles.getAttribute('style')
+  await expect.poll(() => titles.getAttribute('style'), { timeout: 5_000 }).not.toBe(first)
+})
+
+test('a swipe left reaches the service hall; a short one or a swipe right stays', async ({ page, openApp }) => {
+  await openApp('/pages/home/index')
+  await expect(topPage(page).locator('[data-test=news-row]').first()).toBeVisible()
+  await swipe(page, 100, 300)
+  await swipe(page, 300, 220)
+  await expect(page).toHaveURL(/\/pages\/home\/index$/)
+  await swipe(page, 320, 120)
+  await expect(page).toHaveURL(/\/pages\/service\/service$/)
+})
+
+test('the care edition and back', async ({ page, openApp }) => {
+  await openApp('/pages/home/index')
+  const home = topPage(page)
+  await expect(home.locator('[data-test=hot-service]').first()).toBeVisible()
+  await home.locator('[data-test=care-switch]').click()
+  await expect(home.locator('[data-test=care-edition]')).toBeVisible()
+  await expect(home.locator('[data-test=care-entry]')).toHaveCount(8)
+  await expect(home.locator('[data-test=chat-robot]')).toBeHidden()
+  await expect(home.locator('[data-test=hot-services]')).toBeHidden()
+  await home.locator('[data-test=standard-switch]').click()
+  await expect(home.locator('[data-test=care-edition]')).toBeHidden()
+  await expect(home.locator('[data-test=hot-service]')).toHaveCount(hot.service.length)
+  await expect(home.locator('[data-test=chat-robot]')).toBeVisible()
+})
+
+test('an offered update downloads with progress and installs in the simulated phone', async ({ page, openApp, server }) => {
+  await page.request.post(`${server.origin}/backend/app/__standin/version`, { data: { offerUpdate: true } })
+  await openApp('/pages/home/index')
+  const popup = topPage(page).locator('[data-test=update-popup]')
+  await expect(popup).toBeVisible()
+  await expect(popup.locator('[data-test=update-version]')).toHaveText('1.0.13')
+  await popup.locator('[data-test=update-download]').click()
+  await expect(popup).toBeHidden()
+  await expect(toast(page)).toHaveText(/^APP下载中 \d+%$/)
+  await expect(toast(page)).toHaveText('即将自动安装APP', { timeout: 10_000 })
+  const installed = await page.evaluate(() => (globalThis as unknown as { __tessaro: { phone: { settings: { installedVersion: { name: string } } } } }).__tessaro.phone.settings.installedVersion.name)
+  expect(installed).toBe('1.0.13')
+})

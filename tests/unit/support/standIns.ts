@@ -1,0 +1,35 @@
+// The own back end's stand-in, run in-process for tests of its routes: each test starts from the
+// fixtures, and calls are signed as the app signs them, from the origin 127.0.0.1:4173.
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { appBackEnd } from '../../../server/backends/app'
+import { expectedSign } from '../../../server/signature'
+import { resetStore } from '../../../server/store'
+
+export const STAND_IN_PREFIX = '/backend/app'
+export const STAND_IN_ORIGIN = 'http://127.0.0.1:4173'
+
+export function useStandIns() {
+  let server: FastifyInstance
+  beforeAll(async () => {
+    server = Fastify()
+    await server.register(appBackEnd, { prefix: STAND_IN_PREFIX, publicBase: STAND_IN_PREFIX })
+    await server.ready()
+  })
+  afterAll(() => server.close())
+  beforeEach(() => resetStore())
+
+  /** A signed call below the prefix; resolves with the reply body. */
+  async function call(method: 'GET' | 'POST', url: string, payload?: object) {
+    const t = String(Date.now())
+    const res = await server.inject({
+      method,
+      url: STAND_IN_PREFIX + url,
+      payload: method === 'POST' ? (payload ?? {}) : undefined,
+      headers: { timestamp: t, sign: expectedSign(t), host: new URL(STAND_IN_ORIGIN).host },
+    })
+    return res.json()
+  }
+
+  return { call }
+}
