@@ -33,8 +33,10 @@ export function addInformationComment(form: object) {
   return request({ url: '/wx/informationComment/addComment', method: 'POST', data: form })
 }
 
-export function deleteInformationComment(id: string | number) {
-  return request({ url: apiPath`/wx/informationComment/deleteInformationComment/${id}`, method: 'POST', data: {} })
+/** `openId` (the deleting user, in the query) lets the back end check that the comment is theirs. */
+export function deleteInformationComment(id: string | number, openId?: string) {
+  const owner = openId === undefined ? '' : apiPath`?openId=${openId}`
+  return request({ url: apiPath`/wx/informationComment/deleteInformationComment/${id}` + owner, method: 'POST', data: {} })
 }
 
 /** Toggles the user's like on a comment; the reply does not say which way. */

@@ -54,6 +54,8 @@ export type PageQuery = Record<string, string>
 export interface ShareCard {
   title?: string
   path?: string
+  /** Timeline cards: the query the shared page opens with. */
+  query?: string
   imageUrl?: string
 }
 

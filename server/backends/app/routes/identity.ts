@@ -1,0 +1,69 @@
+// Digital identities: the kinds the county offers and the ones each user chose (at most two).
+import type { FastifyInstance } from 'fastify'
+import { collection } from '../../../store'
+import { fail, ok } from '../../../reply'
+import { loadFixture } from '../../../fixtures'
+
+interface IdentityKind {
+  code: string
+  name: string
+  nameTextNormal: string
+}
+
+interface StoredIdentity {
+  id: number
+  code: string
+  openId: string
+  identityName: string
+  nameTextNormal: string
+  phoneNumber: string
+}
+
+const MAX_PER_USER = 2
+
+const data = collection('identity', () => loadFixture<{ kinds: IdentityKind[]; identities: StoredIdentity[] }>('identity.json'))
+
+function shown({ id, identityName, nameTextNormal, phoneNumber }: StoredIdentity) {
+  return { id, identityName, nameTextNormal, phoneNumber }
+}
+
+type Body = Record<string, unknown> | undefined
+
+export default async function identityRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/wx/identity/identityList', async () => ok(data.get().kinds))
+
+  app.post('/wx/identity/list', async (req) => {
+    const openId = String((req.body as Body)?.openId ?? '')
+    return ok(openId ? data.get().identities.filter((i) => i.openId === openId).map(shown) : [])
+  })
+
+  app.post('/wx/identity/addIdentity', async (req) => {
+    const body = (req.body as Body) ?? {}
+    const openId = String(body.openId ?? '')
+    const codes = Array.isArray(body.idList) ? body.idList.map(String) : []
+    if (!openId) return fail(500, '请先登录')
+    if (codes.length === 0) return fail(500, '请最少选择一个身份')
+    const store = data.get()
+    const held = store.identities.filter((i) => i.openId === openId)
+    const kinds = codes.map((code) => store.kinds.find((k) => k.code === code))
+    if (kinds.some((k) => !k)) return fail(500, '身份不存在')
+    const fresh = (kinds as IdentityKind[]).filter((k) => !held.some((i) => i.code === k.code))
+    if (held.length + fresh.length > MAX_PER_USER) return fail(500, '最多选择两个身份')
+    let nextId = Math.max(100, ...store.identities.map((i) => i.id)) + 1
+    const created = fresh.map((k) => ({ id: nextId++, code: k.code, openId, identityName: k.name, nameTextNormal: k.nameTextNormal, phoneNumber: String(body.phoneNumber ?? '') }))
+    store.identities.push(...created)
+    return ok(created.map(shown))
+  })
+
+  // Only the holder may give an identity up.
+  app.post('/wx/identity/deleteIdentity/:id', async (req) => {
+    const id = Number((req.params as { id: string }).id)
+    const openId = String((req.query as { openId?: string }).openId ?? '')
+    const store = data.get()
+    const found = store.identities.find((i) => i.id === id)
+    if (!found) return fail(500, '身份不存在')
+    if (!openId || found.openId !== openId) return fail(403, '无权删除该身份')
+    store.identities.splice(store.identities.indexOf(found), 1)
+    return ok(null)
+  })
+}

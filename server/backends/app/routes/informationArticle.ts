@@ -1,0 +1,186 @@
+// A news article with its HTML body, and its comment thread: count, whole thread as the viewer
+// sees it (likes, own number unmasked, other users' masked), adding, deleting (owner only) and
+// toggling a like.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { collection } from '../../../store'
+import { fail, maskPhone, ok } from '../../../reply'
+import { originOf } from '../../../origin'
+import { loadFixture } from '../../../fixtures'
+import { basePath } from '../../../settings'
+import { accountByOpenId } from './user'
+
+/** A row of the news feed; the article adds its body. */
+type NewsRow = { id: number; imageUrl: string } & Record<string, unknown>
+
+interface StoredComment {
+  id: number
+  informationId: number
+  /** 0 for a comment on the article, else the top-level comment a reply belongs to. */
+  parentId: number
+  openId: string
+  name: string
+  phoneNumber: string
+  /** A file under the common image folder, or an absolute address. */
+  avatar: string
+  replyTag: number
+  content: string
+  createTime: string
+  commentedOpenId: string
+  commentedName: string
+  /** Open ids of the users who like the comment. */
+  likes: string[]
+}
+
+const MAX_LENGTH = 300
+
+const news = collection('news', () => loadFixture<NewsRow[]>('news.json'))
+const bodies = loadFixture<Record<string, string>>('articles.json')
+const comments = collection('newsComments', () => loadFixture<{ comments: StoredComment[] }>('newsComments.json').comments)
+
+function address(req: FastifyRequest, file: string): string {
+  if (!file || /^https?:/.test(file)) return file
+  return file.startsWith('/') ? originOf(req) + file : `${originOf(req)}${basePath('VITE_URL_COMMON_IMAGE')}/${file}`
+}
+
+function articleBody(req: FastifyRequest, id: number): string {
+  return (bodies[String(id)] ?? '').replaceAll('{commonImage}', originOf(req) + basePath('VITE_URL_COMMON_IMAGE'))
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+function now(): string {
+  const d = new Date()
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** A comment as `viewer` sees it. */
+function shown(req: FastifyRequest, c: StoredComment, viewer: string) {
+  return {
+    id: c.id,
+    openId: c.openId,
+    name: c.name,
+    phoneNumber: viewer && c.openId === viewer ? c.phoneNumber : maskPhone(c.phoneNumber),
+    avatar: address(req, c.avatar),
+    replyTag: c.replyTag,
+    content: c.content,
+    createTime: c.createTime,
+    clickTag: viewer && c.likes.includes(viewer) ? '1' : '0',
+    clickNum: c.likes.length,
+    commentedOpenId: c.commentedOpenId,
+    commentedName: c.commentedName,
+  }
+}
+
+function thread(req: FastifyRequest, informationId: number, viewer: string) {
+  const all = comments.get().filter((c) => c.informationId === informationId)
+  return all
+    .filter((c) => c.parentId === 0)
+    .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+    .map((top) => ({
+      ...shown(req, top, viewer),
+      children: all
+        .filter((c) => c.parentId === top.id)
+        .sort((a, b) => a.createTime.localeCompare(b.createTime) || a.id - b.id)
+        .map((c) => shown(req, c, viewer)),
+    }))
+}
+
+type Params = { id?: string; openId?: string }
+type Body = Record<string, unknown> | undefined
+
+const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
+/** The name a reply shows for the person it answers. */
+function answeredName(informationId: number, openId: string): string {
+  const account = accountByOpenId(openId)
+  if (account?.profile.name) return account.profile.name
+  const earlier = comments.get().find((c) => c.informationId === informationId && c.openId === openId)
+  return earlier ? earlier.name || maskPhone(earlier.phoneNumber) : ''
+}
+
+export default async function informationArticleRoutes(app: FastifyInstance): Promise<void> {
+  // Every path ends in the viewer's open id, which is empty for a user who never signed in.
+  const withViewer = (path: string) => [`${path}/:openId`, `${path}/`]
+
+  for (const path of withViewer('/wx/information/getInformation/:id')) {
+    app.get(path, async (req) => {
+      const id = Number((req.params as Params).id)
+      const row = news.get().find((n) => n.id === id)
+      if (!row) return fail(500, '资讯不存在')
+      return ok({ ...row, imageUrl: address(req, row.imageUrl), contentText: articleBody(req, id) })
+    })
+  }
+
+  for (const path of withViewer('/wx/informationComment/getCommentCount/:id')) {
+    app.get(path, async (req) => {
+      const id = Number((req.params as Params).id)
+      return ok(comments.get().filter((c) => c.informationId === id).length)
+    })
+  }
+
+  for (const path of withViewer('/wx/informationComment/getAllCommentList/:id')) {
+    app.get(path, async (req) => {
+      const { id, openId = '' } = req.params as Params
+      return ok(thread(req, Number(id), openId))
+    })
+  }
+
+  app.post('/wx/informationComment/addComment', async (req) => {
+    const body = (req.body as Body) ?? {}
+    const openId = text(body.openId)
+    const content = text(body.content).trim()
+    const informationId = Number(body.informationId)
+    const parentId = body.parentId === '' || body.parentId === undefined ? 0 : Number(body.parentId)
+    const commentedOpenId = text(body.commentedOpenId)
+    if (!openId) return fail(500, '请先登录')
+    if (!content) return fail(500, '评论内容不能为空')
+    if (content.length > MAX_LENGTH) return fail(500, `评论内容不能超过${MAX_LENGTH}字`)
+    if (!news.get().some((n) => n.id === informationId)) return fail(500, '资讯不存在')
+    const all = comments.get()
+    if (parentId !== 0 && !all.some((c) => c.id === parentId && c.parentId === 0 && c.informationId === informationId)) {
+      return fail(500, '评论不存在')
+    }
+    const account = accountByOpenId(openId)
+    const comment: StoredComment = {
+      id: Math.max(1000, ...all.map((c) => c.id)) + 1,
+      informationId,
+      parentId,
+      openId,
+      name: account?.profile.name ?? '',
+      phoneNumber: text(body.phoneNumber) || account?.phone || '',
+      avatar: account?.profile.avatar ?? '',
+      replyTag: 0,
+      content,
+      createTime: now(),
+      commentedOpenId: parentId ? commentedOpenId : '',
+      commentedName: parentId && commentedOpenId ? answeredName(informationId, commentedOpenId) : '',
+      likes: [],
+    }
+    all.push(comment)
+    return ok(null, '评论成功')
+  })
+
+  // Only the author may delete a comment; a top-level comment takes its replies with it.
+  app.post('/wx/informationComment/deleteInformationComment/:id', async (req) => {
+    const id = Number((req.params as Params).id)
+    const openId = text((req.query as { openId?: string }).openId)
+    const all = comments.get()
+    const found = all.find((c) => c.id === id)
+    if (!found) return fail(500, '评论不存在')
+    if (!openId || found.openId !== openId || found.replyTag !== 0) return fail(403, '无权删除该评论')
+    comments.set(all.filter((c) => c.id !== id && c.parentId !== id))
+    return ok(null, '删除成功')
+  })
+
+  app.post('/wx/informationComment/clickComment', async (req) => {
+    const body = (req.body as Body) ?? {}
+    const user = text(body.clickUser)
+    const found = comments.get().find((c) => c.id === Number(body.informationCommentId))
+    if (!user) return fail(500, '请先登录')
+    if (!found) return fail(500, '评论不存在')
+    found.likes = found.likes.includes(user) ? found.likes.filter((u) => u !== user) : [...found.likes, user]
+    return ok(null)
+  })
+}

@@ -1,0 +1,38 @@
+// The question matcher: the service tiles whose title or keywords meet the question's words.
+import type { FastifyInstance } from 'fastify'
+import { ok } from '../../../reply'
+import { originOf } from '../../../origin'
+import { loadFixture } from '../../../fixtures'
+
+interface Entry {
+  keywords: string[]
+  item: Record<string, string>
+}
+
+const services = loadFixture<{ services: Entry[] }>('questionAnswer.json').services
+
+/** Every two-character piece of the question, as a rough word split of Chinese text. */
+function pieces(question: string): string[] {
+  const chars = [...question.replace(/\s+/g, '')]
+  if (chars.length < 2) return chars
+  return chars.slice(0, -1).map((c, i) => c + chars[i + 1])
+}
+
+function matches(entry: Entry, question: string): boolean {
+  const words = [entry.item.title ?? '', ...entry.keywords]
+  if (words.some((w) => w && (question.includes(w) || w.includes(question)))) return true
+  return pieces(question).some((p) => words.some((w) => w.includes(p)))
+}
+
+export default async function questionAnswerRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/wx/server/qaByParticiple', async (req) => {
+    const question = String((req.query as { question?: string }).question ?? '').trim()
+    if (!question) return ok([])
+    const origin = originOf(req)
+    return ok(
+      services
+        .filter((entry) => matches(entry, question))
+        .map(({ item }) => (item.url?.startsWith('/') ? { ...item, url: origin + item.url } : { ...item })),
+    )
+  })
+}

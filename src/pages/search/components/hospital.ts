@@ -1,0 +1,10 @@
+// Hospital registration opens inside the county's own mini program, at its web view.
+import { appIdConfig, urlConfig } from '@/config'
+import { loginState } from '@/utils/login'
+import { openServiceItem } from '@/utils/service'
+import { webViewUrl } from '@/utils/webLink'
+
+export function openHospitalRegistration(): void {
+  const { openId } = loginState()
+  openServiceItem({ type: 'MINI_PROGRAM', miniProgramId: appIdConfig.velmor, pagePath: webViewUrl(`${urlConfig.vmyiyuan}&openId=${openId}`) })
+}

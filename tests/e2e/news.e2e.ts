@@ -1,0 +1,83 @@
+import { test, expect, topPage, toast } from './fixtures'
+import news from '../../server/fixtures/news.json' with { type: 'json' }
+
+// 张建国 of the stand-in accounts, who holds a digital identity.
+const signedIn = { openId: 'oVmT-3f9a1c20d002', userId: 10002, phoneNumber: '13812345678', loginStatus: 'login' }
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript((storage) => {
+    if (localStorage.getItem('app:openId') !== null) return
+    for (const [k, v] of Object.entries(storage)) localStorage.setItem('app:' + k, JSON.stringify(v))
+  }, signedIn)
+})
+
+test('home, the news list, an article: a comment is posted and shown as one\'s own', async ({ page, openApp }) => {
+  await openApp('/pages/home/index')
+  await topPage(page).locator('[data-test=news-more]').click()
+  await expect(page).toHaveURL(/\/pages\/home\/newsList$/)
+  const list = topPage(page)
+  await expect(list.locator('[data-test=news-row]')).toHaveCount(15)
+  // Scrolling to the end loads the next page.
+  await list.locator('[data-test=news-row]').last().scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 2000)
+  await expect(list.locator('[data-test=news-row]')).toHaveCount(30)
+  await list.locator('[data-test=news-row]').nth(15).click()
+
+  await expect(page).toHaveURL(new RegExp(`/pages/home/news\\?id=${news[15].id}&imageUrl=`))
+  const article = topPage(page)
+  await expect(article.locator('[data-test=news-title]')).toHaveText(news[15].title)
+  await expect(article.locator('[data-test=news-body] p').first()).toBeVisible()
+  await expect(article.locator('[data-test=comment]').first()).toBeVisible()
+
+  await article.locator('[data-test=comment-write]').click()
+  const input = article.locator('[data-test=comment-input]')
+  await expect(input).toBeFocused()
+  await input.fill('新线路开通后上班方便多了，谢谢！')
+  await article.locator('[data-test=comment-send]').click()
+  await expect(toast(page)).toHaveText('评论提交成功')
+  await expect(article.locator('[data-test=comment-bar]')).toHaveCount(0)
+  const mine = article.locator('[data-test=comment]').first()
+  await expect(mine.locator('[data-test=comment-content]')).toHaveText('新线路开通后上班方便多了，谢谢！')
+  await expect(mine.locator('[data-test=comment-own]')).toBeVisible()
+  await expect(mine.locator('[data-test=comment-head] [data-test=comment-author]')).toHaveText('张建国')
+
+  // A reply to another user's reply answers that user by name.
+  const other = article.locator('[data-test=comment-reply-row]').filter({ hasText: '王丽娟' }).first()
+  await other.locator('[data-test=comment-author]').click()
+  await expect(input).toHaveAttribute('placeholder', '回复王丽娟')
+})
+
+test('search from the home bar to a result tile that opens its page; the search is kept as a record', async ({ page, openApp }) => {
+  await openApp('/pages/home/index')
+  await topPage(page).locator('[data-test=search-bar]').click()
+  await expect(page).toHaveURL(/\/pages\/search\/search$/)
+  const search = topPage(page)
+  await expect(search.locator('[data-test=search-record]')).toHaveText(['水费缴纳', '公交', '养老服务'])
+  await search.locator('[data-test=search-input]').fill('我想找工作')
+  await search.locator('[data-test=search-go]').click()
+
+  await expect(page).toHaveURL(new RegExp(`/pages/search/searchContent\\?searchValue=${encodeURIComponent('我想找工作')}$`))
+  const results = topPage(page)
+  await expect(results.locator('[data-test=search-input]')).toHaveValue('我想找工作')
+  await results.locator('[data-test=search-result]', { hasText: '找工作' }).click()
+  await expect(page).toHaveURL(/\/pages\/work\/workList$/)
+  await expect(topPage(page).locator('.kit-titlebar')).toHaveText(/找工作/)
+
+  await page.goBack()
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/search\/search$/)
+  await expect(topPage(page).locator('[data-test=search-record]').first()).toHaveText('我想找工作')
+})
+
+test('the government catalog from the home panel: tiles with icons, a tap opens the entry', async ({ page, openApp }) => {
+  await openApp('/pages/home/index')
+  await topPage(page).locator('[data-test=special-panel]').first().click()
+  await expect(page).toHaveURL(/\/pages\/aboutIndex\/government$/)
+  const catalog = topPage(page)
+  await expect(catalog.locator('.item-box__title')).toHaveText(['政务服务', '政务互动'])
+  const icon = catalog.locator('.item-box__icon').first()
+  await expect(icon).toHaveJSProperty('complete', true)
+  expect(await icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await catalog.locator('[data-test=catalog-tile]', { hasText: '意见反馈' }).click()
+  await expect(page).toHaveURL(/\/pages\/suggest\/suggest$/)
+})
