@@ -1,25 +1,10 @@
 // The stand-in catalog and version routes, as the app's requests reach them.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import Fastify, { type FastifyInstance } from 'fastify'
-import { appBackEnd } from '../../../server/backends/app'
-import { expectedSign } from '../../../server/signature'
+import { describe, expect, it } from 'vitest'
 import { resetStore } from '../../../server/store'
+import { STAND_IN_PREFIX as PREFIX, useStandIns } from '../support/standIns'
 
-const PREFIX = '/backend/app'
-let server: FastifyInstance
-
-beforeAll(async () => {
-  server = Fastify()
-  await server.register(appBackEnd, { prefix: PREFIX, publicBase: PREFIX })
-  await server.ready()
-})
-afterAll(() => server.close())
-beforeEach(() => resetStore())
-
-function signed(url: string) {
-  const t = String(Date.now())
-  return server.inject({ url: PREFIX + url, headers: { timestamp: t, sign: expectedSign(t), host: '127.0.0.1:4173' } })
-}
+const { send } = useStandIns()
+const signed = (url: string) => send('GET', url)
 
 describe('servicePath/selectAll', () => {
   it('answers the asked catalog with absolute icon and partner addresses', async () => {
@@ -37,7 +22,7 @@ describe('servicePath/selectAll', () => {
 
   it('answers an unknown catalog with an empty list, and refuses an unsigned call', async () => {
     expect((await signed('/servicePath/selectAll?catalog=nope')).json().content).toEqual([])
-    const unsigned = await server.inject({ url: `${PREFIX}/servicePath/selectAll?catalog=nope` })
+    const unsigned = await send('GET', '/servicePath/selectAll?catalog=nope', undefined, false)
     expect(unsigned.statusCode).toBe(401)
   })
 })
@@ -45,7 +30,7 @@ describe('servicePath/selectAll', () => {
 describe('app/selectNewestVersion', () => {
   it('says the installed version is the newest until an update is offered', async () => {
     expect((await signed('/app/selectNewestVersion?version=1.0.12')).json().content).toMatchObject({ isNewestVersion: true, downloadUrl: '' })
-    await server.inject({ method: 'POST', url: `${PREFIX}/__standin/version`, payload: { offerUpdate: true } })
+    await send('POST', '/__standin/version', { offerUpdate: true }, false)
     const offer = (await signed('/app/selectNewestVersion?version=1.0.12')).json().content
     expect(offer).toMatchObject({ version: '1.0.13', isNewestVersion: false, isFlush: false, downloadUrl: `http://127.0.0.1:4173${PREFIX}/app/package/tessaro-1.0.13.apk` })
     expect(offer.changLog.length).toBeGreaterThan(0)
@@ -59,9 +44,9 @@ describe('app/selectNewestVersion', () => {
     ['resigned', { package: 'com.velmor.tessaro', signature: 'unknown-signer' }],
     ['foreign', { package: 'com.example.countyhelper' }],
   ])('serves the %s package unsigned, as the phone downloader fetches it', async (kind, manifest) => {
-    await server.inject({ method: 'POST', url: `${PREFIX}/__standin/version`, payload: { offerUpdate: true, package: kind } })
+    await send('POST', '/__standin/version', { offerUpdate: true, package: kind }, false)
     const { downloadUrl } = (await signed('/app/selectNewestVersion?version=1.0.12')).json().content
-    const pkg = await server.inject({ url: new URL(downloadUrl).pathname })
+    const pkg = await send('GET', new URL(downloadUrl).pathname, undefined, false)
     expect(pkg.statusCode).toBe(200)
     expect(JSON.parse(pkg.body)).toMatchObject(manifest)
   })

@@ -1,28 +1,11 @@
 // The stand-in article, comment, search, matcher and identity routes, as the app's requests reach them.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import Fastify, { type FastifyInstance } from 'fastify'
-import { appBackEnd } from '../../../server/backends/app'
-import { expectedSign } from '../../../server/signature'
-import { resetStore } from '../../../server/store'
+import { describe, expect, it } from 'vitest'
+import { useStandIns } from '../support/standIns'
 
-const PREFIX = '/backend/app'
 const ZHANG = 'oVmT-3f9a1c20d002'
 const WANG = 'oVmT-3f9a1c20d003'
-let server: FastifyInstance
 
-beforeAll(async () => {
-  server = Fastify()
-  await server.register(appBackEnd, { prefix: PREFIX, publicBase: PREFIX })
-  await server.ready()
-})
-afterAll(() => server.close())
-beforeEach(() => resetStore())
-
-async function call(method: 'GET' | 'POST', url: string, payload?: object) {
-  const t = String(Date.now())
-  const res = await server.inject({ method, url: PREFIX + url, payload: method === 'POST' ? (payload ?? {}) : undefined, headers: { timestamp: t, sign: expectedSign(t), host: '127.0.0.1:4173' } })
-  return res.json() as { code: number; msg: string; content: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+const { call } = useStandIns()
 
 interface Row {
   id: number

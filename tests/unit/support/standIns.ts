@@ -19,17 +19,22 @@ export function useStandIns() {
   afterAll(() => server.close())
   beforeEach(() => resetStore())
 
-  /** A signed call below the prefix; resolves with the reply body. */
-  async function call(method: 'GET' | 'POST', url: string, payload?: object) {
+  /** A call below the prefix, signed as the app signs it unless `signed` is false; resolves with the raw reply. */
+  function send(method: 'GET' | 'POST', url: string, payload?: object, signed = true) {
     const t = String(Date.now())
-    const res = await server.inject({
+    const host = new URL(STAND_IN_ORIGIN).host
+    return server.inject({
       method,
-      url: STAND_IN_PREFIX + url,
+      url: url.startsWith('/') && !url.startsWith(STAND_IN_PREFIX) ? STAND_IN_PREFIX + url : url,
       payload: method === 'POST' ? (payload ?? {}) : undefined,
-      headers: { timestamp: t, sign: expectedSign(t), host: new URL(STAND_IN_ORIGIN).host },
+      headers: signed ? { timestamp: t, sign: expectedSign(t), host } : { host },
     })
-    return res.json()
   }
 
-  return { call }
+  /** A signed call below the prefix; resolves with the reply body. */
+  async function call(method: 'GET' | 'POST', url: string, payload?: object) {
+    return (await send(method, url, payload)).json()
+  }
+
+  return { call, send }
 }
