@@ -33,10 +33,9 @@ export function addInformationComment(form: object) {
   return request({ url: '/wx/informationComment/addComment', method: 'POST', data: form })
 }
 
-/** `openId` (the deleting user, in the query) lets the back end check that the comment is theirs. */
-export function deleteInformationComment(id: string | number, openId?: string) {
-  const owner = openId === undefined ? '' : apiPath`?openId=${openId}`
-  return request({ url: apiPath`/wx/informationComment/deleteInformationComment/${id}` + owner, method: 'POST', data: {} })
+/** `openId` (the deleting user) lets the back end check that the comment is theirs. */
+export function deleteInformationComment(id: string | number, openId: string) {
+  return request({ url: apiPath`/wx/informationComment/deleteInformationComment/${id}?openId=${openId}`, method: 'POST', data: {} })
 }
 
 /** Toggles the user's like on a comment; the reply does not say which way. */

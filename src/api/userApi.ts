@@ -6,9 +6,6 @@ import type { FeedbackForm, FeedbackRecord } from '@/types/feedback'
 import type { AppUserInfo, AppVersionInfo, IdentityType, InteractionMessage, UserIdentity } from '@/types/user'
 import { apiPath } from './path'
 
-/** One complaint card of my complaints. */
-export type ComplaintCard = ComplaintRecord
-
 export interface BindPhoneStatus {
   /** The text "true" when a phone is bound. */
   isBindPhone?: string
@@ -27,7 +24,7 @@ export function getFeedBackByOpenid(pageIndex: number, pageSize: number, openid:
 
 /** status: "受理", "处理中" or "已处理". */
 export function getMyComplaintByCondition(pageIndex: number, pageSize: number, openid: string, status: string) {
-  return request<ApiResult<PageContent<ComplaintCard>>>({
+  return request<ApiResult<PageContent<ComplaintRecord>>>({
     url: apiPath`/wx/server/getMyComplaintByCondition?pageIndex=${pageIndex}&pageSize=${pageSize}&openid=${openid}&status=${status}`,
     method: 'GET',
   })
@@ -65,10 +62,9 @@ export function addIdentity(body: { idList: (string | number)[]; openId: string;
   return request<ApiResult<UserIdentity[]>>({ url: '/wx/identity/addIdentity', method: 'POST', data: body })
 }
 
-/** `openId` (the holder, in the query) lets the back end check that the identity is theirs. */
-export function deleteIdentity(id: string | number, openId?: string) {
-  const owner = openId === undefined ? '' : apiPath`?openId=${openId}`
-  return request({ url: apiPath`/wx/identity/deleteIdentity/${id}` + owner, method: 'POST' })
+/** `openId` (the holder) lets the back end check that the identity is theirs. */
+export function deleteIdentity(id: string | number, openId: string) {
+  return request({ url: apiPath`/wx/identity/deleteIdentity/${id}?openId=${openId}`, method: 'POST' })
 }
 
 export function getIdentityTypeList() {

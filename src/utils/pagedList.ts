@@ -21,9 +21,9 @@ import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { logger, stopPullDownRefresh, type HttpResponse } from '@/kit'
 import { isApiOk } from './request'
 
-export const BOTTOM_TIP_MORE = '上滑加载更多'
-export const BOTTOM_TIP_LOADING = '加载中'
-export const BOTTOM_TIP_END = '已加载全部'
+const BOTTOM_TIP_MORE = '上滑加载更多'
+const BOTTOM_TIP_LOADING = '加载中'
+const BOTTOM_TIP_END = '已加载全部'
 
 export type BottomTip = typeof BOTTOM_TIP_MORE | typeof BOTTOM_TIP_LOADING | typeof BOTTOM_TIP_END
 

@@ -1,12 +1,12 @@
 // The tile dispatcher: opens a tile record that a page built (or a search-bar quick link).
 import { makePhoneCall, navigateTo } from '@/kit'
-import { getMaterial, materialAddress } from '@/api/materialApi'
+import { getMaterial } from '@/api/materialApi'
 import type { ServiceItem } from '@/types/service'
 import { loginState, requireLogin } from './login'
 import { launchMiniProgram } from './miniProgram'
 import { textOf } from './text'
 import { storedPosition } from './util'
-import { openWebLink, openWebView } from './webLink'
+import { openMaterialPage, openWebLink } from './webLink'
 
 export { launchMiniProgram }
 
@@ -53,13 +53,7 @@ export function openServiceItem(item: ServiceItem, ..._ignored: unknown[]): void
       return
     case 'MATERIAL': {
       const map = textOf(tile.materialMap)
-      if (!map) return
-      getMaterial(map)
-        .then((res) => {
-          const address = materialAddress(res)
-          if (address) openWebView(address)
-        })
-        .catch(() => undefined)
+      if (map) openMaterialPage(getMaterial(map))
       return
     }
     case 'SPECIAL':

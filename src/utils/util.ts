@@ -14,12 +14,12 @@ import {
   type OAuthService,
 } from '@/kit'
 import { appInfo } from '@/config'
-import { getMaterialSigned, materialAddress } from '@/api/materialApi'
+import { getMaterialSigned } from '@/api/materialApi'
 import type { ServicePathItem } from '@/types/service'
 import { loginState, requireLogin } from './login'
 import { launchMiniProgram } from './miniProgram'
 import { errorJson, textOf } from './text'
-import { openWebLink, openWebView } from './webLink'
+import { openMaterialPage, openWebLink } from './webLink'
 
 export interface StoredPosition {
   longitude: string | number
@@ -57,13 +57,7 @@ export function openServicePathItem(type: string, item: ServicePathItem): void {
       return
     case 'WX_PAGE': {
       const map = textOf(entry.map)
-      if (!map) return
-      getMaterialSigned(map)
-        .then((res) => {
-          const address = materialAddress(res)
-          if (address) openWebView(address)
-        })
-        .catch(() => undefined)
+      if (map) openMaterialPage(getMaterialSigned(map))
       return
     }
     case 'WEB_VIEW':

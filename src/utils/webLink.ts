@@ -1,7 +1,8 @@
 // Partner web pages: each partner family expects the user's identity in its address in its own
 // way. The identity goes only to addresses that start with a configured partner base.
-import { navigateTo } from '@/kit'
+import { navigateTo, type HttpResponse } from '@/kit'
 import { appIdConfig, urlConfig } from '@/config'
+import { materialAddress } from '@/api/materialApi'
 import { LOGIN_ROUTE, isSignedIn, loginState } from './login'
 import { launchMiniProgram } from './miniProgram'
 import { textOf } from './text'
@@ -16,6 +17,16 @@ export function webViewUrl(address: string, route = WEB_VIEW_ROUTE): string {
 
 export function openWebView(address: string): void {
   void navigateTo(webViewUrl(address))
+}
+
+/** Shows the page a material look-up names; a failed look-up or an empty address opens nothing. */
+export function openMaterialPage(lookUp: Promise<HttpResponse<unknown>>): void {
+  lookUp
+    .then((res) => {
+      const address = materialAddress(res)
+      if (address) openWebView(address)
+    })
+    .catch(() => undefined)
 }
 
 /** The partner families in the order they are tested; any other address gets no identity. */

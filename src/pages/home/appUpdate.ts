@@ -33,7 +33,6 @@ function offerOf(content: unknown): UpdateInfo | undefined {
 
 export function useAppUpdate() {
   const updateInfo = reactive<UpdateInfo>({ version: '', changLog: [], isFlush: false, downloadUrl: '' })
-  /** The popup is shown. */
   const popupShown = ref(false)
   /** Stops the page behind the popup from scrolling. */
   const overflowHidden = ref(false)

@@ -1,14 +1,14 @@
 // The feedback form's cases (all five channels file through recordFeedbackV2) and the user's
 // complaints as the own back end collects them from the urban-management and market-supervision
 // partners.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { collection } from '../../../store'
 import { fail, ok, page } from '../../../reply'
-import { originOf } from '../../../origin'
+import { imageAddress } from '../../../origin'
 import { loadFixture } from '../../../fixtures'
-import { basePath } from '../../../settings'
+import { text, timestamp, whole } from '../../../values'
 
-export interface StoredFeedback {
+interface StoredFeedback {
   id: number
   inletId: number
   openid: string
@@ -44,30 +44,10 @@ interface StoredComplaint {
   compTime: string
 }
 
-export const feedbackRecords = collection('feedback', () => loadFixture<StoredFeedback[]>('feedback.json'))
+const feedbackRecords = collection('feedback', () => loadFixture<StoredFeedback[]>('feedback.json'))
 const complaints = collection('complaints', () => loadFixture<StoredComplaint[]>('complaints.json'))
 
 const DESCRIPTION_MAX = 500
-
-/** A positive whole number from the query, or the fallback. */
-export function whole(value: unknown, fallback: number): number {
-  const n = Number(value)
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
-
-/** A sample image (a file under the common image folder) as an absolute address; absolute ones pass. */
-export function imageAddress(req: FastifyRequest, file: string): string {
-  if (!file || /^https?:/.test(file)) return file
-  return `${originOf(req)}${basePath('VITE_URL_COMMON_IMAGE')}/${file}`
-}
-
-/** Local time as the back end writes it: "2025-12-01 09:30:00". */
-function timestamp(date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export default async function feedbackRoutes(app: FastifyInstance): Promise<void> {
   app.post('/wx/server/recordFeedbackV2', async (req) => {

@@ -2,8 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import { collection } from '../../../store'
 import { ok, page } from '../../../reply'
-import { originOf } from '../../../origin'
+import { imageAddress } from '../../../origin'
 import { loadFixture } from '../../../fixtures'
+import { whole } from '../../../values'
 
 interface NewsRow {
   id: number
@@ -14,18 +15,12 @@ interface NewsRow {
   imageUrl: string
 }
 
-const news = collection('news', () => loadFixture<NewsRow[]>('news.json'))
-
-function whole(value: unknown, fallback: number): number {
-  const n = Number(value)
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
+export const news = collection('news', () => loadFixture<NewsRow[]>('news.json'))
 
 export default async function informationRoutes(app: FastifyInstance): Promise<void> {
   app.get('/wx/information/pageList', async (req) => {
     const { pageIndex, pageSize } = req.query as Record<string, string | undefined>
-    const origin = originOf(req)
-    const rows = news.get().map((row) => ({ ...row, imageUrl: row.imageUrl.startsWith('/') ? origin + row.imageUrl : row.imageUrl }))
+    const rows = news.get().map((row) => ({ ...row, imageUrl: imageAddress(req, row.imageUrl) }))
     return ok(page(rows, whole(pageIndex, 1), whole(pageSize, 10)))
   })
 }

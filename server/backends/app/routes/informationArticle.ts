@@ -4,13 +4,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { collection } from '../../../store'
 import { fail, maskPhone, ok } from '../../../reply'
-import { originOf } from '../../../origin'
+import { commonImageBase, imageAddress } from '../../../origin'
 import { loadFixture } from '../../../fixtures'
-import { basePath } from '../../../settings'
+import { text, timestamp } from '../../../values'
+import { news } from './information'
 import { accountByOpenId } from './user'
-
-/** A row of the news feed; the article adds its body. */
-type NewsRow = { id: number; imageUrl: string } & Record<string, unknown>
 
 interface StoredComment {
   id: number
@@ -33,26 +31,11 @@ interface StoredComment {
 
 const MAX_LENGTH = 300
 
-const news = collection('news', () => loadFixture<NewsRow[]>('news.json'))
 const bodies = loadFixture<Record<string, string>>('articles.json')
 const comments = collection('newsComments', () => loadFixture<{ comments: StoredComment[] }>('newsComments.json').comments)
 
-function address(req: FastifyRequest, file: string): string {
-  if (!file || /^https?:/.test(file)) return file
-  return file.startsWith('/') ? originOf(req) + file : `${originOf(req)}${basePath('VITE_URL_COMMON_IMAGE')}/${file}`
-}
-
 function articleBody(req: FastifyRequest, id: number): string {
-  return (bodies[String(id)] ?? '').replaceAll('{commonImage}', originOf(req) + basePath('VITE_URL_COMMON_IMAGE'))
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-function now(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return (bodies[String(id)] ?? '').replaceAll('{commonImage}', commonImageBase(req))
 }
 
 /** A comment as `viewer` sees it. */
@@ -62,7 +45,7 @@ function shown(req: FastifyRequest, c: StoredComment, viewer: string) {
     openId: c.openId,
     name: c.name,
     phoneNumber: viewer && c.openId === viewer ? c.phoneNumber : maskPhone(c.phoneNumber),
-    avatar: address(req, c.avatar),
+    avatar: imageAddress(req, c.avatar),
     replyTag: c.replyTag,
     content: c.content,
     createTime: c.createTime,
@@ -90,8 +73,6 @@ function thread(req: FastifyRequest, informationId: number, viewer: string) {
 type Params = { id?: string; openId?: string }
 type Body = Record<string, unknown> | undefined
 
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
 /** The name a reply shows for the person it answers. */
 function answeredName(informationId: number, openId: string): string {
   const account = accountByOpenId(openId)
@@ -109,7 +90,7 @@ export default async function informationArticleRoutes(app: FastifyInstance): Pr
       const id = Number((req.params as Params).id)
       const row = news.get().find((n) => n.id === id)
       if (!row) return fail(500, '资讯不存在')
-      return ok({ ...row, imageUrl: address(req, row.imageUrl), contentText: articleBody(req, id) })
+      return ok({ ...row, imageUrl: imageAddress(req, row.imageUrl), contentText: articleBody(req, id) })
     })
   }
 
@@ -153,7 +134,7 @@ export default async function informationArticleRoutes(app: FastifyInstance): Pr
       avatar: account?.profile.avatar ?? '',
       replyTag: 0,
       content,
-      createTime: now(),
+      createTime: timestamp(),
       commentedOpenId: parentId ? commentedOpenId : '',
       commentedName: parentId && commentedOpenId ? answeredName(informationId, commentedOpenId) : '',
       likes: [],

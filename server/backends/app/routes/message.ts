@@ -2,8 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import { collection } from '../../../store'
 import { ok, page } from '../../../reply'
+import { imageAddress } from '../../../origin'
 import { loadFixture } from '../../../fixtures'
-import { imageAddress, whole } from './feedback'
+import { whole } from '../../../values'
 
 interface StoredMessage {
   id: number

@@ -11,8 +11,8 @@ interface Entry {
 
 const services = loadFixture<{ services: Entry[] }>('questionAnswer.json').services
 
-/** Every two-character piece of the question, as a rough word split of Chinese text. */
-function pieces(question: string): string[] {
+/** Every pair of neighbouring characters of the question, as a rough word split of Chinese text. */
+function pairs(question: string): string[] {
   const chars = [...question.replace(/\s+/g, '')]
   if (chars.length < 2) return chars
   return chars.slice(0, -1).map((c, i) => c + chars[i + 1])
@@ -21,7 +21,7 @@ function pieces(question: string): string[] {
 function matches(entry: Entry, question: string): boolean {
   const words = [entry.item.title ?? '', ...entry.keywords]
   if (words.some((w) => w && (question.includes(w) || w.includes(question)))) return true
-  return pieces(question).some((p) => words.some((w) => w.includes(p)))
+  return pairs(question).some((p) => words.some((w) => w.includes(p)))
 }
 
 export default async function questionAnswerRoutes(app: FastifyInstance): Promise<void> {

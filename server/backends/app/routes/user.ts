@@ -1,16 +1,16 @@
 // Accounts of the county's WeChat account: the sign-in look-ups, the phone-binding check, the
-// exit endpoint and the user profile. The county's own mini program binds the phone; here a
-// control route plays that part for the simulated phone.
+// exit endpoint and the user profile. The county's own mini program binds the phone; for the
+// simulated phone a control route does the binding.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { collection } from '../../../store'
 import { fail, ok } from '../../../reply'
-import { originOf } from '../../../origin'
+import { imageAddress } from '../../../origin'
 import { loadFixture } from '../../../fixtures'
-import { basePath, deployment } from '../../../settings'
+import { deployment } from '../../../settings'
 import { wechatTokens } from '../../wechat'
 
-export interface Profile {
+interface Profile {
   name: string
   /** A file under the common image folder, or an absolute address (an uploaded picture). */
   avatar: string
@@ -33,7 +33,7 @@ export interface Account {
 
 const PROFILE_FIELDS = ['name', 'avatar', 'description', 'address', 'sex', 'background'] as const
 
-export const accounts = collection('users', () => loadFixture<{ accounts: Account[] }>('users.json').accounts)
+const accounts = collection('users', () => loadFixture<{ accounts: Account[] }>('users.json').accounts)
 
 export function accountByOpenId(openId: unknown): Account | undefined {
   return typeof openId === 'string' && openId ? accounts.get().find((a) => a.openId === openId) : undefined
@@ -41,11 +41,6 @@ export function accountByOpenId(openId: unknown): Account | undefined {
 
 function accountByUnionId(unionId: string): Account | undefined {
   return unionId ? accounts.get().find((a) => a.unionId === unionId) : undefined
-}
-
-function imageAddress(req: FastifyRequest, file: string): string {
-  if (!file || /^https?:/.test(file)) return file
-  return `${originOf(req)}${basePath('VITE_URL_COMMON_IMAGE')}/${file}`
 }
 
 /** A new WeChat user who signs in to the county's mini program for the first time. */
