@@ -1,10 +1,23 @@
 // Service-path catalogs, and the forum note-detail calls that share this module.
-import { request, type ApiResult, type PageContent } from '@/utils/request'
+import { isApiOk, request, type ApiResult, type PageContent } from '@/utils/request'
 import type { ServicePathCatalog } from '@/types/service'
 import { apiPath } from './path'
 
 export function getServicePaths(catalog: string) {
   return request<ApiResult<ServicePathCatalog[]>>({ url: apiPath`/servicePath/selectAll?catalog=${catalog}`, method: 'GET' })
+}
+
+/** The first catalog of the reply, with only the entries that are records; undefined when the call failed. */
+export async function getServiceCatalog(catalog: string): Promise<ServicePathCatalog | undefined> {
+  const res = await getServicePaths(catalog).catch(() => undefined)
+  if (!isApiOk<ServicePathCatalog[]>(res)) return undefined
+  const first: unknown = Array.isArray(res.data.content) ? res.data.content[0] : undefined
+  if (!first || typeof first !== 'object') return undefined
+  const { catalog: name, service } = first as Partial<ServicePathCatalog>
+  return {
+    catalog: typeof name === 'string' ? name : '',
+    service: Array.isArray(service) ? service.filter((s) => s && typeof s === 'object') : [],
+  }
 }
 
 export function getContentById(id: string | number, userId: string | number) {

@@ -16,6 +16,12 @@ const COMPLAINT_HOTLINE = '12319'
 // A tile's flags are texts: only the exact text "true" counts.
 const isTrue = (flag: unknown) => flag === 'true'
 
+/** Opens a partner page with the identity of the user stored now, from the position stored now. */
+export function openPartnerPage(url: string, hasExtraParam = false): void {
+  const { longitude, latitude } = storedPosition()
+  openWebLink(loginState().openId, longitude, latitude, url, hasExtraParam)
+}
+
 /**
  * Opens a tile after its login gate: a partner web page, a mini program, an inner page, a
  * material page or the complaint hotline, by its type. Further arguments are ignored. A failed
@@ -29,9 +35,7 @@ export function openServiceItem(item: ServiceItem, ..._ignored: unknown[]): void
 
   const openUrl = () => {
     const url = textOf(tile.url)
-    if (!url) return
-    const { longitude, latitude } = storedPosition()
-    openWebLink(loginState().openId, longitude, latitude, url, isTrue(tile.hasExtraParam))
+    if (url) openPartnerPage(url, isTrue(tile.hasExtraParam))
   }
 
   // These two titles open only as a partner page and, for "民意速办", its inner page.
