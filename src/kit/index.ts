@@ -37,7 +37,6 @@ export {
   onBackPress,
   onShareAppMessage,
   onShareTimeline,
-  usePageQuery,
   usePageRoute,
 } from './runtime/lifecycle'
 export { pageScrollTo, startPullDownRefresh, stopPullDownRefresh, shareCardOfTopPage, timelineCardOfTopPage } from './runtime/pageScroll'
@@ -77,7 +76,6 @@ export {
 export {
   getSystemInfoSync,
   rpx,
-  rpxToPx,
   onKeyboardHeightChange,
   measureElement,
   observeIntersection,
@@ -86,7 +84,7 @@ export {
   type ElementRect,
 } from './services/system'
 export { makePhoneCall, setClipboardData, getLocation, chooseLocation, openAppSettings } from './services/device'
-export { chooseImage, chooseVideo, getImageInfo, getRecorderManager, openDocument, tempFileName, type ChosenImages, type ChosenVideo } from './services/media'
+export { chooseImage, chooseVideo, getImageInfo, getRecorderManager, openDocument, type ChosenImages, type ChosenVideo } from './services/media'
 export { isWebAddress } from './views/webAddress'
 export { bridge, type NativeBridge } from './bridge'
 export type * from './bridge/types'

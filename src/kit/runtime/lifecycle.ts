@@ -39,10 +39,6 @@ export const onBackPress = (fn: LifecycleHandlers['backPress'][number]): void =>
 export const onShareAppMessage = (fn: LifecycleHandlers['shareAppMessage'][number]): void => register('shareAppMessage', fn)
 export const onShareTimeline = (fn: LifecycleHandlers['shareTimeline'][number]): void => register('shareTimeline', fn)
 
-/** The query of the page this component belongs to, exactly as written in the route. */
-export function usePageQuery(): PageQuery {
-  return { ...(currentPage()?.query ?? {}) }
-}
 
 /** The route of the page this component belongs to. */
 export function usePageRoute(): RouteDef | undefined {

@@ -1,6 +1,6 @@
 // Image and video choosers, image information, the audio recorder and the document opener.
 import { bridge, type Recorder } from '../bridge'
-import { getTempFile, registerTempFile, type TempFile } from './files'
+import { registerTempFile, type TempFile } from './files'
 
 export type SourceType = 'album' | 'camera'
 
@@ -41,9 +41,4 @@ export function getRecorderManager(): Recorder {
 
 export function openDocument(options: { filePath: string; showMenu?: boolean }): Promise<void> {
   return bridge().openDocument(options.filePath, options.showMenu ?? false)
-}
-
-/** Name and extension of a temporary file, for type checks by extension. */
-export function tempFileName(path: string): string {
-  return getTempFile(path)?.name ?? path.split(/[?#]/)[0].split('/').pop() ?? ''
 }

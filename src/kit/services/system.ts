@@ -42,11 +42,6 @@ export function rpx(n: number): string {
   return n === 0 ? '0' : `calc(var(--rpx) * ${n})`
 }
 
-/** The same length in px at the current width. */
-export function rpxToPx(n: number): number {
-  return (n * getSystemInfoSync().windowWidth) / 750
-}
-
 /** Calls back with the soft keyboard's height in px whenever it changes; returns the remover. */
 export function onKeyboardHeightChange(cb: (height: number) => void): () => void {
   const vv = globalThis.visualViewport
