@@ -1,6 +1,7 @@
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
+import vueA11y from 'eslint-plugin-vuejs-accessibility'
 import globals from 'globals'
 
 export default tseslint.config(
@@ -8,6 +9,37 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
+  ...vueA11y.configs['flat/recommended'],
+  {
+    // Files written before the accessibility rules; each leaves this list once its controls are real.
+    files: [
+      'src/components/FallbackImage.vue',
+      'src/components/ListFooter.vue',
+      'src/components/Tabbar.vue',
+      'src/kit/views/RichText.vue',
+      'src/kit/views/WebView.vue',
+      'src/pages/home/components/CommentBar.vue',
+      'src/pages/home/components/CommentReply.vue',
+      'src/pages/home/components/CommentThread.vue',
+      'src/pages/home/components/Home.vue',
+      'src/pages/home/components/HotPanel.vue',
+      'src/pages/home/components/HotService.vue',
+      'src/pages/home/components/NewItem.vue',
+      'src/pages/home/components/NewsService.vue',
+      'src/pages/home/components/SpecialEdition.vue',
+      'src/pages/home/components/SpecialService.vue',
+      'src/pages/home/components/UpdatePopup.vue',
+      'src/pages/home/index.vue',
+      'src/pages/login/components/AgreementLine.vue',
+      'src/pages/message/components/FeedbackReply.vue',
+      'src/pages/report/components/ComplaintCard.vue',
+      'src/pages/search/components/SearchBox.vue',
+      'src/pages/suggest/suggest.vue',
+      'src/pages/user/components/ProfileHeader.vue',
+      'src/pages/user/user.vue',
+    ],
+    rules: Object.fromEntries(Object.keys(vueA11y.rules).map((rule) => [`vuejs-accessibility/${rule}`, 'off'])),
+  },
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
@@ -36,6 +68,19 @@ export default tseslint.config(
     ignores: ['src/kit/**'],
     rules: {
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'history', 'XMLHttpRequest'],
+    },
+  },
+  {
+    // Storage and app events go through their owners, which know every key and event.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/kit/**', 'src/utils/storageKeys.ts', 'src/utils/appEvents.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [
+          { name: '@/kit', importNames: ['getStorageSync', 'setStorageSync', 'removeStorageSync'], message: 'Use readStored/writeStored/removeStored from @/utils/storageKeys.' },
+          { name: '@/kit', importNames: ['events'], message: 'Use appEvents from @/utils/appEvents.' },
+        ],
+      }],
     },
   },
   {

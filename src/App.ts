@@ -1,5 +1,6 @@
 // The app object: no data of its own, three hooks.
-import { logger, setStorageSync, type AppHooks } from '@/kit'
+import { logger, type AppHooks } from '@/kit'
+import { writeStored } from '@/utils/storageKeys'
 
 export const appHooks: AppHooks = {
   onLaunch() {
@@ -8,7 +9,7 @@ export const appHooks: AppHooks = {
   onShow(options) {
     logger.log('App Show')
     if (options.scene !== undefined && options.scene !== null && String(options.scene) !== '') {
-      setStorageSync('scene', options.scene)
+      writeStored('scene', options.scene)
     }
   },
   onHide() {

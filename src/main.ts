@@ -1,17 +1,19 @@
 import { defineAsyncComponent } from 'vue'
-import { bridge, createKitApp, events, startKit } from '@/kit'
+import '@/styles/theme.css'
+import { bridge, createKitApp, startKit } from '@/kit'
+import { appEvents } from '@/utils/appEvents'
 import { simulatedPhone } from '@/kit/bridge'
 import ChatRobot from '@/components/ChatRobot.vue'
 import { appHooks } from './App'
 import { appDefinition } from './routes'
-import { exposeDebugSurface } from './utils/debugSurface'
-import { countyMiniProgram } from './utils/countyMiniProgram'
+import { exposeDebugSurface } from './sim/debugSurface'
+import { countyMiniProgram } from './sim/countyMiniProgram'
 
 const app = createKitApp()
 app.component('chat-robot', ChatRobot)
 app.component('rich-text', defineAsyncComponent(() => import('@/kit/views/RichText.vue')))
 void startKit(appDefinition(appHooks), app, '#app')
-bridge().whenReady(() => events.emit('webviewReady'))
+bridge().whenReady(() => appEvents.emit('webviewReady'))
 exposeDebugSurface()
 // In the browser the county's own mini program is played here, so sign-in can bind a phone.
 const phone = simulatedPhone()

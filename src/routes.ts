@@ -33,19 +33,19 @@ function pageOf(path: string): PageLoader {
 }
 
 /** A route whose page draws its own header. */
-function own(path: string, flags: Flags = {}): RouteDef {
+function own<P extends string>(path: P, flags: Flags = {}): RouteDef & { path: P } {
   return { path, titleBar: false, page: pageOf(path), ...flags }
 }
 
 /** A route with the kit's title bar; an empty title shows an empty bar until the page sets one. */
-function bar(path: string, title: string, flags: Flags = {}): RouteDef {
+function bar<P extends string>(path: P, title: string, flags: Flags = {}): RouteDef & { path: P } {
   return { path, titleBar: true, title, page: pageOf(path), ...flags }
 }
 
 const tab: Flags = { tab: true, exitOnBack: true }
 const markets = deployment.nightMarkets
 
-export const routes: RouteDef[] = [
+export const routes = [
   own('/pages/bootstrap/bootstrap', { exitOnBack: true }),
   own('/pages/home/index', tab),
   own('/pages/service/service', tab),
@@ -143,10 +143,21 @@ export const routes: RouteDef[] = [
   bar('/pages/aboutIndex/messageDetails/messageDetails', '消息'),
 ]
 
-export const ENTRY_ROUTE = '/pages/bootstrap/bootstrap'
+/** Every route's path: the kit's page functions take only these. */
+export type RoutePath = (typeof routes)[number]['path']
 
-/** The five tabs, in tab-bar order. */
-export const TAB_ROUTES = ['/pages/home/index', '/pages/service/service', '/pages/myNote/myNote', '/pages/life/life', '/pages/user/user']
+declare module './kit/runtime/types' {
+  interface RouteRegistry {
+    path: RoutePath
+  }
+}
+
+export const ENTRY_ROUTE: RoutePath = '/pages/bootstrap/bootstrap'
+export const HOME_TAB: RoutePath = '/pages/home/index'
+export const LOGIN_ROUTE: RoutePath = '/pages/login/wxLogin'
+
+/** The five tabs, in tab-bar order (positions 1 to 5). */
+export const TAB_ROUTES = [HOME_TAB, '/pages/service/service', '/pages/myNote/myNote', '/pages/life/life', '/pages/user/user'] as const satisfies readonly RoutePath[]
 
 export const windowDefaults: WindowDefaults = {
   titleBar: false,

@@ -1,5 +1,5 @@
 // The county's news feed: paged articles, an article, and its comments.
-import { request, type ApiResult, type PageContent } from '@/utils/request'
+import { request, type ApiResult, type PageContent } from '@/api/request'
 import { apiPath } from './path'
 
 export interface NewsItem {

@@ -1,7 +1,7 @@
 // Material pages: the own back end names, by a key, a page that the web view shows.
 import { request as httpRequest, type HttpResponse } from '@/kit'
 import { urlConfig } from '@/config'
-import { isApiOk, request, type ApiResult } from '@/utils/request'
+import { isApiOk, request, type ApiResult } from '@/api/request'
 import { apiPath } from './path'
 
 export interface Material {

@@ -1,4 +1,4 @@
-import { request, type ApiResult } from '@/utils/request'
+import { request, type ApiResult } from '@/api/request'
 import type { ServiceItem } from '@/types/service'
 import { apiPath } from './path'
 

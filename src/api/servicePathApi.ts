@@ -1,5 +1,5 @@
 // Service-path catalogs, and the forum note-detail calls that share this module.
-import { isApiOk, request, type ApiResult, type PageContent } from '@/utils/request'
+import { isApiOk, request, type ApiResult, type PageContent } from '@/api/request'
 import type { ServicePathCatalog } from '@/types/service'
 import { apiPath } from './path'
 

@@ -2,7 +2,7 @@
 // own back end's open id for a union id (unsigned, straight through the HTTP client).
 import { request } from '@/kit'
 import { appIdConfig, urlConfig } from '@/config'
-import type { ApiResult } from '@/utils/request'
+import type { ApiResult } from '@/api/request'
 import { apiPath } from './path'
 
 export interface WeChatUserInfo {

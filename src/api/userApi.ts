@@ -1,6 +1,6 @@
 // User, feedback, search-record, identity, version and message calls of the own back end.
 import { appIdConfig } from '@/config'
-import { request, type ApiResult, type PageContent } from '@/utils/request'
+import { request, type ApiResult, type PageContent } from '@/api/request'
 import type { ComplaintRecord } from '@/types/complaint'
 import type { FeedbackForm, FeedbackRecord } from '@/types/feedback'
 import type { AppUserInfo, AppVersionInfo, IdentityType, InteractionMessage, UserIdentity } from '@/types/user'

@@ -6,6 +6,9 @@ export type {
   AppShowOptions,
   BackPressEvent,
   PageQuery,
+  PageUrl,
+  RegisteredPath,
+  RouteRegistry,
   PageScrollEvent,
   RouteDef,
   ShareCard,
@@ -13,11 +16,9 @@ export type {
   WindowDefaults,
 } from './runtime/types'
 export { createKitApp, startKit, type StartOptions } from './runtime/start'
+export { navigateTo, redirectTo, reLaunch, switchTab } from './runtime/typedNavigation'
 export {
-  navigateTo,
-  redirectTo,
-  reLaunch,
-  switchTab,
+  isPageUrl,
   navigateBack,
   pressBackKey,
   getCurrentPages,

@@ -1,7 +1,9 @@
 // The login state: four storage keys that outlive pages and app runs.
-import { getStorageSync, navigateTo } from '@/kit'
+import { navigateTo } from '@/kit'
+import { LOGIN_ROUTE } from '@/routes'
+import { readStored } from './storageKeys'
 
-export const LOGIN_ROUTE = '/pages/login/wxLogin'
+export { LOGIN_ROUTE }
 
 export interface LoginState {
   openId: string
@@ -13,16 +15,16 @@ export interface LoginState {
 /** Reads the four keys afresh; an absent key reads as the empty text. */
 export function loginState(): LoginState {
   return {
-    openId: String(getStorageSync('openId') ?? ''),
-    userId: (getStorageSync<string | number>('userId') ?? '') as string | number,
-    phoneNumber: String(getStorageSync('phoneNumber') ?? ''),
-    loginStatus: String(getStorageSync('loginStatus') ?? ''),
+    openId: String(readStored('openId') ?? ''),
+    userId: (readStored('userId') ?? '') as string | number,
+    phoneNumber: String(readStored('phoneNumber') ?? ''),
+    loginStatus: String(readStored('loginStatus') ?? ''),
   }
 }
 
 /** Signed in means `loginStatus` is exactly "login". */
 export function isSignedIn(): boolean {
-  return getStorageSync('loginStatus') === 'login'
+  return readStored('loginStatus') === 'login'
 }
 
 /**

@@ -19,7 +19,7 @@
 // reach the reply's `total`.
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { logger, stopPullDownRefresh, type HttpResponse } from '@/kit'
-import { isApiOk } from './request'
+import { isApiOk } from '@/api/request'
 
 const BOTTOM_TIP_MORE = '上滑加载更多'
 const BOTTOM_TIP_LOADING = '加载中'

@@ -1,21 +1,13 @@
 // Moving between the five tab pages: by the tab bar and by a horizontal swipe on a tab page.
 import { switchTab } from '@/kit'
-
-/** The tab routes by tab-bar position, 1 to 5. */
-const TAB_BY_POSITION: Readonly<Record<number, string>> = {
-  1: '/pages/home/index',
-  2: '/pages/service/service',
-  3: '/pages/myNote/myNote',
-  4: '/pages/life/life',
-  5: '/pages/user/user',
-}
+import { TAB_ROUTES } from '@/routes'
 
 /** A swipe must cover more than this many px sideways to change the tab. */
 const SWIPE_PX = 100
 
 /** Switches to the tab at that position; any other position does nothing. */
 export function tabNavigator(position: number): void {
-  const route = TAB_BY_POSITION[position]
+  const route = Number.isInteger(position) ? TAB_ROUTES[position - 1] : undefined
   if (route) void switchTab(route)
 }
 

@@ -3,8 +3,8 @@
 import { ref, type Ref } from 'vue'
 import { hideLoading, showLoading, showToast, uploadFile } from '@/kit'
 import { urlConfig } from '@/config'
-import { signTimestamp } from './signer'
-import type { UploadResult } from './request'
+import { signTimestamp } from '@/api/signer'
+import type { UploadResult } from '@/api/request'
 
 export type UploadFolder = '/images/service/' | '/images/suggest/' | '/images/property/' | '/video/property/' | '/images/gas/'
 

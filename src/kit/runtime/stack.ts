@@ -6,7 +6,7 @@ import { bridge } from '../bridge'
 import { logger } from '../services/console'
 import { createPageInstance, type PageInstance } from './page'
 import { parseRouteUrl } from './url'
-import type { AppDefinition, AppShowOptions, BackPressEvent, LifecycleHandlers, RouteDef } from './types'
+import type { AppDefinition, AppShowOptions, BackPressEvent, LifecycleHandlers, PageUrl, RouteDef } from './types'
 
 interface RuntimeState {
   def?: AppDefinition
@@ -218,6 +218,11 @@ function popPages(delta: number): boolean {
   const top = topPage.value
   if (top) showAgain(top)
   return true
+}
+
+/** True when the address names a route of the table (the query is not judged). */
+export function isPageUrl(url: string): url is PageUrl {
+  return state.routes.has(parseRouteUrl(url).path)
 }
 
 /** The page's own back call: runs its back-press handlers (true cancels), then pops `delta` pages. */

@@ -43,10 +43,20 @@ export interface AppShowOptions {
 export interface AppDefinition {
   routes: RouteDef[]
   entryRoute: string
-  tabRoutes: string[]
+  tabRoutes: readonly string[]
   windowDefaults: WindowDefaults
   hooks: AppHooks
 }
+
+/**
+ * The app registers its route table's paths here by declaration merging (`path: RoutePath`), so
+ * a page address that names no route fails the type check. Unregistered, any text goes.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegistry {}
+export type RegisteredPath = RouteRegistry extends { path: infer P extends string } ? P : string
+/** A route's path, with or without a query. */
+export type PageUrl = RegisteredPath | `${RegisteredPath}?${string}`
 
 /** Query values exactly as written in the route: never decoded. */
 export type PageQuery = Record<string, string>

@@ -3,7 +3,7 @@
 import { nextTick, reactive, ref } from 'vue'
 import { bridge, hideLoading, showLoading, showToast } from '@/kit'
 import { selectNewestVersion } from '@/api/userApi'
-import { isApiOk } from '@/utils/request'
+import { isApiOk } from '@/api/request'
 import { textOf } from '@/utils/text'
 import { downloadPackage, installPackage } from '@/utils/util'
 import type { AppVersionInfo } from '@/types/user'

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { logger } from '@/kit'
 import { answerDialog, answerSheet, overlay } from '@/kit/services/ui'
 import { urlConfig } from '@/config'
-import { openMapApp, type MapTarget } from '@/utils/mapApp'
+import { openMapApp, type MapTarget } from '@/navigation/mapApp'
 import { phone } from '../support/setup'
 
 const BAIDU = 'com.baidu.BaiduMap'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { request, type RequestOptions } from '@/utils/request'
-import { signTimestamp, ParamMap } from '@/utils/signer'
+import { request, type RequestOptions } from '@/api/request'
+import { signTimestamp, ParamMap } from '@/api/signer'
 import { urlConfig } from '@/config'
 import { backend } from '../support/setup'
 import { apiFail, apiOk } from '../support/backend'

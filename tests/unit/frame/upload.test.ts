@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LIMIT_IMAGE, useFileUpload } from '@/utils/upload'
 import { registerTempFile } from '@/kit/services/files'
 import { overlay } from '@/kit/services/ui'
-import { signTimestamp } from '@/utils/signer'
+import { signTimestamp } from '@/api/signer'
 import { backend } from '../support/setup'
 import type { Reply } from '../support/backend'
 

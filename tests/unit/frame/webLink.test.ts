@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/kit'
 import { appIdConfig, urlConfig } from '@/config'
-import { openWebLink } from '@/utils/webLink'
+import { openWebLink } from '@/navigation/webLink'
 import { phone } from '../support/setup'
 import { openedAddress, stack, startStubApp, top } from './stubApp'
 

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
+// The kit on a route table of its own, so the stack functions that take any address.
+import { navigateTo, redirectTo, reLaunch, switchTab } from '@/kit/runtime/stack'
 import {
   createKitApp,
   getCurrentPages,
   navigateBack,
-  navigateTo,
   onBackPress,
   onHide,
   onLoad,
@@ -13,10 +14,7 @@ import {
   onShow,
   onUnload,
   pressBackKey,
-  redirectTo,
-  reLaunch,
   startKit,
-  switchTab,
   type AppDefinition,
   type RouteDef,
 } from '@/kit'
@@ -68,7 +66,7 @@ const def: AppDefinition = {
   ],
   entryRoute: '/entry',
   tabRoutes: ['/tabA', '/tabB'],
-  windowDefaults: { titleBar: false, titleColor: 'black', titleBackground: '#FFFFFF', title: '' },
+  windowDefaults: { titleBar: false, titleColor: 'black', titleBackground: '#FFFFFF', title: '', pullDownRefresh: false },
   hooks: {},
 } as AppDefinition
 

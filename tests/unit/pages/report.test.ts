@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { urlConfig } from '@/config'
 import { fire, topPage } from '@/kit/runtime/stack'
-import { signTimestamp } from '@/utils/signer'
+import { signTimestamp } from '@/api/signer'
 import type { ComplaintRecord } from '@/types/complaint'
 import { mountApp, type MountedApp } from '../support/app'
 import { apiFail, apiOk, type Reply } from '../support/backend'

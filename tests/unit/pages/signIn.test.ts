@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { events, getStorageSync, navigateTo, type WeChatAuthResult } from '@/kit'
+import { events, getStorageSync, navigateTo, type PageUrl, type WeChatAuthResult } from '@/kit'
 import { appIdConfig, urlConfig } from '@/config'
 import { overlay } from '@/kit/services/ui'
-import { countyMiniProgram } from '@/utils/countyMiniProgram'
+import { countyMiniProgram } from '@/sim/countyMiniProgram'
 import { mountApp, type MountedApp } from '../support/app'
 import { apiFail, apiOk, type Reply } from '../support/backend'
 import { backend, phone } from '../support/setup'
@@ -13,6 +13,7 @@ const USER_ID = '/backend/app/appUser/getUserIdByOpenId'
 const USER_INFO = '/backend/app/appUser/getUserInfo'
 const WX_INFO = '/backend/wechat/sns/userinfo'
 const LOGIN = '/pages/login/wxLogin'
+const loginUrl = (query: string) => (LOGIN + query) as PageUrl
 const ME = '/pages/user/user'
 const COUNTY_LOGIN = { id: appIdConfig.velmor, type: 0, path: 'pages/login/wxLogin?from=app' }
 
@@ -32,7 +33,7 @@ let loginBacks: unknown[]
 async function openSignIn(query = '', storage: Record<string, string | number> = {}): Promise<MountedApp> {
   backend.on('GET', USER_INFO, apiOk({ name: '林小雨', avatar: '' }))
   const app = await mountApp(ME, storage)
-  await navigateTo(LOGIN + query)
+  await navigateTo(loginUrl(query))
   await app.flush()
   return app
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/kit'
 import { answerSheet, overlay } from '@/kit/services/ui'
-import { signTimestamp } from '@/utils/signer'
+import { signTimestamp } from '@/api/signer'
 import { mountApp, type MountedApp } from '../support/app'
 import { apiFail, apiOk, type Reply } from '../support/backend'
 import { backend, phone } from '../support/setup'

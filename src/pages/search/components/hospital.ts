@@ -1,8 +1,8 @@
 // Hospital registration opens inside the county's own mini program, at its web view.
 import { appIdConfig, urlConfig } from '@/config'
 import { loginState } from '@/utils/login'
-import { openServiceItem } from '@/utils/service'
-import { webViewUrl } from '@/utils/webLink'
+import { openServiceItem } from '@/navigation/serviceItem'
+import { webViewUrl } from '@/navigation/webLink'
 
 export function openHospitalRegistration(): void {
   const { openId } = loginState()

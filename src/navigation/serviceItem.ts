@@ -1,11 +1,11 @@
 // The tile dispatcher: opens a tile record that a page built (or a search-bar quick link).
-import { makePhoneCall, navigateTo } from '@/kit'
+import { isPageUrl, makePhoneCall, navigateTo } from '@/kit'
 import { getMaterial } from '@/api/materialApi'
 import type { ServiceItem } from '@/types/service'
-import { loginState, requireLogin } from './login'
+import { loginState, requireLogin } from '@/utils/login'
 import { launchMiniProgram } from './miniProgram'
-import { textOf } from './text'
-import { storedPosition } from './util'
+import { textOf } from '@/utils/text'
+import { storedPosition } from '@/utils/location'
 import { openMaterialPage, openWebLink } from './webLink'
 
 export { launchMiniProgram }
@@ -41,7 +41,7 @@ export function openServiceItem(item: ServiceItem, ..._ignored: unknown[]): void
   // These two titles open only as a partner page and, for "民意速办", its inner page.
   if (title === '避难场所' || title === '民意速办') {
     if (tile.type === 'URL') openUrl()
-    if (title === '民意速办' && pagePath) void navigateTo(pagePath)
+    if (title === '民意速办' && isPageUrl(pagePath)) void navigateTo(pagePath)
     return
   }
 
@@ -53,7 +53,7 @@ export function openServiceItem(item: ServiceItem, ..._ignored: unknown[]): void
       void launchMiniProgram(textOf(tile.miniProgramId), pagePath)
       return
     case 'PAGE':
-      if (pagePath) void navigateTo(pagePath)
+      if (isPageUrl(pagePath)) void navigateTo(pagePath)
       return
     case 'MATERIAL': {
       const map = textOf(tile.materialMap)

@@ -1,6 +1,6 @@
 // The one place where the app launches a WeChat mini program.
 import { bridge, logger, showToast } from '@/kit'
-import { errorJson } from './text'
+import { errorJson } from '@/utils/text'
 
 /** Launches the release version of the mini program, at `path` when given, else at its home page. */
 export async function launchMiniProgram(id: string, path?: string): Promise<void> {

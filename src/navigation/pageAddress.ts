@@ -1,7 +1,7 @@
 // The web-view and download pages take their address from the query key `url`, which the opener
 // percent-encoded once; they decode it exactly once and open only http: and https: addresses.
 import { isWebAddress } from '@/kit'
-import { decodeOnce } from './routeValue'
+import { decodeOnce } from '@/utils/routeValue'
 
 export type PageAddress = { ok: true; url: string } | { ok: false; message: string }
 

@@ -1,17 +1,18 @@
 // Partner web pages: each partner family expects the user's identity in its address in its own
 // way. The identity goes only to addresses that start with a configured partner base.
-import { navigateTo, type HttpResponse } from '@/kit'
+import { navigateTo, type HttpResponse, type PageUrl } from '@/kit'
+import type { RoutePath } from '@/routes'
 import { appIdConfig, urlConfig } from '@/config'
 import { materialAddress } from '@/api/materialApi'
-import { LOGIN_ROUTE, isSignedIn, loginState } from './login'
+import { LOGIN_ROUTE, isSignedIn, loginState } from '@/utils/login'
 import { launchMiniProgram } from './miniProgram'
-import { textOf } from './text'
+import { textOf } from '@/utils/text'
 
-const WEB_VIEW_ROUTE = '/pages/webView/webView'
-const TYC_WEB_VIEW_ROUTE = '/pages/webView/tycWebView'
+const WEB_VIEW_ROUTE: RoutePath = '/pages/webView/webView'
+const TYC_WEB_VIEW_ROUTE: RoutePath = '/pages/webView/tycWebView'
 
 /** The web-view route showing `address`, encoded once into the one query key `url`. */
-export function webViewUrl(address: string, route = WEB_VIEW_ROUTE): string {
+export function webViewUrl(address: string, route = WEB_VIEW_ROUTE): PageUrl {
   return `${route}?url=${encodeURIComponent(address)}`
 }
 

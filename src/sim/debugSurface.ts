@@ -2,10 +2,10 @@
 // and the app: `__tessaro.phone`, `__tessaro.navigateTo(...)`, `__tessaro.request(...)`.
 import { chooseImage, getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { simulatedPhone } from '@/kit/bridge'
-import { request } from './request'
-import { useFileUpload, type UploadFolder } from './upload'
-import { openServiceItem } from './service'
-import { openWebLink } from './webLink'
+import { request } from '@/api/request'
+import { useFileUpload, type UploadFolder } from '@/utils/upload'
+import { openServiceItem } from '@/navigation/serviceItem'
+import { openWebLink } from '@/navigation/webLink'
 
 export function exposeDebugSurface(): void {
   const phone = simulatedPhone()

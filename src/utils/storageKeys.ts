@@ -1,0 +1,34 @@
+// Every key the app keeps on the phone, with the type of its value. The app reads and writes its
+// storage only through `readStored`, `writeStored` and `removeStored`; a feature that keeps a new
+// value adds its key here first.
+import { getStorageSync, removeStorageSync, setStorageSync, type StoredValue } from '@/kit'
+
+export interface StoredValues {
+  /** The login state (see `utils/login`). */
+  openId: string
+  userId: string | number
+  phoneNumber: string
+  loginStatus: string
+  /** The system platform, stored by the home tab on every show ("android", "ios"). */
+  platform: string
+  /** The launch scene of the last show that carried one. */
+  scene: number | string
+  /** The last position fix (GCJ-02); a longitude of 0 or none counts as no position. */
+  longitude: number | string
+  latitude: number | string
+}
+
+export type StorageKey = keyof StoredValues
+
+/** The stored value; an absent key reads as the empty text. */
+export function readStored<K extends StorageKey>(key: K): StoredValues[K] | '' {
+  return getStorageSync<StoredValues[K] & StoredValue>(key)
+}
+
+export function writeStored<K extends StorageKey>(key: K, value: StoredValues[K]): void {
+  setStorageSync(key, value as StoredValue)
+}
+
+export function removeStored(key: StorageKey): void {
+  removeStorageSync(key)
+}
