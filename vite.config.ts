@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { applySettingDefaults, deploymentFilePath } from './build/settings.ts'
 import { rpxPlugin } from './build/rpx.ts'
+import { precompressPlugin } from './build/precompress.ts'
 
 applySettingDefaults()
 
@@ -16,6 +17,7 @@ export default defineConfig({
       dts: 'components.d.ts',
       dirs: [],
     }),
+    precompressPlugin(),
   ],
   resolve: {
     alias: {
@@ -28,6 +30,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // The server reads it to preload the chunks of the route a page is opened at.
+    manifest: true,
     chunkSizeWarningLimit: 700,
   },
   server: {

@@ -2,8 +2,8 @@
 // the stand-ins of its back ends and partner pages.
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { existsSync, readFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { existsSync } from 'node:fs'
+import { join, resolve, sep } from 'node:path'
 import { rootDir } from '../build/settings'
 import { basePath } from './settings'
 import { resetStore } from './store'
@@ -12,6 +12,7 @@ import { clearUploads } from './backends/app/files'
 import { wechatOpenApi } from './backends/wechat'
 import { agreementPages, partnerPages } from './backends/partners'
 import { imageFolder } from './backends/images'
+import { loadAppShell } from './appShell'
 
 export interface ServerOptions {
   /** Serve the built app from this folder (default: dist). */
@@ -54,12 +55,26 @@ async function serveBuilt(app: FastifyInstance, distDir: string): Promise<void> 
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error(`no built app in ${distDir}: run "npm run build" first`)
   }
-  const indexHtml = readFileSync(join(distDir, 'index.html'), 'utf8')
-  await app.register(fastifyStatic, { root: distDir, index: false, wildcard: false, serve: true, prefix: '/' })
+  const shell = loadAppShell(distDir)
+  await app.register(fastifyStatic, {
+    root: distDir,
+    index: false,
+    wildcard: false,
+    serve: true,
+    prefix: '/',
+    preCompressed: true,
+    cacheControl: false,
+    // Hashed assets never change under their name; everything else is asked for afresh.
+    setHeaders(res, path) {
+      const hashed = path.startsWith(join(distDir, 'assets') + sep)
+      res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+    },
+  })
   // Every other address is a route of the app: a phone opens a page from a share card the same way.
   app.setNotFoundHandler((req, reply) => {
     if (req.method !== 'GET' || req.url.startsWith('/backend/')) return reply.code(404).send({ code: 404, msg: '接口不存在', content: null })
-    return reply.type('text/html; charset=utf-8').send(indexHtml)
+    const path = req.url.split(/[?#]/)[0]
+    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(shell.htmlFor(path))
   })
 }
 
