@@ -17,7 +17,7 @@ const ticketOk: Reply = { body: { code: '0000', message: '登录成功', tgtActi
 const stOk: Reply = { body: { code: '0000', st: 'ST-1' } }
 const validOk: Reply = { body: { code: 0, attributes: { entName: FIRM } } }
 
-const el = <T extends HTMLElement>(app: MountedApp, name: string) => document.querySelector<T>(`[data-test="${name}"]`)!
+const el = <T extends HTMLElement>(_app: MountedApp, name: string) => document.querySelector<T>(`[data-test="${name}"]`)!
 
 async function openForm(storage: Record<string, string | number> = SIGNED_IN): Promise<MountedApp> {
   const app = await mountApp('/pages/subsidy/subsidy', storage)
