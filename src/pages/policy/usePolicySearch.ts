@@ -70,11 +70,6 @@ export function usePolicySearch() {
     void load()
   }
 
-  /** Trimmed at every keystroke; typing loads nothing. */
-  function type(text: string): void {
-    keyword.value = text.trim()
-  }
-
   function clear(): void {
     keyword.value = ''
     void load()
@@ -97,5 +92,5 @@ export function usePolicySearch() {
     },
   }
 
-  return { kind, keyword, blurred, policies, loading, failed, headerShown, empty, load, selectKind, type, clear, swipe }
+  return { kind, keyword, blurred, policies, loading, failed, headerShown, empty, load, selectKind, clear, swipe }
 }

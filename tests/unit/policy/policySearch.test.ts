@@ -19,7 +19,7 @@ const titles = (app: MountedApp) => Array.from(app.page().querySelectorAll('.pol
 const query = (r: RecordedRequest) => r.pathAndQuery.slice(r.pathAndQuery.indexOf('?'))
 
 async function type(app: MountedApp, text: string): Promise<void> {
-  const field = el<HTMLInputElement>(app, 'policy-keyword')
+  const field = el<HTMLInputElement>(app, 'keyword')
   field.value = text
   field.dispatchEvent(new Event('input'))
   await app.flush()
@@ -36,12 +36,12 @@ describe('policy search: the list', () => {
     const app = await mountApp('/pages/policy/list', { openId: OPEN_ID })
     await tap(app, 'kind-reward')
     await type(app, '   ')
-    await tap(app, 'policy-search')
+    await tap(app, 'keyword-search')
     await type(app, ' 补贴 & 奖励=#1 ')
-    expect(el<HTMLInputElement>(app, 'policy-keyword').value).toBe('补贴 & 奖励=#1')
+    expect(el<HTMLInputElement>(app, 'keyword').value).toBe('补贴 & 奖励=#1')
     expect(app.page().querySelector('[data-test="policy-kinds"]')).toBeNull()
-    await tap(app, 'policy-search')
-    await tap(app, 'policy-clear')
+    await tap(app, 'keyword-search')
+    await tap(app, 'keyword-clear')
 
     const sent = backend.calls(LIST)
     expect(sent.map(query)).toEqual([
@@ -109,7 +109,7 @@ describe('policy search: the detail', () => {
     backend.on('GET', DETAIL, apiOk({ id: 501, contentRichText: '<h3>办理流程</h3><img src="x" onerror="alert(1)">' }))
     const app = await mountApp('/pages/policy/list')
     await type(app, 'a&b=c#d')
-    await tap(app, 'policy-search')
+    await tap(app, 'keyword-search')
     await tap(app, 'policy-501')
     expect(app.top()).toBe(`/pages/policy/detail?id=501&keywordString=${encodeURIComponent('a&b=c#d')}`)
     const [sent] = backend.calls(DETAIL)
