@@ -13,6 +13,8 @@ import { wechatOpenApi } from './backends/wechat'
 import { agreementPages, partnerPages } from './backends/partners'
 import { imageFolder } from './backends/images'
 import { loadAppShell } from './appShell'
+import { industryPlatform } from './backends/industry'
+import { ruralPlatform } from './backends/ruralPlatform'
 
 export interface ServerOptions {
   /** Serve the built app from this folder (default: dist). */
@@ -40,6 +42,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(imageFolder, { prefix: basePath('VITE_URL_IMAGE_PATH'), dir: join(publicDir, 'app') })
   await app.register(imageFolder, { prefix: basePath('VITE_URL_TRANSFER_IMAGE'), dir: join(publicDir, 'transfer') })
   await app.register(imageFolder, { prefix: basePath('VITE_URL_TABBAR_IMG'), dir: join(publicDir, 'tabbar') })
+  await app.register(industryPlatform, { prefix: basePath('VITE_URL_GONGYE') })
+  await app.register(ruralPlatform, { prefix: basePath('VITE_URL_XIANGCUN') })
   await app.register(partnerPages, { prefix: '/partner' })
   await app.register(agreementPages)
 

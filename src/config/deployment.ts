@@ -27,6 +27,12 @@ export interface Deployment {
   elecSubsidy: { downloadTemplate: string }
   /** Texts of the feedback channels given in the name of a person of the county. */
   channelTexts: { publicOpinion: { chatTitle: string; offText: string } }
+  /** The service hall's header slogan and the approval office (GCJ-02) with its street address. */
+  serviceHall: { slogan: string; office: { latitude: number; longitude: number; address: string } }
+  /** The visit-and-assist catalog's banner, under `urlConfig.imagePath`. */
+  enterpriseAssist: { banner: string }
+  /** The enterprise-subsidy poster and its button image, under `urlConfig.imagePath`. */
+  subsidy: { poster: string; button: string }
 }
 
 export const deployment = raw as Deployment

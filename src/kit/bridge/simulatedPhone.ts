@@ -15,6 +15,9 @@ import type {
   NativeBridge,
   OAuthService,
   PaymentRequest,
+  MiniProgramTarget,
+  WxPayment,
+  WxPaymentOutcome,
   PickRequest,
   Recorder,
   RecorderOptions,
@@ -36,6 +39,8 @@ export interface PhoneSettings {
   location: GeoPosition | null
   places: ChosenLocation[]
   paymentSucceeds: boolean
+  /** How a WeChat payment in the mini-program form ends. */
+  wxPaymentOutcome: WxPaymentOutcome
   /** The app as installed: version and package identity. */
   installedVersion: { name: string; code: number }
   packageName: string
@@ -81,6 +86,7 @@ export function defaultPhoneSettings(): PhoneSettings {
       { name: '县人民医院', address: '健康街16号', latitude: 38.0467, longitude: 114.5201 },
     ],
     paymentSucceeds: true,
+    wxPaymentOutcome: 'success',
     installedVersion: { name: '1.0.12', code: 112 },
     packageName: 'com.velmor.tessaro',
     packageSignature: 'velmor-release',
@@ -103,6 +109,7 @@ export class SimulatedPhone implements NativeBridge {
   private packageReceivers = new Set<(name: string) => void>()
   private miniProgramPlayers: MiniProgramPlayer[] = []
   private inBackground = false
+  private backWaiters: (() => void)[] = []
 
   constructor(settings: Partial<PhoneSettings> = {}) {
     this.settings = reactive({ ...defaultPhoneSettings(), ...settings })
@@ -138,6 +145,7 @@ export class SimulatedPhone implements NativeBridge {
     if (!this.inBackground) return
     this.inBackground = false
     reportPresence(true)
+    for (const resolve of this.backWaiters.splice(0)) resolve()
   }
 
   /** The next chooser call picks these files instead of asking the user. */
@@ -199,6 +207,26 @@ export class SimulatedPhone implements NativeBridge {
     this.record('requestPayment', request)
     this.notice('微信支付')
     if (!this.settings.paymentSucceeds) throw new Error('requestPayment:fail cancel')
+  }
+
+  async requestWxPayment(payment: WxPayment): Promise<WxPaymentOutcome> {
+    this.record('requestWxPayment', payment)
+    if (!this.settings.weChatInstalled) return 'fail'
+    this.handOff('微信支付')
+    await this.whenBack()
+    return this.settings.wxPaymentOutcome
+  }
+
+  async navigateToMiniProgram(target: MiniProgramTarget): Promise<void> {
+    this.record('navigateToMiniProgram', target)
+    if (!this.settings.weChatInstalled) throw new Error('navigateToMiniProgram:fail 未安装微信')
+    this.handOff(`打开小程序 ${target.appId}${target.path ? ' ' + target.path : ''}`)
+  }
+
+  /** Resolves once the app is in the foreground again. */
+  private whenBack(): Promise<void> {
+    if (!this.inBackground) return Promise.resolve()
+    return new Promise((resolve) => this.backWaiters.push(resolve))
   }
 
   isAppInstalled(query: { pname?: string; action?: string }): boolean {

@@ -35,6 +35,24 @@ export interface ShareMessage {
   miniProgram?: { id: string; path: string; type: 0 | 1 | 2; webUrl: string }
 }
 
+/** The WeChat payment in the mini-program form: the five fields of an order the caller prepared. */
+export interface WxPayment {
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+}
+
+export type WxPaymentOutcome = 'success' | 'fail' | 'cancel'
+
+/** A WeChat mini program opened by its id through the platform's own call. */
+export interface MiniProgramTarget {
+  appId: string
+  /** The page inside it, with its own query; empty for its home page. */
+  path: string
+}
+
 export interface PaymentRequest {
   provider: 'wxpay'
   orderInfo: Record<string, unknown> | string
@@ -110,6 +128,10 @@ export interface NativeBridge {
   launchMiniProgram(launch: MiniProgramLaunch): void
   share(message: ShareMessage): Promise<void>
   requestPayment(request: PaymentRequest): Promise<void>
+  /** Hands the order to WeChat (the app is hidden meanwhile) and resolves with how it ended. */
+  requestWxPayment(payment: WxPayment): Promise<WxPaymentOutcome>
+  /** Opens a mini program by id and path; WeChat comes up and the app is hidden. Rejects when it cannot. */
+  navigateToMiniProgram(target: MiniProgramTarget): Promise<void>
 
   // Other apps
   /** Is an app installed, by Android package name (or iOS scheme). */

@@ -69,8 +69,8 @@ export function measureElement(el: Element): ElementRect {
   return { top, left, right: left + r.width, bottom: top + r.height, width: r.width, height: r.height }
 }
 
-/** Calls back with whether the element intersects the viewport; returns the disconnector. */
-export function observeIntersection(el: Element, cb: (visible: boolean, ratio: number) => void, options: { thresholds?: number[] } = {}): () => void {
+/** Calls back with whether the element intersects the viewport (or `root`); returns the disconnector. */
+export function observeIntersection(el: Element, cb: (visible: boolean, ratio: number) => void, options: { thresholds?: number[]; root?: Element } = {}): () => void {
   if (typeof IntersectionObserver === 'undefined') {
     cb(true, 1)
     return () => {}
@@ -79,7 +79,7 @@ export function observeIntersection(el: Element, cb: (visible: boolean, ratio: n
     (entries) => {
       for (const e of entries) cb(e.isIntersecting, e.intersectionRatio)
     },
-    { threshold: options.thresholds ?? [0] },
+    { threshold: options.thresholds ?? [0], root: options.root },
   )
   io.observe(el)
   return () => io.disconnect()
