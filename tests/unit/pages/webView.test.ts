@@ -54,6 +54,7 @@ describe('tycWebView share card', () => {
   it.each([
     ['the stadium page', STADIUM, 'TYC_WEB_VIEW', 'https://cg.example.cn/h5/#/venue'],
     ['any other page', FURNACE, 'JSL_WEB_VIEW', 'https://cg.example.cn/h5/#/furnace'],
+    ['a page whose identity follows "&" without a "?"', 'https://cg.example.cn/h5/#/grid&openId=o1&phone=13800138000', 'JSL_WEB_VIEW', 'https://cg.example.cn/h5/#/grid'],
   ])('names %s by the address the web view reports', async (_name, current, type, upToQuery) => {
     await mountApp(`/pages/webView/tycWebView?url=${encodeURIComponent(FURNACE)}`)
     expect(shareCardOfTopPage({ from: 'menu', webViewUrl: current })).toEqual({
