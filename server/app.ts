@@ -12,6 +12,8 @@ import { clearUploads } from './backends/app/files'
 import { wechatOpenApi } from './backends/wechat'
 import { agreementPages, partnerPages } from './backends/partners'
 import { imageFolder } from './backends/images'
+import { appContentPolicy, securityHeaders } from './security'
+import { onPageHost } from './origin'
 
 export interface ServerOptions {
   /** Serve the built app from this folder (default: dist). */
@@ -25,6 +27,7 @@ const publicDir = join(rootDir, 'server', 'public')
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 })
+  securityHeaders(app, options.dev)
 
   app.post('/backend/__reset', async () => {
     resetStore()
@@ -67,6 +70,11 @@ async function serveDev(app: FastifyInstance): Promise<void> {
   const [{ createServer }, middie] = await Promise.all([import('vite'), import('@fastify/middie')])
   const vite = await createServer({ root: rootDir, server: { middlewareMode: true }, appType: 'spa' })
   await app.register(middie.default)
+  // Vite answers from its own middleware, past Fastify's reply hooks.
+  app.use((req, res, next) => {
+    if (!onPageHost(req.headers.host)) res.setHeader('Content-Security-Policy', appContentPolicy(`http://${req.headers.host}`, true))
+    next()
+  })
   app.use(vite.middlewares)
   app.addHook('onClose', async () => vite.close())
 }

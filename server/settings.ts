@@ -26,3 +26,6 @@ export function basePath(key: string): string {
   const path = value.startsWith('/') ? value : new URL(value).pathname
   return path.replace(/\/+$/, '').split(/[?#]/)[0]
 }
+
+/** The host name of the partner and document pages (the app's own scheme and port). */
+export const pageHost = setting('VITE_STANDIN_PAGE_HOST')

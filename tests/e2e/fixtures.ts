@@ -4,10 +4,12 @@ import { test as base, expect, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { resolve } from 'node:path'
 import { buildServer } from '../../server/app'
+import { pageOriginFor } from '../../server/origin'
 import type { PhoneSettings } from '../../src/kit/bridge/simulatedPhone'
 
 interface WorkerFixtures {
-  server: { app: FastifyInstance; origin: string }
+  /** `pages`: the origin of the partner and document pages beside the app's. */
+  server: { app: FastifyInstance; origin: string; pages: string }
 }
 
 interface TestFixtures {
@@ -24,7 +26,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       // E2E_DIST: test a build in another folder (several builds side by side).
       const app = await buildServer({ distDir: process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : undefined })
       const origin = await app.listen({ host: '127.0.0.1', port: 0 })
-      await use({ app, origin })
+      await use({ app, origin, pages: pageOriginFor(origin) })
       await app.close()
     },
     { scope: 'worker' },
