@@ -13,6 +13,7 @@ import { wechatOpenApi } from './backends/wechat'
 import { agreementPages, partnerPages } from './backends/partners'
 import { imageFolder } from './backends/images'
 import { appContentPolicy, securityHeaders } from './security'
+import { apiErrors } from './schema'
 import { onPageHost } from './origin'
 
 export interface ServerOptions {
@@ -26,8 +27,10 @@ export interface ServerOptions {
 const publicDir = join(rootDir, 'server', 'public')
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 })
+  // A caller that goes quiet, or takes minutes over one request, does not keep its connection.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024, connectionTimeout: 60_000, requestTimeout: 180_000 })
   securityHeaders(app, options.dev)
+  apiErrors(app)
 
   app.post('/backend/__reset', async () => {
     resetStore()

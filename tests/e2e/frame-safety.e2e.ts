@@ -111,3 +111,23 @@ test('an article\'s markup cannot cover the page or take the app away', async ({
   const expected = [/^font-src https?:\/\/at\.alicdn\.com\//, /^frame-src https:\/\/evil\.example/]
   expect((await violations(page)).filter((v) => !expected.some((e) => e.test(v)))).toEqual([])
 })
+
+test('the file store keeps a photo and refuses a scripted drawing; a stored photo opened directly still shows', async ({ page, server }) => {
+  const { expectedSign } = await import('../../server/signature')
+  const store = async (name: string, mimeType: string, buffer: Buffer) => {
+    const t = String(Date.now())
+    return page.request.post(`${server.origin}/backend/app/minio/upload`, {
+      headers: { timestamp: t, sign: expectedSign(t) },
+      multipart: { folder: '/images/suggest/', files: { name, mimeType, buffer } },
+    })
+  }
+  const svg = await store('logo.svg', 'image/svg+xml', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'))
+  expect(svg.status()).toBe(400)
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+  const photo = await store('photo.svg', 'image/svg+xml', png)
+  expect(photo.status()).toBe(200)
+  const url: string = (await photo.json()).content[0].fileUrl
+  expect(url).toMatch(/\.png$/)
+  await page.goto(url)
+  await expect.poll(() => page.evaluate(() => document.images[0]?.naturalWidth ?? 0)).toBe(1)
+})

@@ -36,5 +36,16 @@ export function useStandIns() {
     return (await send(method, url, payload)).json()
   }
 
-  return { call, send }
+  /** A signed POST of a raw body below the prefix (multipart, malformed JSON, …); resolves with the raw reply. */
+  function post(url: string, body: string | Buffer, contentType?: string) {
+    const t = String(Date.now())
+    return server.inject({
+      method: 'POST',
+      url: STAND_IN_PREFIX + url,
+      body,
+      headers: { timestamp: t, sign: expectedSign(t), host: new URL(STAND_IN_ORIGIN).host, ...(contentType ? { 'content-type': contentType } : {}) },
+    })
+  }
+
+  return { call, send, post }
 }
