@@ -5,11 +5,13 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { applySettingDefaults, deploymentFilePath } from './build/settings.ts'
 import { rpxPlugin } from './build/rpx.ts'
+import { releasePlugin } from './build/release.ts'
 
 applySettingDefaults()
 
 export default defineConfig({
   plugins: [
+    releasePlugin(),
     vue(),
     Components({
       resolvers: [VantResolver()],

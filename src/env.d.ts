@@ -39,6 +39,7 @@ interface ImportMetaEnv {
   readonly VITE_SUBSIDY_LINK_SUFFIX: string
   readonly VITE_SUBSIDY_SIGNON_SERVICE: string
   readonly VITE_STANDIN_PAGE_HOST: string
+  readonly VITE_STANDIN_LOOPBACK_DOWNLOADS: string
 }
 
 interface ImportMeta {

@@ -109,3 +109,8 @@ export const searchList: readonly Readonly<ServiceItem>[] = freeze([
 
 /** App identity and share texts of this deployment. */
 export const appInfo = freeze({ ...deployment.app })
+
+/** Stand-ins only: the self-update may take plain http from this machine. */
+export function acceptsLoopbackDownloads(): boolean {
+  return import.meta.env.VITE_STANDIN_LOOPBACK_DOWNLOADS === 'true'
+}

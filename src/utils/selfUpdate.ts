@@ -1,15 +1,15 @@
 // The Android self-update: download a newer package and hand it to the installer.
 import { bridge, showToast } from '@/kit'
-import { appInfo } from '@/config'
+import { acceptsLoopbackDownloads, appInfo } from '@/config'
 import { textOf } from './text'
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
-/** The installer gets only an https download; plain http only from this machine (the stand-ins). */
+/** The installer gets only an https download; the stand-in build also takes http from this machine. */
 function isTrustedDownload(url: string): boolean {
   try {
     const { protocol, hostname } = new URL(url)
-    return protocol === 'https:' || (protocol === 'http:' && LOOPBACK_HOSTS.has(hostname))
+    return protocol === 'https:' || (protocol === 'http:' && acceptsLoopbackDownloads() && LOOPBACK_HOSTS.has(hostname))
   } catch {
     return false
   }

@@ -58,7 +58,7 @@ test('the care edition and back', async ({ page, openApp }) => {
   await expect(home.locator('[data-test=chat-robot]')).toBeVisible()
 })
 
-test('an offered update downloads with progress and installs in the simulated phone', async ({ page, openApp, server }) => {
+test('an offered update downloads, without a percentage, and installs in the simulated phone', async ({ page, openApp, server }) => {
   await page.request.post(`${server.origin}/backend/app/__standin/version`, { data: { offerUpdate: true } })
   await openApp('/pages/home/index')
   const popup = topPage(page).locator('[data-test=update-popup]')
@@ -66,7 +66,7 @@ test('an offered update downloads with progress and installs in the simulated ph
   await expect(popup.locator('[data-test=update-version]')).toHaveText('1.0.13')
   await popup.locator('[data-test=update-download]').click()
   await expect(popup).toBeHidden()
-  await expect(toast(page)).toHaveText(/^APP下载中 \d+%$/)
+  await expect(toast(page)).toHaveText('APP下载中')
   await expect(toast(page)).toHaveText('即将自动安装APP', { timeout: 10_000 })
   const installed = await page.evaluate(() => (globalThis as unknown as { __tessaro: { phone: { settings: { installedVersion: { name: string } } } } }).__tessaro.phone.settings.installedVersion.name)
   expect(installed).toBe('1.0.13')
