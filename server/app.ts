@@ -13,7 +13,7 @@ import { wechatOpenApi } from './backends/wechat'
 import { agreementPages, partnerPages } from './backends/partners'
 import { imageFolder } from './backends/images'
 import { appContentPolicy, securityHeaders } from './security'
-import { apiErrors } from './schema'
+import { AJV_OPTIONS, apiErrors } from './schema'
 import { onPageHost } from './origin'
 
 export interface ServerOptions {
@@ -28,7 +28,7 @@ const publicDir = join(rootDir, 'server', 'public')
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   // A caller that goes quiet, or takes minutes over one request, does not keep its connection.
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024, connectionTimeout: 60_000, requestTimeout: 180_000 })
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024, connectionTimeout: 60_000, requestTimeout: 180_000, ajv: AJV_OPTIONS })
   securityHeaders(app, options.dev)
   apiErrors(app)
 

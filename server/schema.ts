@@ -3,6 +3,9 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { fail } from './reply'
 
+/** Body schemas name several types for one field ("a scalar"). */
+export const AJV_OPTIONS = { customOptions: { allowUnionTypes: true } }
+
 /** A value the handler reads as text or number: any scalar, never an object or an array. */
 export const scalar = { type: ['string', 'number', 'boolean', 'null'] } as const
 

@@ -15,7 +15,7 @@ async function openHome(version: HomeReplies['version']) {
   await vi.dynamicImportSettled()
   await app.flush()
   const popup = () => app.page().querySelector('[data-test=update-popup]')
-  const locked = () => !!app.page().querySelector('.home-page__content--locked')
+  const locked = () => app.page().querySelector<HTMLElement>('.kit-page__body')!.style.overflowY === 'hidden'
   return { app, popup, locked }
 }
 

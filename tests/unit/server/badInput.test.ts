@@ -3,6 +3,7 @@ import Fastify from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { appBackEnd } from '../../../server/backends/app'
 import { storedUploads } from '../../../server/backends/app/files'
+import { AJV_OPTIONS } from '../../../server/schema'
 import { expectedSign } from '../../../server/signature'
 import { BOUNDARY, MULTIPART, PNG_BYTES, multipart } from '../support/multipart'
 import { STAND_IN_PREFIX, useStandIns } from '../support/standIns'
@@ -72,7 +73,7 @@ describe('uploads that are cut off, malformed or too many', () => {
   })
 
   it('an upload that stops arriving is cut off instead of holding its connection', async () => {
-    const server = Fastify()
+    const server = Fastify({ ajv: AJV_OPTIONS })
     await server.register(appBackEnd, { prefix: STAND_IN_PREFIX, publicBase: STAND_IN_PREFIX, uploadTimeoutMs: 200 })
     const address = new URL(await server.listen({ host: '127.0.0.1', port: 0 }))
     const before = storedUploads().length

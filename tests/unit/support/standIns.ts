@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { appBackEnd } from '../../../server/backends/app'
 import { expectedSign } from '../../../server/signature'
 import { resetStore } from '../../../server/store'
+import { AJV_OPTIONS } from '../../../server/schema'
 
 export const STAND_IN_PREFIX = '/backend/app'
 export const STAND_IN_ORIGIN = 'http://127.0.0.1:4173'
@@ -12,7 +13,7 @@ export const STAND_IN_ORIGIN = 'http://127.0.0.1:4173'
 export function useStandIns() {
   let server: FastifyInstance
   beforeAll(async () => {
-    server = Fastify()
+    server = Fastify({ ajv: AJV_OPTIONS })
     await server.register(appBackEnd, { prefix: STAND_IN_PREFIX, publicBase: STAND_IN_PREFIX })
     await server.ready()
   })
