@@ -75,6 +75,7 @@ async function serveDev(app: FastifyInstance): Promise<void> {
   await app.register(middie.default)
   // Vite answers from its own middleware, past Fastify's reply hooks.
   app.use((req, res, next) => {
+    res.setHeader('X-Content-Type-Options', 'nosniff')
     if (!onPageHost(req.headers.host)) res.setHeader('Content-Security-Policy', appContentPolicy(`http://${req.headers.host}`, true))
     next()
   })

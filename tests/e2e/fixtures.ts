@@ -59,3 +59,12 @@ export function topPage(page: Page) {
 export function toast(page: Page) {
   return page.locator('[data-test="toast"]')
 }
+
+/** A one-finger horizontal swipe through the browser's touch input. */
+export async function swipe(page: Page, fromX: number, toX: number, y = 520) {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (x: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) })
+  for (let i = 1; i <= 5; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromX + ((toX - fromX) * i) / 5) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}

@@ -1,14 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, topPage } from './fixtures'
-
-/** A one-finger horizontal swipe through the browser's touch input. */
-async function swipe(page: Page, fromX: number, toX: number, y = 420) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (x: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) })
-  for (let i = 1; i <= 5; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromX + ((toX - fromX) * i) / 5) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
+import { test, expect, swipe, topPage } from './fixtures'
 
 const scroller = (page: Page) => topPage(page).locator('.kit-page__body')
 const scrollTop = (page: Page) => scroller(page).evaluate((el) => el.scrollTop)

@@ -1,16 +1,6 @@
-import { test, expect, topPage, toast } from './fixtures'
-import type { Page } from '@playwright/test'
+import { test, expect, swipe, topPage, toast } from './fixtures'
 import news from '../../server/fixtures/news.json' with { type: 'json' }
 import hot from '../../server/fixtures/servicePaths/hot-services.json' with { type: 'json' }
-
-/** A one-finger horizontal swipe through the browser's touch input. */
-async function swipe(page: Page, fromX: number, toX: number, y = 520) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (x: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) })
-  for (let i = 1; i <= 5; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromX + ((toX - fromX) * i) / 5) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 test('the splash leads to the home tab, drawn from the stand-in', async ({ page, openApp }) => {
   await openApp('/')
