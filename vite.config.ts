@@ -4,8 +4,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { applySettingDefaults, deploymentFilePath } from './build/settings.ts'
-import { rpxPlugin } from './build/rpx.ts'
 import { releasePlugin } from './build/release.ts'
+import { rpxPlugin } from './build/rpx.ts'
 
 applySettingDefaults()
 

@@ -7,14 +7,14 @@ import { join, resolve } from 'node:path'
 import { rootDir } from '../build/settings'
 import { basePath } from './settings'
 import { resetStore } from './store'
+import { appContentPolicy, securityHeaders } from './security'
+import { onPageHost } from './origin'
+import { AJV_OPTIONS, apiErrors } from './schema'
 import { appBackEnd } from './backends/app'
 import { clearUploads } from './backends/app/files'
 import { wechatOpenApi } from './backends/wechat'
 import { agreementPages, partnerPages } from './backends/partners'
 import { imageFolder } from './backends/images'
-import { appContentPolicy, securityHeaders } from './security'
-import { AJV_OPTIONS, apiErrors } from './schema'
-import { onPageHost } from './origin'
 
 export interface ServerOptions {
   /** Serve the built app from this folder (default: dist). */
