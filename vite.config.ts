@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { applySettingDefaults, deploymentFilePath } from './build/settings.ts'
+import { releasePlugin } from './build/release.ts'
 import { rpxPlugin } from './build/rpx.ts'
 import { precompressPlugin } from './build/precompress.ts'
 
@@ -11,6 +12,7 @@ applySettingDefaults()
 
 export default defineConfig({
   plugins: [
+    releasePlugin(),
     vue(),
     Components({
       resolvers: [VantResolver()],

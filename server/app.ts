@@ -7,6 +7,9 @@ import { join, resolve, sep } from 'node:path'
 import { rootDir } from '../build/settings'
 import { basePath } from './settings'
 import { resetStore } from './store'
+import { appContentPolicy, securityHeaders } from './security'
+import { onPageHost } from './origin'
+import { AJV_OPTIONS, apiErrors } from './schema'
 import { appBackEnd } from './backends/app'
 import { clearUploads } from './backends/app/files'
 import { wechatOpenApi } from './backends/wechat'
@@ -27,7 +30,10 @@ export interface ServerOptions {
 const publicDir = join(rootDir, 'server', 'public')
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 })
+  // A caller that goes quiet, or takes minutes over one request, does not keep its connection.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024, connectionTimeout: 60_000, requestTimeout: 180_000, ajv: AJV_OPTIONS })
+  securityHeaders(app, options.dev)
+  apiErrors(app)
 
   app.post('/backend/__reset', async () => {
     resetStore()
@@ -86,6 +92,12 @@ async function serveDev(app: FastifyInstance): Promise<void> {
   const [{ createServer }, middie] = await Promise.all([import('vite'), import('@fastify/middie')])
   const vite = await createServer({ root: rootDir, server: { middlewareMode: true }, appType: 'spa' })
   await app.register(middie.default)
+  // Vite answers from its own middleware, past Fastify's reply hooks.
+  app.use((req, res, next) => {
+    res.setHeader('X-Content-Type-Options', 'nosniff')
+    if (!onPageHost(req.headers.host)) res.setHeader('Content-Security-Policy', appContentPolicy(`http://${req.headers.host}`, true))
+    next()
+  })
   app.use(vite.middlewares)
   app.addHook('onClose', async () => vite.close())
 }

@@ -38,6 +38,8 @@ interface ImportMetaEnv {
   readonly VITE_SPEECH_SECRET_KEY: string
   readonly VITE_SUBSIDY_LINK_SUFFIX: string
   readonly VITE_SUBSIDY_SIGNON_SERVICE: string
+  readonly VITE_STANDIN_PAGE_HOST: string
+  readonly VITE_STANDIN_LOOPBACK_DOWNLOADS: string
 }
 
 interface ImportMeta {

@@ -39,8 +39,9 @@ export {
   onShareAppMessage,
   onShareTimeline,
   usePageRoute,
+  usePageOnStack,
 } from './runtime/lifecycle'
-export { pageScrollTo, startPullDownRefresh, stopPullDownRefresh, shareCardOfTopPage, timelineCardOfTopPage } from './runtime/pageScroll'
+export { pageScrollTo, startPullDownRefresh, stopPullDownRefresh, shareCardOfTopPage, timelineCardOfTopPage, usePageScrollLock } from './runtime/pageScroll'
 
 export { logger } from './services/console'
 export { events } from './services/events'

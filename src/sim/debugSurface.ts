@@ -5,6 +5,7 @@ import { simulatedPhone } from '@/kit/bridge'
 import { request } from '@/api/request'
 import { useFileUpload, type UploadFolder } from '@/utils/upload'
 import { openServiceItem } from '@/navigation/serviceItem'
+import { openServicePathItem } from '@/navigation/servicePathItem'
 import { openWebLink } from '@/navigation/webLink'
 
 export function exposeDebugSurface(): void {
@@ -19,6 +20,7 @@ export function exposeDebugSurface(): void {
       request,
       openWebLink,
       openServiceItem,
+      openServicePathItem,
       /** Lets the user pick a picture and uploads it as a page would. */
       async pickAndUpload(folder: UploadFolder, limitText: string) {
         const { tempFilePaths } = await chooseImage({ count: 1 })

@@ -4,10 +4,12 @@ import { test as base, expect, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { resolve } from 'node:path'
 import { buildServer } from '../../server/app'
+import { pageOriginFor } from '../../server/origin'
 import type { PhoneSettings } from '../../src/kit/bridge/simulatedPhone'
 
 interface WorkerFixtures {
-  server: { app: FastifyInstance; origin: string }
+  /** `pages`: the origin of the partner and document pages beside the app's. */
+  server: { app: FastifyInstance; origin: string; pages: string }
 }
 
 interface TestFixtures {
@@ -24,7 +26,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       // E2E_DIST: test a build in another folder (several builds side by side).
       const app = await buildServer({ distDir: process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : undefined })
       const origin = await app.listen({ host: '127.0.0.1', port: 0 })
-      await use({ app, origin })
+      await use({ app, origin, pages: pageOriginFor(origin) })
       await app.close()
     },
     { scope: 'worker' },
@@ -56,4 +58,13 @@ export function topPage(page: Page) {
 /** The visible toast. */
 export function toast(page: Page) {
   return page.locator('[data-test="toast"]')
+}
+
+/** A one-finger horizontal swipe through the browser's touch input. */
+export async function swipe(page: Page, fromX: number, toX: number, y = 520) {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (x: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) })
+  for (let i = 1; i <= 5; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromX + ((toX - fromX) * i) / 5) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }

@@ -62,7 +62,10 @@ test('the feedback form sends its image and shows up in my messages', async ({ p
 
   await page.evaluate(() => {
     const phone = (globalThis as unknown as { __tessaro: { phone: { queuePick(f: File[]): void } } }).__tessaro.phone
-    phone.queuePick([new File([new Uint8Array(4096)], 'screenshot.png', { type: 'image/png' })])
+    // A PNG's first bytes: the file store keeps only the kinds it recognises.
+    const bytes = new Uint8Array(4096)
+    bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+    phone.queuePick([new File([bytes], 'screenshot.png', { type: 'image/png' })])
   })
   await form.locator('[data-test="suggest-add"]').click()
   const image = form.locator('[data-test="suggest-image"]')

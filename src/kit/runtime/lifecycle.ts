@@ -44,3 +44,13 @@ export const onShareTimeline = (fn: LifecycleHandlers['shareTimeline'][number]):
 export function usePageRoute(): RouteDef | undefined {
   return currentPage()?.route
 }
+
+/**
+ * A test for work the page started (a reply, a timer): true while the page is still on the stack.
+ * Whatever arrives after the page left acts neither on the stack nor on the screen.
+ */
+export function usePageOnStack(): () => boolean {
+  let onStack = true
+  onUnload(() => (onStack = false))
+  return () => onStack
+}

@@ -15,7 +15,7 @@ async function openHome(version: HomeReplies['version']) {
   await vi.dynamicImportSettled()
   await app.flush()
   const popup = () => app.page().querySelector('[data-test=update-popup]')
-  const locked = () => !!app.page().querySelector('.home-page__content--locked')
+  const locked = () => app.page().querySelector<HTMLElement>('.kit-page__body')!.style.overflowY === 'hidden'
   return { app, popup, locked }
 }
 
@@ -81,7 +81,7 @@ describe('home tab: the update popup', () => {
     expect(shown(popup())).toBe(true)
   })
 
-  it('the download button downloads the package with progress and hands it to the installer', async () => {
+  it('the download button downloads the package, showing no percentage, and hands it to the installer', async () => {
     backend.on('GET', '/tessaro-1.0.13.apk', { status: 200, body: JSON.stringify(manifest), headers: { 'content-type': 'application/octet-stream' } })
     const { app, popup } = await openHome(apiOk({ ...offer, isFlush: true }))
     const titles: string[] = []
@@ -92,7 +92,7 @@ describe('home tab: the update popup', () => {
     expect(shown(popup())).toBe(false)
     expect(phone.callsTo('createDownload')).toEqual([[PACKAGE]])
     expect(phone.callsTo('installPackage')).toEqual([[expect.any(String), 'com.velmor.tessaro']])
-    expect(titles).toEqual(['APP下载中', 'APP下载中 24%', 'APP下载中 50%', 'APP下载中 74%', 'APP下载中 100%', '即将自动安装APP'])
+    expect(titles).toEqual(['APP下载中', '即将自动安装APP'])
     expect(app.toast()).toBe('即将自动安装APP')
     expect(phone.settings.installedVersion.name).toBe('1.0.13')
   })

@@ -7,6 +7,7 @@ import { fail, ok, page } from '../../../reply'
 import { imageAddress } from '../../../origin'
 import { loadFixture } from '../../../fixtures'
 import { text, timestamp, whole } from '../../../values'
+import { scalarBody } from '../../../schema'
 
 interface StoredFeedback {
   id: number
@@ -48,9 +49,10 @@ const feedbackRecords = collection('feedback', () => loadFixture<StoredFeedback[
 const complaints = collection('complaints', () => loadFixture<StoredComplaint[]>('complaints.json'))
 
 const DESCRIPTION_MAX = 500
+const FEEDBACK_SCHEMA = scalarBody(['inletId', 'openid', 'userName', 'feedbackType', 'feedbackDes', 'phone', 'longitude', 'latitude', 'fileUrl', 'anonymous'])
 
 export default async function feedbackRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/wx/server/recordFeedbackV2', async (req) => {
+  app.post('/wx/server/recordFeedbackV2', { schema: FEEDBACK_SCHEMA }, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const inletId = Number(body.inletId)
     const openid = text(body.openid)

@@ -1,7 +1,7 @@
 // The question matcher: the service tiles whose title or keywords meet the question's words.
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../../../reply'
-import { originOf } from '../../../origin'
+import { pageAddress } from '../../../origin'
 import { loadFixture } from '../../../fixtures'
 
 interface Entry {
@@ -28,11 +28,10 @@ export default async function questionAnswerRoutes(app: FastifyInstance): Promis
   app.get('/wx/server/qaByParticiple', async (req) => {
     const question = String((req.query as { question?: string }).question ?? '').trim()
     if (!question) return ok([])
-    const origin = originOf(req)
     return ok(
       services
         .filter((entry) => matches(entry, question))
-        .map(({ item }) => (item.url?.startsWith('/') ? { ...item, url: origin + item.url } : { ...item })),
+        .map(({ item }) => (item.url?.startsWith('/') ? { ...item, url: pageAddress(req, item.url) } : { ...item })),
     )
   })
 }
