@@ -87,6 +87,8 @@ describe('home tab: the update popup', () => {
     const titles: string[] = []
     const stop = watch(() => overlay.toast.visible && overlay.toast.title, (t) => t && titles.push(t), { flush: 'sync' })
     click(popup()!.querySelector('[data-test=update-download]'))
+    // The download runs in steps of its own: wait for its end, not for a fixed time.
+    await vi.waitFor(() => expect(phone.callsTo('installPackage')).toHaveLength(1), { timeout: 5000 })
     await closed(app)
     stop()
     expect(shown(popup())).toBe(false)
@@ -101,8 +103,8 @@ describe('home tab: the update popup', () => {
     backend.on('GET', '/tessaro-1.0.13.apk', { status: 404, body: 'not found' })
     const { app, popup } = await openHome(apiOk(offer))
     click(popup()!.querySelector('[data-test=update-download]'))
+    await vi.waitFor(() => expect(app.toast()).toBe('下载失败'), { timeout: 5000 })
     await closed(app)
-    expect(app.toast()).toBe('下载失败')
     expect(shown(popup())).toBe(false)
     expect(phone.callsTo('installPackage')).toEqual([])
   })
