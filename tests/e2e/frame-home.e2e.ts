@@ -13,13 +13,11 @@ async function staysInside(text: Locator, cell: Locator): Promise<boolean> {
 
 test('a tab whose page is not built yet keeps the tab bar and the swipe', async ({ page, openApp }) => {
   await openApp('/pages/home/index')
-  await topPage(page).locator('[data-test=tab-2]').click()
-  await expect(page).toHaveURL(/\/pages\/service\/service$/)
-  const hall = topPage(page)
-  await expect(hall.locator('[data-test=page-placeholder]')).toContainText('页面建设中')
-  await expect(hall.locator('[data-test=tabbar]')).toBeVisible()
-  await hall.locator('[data-test=tab-4]').click()
+  await topPage(page).locator('[data-test=tab-4]').click()
   await expect(page).toHaveURL(/\/pages\/life\/life$/)
+  const life = topPage(page)
+  await expect(life.locator('[data-test=page-placeholder]')).toContainText('页面建设中')
+  await expect(life.locator('[data-test=tabbar]')).toBeVisible()
   await swipe(page, 300, 60)
   await expect(page).toHaveURL(/\/pages\/user\/user$/)
   await topPage(page).locator('[data-test=tab-1]').click()

@@ -40,7 +40,7 @@ for (const [outcome, said] of [
   test.describe(`the payment bridge, payment ${outcome}`, () => {
     test.use({ phoneSettings: { wxPaymentOutcome: outcome } })
     test('pays through WeChat and opens the hospital page', async ({ page, openApp, server }) => {
-      const jump = `${server.origin}/partner/yiyuan/#/result?status=挂号成功`
+      const jump = `${server.pages}/partner/yiyuan/#/result?status=挂号成功`
       const q = { timeStamp: '1735200000', nonceStr: 'e2eNonce', package: b64('prepay_id=wx2612'), signType: 'RSA', paySign: b64('signature'), jumpUrl: b64(jump) }
       await openApp('/pages/wxpay/hospitalRegistration?' + Object.entries(q).map(([k, v]) => `${k}=${v}`).join('&'))
       await expect(page).toHaveURL(/\/pages\/webView\/webView\?url=/)
