@@ -39,6 +39,7 @@ export {
   onShareAppMessage,
   onShareTimeline,
   usePageRoute,
+  usePageLabel,
 } from './runtime/lifecycle'
 export { pageScrollTo, startPullDownRefresh, stopPullDownRefresh, shareCardOfTopPage, timelineCardOfTopPage } from './runtime/pageScroll'
 
