@@ -1,0 +1,153 @@
+// axe-core over every built route, standard and care edition, scrolled to its end: no critical or
+// serious violation. The only exception is the contrast of the colours that the design fixes,
+// each listed by selector below (and in src/README.md).
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { test, expect, topPage } from './fixtures'
+
+const SIGNED_IN = { openId: 'oVmT-3f9a1c20d002', userId: 10002, phoneNumber: '13812345678', loginStatus: 'login' }
+
+interface AxeRoute {
+  /** The test's name. */
+  name: string
+  /** The address to open; `origin` is the stand-ins' address (for partner pages). */
+  path: string | ((origin: string) => string)
+  signedIn?: boolean
+  /** Sets the stand-ins up before the page opens. */
+  standIns?: (page: Page, origin: string) => Promise<void>
+  /** What must show before the scan (a selector inside the top page). */
+  ready?: string
+  /** Brings the page into the state to scan (an edition, a tab, an open popup). */
+  prepare?: (page: Page) => Promise<void>
+}
+
+const partner = (origin: string, path: string) => encodeURIComponent(`${origin}/partner/${path}`)
+
+/** Every built route, one row each; a new page adds its row here. */
+const ROUTES: AxeRoute[] = [
+  { name: 'splash', path: '/pages/bootstrap/bootstrap', ready: '[data-test=splash-image]' },
+  { name: 'home tab', path: '/pages/home/index', ready: '[data-test=news-row]' },
+  {
+    name: 'home tab, care edition',
+    path: '/pages/home/index',
+    ready: '[data-test=hot-service]',
+    prepare: async (page) => {
+      await topPage(page).locator('[data-test=care-switch]').click()
+      await expect(topPage(page).locator('[data-test=care-edition]')).toBeVisible()
+    },
+  },
+  {
+    name: 'home tab, update popup',
+    path: '/pages/home/index',
+    standIns: async (page, origin) => void (await page.request.post(`${origin}/backend/app/__standin/version`, { data: { offerUpdate: true } })),
+    ready: '[data-test=update-popup]',
+  },
+  { name: 'me tab, signed out', path: '/pages/user/user', ready: '[data-test=profile-sign-in]' },
+  { name: 'me tab, signed in', path: '/pages/user/user', signedIn: true, ready: '[data-test=profile-name]' },
+  {
+    name: 'me tab, a modal dialog',
+    path: '/pages/user/user',
+    signedIn: true,
+    ready: '[data-test=log-off]',
+    prepare: async (page) => {
+      await topPage(page).locator('[data-test=log-off]').click()
+      await expect(page.locator('[data-test=modal]')).toBeVisible()
+    },
+  },
+  { name: 'sign-in', path: '/pages/login/wxLogin', ready: '[data-test=agree]' },
+  { name: 'search', path: '/pages/search/search', signedIn: true, ready: '[data-test=search-input]' },
+  { name: 'search results', path: `/pages/search/searchContent?searchValue=${encodeURIComponent('社保')}`, signedIn: true, ready: '[data-test=search-input]' },
+  { name: 'news list', path: '/pages/home/newsList', ready: '[data-test=news-row]' },
+  { name: 'news article', path: '/pages/home/news?id=1', signedIn: true, ready: '[data-test=comment]' },
+  {
+    name: 'news article, writing a comment',
+    path: '/pages/home/news?id=1',
+    signedIn: true,
+    ready: '[data-test=comment]',
+    prepare: async (page) => {
+      await topPage(page).locator('[data-test=comment-write]').click()
+      await expect(topPage(page).locator('[data-test=comment-input]')).toBeFocused()
+    },
+  },
+  { name: 'government catalog', path: '/pages/aboutIndex/government', ready: '[data-test=catalog-tile]' },
+  { name: 'livelihood catalog', path: '/pages/aboutIndex/livelihood', ready: '[data-test=catalog-tile]' },
+  { name: 'my messages', path: '/pages/message/message', signedIn: true, ready: '[data-test=list-tab]' },
+  {
+    name: 'my messages, replies',
+    path: '/pages/message/message',
+    signedIn: true,
+    ready: '[data-test=list-tab]',
+    prepare: async (page) => {
+      await topPage(page).locator('[data-test=list-tab]', { hasText: '意见回复' }).click()
+      await expect(topPage(page).locator('[data-test=feedback]').first()).toBeVisible()
+    },
+  },
+  { name: 'my complaints', path: '/pages/report/report', signedIn: true, ready: '[data-test=complaint]' },
+  { name: 'feedback form', path: '/pages/suggest/suggest', signedIn: true, ready: '[data-test=suggest-submit]' },
+  {
+    name: 'feedback form, an action sheet',
+    path: '/pages/suggest/suggest',
+    signedIn: true,
+    ready: '[data-test=suggest-type]',
+    prepare: async (page) => {
+      await topPage(page).locator('[data-test=suggest-type]').click()
+      await expect(page.locator('.van-action-sheet')).toBeVisible()
+    },
+  },
+  { name: 'download page', path: (o) => `/commonPages/download?url=${partner(o, 'files/guide.pdf')}`, ready: 'button' },
+  { name: 'web view', path: (o) => `/pages/webView/webView?url=${partner(o, 'chengguan/index.html')}`, ready: 'iframe' },
+  { name: 'partner web view', path: (o) => `/pages/webView/tycWebView?url=${partner(o, 'chengguan/index.html')}`, ready: 'iframe' },
+  { name: 'a route still to be built', path: '/pages/service/service', ready: 'h1, p' },
+]
+
+/** Colours the design fixes, whose contrast is left as it is: the tab bar's grey and blue labels. */
+const FIXED_COLOURS = ['.tabbar__label']
+
+/** Scrolls the top page down a screen at a time until its end stays put (lists load on the way). */
+async function scrollThrough(page: Page): Promise<void> {
+  const body = topPage(page).locator('.kit-page__body')
+  let last = -1
+  for (let i = 0; i < 30; i++) {
+    const top = await body.evaluate((el) => {
+      el.scrollTop += el.clientHeight
+      return el.scrollTop
+    })
+    if (top === last) break
+    last = top
+    await page.waitForTimeout(250)
+  }
+}
+
+type Violations = Awaited<ReturnType<AxeBuilder['analyze']>>['violations']
+
+/** One line per offending element, with the colours for a contrast failure. */
+function describeViolations(violations: Violations): string[] {
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) =>
+      v.nodes.map((n) => {
+        const colours = n.any.find((c) => c.data?.fgColor)?.data as { fgColor: string; bgColor: string; contrastRatio: number } | undefined
+        const detail = colours ? ` ${colours.fgColor} on ${colours.bgColor} (${colours.contrastRatio})` : ''
+        return `${v.id} (${v.impact}): ${n.target.join(' ')}${detail}`
+      }),
+    )
+}
+
+for (const route of ROUTES) {
+  test(`axe: ${route.name}`, async ({ page, openApp, server }) => {
+    if (route.signedIn) {
+      await page.addInitScript((storage) => {
+        for (const [k, v] of Object.entries(storage)) localStorage.setItem('app:' + k, JSON.stringify(v))
+      }, SIGNED_IN)
+    }
+    await route.standIns?.(page, server.origin)
+    await openApp(typeof route.path === 'string' ? route.path : route.path(server.origin))
+    if (route.ready) await expect(topPage(page).locator(route.ready).first()).toBeVisible()
+    await route.prepare?.(page)
+    await scrollThrough(page)
+
+    const everything = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
+    const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude(FIXED_COLOURS).analyze()
+    expect(describeViolations([...everything.violations, ...contrast.violations])).toEqual([])
+  })
+}
