@@ -17,6 +17,8 @@ interface AxeRoute {
   standIns?: (page: Page, origin: string) => Promise<void>
   /** What must show before the scan (a selector inside the top page). */
   ready?: string
+  /** A page that leaves on its own (the splash): scanned at once, on a clock that barely moves. */
+  brief?: boolean
   /** Brings the page into the state to scan (an edition, a tab, an open popup). */
   prepare?: (page: Page) => Promise<void>
 }
@@ -25,7 +27,7 @@ const partner = (origin: string, path: string) => encodeURIComponent(`${origin}/
 
 /** Every built route, one row each; a new page adds its row here. */
 const ROUTES: AxeRoute[] = [
-  { name: 'splash', path: '/pages/bootstrap/bootstrap', ready: '[data-test=splash-image]' },
+  { name: 'splash', path: '/pages/bootstrap/bootstrap', brief: true, ready: '[data-test=splash-image]' },
   { name: 'home tab', path: '/pages/home/index', ready: '[data-test=news-row]' },
   {
     name: 'home tab, care edition',
@@ -103,6 +105,15 @@ const ROUTES: AxeRoute[] = [
 /** Colours the design fixes, whose contrast is left as it is: the tab bar's grey and blue labels. */
 const FIXED_COLOURS = ['.tabbar__label']
 
+/** Lets the paused page clock run in small steps while `work` runs (axe waits on timers), for 1.5 s of page time at most. */
+async function whileTicking<T>(page: Page, work: Promise<T>): Promise<T> {
+  let done = false
+  const result = work.finally(() => (done = true))
+  for (let ms = 0; !done && ms < 1500; ms += 5) await page.clock.runFor(5)
+  if (!done) await page.clock.resume()
+  return result
+}
+
 /** Scrolls the top page down a screen at a time until its end stays put (lists load on the way). */
 async function scrollThrough(page: Page): Promise<void> {
   const body = topPage(page).locator('.kit-page__body')
@@ -116,6 +127,33 @@ async function scrollThrough(page: Page): Promise<void> {
     last = top
     await page.waitForTimeout(250)
   }
+}
+
+/** Controls whose size is not ours to set: inline names in a line of text. */
+const SMALL_TARGETS_ALLOWED = ['.comment-reply__name']
+
+/** Every shown control whose hit area (its box, or the invisible square of `.app-hit`) is under 44 × 44 px. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((allowed) => {
+    const controls = document.querySelectorAll<HTMLElement>('button, a[href], input, textarea, select, [role=button], [role=checkbox], [role=tab]')
+    const small: string[] = []
+    for (const el of controls) {
+      // A field takes the taps of its label.
+      const host = el.matches('input, textarea, select') ? (el.closest('label') ?? el) : el
+      const box = host.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0 || el.closest('[aria-hidden=true], [inert]') || allowed.some((s) => el.matches(s))) continue
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
+      const extension = getComputedStyle(host, '::before')
+      const extended = extension.content !== 'none' && extension.position === 'absolute'
+      const width = Math.max(box.width, extended ? parseFloat(extension.width) : 0)
+      const height = Math.max(box.height, extended ? parseFloat(extension.height) : 0)
+      if (width < 43.5 || height < 43.5) {
+        const name = el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 12) || el.getAttribute('data-test') || ''
+        small.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}" ${Math.round(width)}×${Math.round(height)}`)
+      }
+    }
+    return small
+  }, SMALL_TARGETS_ALLOWED)
 }
 
 type Violations = Awaited<ReturnType<AxeBuilder['analyze']>>['violations']
@@ -141,13 +179,23 @@ for (const route of ROUTES) {
       }, SIGNED_IN)
     }
     await route.standIns?.(page, server.origin)
-    await openApp(typeof route.path === 'string' ? route.path : route.path(server.origin))
+    if (route.brief) await page.clock.install()
+    const address = typeof route.path === 'string' ? route.path : route.path(server.origin)
+    await openApp(address)
     if (route.ready) await expect(topPage(page).locator(route.ready).first()).toBeVisible()
     await route.prepare?.(page)
-    await scrollThrough(page)
-
-    const everything = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
-    const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude(FIXED_COLOURS).analyze()
-    expect(describeViolations([...everything.violations, ...contrast.violations])).toEqual([])
+    if (route.brief) {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
+      const all = await whileTicking(page, new AxeBuilder({ page }).setLegacyMode().analyze())
+      expect(describeViolations(all.violations)).toEqual([])
+    } else {
+      await scrollThrough(page)
+      const everything = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
+      const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude(FIXED_COLOURS).analyze()
+      expect(describeViolations([...everything.violations, ...contrast.violations])).toEqual([])
+    }
+    expect(await smallTargets(page)).toEqual([])
+    // Still the page that was meant (not one that followed it).
+    expect(new URL(page.url()).pathname).toBe(address.split('?')[0])
   })
 }
