@@ -195,6 +195,13 @@ for (const route of ROUTES) {
       expect(describeViolations([...everything.violations, ...contrast.violations])).toEqual([])
     }
     expect(await smallTargets(page)).toEqual([])
+    // A page with the kit's title bar is named by its heading, and the document title follows it.
+    const heading = topPage(page).locator('.kit-titlebar h1')
+    if (await heading.count()) {
+      const name = (await heading.textContent())?.trim()
+      expect(name).toBeTruthy()
+      expect(await page.title()).toBe(name)
+    }
     // Still the page that was meant (not one that followed it).
     expect(new URL(page.url()).pathname).toBe(address.split('?')[0])
   })
