@@ -99,7 +99,7 @@ const ROUTES: AxeRoute[] = [
   { name: 'download page', path: (o) => `/commonPages/download?url=${partner(o, 'files/guide.pdf')}`, ready: 'button' },
   { name: 'web view', path: (o) => `/pages/webView/webView?url=${partner(o, 'chengguan/index.html')}`, ready: 'iframe' },
   { name: 'partner web view', path: (o) => `/pages/webView/tycWebView?url=${partner(o, 'chengguan/index.html')}`, ready: 'iframe' },
-  { name: 'a route still to be built', path: '/pages/service/service', ready: 'h1, p' },
+  { name: 'the placeholder of a route still to be built', path: '/ownershipPages/about', ready: 'h1, p' },
 ]
 
 /** Colours the design fixes, whose contrast is left as it is: the tab bar's grey and blue labels. */
