@@ -36,7 +36,7 @@ new URLSearchParams(h.slice(i+1)).forEach(function(v,k){var t=document.createEle
     return page(
       title,
       `<header><h1>${escapeHtml(title)}</h1><p class="sub">${escapeHtml(path)}</p></header>
-<main><div class="card"><strong>收到的参数</strong><dl id="q">${rows || '<dd>（无）</dd>'}</dl></div></main>${hashScript}`,
+<main><div class="card"><strong>收到的参数</strong><dl id="q">${rows || '<dt>参数</dt><dd>（无）</dd>'}</dl></div></main>${hashScript}`,
     )
   })
 }

@@ -40,6 +40,7 @@ export {
   onShareTimeline,
   usePageRoute,
   usePageOnStack,
+  usePageLabel,
 } from './runtime/lifecycle'
 export { pageScrollTo, startPullDownRefresh, stopPullDownRefresh, shareCardOfTopPage, timelineCardOfTopPage, usePageScrollLock } from './runtime/pageScroll'
 

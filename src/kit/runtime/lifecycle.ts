@@ -40,6 +40,17 @@ export const onShareAppMessage = (fn: LifecycleHandlers['shareAppMessage'][numbe
 export const onShareTimeline = (fn: LifecycleHandlers['shareTimeline'][number]): void => register('shareTimeline', fn)
 
 
+/**
+ * Called in setup: a setter of the name of this component's page where no title shows (an article
+ * by its headline, for instance); it names that page even when another has come on top since.
+ */
+export function usePageLabel(): (label: string) => void {
+  const page = currentPage()
+  return (label) => {
+    if (page) page.label.value = label
+  }
+}
+
 /** The route of the page this component belongs to. */
 export function usePageRoute(): RouteDef | undefined {
   return currentPage()?.route
