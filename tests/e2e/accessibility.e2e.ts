@@ -4,6 +4,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
+import { pageOriginFor } from '../../server/origin'
 
 const SIGNED_IN = { openId: 'oVmT-3f9a1c20d002', userId: 10002, phoneNumber: '13812345678', loginStatus: 'login' }
 
@@ -23,7 +24,8 @@ interface AxeRoute {
   prepare?: (page: Page) => Promise<void>
 }
 
-const partner = (origin: string, path: string) => encodeURIComponent(`${origin}/partner/${path}`)
+/** A stand-in partner page: served under its own host, beside the app's origin. */
+const partner = (origin: string, path: string) => encodeURIComponent(`${pageOriginFor(origin)}/partner/${path}`)
 
 /** Every built route, one row each; a new page adds its row here. */
 const ROUTES: AxeRoute[] = [
