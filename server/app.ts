@@ -12,6 +12,7 @@ import { clearUploads } from './backends/app/files'
 import { wechatOpenApi } from './backends/wechat'
 import { agreementPages, partnerPages } from './backends/partners'
 import { imageFolder } from './backends/images'
+import { speechService } from './backends/speech'
 
 export interface ServerOptions {
   /** Serve the built app from this folder (default: dist). */
@@ -39,6 +40,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(imageFolder, { prefix: basePath('VITE_URL_IMAGE_PATH'), dir: join(publicDir, 'app') })
   await app.register(imageFolder, { prefix: basePath('VITE_URL_TRANSFER_IMAGE'), dir: join(publicDir, 'transfer') })
   await app.register(imageFolder, { prefix: basePath('VITE_URL_TABBAR_IMG'), dir: join(publicDir, 'tabbar') })
+  await app.register(speechService, { prefix: basePath('VITE_URL_SPEECH') })
   await app.register(partnerPages, { prefix: '/partner' })
   await app.register(agreementPages)
 

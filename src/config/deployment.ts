@@ -26,7 +26,11 @@ export interface Deployment {
   nightMarkets: { first: string; second: string; third: string }
   elecSubsidy: { downloadTemplate: string }
   /** Texts of the feedback channels given in the name of a person of the county. */
-  channelTexts: { publicOpinion: { chatTitle: string; offText: string } }
+  channelTexts: {
+    publicOpinion: { chatTitle: string; offText: string }
+    countyHead: { helloText: string }
+    partySecretary: { helloText: string }
+  }
 }
 
 export const deployment = raw as Deployment

@@ -39,6 +39,7 @@ export {
   onShareAppMessage,
   onShareTimeline,
   usePageRoute,
+  usePageQuery,
 } from './runtime/lifecycle'
 export { pageScrollTo, startPullDownRefresh, stopPullDownRefresh, shareCardOfTopPage, timelineCardOfTopPage } from './runtime/pageScroll'
 
@@ -84,8 +85,8 @@ export {
   type SystemInfo,
   type ElementRect,
 } from './services/system'
-export { makePhoneCall, setClipboardData, getLocation, chooseLocation, openAppSettings } from './services/device'
-export { chooseImage, chooseVideo, getImageInfo, getRecorderManager, openDocument, type ChosenImages, type ChosenVideo } from './services/media'
+export { makePhoneCall, setClipboardData, getLocation, chooseLocation, openAppSettings, getAuthSetting } from './services/device'
+export { chooseImage, chooseVideo, getImageInfo, getRecorderManager, speechPlugin, openDocument, type ChosenImages, type ChosenVideo } from './services/media'
 export { isWebAddress } from './views/webAddress'
 export { bridge, type NativeBridge } from './bridge'
 export type * from './bridge/types'

@@ -44,3 +44,8 @@ export const onShareTimeline = (fn: LifecycleHandlers['shareTimeline'][number]):
 export function usePageRoute(): RouteDef | undefined {
   return currentPage()?.route
 }
+
+/** The query the page was opened with, exactly as written (as `onLoad` gets it), during setup. */
+export function usePageQuery(): PageQuery {
+  return currentPage()?.query ?? {}
+}
