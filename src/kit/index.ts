@@ -81,6 +81,7 @@ export {
   onKeyboardHeightChange,
   measureElement,
   observeIntersection,
+  scrollToEnd,
   appOrigin,
   type SystemInfo,
   type ElementRect,
