@@ -68,7 +68,16 @@ describe('speech stand-in', () => {
 })
 
 describe('case stand-ins', () => {
-  const { call } = useStandIns()
+  const { call, send } = useStandIns()
+
+  it('answers three batches of suggestions unsigned, and the matcher with none, one or several tiles', async () => {
+    for (const batch of [1, 2, 3]) expect((await send('GET', `/wx/server/getUrlByBatch?batch=${batch}`, undefined, false).then((r) => r.json())).content).toHaveLength(6)
+    expect((await send('GET', '/wx/server/getUrlByBatch?batch=4', undefined, false).then((r) => r.json())).code).toBe(500)
+    const titles = async (question: string) => (await call('GET', `/wx/server/qaByParticiple?question=${encodeURIComponent(question)}`)).content.map((i: { title: string }) => i.title)
+    expect(await titles('养宠物要办什么证')).toEqual([])
+    expect(await titles('燃气费在哪交')).toEqual(['燃气缴费,燃气报修'])
+    expect((await titles('医保怎么缴费')).length).toBeGreaterThan(1)
+  })
 
   it('lists only the caller\'s live cases of a channel, oldest first, with absolute image addresses', async () => {
     const body = await call('GET', `/wx/server/getRecordByInlet?openid=${OWNER}&inletId=2`)
