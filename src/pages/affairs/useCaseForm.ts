@@ -2,7 +2,7 @@
 // photos. One submission at a time; a refused or failed one keeps everything and says why; after
 // "提交成功！" the form stays locked until the page has gone back.
 import { computed, ref } from 'vue'
-import { chooseImage, navigateBack, navigateTo, onShow, onUnload, previewImage, showToast } from '@/kit'
+import { chooseImage, navigateBack, navigateTo, onShow, onUnload, showToast } from '@/kit'
 import { apiMessage, isApiOk } from '@/api/request'
 import { recordFeedback } from '@/api/userApi'
 import type { FeedbackForm } from '@/types/feedback'
@@ -74,10 +74,6 @@ export function useCaseForm(checks: CaseFormChecks) {
     uploadImgList.value = uploadImgList.value.filter((u) => u !== url)
   }
 
-  function handlePreviewImage(url: string): void {
-    previewImage({ urls: [url], current: url })
-  }
-
   async function handleSubmit(): Promise<void> {
     if (isLoadingSubmit.value) return
     bindTextAreaBlur()
@@ -112,7 +108,7 @@ export function useCaseForm(checks: CaseFormChecks) {
     if (alive) toast(refusal)
   }
 
-  return { userName, phone, detailInput, suggestDetail, suggestDetailLength, uploadImgList, isLoadingUpload, isLoadingSubmit, changeName, changeTextArea, bindTextAreaBlur, uploadFile, deleteImg, handlePreviewImage, handleSubmit }
+  return { userName, phone, detailInput, suggestDetail, suggestDetailLength, uploadImgList, isLoadingUpload, isLoadingSubmit, changeName, changeTextArea, bindTextAreaBlur, uploadFile, deleteImg, handleSubmit }
 }
 
 export type CaseFormState = ReturnType<typeof useCaseForm>
