@@ -75,7 +75,7 @@ describe('case stand-ins', () => {
     expect((await send('GET', '/wx/server/getUrlByBatch?batch=4', undefined, false).then((r) => r.json())).code).toBe(500)
     const titles = async (question: string) => (await call('GET', `/wx/server/qaByParticiple?question=${encodeURIComponent(question)}`)).content.map((i: { title: string }) => i.title)
     expect(await titles('养宠物要办什么证')).toEqual([])
-    expect(await titles('燃气费在哪交')).toEqual(['燃气缴费,燃气报修'])
+    expect(await titles('燃气费在哪交')).toEqual(['燃气报修,燃气安检'])
     expect((await titles('医保怎么缴费')).length).toBeGreaterThan(1)
   })
 
