@@ -113,6 +113,7 @@ describe('the mailbox form', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     expect(app.page().querySelector('.kit-titlebar')?.textContent).toContain(title)
     expect(app.page().textContent).toContain(title)
+    expect(el(app, 'form-anonymous')).toBeNull()
     await tap(app, 'form-submit')
     expect(app.toast()).toBe('请预留姓名')
     await fill(app, 'form-name', ' 林小雨 ')
