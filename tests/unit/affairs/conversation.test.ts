@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo } from '@/kit'
+import { navigateTo, shareCardOfTopPage, timelineCardOfTopPage } from '@/kit'
+import { appInfo, imgConfig } from '@/config'
 import { deployment } from '@/config/deployment'
 import { mountApp, type MountedApp } from '../support/app'
 import { apiFail, apiOk, type Reply } from '../support/backend'
@@ -274,6 +275,12 @@ describe('the channel by fromType', () => {
     expect(submitted()[0].inletId).toBe(inletId)
     await tap(app, 'affairs-history')
     expect(app.top()).toBe(history)
+  })
+
+  it('shares the public-opinion channel, whichever mailbox is open', async () => {
+    await openChannel('?fromType=4')
+    const card = { title: appInfo.shareTitle, path: '/pages/affairs/affairs', imageUrl: imgConfig.appShare }
+    expect([shareCardOfTopPage(), timelineCardOfTopPage()]).toEqual([card, card])
   })
 
   it('the history link needs the signed-in state', async () => {

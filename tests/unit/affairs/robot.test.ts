@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/kit'
 import { answerDialog, overlay } from '@/kit/services/ui'
 import { cleanSentence, NO_ANSWER } from '@/pages/chat/useRobotChat'
+import { simulatedRecording } from '@/kit/bridge/simulatedVoice'
 import { mountApp, type MountedApp } from '../support/app'
 import { apiOk, type Reply } from '../support/backend'
 import { backend, phone } from '../support/setup'
@@ -93,6 +94,23 @@ describe('question-answering robot', () => {
     expect(phone.callsTo('recorder.start')).toEqual([[{ format: 'mp3', sampleRate: 16000, numberOfChannels: 1, duration: 20000 }]])
     expect(phone.callsTo('speech.sentenceRecognition')[0][0]).toMatchObject({ engSerViceType: '16k_zh', sourceType: 1, voiceFormat: 'mp3', url: '', projectId: 0 })
     expect(backend.calls(QA).map((r) => r.url.searchParams.get('question'))).toEqual(['我想缴电费，谢谢'])
+  })
+
+  it('a 25 s hold sends only the first 20 s', async () => {
+    backend.on('GET', QA, apiOk([]))
+    const app = await openRobot()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const speak = q(app, 'robot-speak')[0]
+    speak.dispatchEvent(new Event('touchstart'))
+    await app.flush()
+    vi.advanceTimersByTime(25000)
+    speak.dispatchEvent(new Event('touchend'))
+    vi.useRealTimers()
+    await app.flush()
+    const sent = phone.callsTo('speech.sentenceRecognition')
+    expect(sent).toHaveLength(1)
+    expect((sent[0][0] as { dataLen: number }).dataLen).toBe(simulatedRecording(phone.settings.voiceSentence, 20000).length)
+    expect(phone.callsTo('recorder.stop')).toEqual([])
   })
 
   it('without the microphone permission it offers the settings and records nothing', async () => {

@@ -6,6 +6,8 @@ import { speechBody } from '@/api/speechApi'
 import { speechSecretId, speechSecretKey } from '@/config/secrets'
 import { simulatedRecording } from '@/kit/bridge/simulatedVoice'
 import { useStandIns } from '../support/standIns'
+import { appBackEnd } from '../../../server/backends/app'
+import { expectedSign } from '../../../server/signature'
 
 const OWNER = 'oVmT-3f9a1c20d001'
 const OTHER = 'oVmT-3f9a1c20d002'
@@ -114,5 +116,40 @@ describe('case stand-ins', () => {
     }
     const list = await call('GET', `/wx/server/getRecordByInlet?openid=${OWNER}&inletId=3`)
     expect(list.content.at(-1)).toMatchObject({ feedbackDes: '建议增加公交线路', departmentTitle: '县人民政府办公室', response: expect.stringContaining('来信已收悉') })
+  })
+})
+
+describe('file store removal', () => {
+  let server: FastifyInstance
+  beforeAll(async () => {
+    server = Fastify()
+    await server.register(appBackEnd, { prefix: '/backend/app', publicBase: '/backend/app' })
+    await server.ready()
+  })
+  afterAll(() => server.close())
+
+  const signed = () => {
+    const t = String(Date.now())
+    return { timestamp: t, sign: expectedSign(t) }
+  }
+
+  async function upload(): Promise<string> {
+    const boundary = 'tessaro-test-boundary'
+    const payload = [`--${boundary}`, 'Content-Disposition: form-data; name="folder"', '', '/images/service/', `--${boundary}`, 'Content-Disposition: form-data; name="files"; filename="p.png"', 'Content-Type: image/png', '', 'png-bytes', `--${boundary}--`, ''].join('\r\n')
+    const res = await server.inject({ method: 'POST', url: '/backend/app/minio/upload', payload, headers: { ...signed(), 'content-type': `multipart/form-data; boundary=${boundary}` } })
+    return res.json().content[0].fileUrl as string
+  }
+
+  const stored = async (url: string) => (await server.inject({ url: new URL(url).pathname })).statusCode
+
+  it('removes a photo no case refers to, and keeps one that a filed case shows', async () => {
+    const [kept, dropped] = [await upload(), await upload()]
+    await server.inject({ method: 'POST', url: '/backend/app/wx/server/recordFeedbackV2', headers: signed(), payload: { inletId: 2, openid: OWNER, feedbackType: '求助', feedbackDes: '路灯坏了', fileUrl: kept } })
+    const names = [kept, dropped].map((u) => u.slice(u.indexOf('/images'))).join(',')
+    const res = await server.inject({ method: 'POST', url: '/backend/app/minio/remove', headers: signed(), payload: { fileNames: names, openid: OWNER } })
+    expect(res.json().code).toBe(200)
+    expect([await stored(kept), await stored(dropped)]).toEqual([200, 404])
+    const outside = await server.inject({ method: 'POST', url: '/backend/app/minio/remove', headers: signed(), payload: { fileNames: '/etc/passwd', openid: OWNER } })
+    expect(outside.statusCode).toBe(400)
   })
 })
