@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/kit'
 import { answerDialog, overlay } from '@/kit/services/ui'
 import { cleanSentence, NO_ANSWER } from '@/pages/chat/useRobotChat'
@@ -30,6 +30,8 @@ async function click(app: MountedApp, el: HTMLElement | undefined): Promise<void
 }
 
 describe('question-answering robot', () => {
+  afterEach(() => vi.useRealTimers())
+
   it('shows four suggestions of batch 1, fetched unsigned; refreshes run 2, 3, 1', async () => {
     const app = await openRobot()
     expect(textsOf(app, 'robot-prompt')).toEqual(PROMPTS.slice(0, 4))
@@ -105,7 +107,6 @@ describe('question-answering robot', () => {
     await app.flush()
     vi.advanceTimersByTime(25000)
     speak.dispatchEvent(new Event('touchend'))
-    vi.useRealTimers()
     await app.flush()
     const sent = phone.callsTo('speech.sentenceRecognition')
     expect(sent).toHaveLength(1)
