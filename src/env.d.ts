@@ -34,6 +34,7 @@ interface ImportMetaEnv {
   readonly VITE_TALENT_BASIC_CREDENTIAL: string
   readonly VITE_SUBSIDY_USERNAME: string
   readonly VITE_SUBSIDY_PASSWORD: string
+  readonly VITE_SPEECH_APP_ID: string
   readonly VITE_SPEECH_SECRET_ID: string
   readonly VITE_SPEECH_SECRET_KEY: string
   readonly VITE_SUBSIDY_LINK_SUFFIX: string

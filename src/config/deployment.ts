@@ -26,7 +26,11 @@ export interface Deployment {
   nightMarkets: { first: string; second: string; third: string }
   elecSubsidy: { downloadTemplate: string }
   /** Texts of the feedback channels given in the name of a person of the county. */
-  channelTexts: { publicOpinion: { chatTitle: string; offText: string } }
+  channelTexts: {
+    publicOpinion: { chatTitle: string; offText: string }
+    countyHead: { helloText: string }
+    partySecretary: { helloText: string }
+  }
   /** The service hall's header slogan and the approval office (GCJ-02) with its street address. */
   serviceHall: { slogan: string; office: { latitude: number; longitude: number; address: string } }
   /** The visit-and-assist catalog's banner, under `urlConfig.imagePath`. */

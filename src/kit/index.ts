@@ -41,6 +41,7 @@ export {
   usePageRoute,
   usePageOnStack,
   usePageLabel,
+  usePageQuery,
 } from './runtime/lifecycle'
 export { pageScrollTo, startPullDownRefresh, stopPullDownRefresh, shareCardOfTopPage, timelineCardOfTopPage, usePageScrollLock } from './runtime/pageScroll'
 
@@ -82,12 +83,13 @@ export {
   onKeyboardHeightChange,
   measureElement,
   observeIntersection,
+  scrollToEnd,
   appOrigin,
   type SystemInfo,
   type ElementRect,
 } from './services/system'
-export { makePhoneCall, setClipboardData, getLocation, chooseLocation, openAppSettings } from './services/device'
-export { chooseImage, chooseVideo, getImageInfo, getRecorderManager, openDocument, type ChosenImages, type ChosenVideo } from './services/media'
+export { makePhoneCall, setClipboardData, getLocation, chooseLocation, openAppSettings, getAuthSetting } from './services/device'
+export { chooseImage, chooseVideo, getImageInfo, getRecorderManager, speechPlugin, openDocument, type ChosenImages, type ChosenVideo } from './services/media'
 export { isWebAddress } from './views/webAddress'
 export { bridge, type NativeBridge } from './bridge'
 export type * from './bridge/types'

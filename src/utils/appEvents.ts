@@ -11,6 +11,8 @@ export interface AppEventPayloads {
   updataValue: string
   /** The phone's native layer is ready. */
   webviewReady: undefined
+  /** The public-opinion channel's history was opened: the reply shown on the channel counts as read. */
+  checkReadResponse: boolean
 }
 
 export type AppEventName = keyof AppEventPayloads

@@ -13,6 +13,7 @@ import { scalarBody } from '../../schema'
 import { uploadLimitBytes } from '../../settings'
 import { originOf } from '../../origin'
 import { fileKindOf, storedKind } from './fileTypes'
+import { feedbackRecords } from './routes/feedback'
 
 export const UPLOAD_FOLDERS = ['/images/service/', '/images/suggest/', '/images/property/', '/video/property/', '/images/gas/']
 
@@ -91,7 +92,9 @@ export async function filesRoutes(app: FastifyInstance, opts: { publicBase: stri
     const paths = names.split(',').filter(Boolean)
     const targets = paths.map(diskPath)
     if (!paths.length || targets.some((t) => !t)) return reply.code(400).send(fail(400, '文件路径无效'))
-    for (const t of targets) rmSync(t!, { force: true })
+    // A photo that a filed case refers to stays: the case still shows it.
+    const referenced = (path: string) => feedbackRecords.get().some((r) => r.fileUrl.split(',').some((f) => f.endsWith(path)))
+    paths.forEach((path, i) => !referenced(path) && rmSync(targets[i]!, { force: true }))
     return ok(null)
   })
 

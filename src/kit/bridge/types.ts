@@ -100,6 +100,8 @@ export interface RecorderOptions {
 export interface RecordingResult {
   tempFilePath: string
   duration: number
+  /** The recorded file's size in bytes. */
+  fileSize: number
 }
 
 export interface Recorder {
@@ -108,6 +110,27 @@ export interface Recorder {
   onStart(cb: () => void): void
   onStop(cb: (result: RecordingResult) => void): void
   onError(cb: (err: { errMsg: string }) => void): void
+}
+
+/** One-sentence recognition by the speech service's plug-in: Base64 audio in the request. */
+export interface SentenceRecognitionOptions {
+  /** "16k_zh": 16 kHz Mandarin. */
+  engSerViceType: string
+  /** 1: the audio travels in `data`. */
+  sourceType: 1
+  voiceFormat: 'mp3'
+  url: string
+  data: string
+  /** The audio's size in bytes, before Base64. */
+  dataLen: number
+  projectId: number
+}
+
+export interface SpeechPlugin {
+  /** Hands the plug-in the speech account's credentials; once per app run. */
+  setQCloudSecret(appId: string, secretId: string, secretKey: string): void
+  /** Resolves with the recognised sentence; rejects on failure. */
+  sentenceRecognition(options: SentenceRecognitionOptions): Promise<{ result: string }>
 }
 
 export interface NativeBridge {
@@ -150,6 +173,10 @@ export interface NativeBridge {
   openDocument(filePath: string, showMenu: boolean): Promise<void>
   writeClipboard(text: string): Promise<void>
   openAppSettings(): void
+  /** The app's permissions as the phone reports them, by scope ("scope.record": the microphone). */
+  getAuthSetting(): Promise<Record<string, boolean>>
+  /** The speech service's plug-in; one per app run. */
+  speechPlugin(): SpeechPlugin
 
   // Self-update (Android)
   installedVersion(): { name: string; code: number }

@@ -65,3 +65,8 @@ export function usePageOnStack(): () => boolean {
   onUnload(() => (onStack = false))
   return () => onStack
 }
+
+/** The query the page was opened with, exactly as written (as `onLoad` gets it), during setup. */
+export function usePageQuery(): PageQuery {
+  return currentPage()?.query ?? {}
+}

@@ -25,3 +25,8 @@ export function chooseLocation(): Promise<ChosenLocation> {
 export function openAppSettings(): void {
   bridge().openAppSettings()
 }
+
+/** The app's permissions by scope; "scope.record" is the microphone. */
+export function getAuthSetting(): Promise<Record<string, boolean>> {
+  return bridge().getAuthSetting()
+}

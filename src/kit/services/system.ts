@@ -89,3 +89,10 @@ export function observeIntersection(el: Element, cb: (visible: boolean, ratio: n
 export function appOrigin(): string {
   return globalThis.location?.origin ?? 'http://127.0.0.1'
 }
+
+/** Scrolls a scroll area to its end, with animation where the browser has it. */
+export function scrollToEnd(el: HTMLElement | undefined): void {
+  if (!el) return
+  if (typeof el.scrollTo === 'function') el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' })
+  else el.scrollTop = el.scrollHeight
+}

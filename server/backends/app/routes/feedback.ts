@@ -8,8 +8,9 @@ import { imageAddress } from '../../../origin'
 import { loadFixture } from '../../../fixtures'
 import { text, timestamp, whole } from '../../../values'
 import { scalarBody } from '../../../schema'
+import { replyTime } from './feedbackRecord'
 
-interface StoredFeedback {
+export interface StoredFeedback {
   id: number
   inletId: number
   openid: string
@@ -29,6 +30,12 @@ interface StoredFeedback {
   departmentAvatar: string
   departmentTitle: string
   score: number
+  /** Withdrawn by its writer; no longer listed. */
+  withdrawn?: boolean
+  /** The writer has read the reply. */
+  read?: boolean
+  /** When the stand-in's department answers a case of a conversation channel (ms since the epoch). */
+  replyAt?: number
 }
 
 interface StoredComplaint {
@@ -45,7 +52,7 @@ interface StoredComplaint {
   compTime: string
 }
 
-const feedbackRecords = collection('feedback', () => loadFixture<StoredFeedback[]>('feedback.json'))
+export const feedbackRecords = collection<StoredFeedback[]>('feedback', () => loadFixture<StoredFeedback[]>('feedback.json'))
 const complaints = collection('complaints', () => loadFixture<StoredComplaint[]>('complaints.json'))
 
 const DESCRIPTION_MAX = 500
@@ -82,6 +89,7 @@ export default async function feedbackRoutes(app: FastifyInstance): Promise<void
       departmentAvatar: '',
       departmentTitle: '',
       score: -1,
+      replyAt: replyTime(inletId),
     })
     return ok(null, '提交成功')
   })
