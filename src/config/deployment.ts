@@ -27,6 +27,12 @@ export interface Deployment {
   elecSubsidy: { downloadTemplate: string }
   /** Texts of the feedback channels given in the name of a person of the county. */
   channelTexts: { publicOpinion: { chatTitle: string; offText: string } }
+  /** The data gateway's resource ids, one per resource the app reads. */
+  dataGateway: Record<'tradeInformation' | 'resultInformation' | 'projectStartInformation' | 'lampSwitch' | 'lampLight' | 'nightLight', string>
+  /** The county's towns and zones, in the gas-inspection form's order. */
+  gasInspect: { towns: string[] }
+  /** Image file names of the road-conditions pages, in the image folder. */
+  roadConditions: Record<'defaultRoad' | 'iconLive' | 'iconNews' | 'iconIndex' | 'iconForecast' | 'gauge', string>
 }
 
 export const deployment = raw as Deployment

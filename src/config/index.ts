@@ -93,3 +93,12 @@ export const searchList: readonly Readonly<ServiceItem>[] = freeze([
 
 /** App identity and share texts of this deployment. */
 export const appInfo = freeze({ ...deployment.app })
+
+/** The data gateway's resource ids. */
+export const gatewayResources = freeze({ ...deployment.dataGateway })
+
+/** The road-conditions pages' images (the default road picture, section icons, gauge background). */
+export const roadImages = group(deployment.roadConditions)
+
+/** The towns and zones offered by the gas-inspection form. */
+export const gasTowns: readonly string[] = freeze([...deployment.gasInspect.towns])
