@@ -2,7 +2,8 @@
 // the pages write a value that has none.
 import { readStored } from '@/utils/storageKeys'
 import { textOf } from '@/utils/text'
-import type { ConstructionRow } from '@/types/cityConstruction'
+import { timeFormat } from '@/utils/timeFormat'
+import type { ConstructionRow, ResultInformation, TradeInformation } from '@/types/cityConstruction'
 
 export const DEFAULT_TIP = '暂无信息'
 
@@ -21,4 +22,14 @@ export function valueText(value: unknown): string {
 export function shown(value: unknown, unit = ''): string {
   const text = valueText(value)
   return text ? text + unit : DEFAULT_TIP
+}
+
+/** The summary lines of a published notice: its unit, publication time and two categories. */
+export function noticeSummary(row: TradeInformation | ResultInformation, unitLabel: string, unit: unknown): { label: string; value: string }[] {
+  return [
+    { label: unitLabel, value: shown(unit) },
+    { label: '发布时间：', value: shown(timeFormat(row.webdate)) },
+    { label: '公告类型：', value: shown(row.categoryname) },
+    { label: '项目类别：', value: shown(row.catename) },
+  ]
 }
