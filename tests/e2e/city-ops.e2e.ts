@@ -69,3 +69,46 @@ test('gas inspection: a catering inspection with a photo is sent', async ({ page
   await expect(toast(page)).toHaveText('提交成功')
   await expect(page).toHaveURL(/\/pages\/gasInspect\/index$/)
 })
+
+test('road cameras: a road detail with its chart drawn, then its news', async ({ page, openApp }) => {
+  await openApp('/roadConditionsPages/roadConditions/list')
+  const list = topPage(page)
+  await expect(list.locator('[data-test=road-card]')).toHaveCount(5)
+  await list.locator('[data-test=road-card]', { hasText: '胜利街&北环路口' }).click()
+
+  await expect(page).toHaveURL(/\/roadConditionsPages\/roadConditions\/detail\?id=R1003&title=/)
+  const detail = topPage(page)
+  await expect(detail.locator('.kit-titlebar__title')).toHaveText('胜利街&北环路口')
+  await expect(detail.locator('[data-test=road-img-time]')).not.toHaveText('拍摄时间：未知时间')
+  await expect(detail.locator('[data-test=road-current]')).not.toHaveText('0辆')
+  const chart = detail.locator('.chart-canvas canvas')
+  await expect(chart).toBeVisible()
+  const box = await chart.boundingBox()
+  expect(box!.width).toBeGreaterThan(300)
+  await chart.scrollIntoViewIfNeeded()
+  // The lines are drawn with an animation; the picture is taken once it has run.
+  await page.waitForTimeout(1500)
+  await page.screenshot({ path: 'test-results/road-detail.png' })
+
+  await detail.locator('[data-test=road-news-open]').click()
+  await expect(topPage(page).locator('[data-test=road-news-row]')).toHaveCount(3)
+  await expect(topPage(page).locator('.kit-titlebar__title')).toHaveText('胜利街&北环路口')
+})
+
+test('night lighting: the gauge, then a light show streamed live', async ({ page, openApp }) => {
+  await openApp('/nightLightingPages/nightLighting/list')
+  const night = topPage(page)
+  await expect(night.locator('[data-test=night-light-start]')).toHaveText('18:00:00')
+  await expect(night.locator('[data-test=night-gauge] canvas')).toBeVisible()
+  await page.screenshot({ path: 'test-results/night-lamps.png' })
+
+  await night.locator('[data-test=list-tab]', { hasText: '光影亮化' }).click()
+  await expect(night.locator('[data-test=night-show]')).toHaveCount(5)
+  await night.locator('[data-test=night-start-live]').first().click()
+  const video = night.locator('#video-player')
+  await expect(video).toHaveCount(1)
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(1)
+  await page.screenshot({ path: 'test-results/night-shows.png' })
+  await night.locator('[data-test=night-start-live]').first().click()
+  await expect(video).toHaveCount(1)
+})

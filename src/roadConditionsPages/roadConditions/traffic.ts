@@ -69,7 +69,7 @@ const SERIES_COLOURS = ['rgb(97, 136, 234)', 'rgb(21, 214, 168)']
 /** The chart before the traffic arrives: the legend and empty axes. */
 export function initialChartOption(): object {
   return {
-    legend: { data: ['预测流量', '今天'] },
+    legend: { top: 0, data: ['预测流量', '今天'] },
     color: SERIES_COLOURS,
     grid: { left: '3%', right: '2%', bottom: '3%', top: '3%', containLabel: true },
     xAxis: { type: 'category', boundaryGap: false, data: [] },

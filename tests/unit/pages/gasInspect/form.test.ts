@@ -6,16 +6,20 @@ import { backend, phone } from '../../support/setup'
 
 const SEND = '/backend/app/wx/gasCheck/addGasCateringLiquefied'
 const UPLOAD = '/backend/app/minio/upload'
-const el = <T extends HTMLElement>(app: MountedApp, name: string) => app.page().querySelector<T>(`[data-test="${name}"]`)
+// Searched over the whole stack: only the form carries these names.
+const el = <T extends HTMLElement>(app: MountedApp, name: string) => app.root.querySelector<T>(`[data-test="${name}"]`)
+/** The element once it shows (a page opened a moment ago may still be loading in a busy run). */
+const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10000, interval: 20 })
+const find = <T extends HTMLElement>(app: MountedApp, name: string) => eventually(() => el<T>(app, name) ?? Promise.reject(new Error(`no ${name}`)))
 const stored = (name: string): Reply => ({ body: JSON.stringify({ code: 200, msg: '上传成功', content: [{ fileUrl: `https://files.test/images/gas/${name}` }] }) })
 
 async function tap(app: MountedApp, name: string) {
-  el(app, name)!.click()
+  ;(await find(app, name)).click()
   await app.flush()
 }
 
 async function type(app: MountedApp, key: string, value: string) {
-  const input = el<HTMLInputElement>(app, `gas-field-${key}`)!
+  const input = await find<HTMLInputElement>(app, `gas-field-${key}`)
   input.value = value
   input.dispatchEvent(new Event('input'))
   input.dispatchEvent(new Event('blur'))
@@ -23,29 +27,25 @@ async function type(app: MountedApp, key: string, value: string) {
 }
 
 async function choose(app: MountedApp, row: string, index: number) {
-  el(app, row)!.click()
+  ;(await find(app, row)).click()
   await app.flush()
   answerSheet(index)
   await app.flush()
 }
 
 async function answer(app: MountedApp, key: string, value: 0 | 1) {
-  el(app, `gas-answer-${key}-${value}`)!.click()
+  ;(await find(app, `gas-answer-${key}-${value}`)).click()
   await app.flush()
 }
 
-const items = (app: MountedApp) => Array.from(app.page().querySelectorAll('[data-test^="gas-item-"]')).map((e) => e.getAttribute('data-test')!.slice(9))
+const items = (app: MountedApp) => Array.from(app.root.querySelectorAll('[data-test^="gas-item-"]')).map((e) => e.getAttribute('data-test')!.slice(9))
 
 /** The catering form on bottled gas, opened from the index, every field and item filled. */
 async function fillCateringForm(storage: Record<string, string | number> = { phoneNumber: '13833112468', longitude: 114.5149, latitude: 38.0428 }) {
   const app = await mountApp('/pages/gasInspect/index', storage)
-  await tap(app, 'gas-table') // row 0 first; go back and open row 1
-  expect(app.top()).toBe(`/pages/gasInspect/form?type=0&title=${encodeURIComponent('燃气居民用户检查表')}`)
-  const { navigateBack } = await import('@/kit')
-  await navigateBack()
-  await app.flush()
   ;(app.page().querySelectorAll('[data-test="gas-table"]')[1] as HTMLElement).click()
-  await app.flush()
+  await eventually(() => expect(app.top()).toBe(`/pages/gasInspect/form?type=1&title=${encodeURIComponent('瓶装液化石油气餐饮企业检查表')}`))
+  await find(app, 'gas-town')
   expect(app.page().querySelector('.kit-titlebar__title')?.textContent).toBe('瓶装液化石油气餐饮企业检查表')
   await choose(app, 'gas-town', 5)
   for (const [key, value] of [['institution', ' 老街坊饭店 '], ['address', '柳河镇中心街8号'], ['corporation', '赵建国'], ['gasSupplyUnit', '县燃气有限公司'], ['checkUser', '孙检查']]) await type(app, key, value)
@@ -86,6 +86,8 @@ describe('gas-inspection form', () => {
     backend.once('POST', SEND, () => reply)
     backend.once('POST', SEND, apiOk(null))
     const app = await fillCateringForm()
+    // The accepted second send goes back after 1000 ms; that wait must not outlive the test.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tap(app, 'gas-submit')
     expect(app.toast()).toBe(message)
     expect(app.top()).toContain('/pages/gasInspect/form')
@@ -105,13 +107,14 @@ describe('gas-inspection form', () => {
 
     phone.queuePick([new File(['big'], 'big.png', { type: 'image/png' })])
     await tap(app, 'gas-add-gasAir')
-    await vi.waitFor(() => expect(app.toast()).toBe('请上传15M以内的图片'))
-    await vi.waitFor(() => expect(el<HTMLButtonElement>(app, 'gas-add-gasAir')?.disabled).toBe(false))
+    await eventually(() => expect(app.toast()).toBe('请上传15M以内的图片'))
+    await eventually(() => expect(el<HTMLButtonElement>(app, 'gas-add-gasAir')?.disabled).toBe(false))
     phone.queuePick([new File(['png'], 'air.png', { type: 'image/png' })])
     await tap(app, 'gas-add-gasAir')
-    await vi.waitFor(() => expect(el(app, 'gas-add-gasAir')).toBeNull())
+    await eventually(() => expect(el(app, 'gas-add-gasAir')).toBeNull())
     expect((backend.calls(UPLOAD)[1].body as FormData).get('folder')).toBe('/images/gas/')
     await answer(app, 'gasAir', 0)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     expect(el<HTMLImageElement>(app, 'gas-photo-gasAir')!.querySelector('img')!.getAttribute('src')).toBe('https://files.test/images/gas/air.png')
     await tap(app, 'gas-submit')
     expect(backend.calls(SEND)[0].json).toMatchObject({ gasAir: 0, gasAirUrl: 'https://files.test/images/gas/air.png' })
@@ -144,8 +147,16 @@ describe('gas-inspection form', () => {
     expect(app.toast()).toBe('请检查必填项')
     await choose(app, 'gas-map', 0)
     expect(el(app, 'gas-map-pin')).not.toBeNull()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tap(app, 'gas-submit')
     expect(backend.calls(SEND)[0].json).toMatchObject({ checkPhone: '13900001111', detailAddress: expect.any(String), latitude: expect.any(Number) })
+  })
+
+  it('the first index row opens the residential table under its whole text and "检查表"', async () => {
+    const app = await mountApp('/pages/gasInspect/index')
+    await tap(app, 'gas-table')
+    await eventually(() => expect(app.top()).toBe(`/pages/gasInspect/form?type=0&title=${encodeURIComponent('燃气居民用户检查表')}`))
+    await eventually(() => expect(app.page().querySelector('.kit-titlebar__title')?.textContent).toBe('燃气居民用户检查表'))
   })
 
   it.each(['/pages/gasInspect/form', '/pages/gasInspect/form?type=7&title=x'])('%s without a table opens the index instead', async (url) => {
