@@ -37,6 +37,12 @@ export interface Deployment {
   enterpriseAssist: { banner: string }
   /** The enterprise-subsidy poster and its button image, under `urlConfig.imagePath`. */
   subsidy: { poster: string; button: string }
+  /** The data gateway's resource ids, one per resource the app reads. */
+  dataGateway: Record<'tradeInformation' | 'resultInformation' | 'projectStartInformation' | 'lampSwitch' | 'lampLight' | 'nightLight', string>
+  /** The county's towns and zones, in the gas-inspection form's order. */
+  gasInspect: { towns: string[] }
+  /** Image file names of the road-conditions pages, in the image folder. */
+  roadConditions: Record<'defaultRoad' | 'iconLive' | 'iconNews' | 'iconIndex' | 'iconForecast' | 'gauge', string>
 }
 
 export const deployment = raw as Deployment

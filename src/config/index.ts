@@ -114,3 +114,12 @@ export const appInfo = freeze({ ...deployment.app })
 export function acceptsLoopbackHttp(): boolean {
   return import.meta.env.VITE_STANDIN_LOOPBACK_DOWNLOADS === 'true'
 }
+
+/** The data gateway's resource ids. */
+export const gatewayResources = freeze({ ...deployment.dataGateway })
+
+/** The road-conditions pages' images (the default road picture, section icons, gauge background). */
+export const roadImages = group(deployment.roadConditions)
+
+/** The towns and zones offered by the gas-inspection form. */
+export const gasTowns: readonly string[] = freeze([...deployment.gasInspect.towns])

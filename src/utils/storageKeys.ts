@@ -16,6 +16,8 @@ export interface StoredValues {
   /** The last position fix (GCJ-02); a longitude of 0 or none counts as no position. */
   longitude: number | string
   latitude: number | string
+  /** The construction row last tapped on the city-construction list, for its detail page. */
+  cityDetail: Record<string, unknown>
 }
 
 export type StorageKey = keyof StoredValues
