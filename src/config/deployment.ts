@@ -27,6 +27,8 @@ export interface Deployment {
   elecSubsidy: { downloadTemplate: string }
   /** Texts of the feedback channels given in the name of a person of the county. */
   channelTexts: { publicOpinion: { chatTitle: string; offText: string } }
+  /** The map preview's two sample points and its marker image (an address). */
+  forumMap: { points: { latitude: number; longitude: number }[]; markerIcon: string }
 }
 
 export const deployment = raw as Deployment

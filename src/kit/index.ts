@@ -84,7 +84,7 @@ export {
   type SystemInfo,
   type ElementRect,
 } from './services/system'
-export { makePhoneCall, setClipboardData, getLocation, chooseLocation, openAppSettings } from './services/device'
+export { makePhoneCall, setClipboardData, getLocation, chooseLocation, openAppSettings, requestAndroidPermission } from './services/device'
 export { chooseImage, chooseVideo, getImageInfo, getRecorderManager, openDocument, type ChosenImages, type ChosenVideo } from './services/media'
 export { isWebAddress } from './views/webAddress'
 export { bridge, type NativeBridge } from './bridge'

@@ -11,6 +11,8 @@ export interface AppEventPayloads {
   updataValue: string
   /** The phone's native layer is ready. */
   webviewReady: undefined
+  /** A forum note was published: the forum tab shows its lists again. */
+  notePublished: undefined
 }
 
 export type AppEventName = keyof AppEventPayloads

@@ -44,3 +44,57 @@ test('the forum tab after sign-in: topics, more notes on scrolling, a search and
   await result.locator('[data-test="note-open"]').click()
   await expect(page).toHaveURL(/\/pages\/aboutIndex\/publishNoteDetail\?id=\d+&userId=\d+$/)
 })
+
+const SIGNED_IN = { openId: 'oVmT-3f9a1c20d001', userId: 10001, phoneNumber: '13833112468', loginStatus: 'login' }
+const picture = (n: string) => `server/public/app/forum/notes/note-${n}.svg`
+
+async function signedIn(page: Page): Promise<void> {
+  await page.addInitScript((storage) => {
+    for (const [k, v] of Object.entries(storage)) if (localStorage.getItem('app:' + k) === null) localStorage.setItem('app:' + k, JSON.stringify(v))
+  }, SIGNED_IN)
+}
+
+test('publish a note with two pictures and a place; it heads the forum tab', async ({ page, openApp }) => {
+  await signedIn(page)
+  await openApp('/pages/myNote/myNote')
+  await expect(cards(page)).toHaveCount(10)
+  await topPage(page).locator('[data-test="forum-publish"]').click()
+  await expect(page).toHaveURL(/\/pages\/aboutIndex\/publishNote\/publishNote$/)
+  const form = topPage(page)
+
+  const chooser = page.waitForEvent('filechooser')
+  await form.locator('[data-test="picture-add"]').click()
+  await (await chooser).setFiles([picture('01'), picture('05')])
+  await expect(form.locator('[data-test="picture-tile"]')).toHaveCount(2)
+
+  await form.locator('[data-test="note-title"]').fill('湿地公园的芦苇荡')
+  await form.locator('[data-test="note-text"]').fill('傍晚的光线刚刚好，芦苇一片金黄。')
+  await form.locator('[data-test="publish-talk"]', { hasText: '周末去哪儿' }).click()
+  await form.locator('[data-test="publish-place"]').click()
+  await page.locator('[data-test="action-sheet"]').getByText('滨河公园').click()
+  await expect(form.locator('[data-test="publish-location"]')).toHaveText('滨河公园')
+  await form.locator('[data-test="publish-topic"]', { hasText: '县城风景' }).click()
+  await form.locator('[data-test="publish-submit"]').click()
+  await expect(toast(page)).toHaveText('发布成功')
+
+  await expect(page).toHaveURL(/\/pages\/myNote\/myNote$/)
+  await expect(cards(page).first()).toContainText('湿地公园的芦苇荡')
+})
+
+test('a half-written note is kept on leaving and restored on coming back', async ({ page, openApp }) => {
+  await signedIn(page)
+  await openApp('/pages/myNote/myNote')
+  await topPage(page).locator('[data-test="forum-publish"]').click()
+  await topPage(page).locator('[data-test="note-title"]').fill('早市的油条')
+  await topPage(page).locator('[data-test="publish-cancel"]').click()
+  const modal = page.locator('[data-test="modal"]')
+  await expect(modal).toContainText('是否保存草稿？')
+  await expect(modal).toContainText('保存后将在下一次发布时进行恢复')
+  await modal.locator('.van-dialog__confirm').click()
+  await expect(page).toHaveURL(/\/pages\/myNote\/myNote$/)
+
+  await topPage(page).locator('[data-test="forum-publish"]').click()
+  await expect(modal).toContainText('是否恢复已保存草稿内容？')
+  await modal.locator('.van-dialog__confirm').click()
+  await expect(topPage(page).locator('[data-test="note-title"]')).toHaveValue('早市的油条')
+})

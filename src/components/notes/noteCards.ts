@@ -1,4 +1,4 @@
-// Note cards of the waterfall, and where a card leads.
+// Note cards of the waterfall, where a card leads, and how forum ids compare.
 import { navigateTo } from '@/kit'
 import { textOf } from '@/utils/text'
 import type { NoteCard, NoteSummary } from '@/types/forum'
@@ -25,3 +25,6 @@ export function openNote(noteId: string | number, authorId: string | number): vo
 export function openProfile(userId: string | number): void {
   void navigateTo(`/pages/aboutIndex/noteMyself/noteMyself?userId=${encodeURIComponent(userId)}`)
 }
+
+/** Ids from the back end and from a route compare by value (a number and its digits are one id). */
+export const sameTopic = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')

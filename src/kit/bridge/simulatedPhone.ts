@@ -47,6 +47,8 @@ export interface PhoneSettings {
   /** Fixed answer of the image-size read; null reads the image itself. */
   imageSize: { width: number; height: number } | null
   launchScene: number | null
+  /** The answer to a runtime permission request: 1 granted, 0 refused, -1 refused for good. */
+  permissionAnswer: number
 }
 
 export interface PhoneCall {
@@ -88,6 +90,7 @@ export function defaultPhoneSettings(): PhoneSettings {
     downloadStepMs: 150,
     imageSize: null,
     launchScene: null,
+    permissionAnswer: 1,
   }
 }
 
@@ -333,6 +336,11 @@ export class SimulatedPhone implements NativeBridge {
   openAppSettings(): void {
     this.record('openAppSettings')
     this.notice('打开应用权限设置')
+  }
+
+  async requestAndroidPermission(permission: string): Promise<number> {
+    this.record('requestAndroidPermission', permission)
+    return this.settings.permissionAnswer
   }
 
   installedVersion(): { name: string; code: number } {

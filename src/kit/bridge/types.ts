@@ -128,6 +128,8 @@ export interface NativeBridge {
   openDocument(filePath: string, showMenu: boolean): Promise<void>
   writeClipboard(text: string): Promise<void>
   openAppSettings(): void
+  /** Asks for an Android runtime permission: 1 granted, 0 refused this time, -1 refused for good. */
+  requestAndroidPermission(permission: string): Promise<number>
 
   // Self-update (Android)
   installedVersion(): { name: string; code: number }

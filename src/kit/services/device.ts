@@ -25,3 +25,8 @@ export function chooseLocation(): Promise<ChosenLocation> {
 export function openAppSettings(): void {
   bridge().openAppSettings()
 }
+
+/** Asks for an Android runtime permission: 1 granted, 0 refused this time, -1 refused for good. */
+export function requestAndroidPermission(permission: string): Promise<number> {
+  return bridge().requestAndroidPermission(permission)
+}

@@ -6,6 +6,7 @@ import { getContentList, getMessageNum, getTopicList } from '@/api/forumApi'
 import { apiPage, usePagedList } from '@/utils/pagedList'
 import { readStored } from '@/utils/storageKeys'
 import { noteCardsOf } from '@/components/notes/noteCards'
+export { sameTopic } from '@/components/notes/noteCards'
 import type { ForumTopic, MessageCounts, NoteCard, NoteSummary } from '@/types/forum'
 
 export type FeedTab = 1 | 2
@@ -17,9 +18,6 @@ export interface FeedKey {
 }
 
 const PAGE_SIZE = 10
-
-/** Topic ids from the back end and from a route compare by value. */
-export const sameTopic = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')
 
 const storedUserId = (): string | number => readStored('userId') ?? ''
 

@@ -171,6 +171,7 @@ describe('forum tab', () => {
 
   it('"享生活" opens the publisher with the selected topic, and without one on "全部"', async () => {
     backend.on('GET', TOPICS, apiOk(topics))
+    backend.on('GET', '/backend/app/talk/getTalkListByHeat', apiOk([]))
     backend.on('GET', CONTENT_LIST, notePage([]))
     const app = await openForum()
     app.page().querySelector<HTMLElement>('[data-test="forum-publish"]')!.click()
