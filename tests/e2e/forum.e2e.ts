@@ -98,3 +98,35 @@ test('a half-written note is kept on leaving and restored on coming back', async
   await modal.locator('.van-dialog__confirm').click()
   await expect(topPage(page).locator('[data-test="note-title"]')).toHaveValue('早市的油条')
 })
+
+test('a note from the forum tab: like it, comment, reply to a comment and delete the reply', async ({ page, openApp }) => {
+  await signedIn(page)
+  await openApp('/pages/myNote/myNote')
+  await cards(page).first().locator('[data-test="note-open"]').click()
+  await expect(page).toHaveURL(/\/pages\/aboutIndex\/publishNoteDetail\?id=\d+&userId=\d+$/)
+  const note = topPage(page)
+  await expect(note.locator('[data-test="note-title"]')).not.toBeEmpty()
+
+  const heart = note.locator('[data-test="note-like"]')
+  const before = Number((await note.locator('[data-test="note-like-count"]').textContent()) ?? 0)
+  const wasLiked = (await heart.getAttribute('aria-pressed')) === 'true'
+  await heart.click()
+  await expect(heart).toHaveAttribute('aria-pressed', wasLiked ? 'false' : 'true')
+  await expect(note.locator('[data-test="note-like-count"]')).toHaveText(String(before + (wasLiked ? -1 : 1)))
+
+  await note.locator('[data-test="note-say"]').click()
+  await note.locator('[data-test="comment-input"]').fill('拍得真好，周末也去看看')
+  await note.locator('[data-test="comment-send"]').click()
+  await expect(toast(page)).toHaveText('评论发布成功')
+  await expect(note.locator('[data-test="comment"]').first()).toContainText('拍得真好，周末也去看看')
+
+  const target = note.locator('[data-test="comment"]').nth(1)
+  await target.locator('[data-test="comment-reply"]').click()
+  await note.locator('[data-test="comment-input"]').fill('同意楼上')
+  await note.locator('[data-test="comment-send"]').click()
+  await expect(target.locator('[data-test="reply"]').first()).toContainText('同意楼上')
+
+  await target.locator('[data-test="reply-delete"]').first().click()
+  await page.locator('[data-test="modal"] .van-dialog__confirm').click()
+  await expect(target.locator('[data-test="reply"]', { hasText: '同意楼上' })).toHaveCount(0)
+})
