@@ -66,6 +66,7 @@ describe('forum tab', () => {
     const left = app.page().querySelectorAll('[data-test="waterfall-left"] [data-test="note-card"]').length
     const right = app.page().querySelectorAll('[data-test="waterfall-right"] [data-test="note-card"]').length
     expect(left + right).toBe(4)
+    for (const path of ['/appUser/getOwnerPage', '/content/getOwnerContent', '/appUser/getUserInfoByUserId']) backend.on('GET', `/backend/app${path}`, apiOk(null))
     app.page().querySelector<HTMLElement>('[data-test="note-author"]')!.click()
     await app.flush()
     expect(app.top()).toBe('/pages/aboutIndex/noteMyself/noteMyself?userId=10002')
