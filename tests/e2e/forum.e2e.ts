@@ -21,7 +21,7 @@ test('the forum tab after sign-in: topics, more notes on scrolling, a search and
   await expect(forum.locator('[data-test="forum-badge"]')).toBeVisible()
 
   await forum.locator('[data-test="topic-chip"]', { hasText: '美食探店' }).click()
-  await expect(forum.locator('.forum__topic--active')).toHaveText('美食探店')
+  await expect(forum.locator('.topics__chip--active')).toHaveText('美食探店')
   await expect(cards(page).first()).toBeVisible()
   await expect(forum.locator('[data-test="note-card"]', { hasText: '东关早市的豆腐脑，一碗五块' })).toBeVisible()
 

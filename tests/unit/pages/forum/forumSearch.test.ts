@@ -82,7 +82,7 @@ describe('forum search entry', () => {
     backend.on('GET', CONTENT_LIST, notePage([]))
     const app = await mountApp('/pages/aboutIndex/searchNote/searchNote?inputValue=%E6%97%A9%E9%A4%90', SIGNED_IN)
     await settle(app)
-    expect(app.page().querySelector('.search-note__topic--active')?.textContent?.trim()).toBe('全部')
+    expect(app.page().querySelector('.topics__chip--active')?.textContent?.trim()).toBe('全部')
     await type(app, ' 豆腐脑 ')
     Array.from(app.page().querySelectorAll<HTMLElement>('[data-test="topic-chip"]')).find((c) => c.textContent?.trim() === '美食探店')!.click()
     await settle(app)

@@ -82,7 +82,7 @@ describe('forum tab', () => {
     await settle(app)
     expect(listQueries()).toEqual(['?currentUserId=10001&query=&pageNum=1&pageSize=10&topicId=', '?currentUserId=10001&query=&pageNum=1&pageSize=10&topicId=2'])
     expect(cardTitles(app)).toEqual(['出行提醒'])
-    const active = app.page().querySelector('.forum__topic--active')?.textContent?.trim()
+    const active = app.page().querySelector('.topics__chip--active')?.textContent?.trim()
     expect(active).toBe('出行路况')
   })
 
