@@ -6,7 +6,7 @@ import { ok, page } from '../../../reply'
 import { imageAddress } from '../../../origin'
 import { loadFixture } from '../../../fixtures'
 import { whole } from '../../../values'
-import { followState, userIdOf } from '../forumStore'
+import { followState, forumUser, userIdOf } from '../forumStore'
 
 interface StoredMessage {
   id: number
@@ -45,7 +45,7 @@ export default async function messageRoutes(app: FastifyInstance): Promise<void>
       .get()
       .filter((m) => userId !== '' && String(m.userId) === userId && ofKind(m, type))
       .sort((a, b) => b.createTime.localeCompare(a.createTime))
-      .map(({ userId: _for, ...m }) => ({ ...m, avatar: imageAddress(req, m.avatar), isFollow: followState(reader, m.createBy) }))
+      .map(({ userId: _for, ...m }) => ({ ...m, avatar: imageAddress(req, m.avatar), description: m.description || (forumUser(m.createBy)?.description ?? ''), isFollow: followState(reader, m.createBy) }))
     return ok(page(rows, whole(q.pageNum, 1), whole(q.pageSize, 10)))
   })
 
