@@ -21,3 +21,10 @@ export function apiPath(strings: TemplateStringsArray, ...values: unknown[]): st
   })
   return out
 }
+
+/** A query ("?a=1&b=2") from the parameters in their order, each value percent-encoded as by `apiPath`. */
+export function apiQuery(params: Record<string, unknown>): string {
+  return Object.entries(params)
+    .map(([key, value], i) => `${i === 0 ? '?' : '&'}${key}=${encodeURIComponent(value === undefined || value === null ? '' : String(value))}`)
+    .join('')
+}

@@ -43,6 +43,8 @@ export interface Deployment {
   gasInspect: { towns: string[] }
   /** Image file names of the road-conditions pages, in the image folder. */
   roadConditions: Record<'defaultRoad' | 'iconLive' | 'iconNews' | 'iconIndex' | 'iconForecast' | 'gauge', string>
+  /** The map preview's two sample points and its marker image (an address). */
+  forumMap: { points: { latitude: number; longitude: number }[]; markerIcon: string }
 }
 
 export const deployment = raw as Deployment

@@ -88,7 +88,7 @@ export {
   type SystemInfo,
   type ElementRect,
 } from './services/system'
-export { makePhoneCall, setClipboardData, getLocation, chooseLocation, openAppSettings, getAuthSetting } from './services/device'
+export { makePhoneCall, setClipboardData, getLocation, chooseLocation, openAppSettings, getAuthSetting, requestAndroidPermission } from './services/device'
 export { chooseImage, chooseVideo, getImageInfo, getRecorderManager, speechPlugin, openDocument, type ChosenImages, type ChosenVideo } from './services/media'
 export { isWebAddress } from './views/webAddress'
 export { bridge, type NativeBridge } from './bridge'

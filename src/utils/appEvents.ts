@@ -13,6 +13,8 @@ export interface AppEventPayloads {
   webviewReady: undefined
   /** The public-opinion channel's history was opened: the reply shown on the channel counts as read. */
   checkReadResponse: boolean
+  /** A forum note was published: the forum tab shows its lists again. */
+  notePublished: undefined
 }
 
 export type AppEventName = keyof AppEventPayloads

@@ -18,6 +18,8 @@ export interface StoredValues {
   latitude: number | string
   /** The construction row last tapped on the city-construction list, for its detail page. */
   cityDetail: Record<string, unknown>
+  /** The unfinished forum note (JSON of a `NoteDraft`, with its writer's user id); empty: none. */
+  draft: string
 }
 
 export type StorageKey = keyof StoredValues

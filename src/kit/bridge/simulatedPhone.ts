@@ -63,6 +63,8 @@ export interface PhoneSettings {
   voiceSentence: string
   /** What the speech plug-in recognises in audio that carries no simulated sentence. */
   recognisedSentence: string
+  /** The answer to a runtime permission request: 1 granted, 0 refused, -1 refused for good. */
+  permissionAnswer: number
 }
 
 export interface PhoneCall {
@@ -109,6 +111,7 @@ export function defaultPhoneSettings(): PhoneSettings {
     microphone: 'simulated',
     voiceSentence: '滨河小区北门的路灯坏了好几天了，晚上出行很不方便，麻烦尽快维修。',
     recognisedSentence: '我想咨询一下医院挂号。',
+    permissionAnswer: 1,
   }
 }
 
@@ -466,6 +469,11 @@ export class SimulatedPhone implements NativeBridge {
         return { result: sentenceOfRecording(bytes) ?? settings.recognisedSentence }
       },
     }
+  }
+
+  async requestAndroidPermission(permission: string): Promise<number> {
+    this.record('requestAndroidPermission', permission)
+    return this.settings.permissionAnswer
   }
 
   installedVersion(): { name: string; code: number } {

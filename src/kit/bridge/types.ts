@@ -177,6 +177,8 @@ export interface NativeBridge {
   getAuthSetting(): Promise<Record<string, boolean>>
   /** The speech service's plug-in; one per app run. */
   speechPlugin(): SpeechPlugin
+  /** Asks for an Android runtime permission: 1 granted, 0 refused this time, -1 refused for good. */
+  requestAndroidPermission(permission: string): Promise<number>
 
   // Self-update (Android)
   installedVersion(): { name: string; code: number }

@@ -30,3 +30,8 @@ export function openAppSettings(): void {
 export function getAuthSetting(): Promise<Record<string, boolean>> {
   return bridge().getAuthSetting()
 }
+
+/** Asks for an Android runtime permission: 1 granted, 0 refused this time, -1 refused for good. */
+export function requestAndroidPermission(permission: string): Promise<number> {
+  return bridge().requestAndroidPermission(permission)
+}

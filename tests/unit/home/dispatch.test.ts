@@ -5,6 +5,12 @@ import { apiOk } from '../support/backend'
 import { backend, phone } from '../support/setup'
 import { API, HOME, answerOtherPages, click, hotTiles, mountHome } from './homeBackend'
 
+// The forum tab is another feature: a stand-in shows that it was opened.
+vi.mock('@/pages/myNote/myNote.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return { default: defineComponent({ render: () => h('p', 'stub') }) }
+})
+
 const signedIn = { openId: 'oid-1', userId: 'u-1', phoneNumber: '13800001111', loginStatus: 'login' }
 const decoded = (fullPath: string) => decodeURIComponent(fullPath.split('?url=')[1] ?? '')
 

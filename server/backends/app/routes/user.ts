@@ -40,6 +40,10 @@ export function accountByOpenId(openId: unknown): Account | undefined {
   return typeof openId === 'string' && openId ? accounts.get().find((a) => a.openId === openId) : undefined
 }
 
+export function accountByUserId(userId: number): Account | undefined {
+  return accounts.get().find((a) => a.userId === userId)
+}
+
 function accountByUnionId(unionId: string): Account | undefined {
   return unionId ? accounts.get().find((a) => a.unionId === unionId) : undefined
 }
@@ -101,6 +105,8 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     const body = (req.body ?? {}) as Record<string, unknown>
     const account = accounts.get().find((a) => String(a.userId) === String(body.id ?? ''))
     if (!account) return fail(500, '用户不存在')
+    // The forum sends the background as backImg.
+    if (typeof body.backImg === 'string' && typeof body.background !== 'string') body.background = body.backImg
     const changes = PROFILE_FIELDS.filter((f) => typeof body[f] === 'string')
     if (!changes.length) return fail(400, '没有要修改的内容')
     for (const field of changes) account.profile[field] = body[field] as string
