@@ -27,6 +27,11 @@ export interface Deployment {
   elecSubsidy: { downloadTemplate: string }
   /** Texts of the feedback channels given in the name of a person of the county. */
   channelTexts: { publicOpinion: { chatTitle: string; offText: string } }
+  /** Rural property-rights trading: the trading centre's contact values and the pictures (files under `imagePath`). */
+  property: {
+    tradingCentre: { phone: string; email: string; address: string }
+    images: Record<string, string>
+  }
 }
 
 export const deployment = raw as Deployment
