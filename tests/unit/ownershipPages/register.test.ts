@@ -132,9 +132,9 @@ describe('identification page: loading', () => {
   ])('after %s at load it offers no form, only a retry that looks up again', async (_name, reply) => {
     const app = await openPage(reply)
     expect(el(app, 'register-submit')).toBeNull()
-    expect(el(app, 'register-retry')!.textContent).toContain('加载失败，轻触重试')
+    expect(el(app, 'load-retry')!.textContent).toContain('加载失败，轻触重试')
     backend.once('GET', PATHS.registry, apiOk(null))
-    await tap(app, 'register-retry')
+    await tap(app, 'load-retry')
     expect(el(app, 'register-type')).not.toBeNull()
     expect(backend.calls(PATHS.registry).length).toBe(2)
   })

@@ -1,0 +1,168 @@
+// The letting and the rent-seeking form: the three dictionaries, the use rules over the area
+// and the ownership types, the letting form's photos and videos, the completeness check and the
+// one publication. A submit waits for a running upload; a refusal keeps the form and says why.
+import { computed, reactive, ref } from 'vue'
+import { chooseImage, chooseVideo, navigateBack, redirectTo, showActionSheet, showToast } from '@/kit'
+import { addPropertyRental, addPropertyRequire } from '@/api/propertyApi'
+import { apiMessage, isApiOk } from '@/api/request'
+import { LIMIT_IMAGE_OR_VIDEO, useFileUpload } from '@/utils/upload'
+import { loginState, requireLogin } from '@/utils/login'
+import type { OfferKind, PropertyRentalForm, PropertyRequireForm } from '@/types/property'
+import { propertyFolder } from './media'
+import { areaWording, hasArea, loadOwnerTypeOptions, loadTownOptions, loadUseOptions, optionsFrom, ownerTypesFor, type Option } from './propertyOptions'
+
+export type OfferFormData = PropertyRentalForm & PropertyRequireForm
+type AreaKey = 'propertyArea' | 'rentalArea'
+export type TextField = 'propertyAddress' | 'propertyPrice' | 'rentalPeriod' | 'remark' | AreaKey
+
+const BACK_DELAY_MS = 1000
+
+/** A value the check counts as given: anything but null, absent and the empty text (the number 0 is a value). */
+export const isFilled = (value: unknown): boolean => value !== null && value !== undefined && value !== ''
+
+function initialData(kind: OfferKind): Record<string, unknown> {
+  const area: AreaKey = kind === '0' ? 'propertyArea' : 'rentalArea'
+  return {
+    propertyAddress: null,
+    [area]: null,
+    propertyPrice: null,
+    propertyType: '',
+    propertyUse: '',
+    rentalPeriod: null,
+    ...(kind === '0' ? { resourceList: [] } : {}),
+    town: '',
+    phoneNumber: '',
+    remark: '',
+  }
+}
+
+export function useOfferForm(kind: OfferKind) {
+  const areaKey: AreaKey = kind === '0' ? 'propertyArea' : 'rentalArea'
+  const formData = reactive(initialData(kind)) as Record<string, unknown> & { resourceList?: string[] }
+  const useTypes = optionsFrom(loadUseOptions)
+  const allOwnerTypes = optionsFrom(loadOwnerTypeOptions)
+  const townList = optionsFrom(loadTownOptions)
+  const ownerTypes = computed(() => ownerTypesFor(formData.propertyUse, allOwnerTypes.value))
+  const showArea = computed(() => hasArea(formData.propertyUse))
+  const area = computed(() => areaWording(formData.propertyUse))
+  const submitting = ref(false)
+  const uploader = useFileUpload('/images/property/', LIMIT_IMAGE_OR_VIDEO)
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+  let left = false
+
+  function nameOf(options: Option[], value: unknown): string {
+    return options.find((o) => o.value === value)?.name ?? ''
+  }
+
+  /** Opens a picker over `options`; choosing a use empties the ownership type, every time. */
+  async function pick(field: 'propertyUse' | 'propertyType' | 'town', options: Option[]): Promise<void> {
+    if (!options.length) return
+    const index = await showActionSheet({ itemList: options.map((o) => o.name) })
+    if (index < 0 || left) return
+    formData[field] = options[index].value
+    if (field === 'propertyUse') formData.propertyType = ''
+  }
+
+  function setText(field: TextField, value: string | null): void {
+    formData[field] = field === 'remark' ? (value ?? '') : value
+  }
+
+  /** Letting form: picks a photo or a video and appends its stored address. */
+  async function addMedia(): Promise<void> {
+    if (uploader.busy.value) return
+    const choice = await showActionSheet({ itemList: ['图片', '视频'] })
+    if (choice < 0 || left) return
+    let file: { path: string; name: string } | undefined
+    try {
+      if (choice === 0) {
+        const picked = (await chooseImage({ count: 1 })).tempFiles[0]
+        file = picked && { path: picked.path, name: picked.name }
+      } else {
+        const picked = await chooseVideo()
+        file = { path: picked.tempFilePath, name: picked.name }
+      }
+    } catch {
+      return
+    }
+    if (!file) return
+    const url = await uploader.upload(file.path, propertyFolder(file.name))
+    if (url && !left) formData.resourceList?.push(url)
+  }
+
+  function deleteMedia(index: number): void {
+    formData.resourceList?.splice(index, 1)
+  }
+
+  function complete(): boolean {
+    return Object.entries(formData).every(([key, value]) => {
+      if (key === 'remark') return true
+      if (key === areaKey && !showArea.value) return true
+      if (key === 'resourceList') return Array.isArray(value) && value.length > 0
+      return isFilled(value)
+    })
+  }
+
+  function toast(title: string): void {
+    showToast({ title, icon: 'none', duration: 2000 })
+  }
+
+  function goBack(): void {
+    void navigateBack().then((wentBack) => {
+      // Opened from a share card, the form has no page below it.
+      if (!wentBack) void redirectTo(kind === '0' ? '/ownershipPages/index' : '/ownershipPages/index?tabIndex=1')
+    })
+  }
+
+  async function submit(): Promise<void> {
+    if (submitting.value || !requireLogin()) return
+    submitting.value = true
+    try {
+      // The file on its way belongs to the offer.
+      await uploader.idle()
+      if (left) return
+      formData.phoneNumber = loginState().phoneNumber
+      if (!complete()) {
+        toast('请检查必填项')
+        submitting.value = false
+        return
+      }
+      const body = { ...formData }
+      const res = kind === '0' ? await addPropertyRental(body as unknown as PropertyRentalForm) : await addPropertyRequire(body as unknown as PropertyRequireForm)
+      if (left) return
+      if (isApiOk(res)) {
+        showToast({ title: '提交成功', duration: 2000 })
+        backTimer = setTimeout(goBack, BACK_DELAY_MS)
+        return
+      }
+      toast(apiMessage(res) || '提交失败，请稍后重试')
+    } catch {
+      if (left) return
+      toast('网络超时，请稍后重试')
+    }
+    submitting.value = false
+  }
+
+  function leave(): void {
+    left = true
+    clearTimeout(backTimer)
+  }
+
+  return {
+    areaKey,
+    formData,
+    useTypes,
+    ownerTypes,
+    townList,
+    showArea,
+    area,
+    submitting,
+    uploading: uploader.busy,
+    nameOf,
+    pick,
+    setText,
+    addMedia,
+    deleteMedia,
+    submit,
+    leave,
+  }
+}
