@@ -195,6 +195,7 @@ describe('trading home: mine tab', () => {
   it('lists my applications with ribbons, opens details as "mine", and the contacts without', async () => {
     backend.on('GET', PATHS.applications, pageOf([row(5, '0'), row(6, '1')], 2))
     backend.on('GET', PATHS.contacts, pageOf([row(7, '1')], 1))
+    backend.on('GET', PATHS.require, apiOk(row(6, '1')))
     const app = await mountApp('/ownershipPages/index?tabIndex=2', SIGNED_IN)
     expect(all(app, 'mine-title').map((t) => t.textContent)).toEqual(['柳河镇 15亩 园地 出租', '柳河镇 200㎡ 园地 寻租'])
     expect(all(app, 'mine-card')[1].textContent).toContain('面积：无')
