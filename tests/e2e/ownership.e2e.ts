@@ -70,3 +70,70 @@ test('signed in without a record, publishing leads through "前往认证" to the
   await expect(page).toHaveURL(/\/ownershipPages\/register\/add\?url=\/ownershipPages\/hire\/add$/)
   await expect(topPage(page).locator('[data-test="register-type"]')).toContainText('请选择用户类型')
 })
+
+async function queueFile(page: Page, name: string, type: string): Promise<void> {
+  await page.evaluate(
+    ([fileName, mime]) => {
+      const phone = (globalThis as unknown as { __tessaro: { phone: { queuePick(f: File[]): void } } }).__tessaro.phone
+      phone.queuePick([new File([new Uint8Array(4096)], fileName, { type: mime })])
+    },
+    [name, type],
+  )
+}
+
+async function sheet(page: Page, option: string): Promise<void> {
+  await page.locator('[data-test="action-sheet"]').getByText(option, { exact: true }).click()
+}
+
+test('identify on the way to the letting form, publish an offer with a picture and a video, find it and collect it', async ({ page, openApp }) => {
+  await openApp('/ownershipPages/index')
+  await topPage(page).locator('[data-test="publish"]').click()
+  await page.locator('[data-test="modal"]').getByText('前往认证').click()
+  await identifyAsPerson(page)
+  await expect(page).toHaveURL(/\/ownershipPages\/hire\/add$/)
+
+  const form = topPage(page)
+  await expect(form.locator('.kit-titlebar')).toHaveText(/出租申请/)
+  await form.locator('[data-test="offer-propertyUse"]').click()
+  await sheet(page, '园地')
+  await form.locator('[data-test="offer-propertyArea"]').fill('12亩')
+  await form.locator('[data-test="offer-rentalPeriod"]').fill('6年')
+  await form.locator('[data-test="offer-propertyType"]').click()
+  await sheet(page, '个人')
+  await form.locator('[data-test="offer-propertyPrice"]').fill('1000元/亩/年')
+  await form.locator('[data-test="offer-town"]').click()
+  await sheet(page, '柳河镇')
+  await form.locator('[data-test="offer-propertyAddress"]').fill('柳河镇南岗村东坡梨园')
+  await form.locator('[data-test="offer-remark"]').fill('梨树约300棵，可整体流转')
+
+  await queueFile(page, 'PEAR.JPG', 'image/jpeg')
+  await form.locator('[data-test="media-add"]').click()
+  await sheet(page, '图片')
+  await expect(form.locator('[data-test="media-entry-image"]')).toHaveAttribute('src', /\/files\/images\/property\/[0-9a-f-]{36}\.jpg$/)
+  await queueFile(page, 'walk.mp4', 'video/mp4')
+  await form.locator('[data-test="media-add"]').click()
+  await sheet(page, '视频')
+  await expect(form.locator('[data-test="media-entry-video"]')).toHaveAttribute('src', /\/files\/video\/property\/[0-9a-f-]{36}\.mp4$/)
+
+  await form.locator('[data-test="offer-submit"]').click()
+  await expect(toast(page)).toHaveText('提交成功')
+  // Back on the identification page that opened the form, then on the trading home.
+  await expect(page).toHaveURL(/\/ownershipPages\/register\/add\?url=/)
+  await page.goBack()
+  await expect(page).toHaveURL(/\/ownershipPages\/index$/)
+
+  const home = topPage(page)
+  await home.locator('[data-test="list-tab"]', { hasText: '寻租信息' }).click()
+  await home.locator('[data-test="list-tab"]', { hasText: '出租信息' }).click()
+  const card = home.locator('[data-test="hire-card"]').first()
+  await expect(card.locator('[data-test="hire-title"]')).toHaveText('柳河镇 12亩 园地')
+  await card.click()
+
+  const detail = topPage(page)
+  await expect(detail.locator('.kit-titlebar')).toHaveText(/出租详情/)
+  await expect(detail.locator('[data-test="media-image"] img')).toHaveAttribute('src', /\.jpg$/)
+  await expect(detail.locator('[data-test="detail-row"]').last()).toHaveText('备注：梨树约300棵，可整体流转')
+  await detail.locator('[data-test="detail-collect"]').click()
+  await expect(toast(page)).toHaveText('收藏成功')
+  await expect(detail.locator('[data-test="detail-collect"]')).toHaveAttribute('aria-pressed', 'true')
+})
