@@ -23,3 +23,8 @@ export function titleOf(...parts: unknown[]): string {
 export function mineTitle(row: PropertyTransaction): string {
   return titleOf(row.town, textOf(row.rentalArea) || textOf(row.propertyArea), row.propertyUseName, row.propertyTransactionType === '0' ? '出租' : '寻租')
 }
+
+/** The label and value rows of a detail, in the order of `fields` ([label, key]). */
+export function detailRows<T extends object>(offer: T | undefined, fields: readonly (readonly [string, keyof T])[]): { label: string; value: string }[] {
+  return fields.map(([label, key]) => ({ label, value: textOf(offer?.[key]) }))
+}

@@ -2,16 +2,20 @@
 // user collected it), calling the trading centre about it and collecting it. Both buttons wait
 // for the offer; the collect icon turns only once the back end accepted.
 import { computed, ref } from 'vue'
-import { logger, makePhoneCall, showToast } from '@/kit'
+import { logger, makePhoneCall, onLoad, onUnload, showToast } from '@/kit'
 import { addPropertyCollect, addPropertyContact, queryPropertyRental, queryPropertyRequire } from '@/api/propertyApi'
 import { isApiOk } from '@/api/request'
 import { isSignedIn, loginState, requireLogin } from '@/utils/login'
 import type { OfferKind, PropertyRental, PropertyRequire } from '@/types/property'
 import { isClosedStatus } from './offerText'
 import { tradingCentrePhone } from './settings'
+import { useTradingShare } from './share'
 
 export type DetailState = 'loading' | 'failed' | 'ready'
 
+const ROUTES: Record<OfferKind, string> = { '0': '/ownershipPages/hire/detail', '1': '/ownershipPages/demand/detail' }
+
+/** Called in a detail page's setup: it loads the offer of the page's query and leaves with the page. */
 export function useOfferDetail<T extends PropertyRental | PropertyRequire>(kind: OfferKind) {
   const query = kind === '0' ? queryPropertyRental : queryPropertyRequire
   const state = ref<DetailState>('loading')
@@ -39,11 +43,14 @@ export function useOfferDetail<T extends PropertyRental | PropertyRequire>(kind:
     if (!detail.value) state.value = 'failed'
   }
 
-  function start(query: Record<string, string | undefined>): void {
-    id.value = query.id ?? ''
-    isMine.value = query.type === 'mine'
+  onLoad((q) => {
+    id.value = q.id ?? ''
+    isMine.value = q.type === 'mine'
     void getDetail()
-  }
+  })
+  onUnload(() => (left = true))
+  // A shared card opens the public view: the id without `type`.
+  useTradingShare(() => `${ROUTES[kind]}?id=${encodeURIComponent(id.value)}`)
 
   function retry(): void {
     state.value = 'loading'
@@ -90,10 +97,8 @@ export function useOfferDetail<T extends PropertyRental | PropertyRequire>(kind:
     id,
     isMine,
     collected: computed(() => detail.value?.isCollect === true),
-    start,
     retry,
     contactUs,
     collection,
-    leave: () => (left = true),
   }
 }
