@@ -1,21 +1,19 @@
 // The letting and the rent-seeking form: the three dictionaries, the use rules over the area
 // and the ownership types, the letting form's photos and videos, the completeness check and the
 // one publication. A submit waits for a running upload; a refusal keeps the form and says why.
-import { computed, reactive, ref } from 'vue'
-import { chooseImage, chooseVideo, navigateBack, redirectTo, showActionSheet, showToast } from '@/kit'
+import { computed, reactive } from 'vue'
+import { chooseImage, chooseVideo, navigateBack, redirectTo, showActionSheet } from '@/kit'
 import { addPropertyRental, addPropertyRequire } from '@/api/propertyApi'
-import { apiMessage, isApiOk } from '@/api/request'
 import { LIMIT_IMAGE_OR_VIDEO, useFileUpload } from '@/utils/upload'
 import { loginState, requireLogin } from '@/utils/login'
 import type { OfferKind, PropertyRentalForm, PropertyRequireForm } from '@/types/property'
 import { propertyFolder } from './media'
+import { useSubmission, type Refusal } from './submission'
 import { areaWording, hasArea, loadOwnerTypeOptions, loadTownOptions, loadUseOptions, optionsFrom, ownerTypesFor, type Option } from './propertyOptions'
 
 export type OfferFormData = PropertyRentalForm & PropertyRequireForm
 type AreaKey = 'propertyArea' | 'rentalArea'
 export type TextField = 'propertyAddress' | 'propertyPrice' | 'rentalPeriod' | 'remark' | AreaKey
-
-const BACK_DELAY_MS = 1000
 
 /** A value the check counts as given: anything but null, absent and the empty text (the number 0 is a value). */
 export const isFilled = (value: unknown): boolean => value !== null && value !== undefined && value !== ''
@@ -45,9 +43,8 @@ export function useOfferForm(kind: OfferKind) {
   const ownerTypes = computed(() => ownerTypesFor(formData.propertyUse, allOwnerTypes.value))
   const showArea = computed(() => hasArea(formData.propertyUse))
   const area = computed(() => areaWording(formData.propertyUse))
-  const submitting = ref(false)
   const uploader = useFileUpload('/images/property/', LIMIT_IMAGE_OR_VIDEO)
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const submission = useSubmission({ idle: uploader.idle, done: goBack })
   let left = false
 
   function nameOf(options: Option[], value: unknown): string {
@@ -102,10 +99,6 @@ export function useOfferForm(kind: OfferKind) {
     })
   }
 
-  function toast(title: string): void {
-    showToast({ title, icon: 'none', duration: 2000 })
-  }
-
   function goBack(): void {
     void navigateBack().then((wentBack) => {
       // Opened from a share card, the form has no page below it.
@@ -113,38 +106,25 @@ export function useOfferForm(kind: OfferKind) {
     })
   }
 
-  async function submit(): Promise<void> {
-    if (submitting.value || !requireLogin()) return
-    submitting.value = true
-    try {
-      // The file on its way belongs to the offer.
-      await uploader.idle()
-      if (left) return
-      formData.phoneNumber = loginState().phoneNumber
-      if (!complete()) {
-        toast('请检查必填项')
-        submitting.value = false
-        return
-      }
-      const body = { ...formData }
-      const res = kind === '0' ? await addPropertyRental(body as unknown as PropertyRentalForm) : await addPropertyRequire(body as unknown as PropertyRequireForm)
-      if (left) return
-      if (isApiOk(res)) {
-        showToast({ title: '提交成功', duration: 2000 })
-        backTimer = setTimeout(goBack, BACK_DELAY_MS)
-        return
-      }
-      toast(apiMessage(res) || '提交失败，请稍后重试')
-    } catch {
-      if (left) return
-      toast('网络超时，请稍后重试')
-    }
-    submitting.value = false
+  function check(): Refusal | undefined {
+    // The publisher is whoever is signed in at the tap.
+    formData.phoneNumber = loginState().phoneNumber
+    return complete() ? undefined : { title: '请检查必填项' }
+  }
+
+  function send() {
+    const body = { ...formData }
+    return kind === '0' ? addPropertyRental(body as unknown as PropertyRentalForm) : addPropertyRequire(body as unknown as PropertyRequireForm)
+  }
+
+  /** The file on its way belongs to the offer: the submission waits for it. */
+  function submit(): void {
+    if (requireLogin()) void submission.submit(check, send)
   }
 
   function leave(): void {
     left = true
-    clearTimeout(backTimer)
+    submission.leave()
   }
 
   return {
@@ -155,7 +135,7 @@ export function useOfferForm(kind: OfferKind) {
     townList,
     showArea,
     area,
-    submitting,
+    submitting: submission.submitting,
     uploading: uploader.busy,
     nameOf,
     pick,

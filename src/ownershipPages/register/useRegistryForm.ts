@@ -2,16 +2,16 @@
 // enterprise form (kept apart, so switching the type keeps both), the photo uploads, the checks
 // and the one submission, and the way back after saving.
 import { computed, reactive, ref } from 'vue'
-import { chooseImage, isPageUrl, navigateTo, showToast, switchTab } from '@/kit'
+import { chooseImage, isPageUrl, navigateTo, switchTab, TOAST_DEFAULT_MS } from '@/kit'
 import { TAB_ROUTES } from '@/routes'
 import { addPropertyEnterprise, addPropertyPerson, modifyPropertyEnterprise, modifyPropertyPerson } from '@/api/propertyApi'
-import { apiMessage, isApiOk } from '@/api/request'
 import { lookUpRegistryInfo } from '@/navigation/registryGate'
 import { LIMIT_IMAGE, useFileUpload } from '@/utils/upload'
 import { isSignedIn, loginState, requireLogin } from '@/utils/login'
 import { decodeRouteValue } from '@/utils/routeValue'
 import { textOf } from '@/utils/text'
 import { propertyFolder } from '../media'
+import { useSubmission, type Refusal } from '../submission'
 import type { RegistryInfo } from '@/types/property'
 
 export const ME_TAB = '/pages/user/user'
@@ -31,8 +31,6 @@ export type FormValues = Partial<Record<RegistryField, string | null>>
 
 /** Loading the record, signed out, the look-up failed, or the form is shown. */
 export type PageState = 'loading' | 'signedOut' | 'failed' | 'ready'
-
-const BACK_DELAY_MS = 1000
 
 /** The validity period's two ends: the text before the first "~" and the text after it, up to a further "~". */
 export function splitValidity(period: unknown): { startTime: string | null; endTime: string | null } {
@@ -81,10 +79,8 @@ export function useRegistryForm() {
   const qiyeForm = reactive<FormValues>(emptyForm(ENTERPRISE_KEYS, ''))
   const formData = computed(() => (type.value === 0 ? personForm : qiyeForm))
   const keys = computed<readonly RegistryField[]>(() => (type.value === 0 ? PERSON_KEYS : ENTERPRISE_KEYS))
-  /** Set from the tap until the reply, and for good after a success. */
-  const submitting = ref(false)
   const uploader = useFileUpload('/images/property/', LIMIT_IMAGE)
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const submission = useSubmission({ idle: uploader.idle, done: () => returnAfterSave(redirectUrl.value) })
   let left = false
 
   function fill(record: RegistryInfo): void {
@@ -161,10 +157,6 @@ export function useRegistryForm() {
     formData.value[field] = null
   }
 
-  function toast(title: string): void {
-    showToast({ title, icon: 'none', duration: 2000 })
-  }
-
   function body(): Record<string, string> {
     const form = formData.value
     const out: Record<string, string> = {}
@@ -183,45 +175,18 @@ export function useRegistryForm() {
     return pageType.value === 0 ? addPropertyEnterprise(enterprise) : modifyPropertyEnterprise(enterprise)
   }
 
-  async function submit(): Promise<void> {
-    if (submitting.value) return
-    if (processing.value) {
-      showToast({ title: '待审核的认证信息无法修改', icon: 'none' })
-      return
-    }
-    if (typeSelct.value && !typeName.value) {
-      toast('请选择用户类型')
-      return
-    }
-    if (!keys.value.every((k) => filled(formData.value[k]))) {
-      toast('请检查必填项')
-      return
-    }
-    // A photo still on its way would be missing from the record.
-    if (uploader.busy.value) {
-      toast('上传中')
-      return
-    }
-    submitting.value = true
-    try {
-      const res = await send()
-      if (left) return
-      if (isApiOk(res)) {
-        showToast({ title: '提交成功', duration: 2000 })
-        backTimer = setTimeout(() => returnAfterSave(redirectUrl.value), BACK_DELAY_MS)
-        return
-      }
-      toast(apiMessage(res) || '提交失败，请稍后重试')
-    } catch {
-      if (left) return
-      toast('网络超时，请稍后重试')
-    }
-    submitting.value = false
+  function check(): Refusal | undefined {
+    if (processing.value) return { title: '待审核的认证信息无法修改', duration: TOAST_DEFAULT_MS }
+    if (typeSelct.value && !typeName.value) return { title: '请选择用户类型' }
+    if (!keys.value.every((k) => filled(formData.value[k]))) return { title: '请检查必填项' }
+    return undefined
   }
+
+  const submit = () => submission.submit(check, send)
 
   function leave(): void {
     left = true
-    clearTimeout(backTimer)
+    submission.leave()
   }
 
   return {
@@ -232,7 +197,7 @@ export function useRegistryForm() {
     pageType,
     processing,
     formData,
-    submitting,
+    submitting: submission.submitting,
     uploading: uploader.busy,
     start,
     load,

@@ -93,6 +93,12 @@ describe('trading home: tabs and lists', () => {
     expect(backend.calls(PATHS.applications)).toHaveLength(tab === 2 ? 1 : 0)
   })
 
+  it('signed out, tabIndex 2 opens the letting tab', async () => {
+    const app = await openHome('/ownershipPages/index?tabIndex=2', { phoneNumber: PHONE, loginStatus: 'logout' })
+    expect(all(app, 'list-tab').findIndex((t) => t.className.includes('active'))).toBe(0)
+    expect(backend.calls(PATHS.applications)).toEqual([])
+  })
+
   it('pages the letting list to its total, asks a failed page again, and ends by total', async () => {
     answerDictionaries(backend)
     backend.once('GET', PATHS.rentals, pageOf(Array.from({ length: 10 }, (_, i) => rental(i + 1)), 15))
