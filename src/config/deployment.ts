@@ -31,6 +31,8 @@ export interface Deployment {
   property: {
     tradingCentre: { phone: string; email: string; address: string }
     images: Record<string, string>
+    /** The about page's first sections, each a heading and its paragraphs; the contact section follows. */
+    about: { heading: string; paragraphs: string[] }[]
   }
 }
 

@@ -113,3 +113,11 @@ describe('offer details: contact, status and media', () => {
     expect(all(app, 'detail-row')[0].textContent).toBe('使用性质：耕地')
   })
 })
+
+describe('about page', () => {
+  it('shows the deployment’s sections and the trading centre’s contact values', async () => {
+    const app = await mountApp('/ownershipPages/about')
+    expect(Array.from(app.page().querySelectorAll('h2')).map((h) => h.textContent)).toEqual(['一、成立背景', '二、功能定位', '三、联系方式'])
+    expect(el(app, 'about-phone')!.textContent).toBe(`电话：${tradingCentrePhone}`)
+  })
+})
