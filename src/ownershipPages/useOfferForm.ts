@@ -1,7 +1,7 @@
 // The letting and the rent-seeking form: the three dictionaries, the use rules over the area
 // and the ownership types, the letting form's photos and videos, the completeness check and the
 // one publication. A submit waits for a running upload; a refusal keeps the form and says why.
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { chooseImage, chooseVideo, navigateBack, redirectTo, showActionSheet } from '@/kit'
 import { addPropertyRental, addPropertyRequire } from '@/api/propertyApi'
 import { LIMIT_IMAGE_OR_VIDEO, useFileUpload } from '@/utils/upload'
@@ -51,13 +51,27 @@ export function useOfferForm(kind: OfferKind) {
     return options.find((o) => o.value === value)?.name ?? ''
   }
 
-  /** Opens a picker over `options`; choosing a use empties the ownership type, every time. */
-  async function pick(field: 'propertyUse' | 'propertyType' | 'town', options: Option[]): Promise<void> {
-    if (!options.length) return
-    const index = await showActionSheet({ itemList: options.map((o) => o.name) })
-    if (index < 0 || left) return
-    formData[field] = options[index].value
-    if (field === 'propertyUse') formData.propertyType = ''
+  type PickField = 'propertyUse' | 'propertyType' | 'town'
+  /** The picker that is open: its field, title and options. */
+  const picking = ref<{ field: PickField; title: string; options: Option[] }>()
+
+  /** Opens a picker over `options`, at the option now chosen. */
+  function pick(field: PickField, title: string, options: Option[]): void {
+    if (options.length) picking.value = { field, title, options }
+  }
+
+  function cancelPick(): void {
+    picking.value = undefined
+  }
+
+  /** Takes the confirmed option; choosing a use empties the ownership type, every time. */
+  function choose(index: number): void {
+    const open = picking.value
+    picking.value = undefined
+    const option = open?.options[index]
+    if (!open || !option) return
+    formData[open.field] = option.value
+    if (open.field === 'propertyUse') formData.propertyType = ''
   }
 
   function setText(field: TextField, value: string | null): void {
@@ -138,7 +152,10 @@ export function useOfferForm(kind: OfferKind) {
     submitting: submission.submitting,
     uploading: uploader.busy,
     nameOf,
+    picking,
     pick,
+    choose,
+    cancelPick,
     setText,
     addMedia,
     deleteMedia,

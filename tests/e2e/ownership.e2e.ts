@@ -85,6 +85,14 @@ async function sheet(page: Page, option: string): Promise<void> {
   await page.locator('[data-test="action-sheet"]').getByText(option, { exact: true }).click()
 }
 
+/** Picks an option in the open option picker and confirms it. */
+async function pickOption(page: Page, option: string): Promise<void> {
+  const picker = page.locator('[data-test="option-popup"]:visible')
+  await picker.locator('.van-picker-column__item', { hasText: option }).click()
+  await picker.locator('.van-picker__confirm').click()
+  await expect(picker).toBeHidden()
+}
+
 test('identify on the way to the letting form, publish an offer with a picture and a video, find it and collect it', async ({ page, openApp }) => {
   await openApp('/ownershipPages/index')
   await topPage(page).locator('[data-test="publish"]').click()
@@ -95,14 +103,14 @@ test('identify on the way to the letting form, publish an offer with a picture a
   const form = topPage(page)
   await expect(form.locator('.kit-titlebar')).toHaveText(/出租申请/)
   await form.locator('[data-test="offer-propertyUse"]').click()
-  await sheet(page, '园地')
+  await pickOption(page, '园地')
   await form.locator('[data-test="offer-propertyArea"]').fill('12亩')
   await form.locator('[data-test="offer-rentalPeriod"]').fill('6年')
   await form.locator('[data-test="offer-propertyType"]').click()
-  await sheet(page, '个人')
+  await pickOption(page, '个人')
   await form.locator('[data-test="offer-propertyPrice"]').fill('1000元/亩/年')
   await form.locator('[data-test="offer-town"]').click()
-  await sheet(page, '柳河镇')
+  await pickOption(page, '柳河镇')
   await form.locator('[data-test="offer-propertyAddress"]').fill('柳河镇南岗村东坡梨园')
   await form.locator('[data-test="offer-remark"]').fill('梨树约300棵，可整体流转')
 

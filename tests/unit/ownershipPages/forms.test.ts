@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/kit'
-import { answerSheet, overlay } from '@/kit/services/ui'
+import { answerSheet } from '@/kit/services/ui'
 import { isImagePath, propertyFolder } from '@/ownershipPages/media'
 import { mountApp, type MountedApp } from '../support/app'
 import { apiFail, apiOk, type Reply } from '../support/backend'
@@ -23,19 +23,24 @@ async function openForm(kind: Kind, storage: Record<string, string | number> = S
   return app
 }
 
-/** Opens a picker row and chooses the option named `name`. */
+const pickerItems = (app: MountedApp) => Array.from(app.root.querySelectorAll<HTMLElement>('[data-test="option-popup"] .van-picker-column__item'))
+
+/** Opens a picker row, taps the option named `name` and confirms it. */
 async function choose(app: MountedApp, row: string, name: string): Promise<void> {
   await tap(app, row)
-  const index = overlay.sheet.options.itemList.indexOf(name)
-  if (index < 0) throw new Error(`${name} is not offered: ${overlay.sheet.options.itemList.join(',')}`)
-  answerSheet(index)
+  const item = pickerItems(app).find((i) => i.textContent?.trim() === name)
+  if (!item) throw new Error(`${name} is not offered: ${pickerItems(app).map((i) => i.textContent).join(',')}`)
+  item.click()
+  await app.flush()
+  app.root.querySelector<HTMLElement>('[data-test="option-popup"] .van-picker__confirm')!.click()
   await app.flush()
 }
 
+/** The options a picker row offers, and the one it opens at. */
 async function offered(app: MountedApp, row: string): Promise<string[]> {
   await tap(app, row)
-  const items = [...overlay.sheet.options.itemList]
-  answerSheet(-1)
+  const items = pickerItems(app).map((i) => i.textContent?.trim() ?? '')
+  app.root.querySelector<HTMLElement>('[data-test="option-popup"] .van-picker__cancel')!.click()
   await app.flush()
   return items
 }
@@ -62,11 +67,15 @@ async function fill(app: MountedApp, kind: Kind): Promise<void> {
 }
 
 describe('publishing forms: use rules', () => {
-  it('offers only "集体" for uses 6 to 10, all others elsewhere, all before a use; a use empties the type', async () => {
+  it('offers only "集体" for uses 6 to 10, all others elsewhere, all before a use; a picker opens at the chosen option; a use empties the type', async () => {
     const app = await openForm('demand')
     expect(await offered(app, 'offer-propertyUse')).toEqual(['耕地', '闲置宅基地', '集体经营性资产股权', '农业生产设施', '生物资产', '农村知识产权'])
     expect(await offered(app, 'offer-propertyType')).toEqual(['集体', '个人', '企业'])
     await choose(app, 'offer-propertyUse', '闲置宅基地')
+    await tap(app, 'offer-propertyUse')
+    expect(app.root.querySelector('[data-test="option-popup"] .van-picker-column__item--selected')!.textContent?.trim()).toBe('闲置宅基地')
+    app.root.querySelector<HTMLElement>('[data-test="option-popup"] .van-picker__cancel')!.click()
+    await app.flush()
     expect(await offered(app, 'offer-propertyType')).toEqual(['集体'])
     await choose(app, 'offer-propertyType', '集体')
     await choose(app, 'offer-propertyUse', '闲置宅基地')
