@@ -13,6 +13,9 @@ export interface Refusal {
   duration?: number
 }
 
+/** A value the checks count as given: anything but null, absent and the empty text (the number 0 is a value). */
+export const isFilled = (value: unknown): boolean => value !== null && value !== undefined && value !== ''
+
 export function useSubmission(options: { idle: () => Promise<void>; done: () => void }) {
   const submitting = ref(false)
   let doneTimer: ReturnType<typeof setTimeout> | undefined

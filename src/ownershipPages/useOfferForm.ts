@@ -8,15 +8,12 @@ import { LIMIT_IMAGE_OR_VIDEO, useFileUpload } from '@/utils/upload'
 import { loginState, requireLogin } from '@/utils/login'
 import type { OfferKind, PropertyRentalForm, PropertyRequireForm } from '@/types/property'
 import { propertyFolder } from './media'
-import { useSubmission, type Refusal } from './submission'
+import { isFilled, useSubmission, type Refusal } from './submission'
 import { areaWording, hasArea, loadOwnerTypeOptions, loadTownOptions, loadUseOptions, optionsFrom, ownerTypesFor, type Option } from './propertyOptions'
 
 export type OfferFormData = PropertyRentalForm & PropertyRequireForm
 type AreaKey = 'propertyArea' | 'rentalArea'
 export type TextField = 'propertyAddress' | 'propertyPrice' | 'rentalPeriod' | 'remark' | AreaKey
-
-/** A value the check counts as given: anything but null, absent and the empty text (the number 0 is a value). */
-export const isFilled = (value: unknown): boolean => value !== null && value !== undefined && value !== ''
 
 function initialData(kind: OfferKind): Record<string, unknown> {
   const area: AreaKey = kind === '0' ? 'propertyArea' : 'rentalArea'

@@ -11,7 +11,7 @@ import { isSignedIn, loginState, requireLogin } from '@/utils/login'
 import { decodeRouteValue } from '@/utils/routeValue'
 import { textOf } from '@/utils/text'
 import { propertyFolder } from '../media'
-import { useSubmission, type Refusal } from '../submission'
+import { isFilled, useSubmission, type Refusal } from '../submission'
 import type { RegistryInfo } from '@/types/property'
 
 export const ME_TAB = '/pages/user/user'
@@ -64,8 +64,6 @@ function emptyForm(keys: readonly RegistryField[], account: string): FormValues 
   form.account = account
   return form
 }
-
-const filled = (value: string | null | undefined) => value !== null && value !== undefined && value !== ''
 
 export function useRegistryForm() {
   const state = ref<PageState>('loading')
@@ -178,7 +176,7 @@ export function useRegistryForm() {
   function check(): Refusal | undefined {
     if (processing.value) return { title: '待审核的认证信息无法修改', duration: TOAST_DEFAULT_MS }
     if (typeSelct.value && !typeName.value) return { title: '请选择用户类型' }
-    if (!keys.value.every((k) => filled(formData.value[k]))) return { title: '请检查必填项' }
+    if (!keys.value.every((k) => isFilled(formData.value[k]))) return { title: '请检查必填项' }
     return undefined
   }
 
