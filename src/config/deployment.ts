@@ -45,6 +45,13 @@ export interface Deployment {
   roadConditions: Record<'defaultRoad' | 'iconLive' | 'iconNews' | 'iconIndex' | 'iconForecast' | 'gauge', string>
   /** The map preview's two sample points and its marker image (an address). */
   forumMap: { points: { latitude: number; longitude: number }[]; markerIcon: string }
+  /** Rural property-rights trading: the trading centre's contact values and the pictures (files under `imagePath`). */
+  property: {
+    tradingCentre: { phone: string; email: string; address: string }
+    images: Record<string, string>
+    /** The about page's first sections, each a heading and its paragraphs; the contact section follows. */
+    about: { heading: string; paragraphs: string[] }[]
+  }
 }
 
 export const deployment = raw as Deployment

@@ -29,6 +29,8 @@ const KINDS: { kind: FileKind; test: (b: Uint8Array) => boolean }[] = [
   { kind: { extension: '.m4a', contentType: 'audio/mp4', inline: true }, test: (b) => /^M4A/.test(isoBrand(b) ?? '') },
   { kind: { extension: '.mov', contentType: 'video/quicktime', inline: true }, test: (b) => isoBrand(b) === 'qt  ' },
   { kind: { extension: '.mp4', contentType: 'video/mp4', inline: true }, test: (b) => isoBrand(b) !== undefined },
+  // Matroska/WebM (EBML header): what a browser's recorder writes.
+  { kind: { extension: '.webm', contentType: 'video/webm', inline: true }, test: (b) => startsWith(b, [0x1a, 0x45, 0xdf, 0xa3]) },
   { kind: { extension: '.mp3', contentType: 'audio/mpeg', inline: true }, test: (b) => startsWith(b, ascii('ID3')) || (b[0] === 0xff && ((b[1] ?? 0) & 0xe0) === 0xe0 && ((b[1] ?? 0) & 0x06) !== 0) },
   { kind: { extension: '.aac', contentType: 'audio/aac', inline: true }, test: (b) => b[0] === 0xff && ((b[1] ?? 0) & 0xf6) === 0xf0 },
   { kind: { extension: '.amr', contentType: 'audio/amr', inline: true }, test: (b) => startsWith(b, ascii('#!AMR')) },

@@ -24,6 +24,8 @@ describe('home tab: banners and panels', () => {
     [5, {}, '/pages/subsidy/subsidy'],
   ])('banner %i opens %j → %s', async (n, storage, route) => {
     const app = await mountHome(storage)
+    // The opened page loads its own content.
+    answerOtherPages()
     click(app.page().querySelectorAll('[data-test=banner]')[n - 1])
     await app.flush()
     expect(app.top()).toBe(route)
