@@ -68,3 +68,40 @@ export async function swipe(page: Page, fromX: number, toX: number, y = 520) {
   for (let i = 1; i <= 5; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromX + ((toX - fromX) * i) / 5) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
+
+/** The first bytes of each kind of test file: the file store keeps only the kinds it recognises. */
+const FILE_HEADS: Record<string, number[]> = {
+  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  'image/jpeg': [0xff, 0xd8, 0xff, 0xe0],
+  'video/mp4': [0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d],
+}
+
+export interface TestFile {
+  name: string
+  mimeType: string
+  size?: number
+}
+
+/** A file of that kind for a browser file chooser (`setFiles`). */
+export function testFile({ name, mimeType, size = 4096 }: TestFile) {
+  const buffer = Buffer.alloc(size)
+  buffer.set(FILE_HEADS[mimeType] ?? [])
+  return { name, mimeType, buffer }
+}
+
+/** Queues files of those kinds for the simulated phone's next image or video pick. */
+export async function queuePick(page: Page, files: TestFile[]): Promise<void> {
+  await page.evaluate(
+    ({ list, heads }) => {
+      const phone = (globalThis as unknown as { __tessaro: { phone: { queuePick(f: File[]): void } } }).__tessaro.phone
+      phone.queuePick(
+        list.map((f) => {
+          const bytes = new Uint8Array(f.size ?? 4096)
+          bytes.set(heads[f.mimeType] ?? [])
+          return new File([bytes], f.name, { type: f.mimeType })
+        }),
+      )
+    },
+    { list: files, heads: FILE_HEADS },
+  )
+}

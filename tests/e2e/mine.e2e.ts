@@ -1,4 +1,4 @@
-import { test, expect, topPage, toast } from './fixtures'
+import { test, expect, topPage, toast, queuePick } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const SIGNED_IN = { openId: 'oVmT-3f9a1c20d001', userId: 10001, phoneNumber: '13833112468', loginStatus: 'login' }
@@ -64,13 +64,7 @@ test('the feedback form sends its image and shows up in my messages', async ({ p
   await expect(form.locator('[data-test="suggest-submit"]')).toHaveClass(/active/)
   await expect(form.locator('[data-test="suggest-submit"]')).toHaveAttribute('aria-disabled', 'false')
 
-  await page.evaluate(() => {
-    const phone = (globalThis as unknown as { __tessaro: { phone: { queuePick(f: File[]): void } } }).__tessaro.phone
-    // A PNG's first bytes: the file store keeps only the kinds it recognises.
-    const bytes = new Uint8Array(4096)
-    bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-    phone.queuePick([new File([bytes], 'screenshot.png', { type: 'image/png' })])
-  })
+  await queuePick(page, [{ name: 'screenshot.png', mimeType: 'image/png' }])
   await form.locator('[data-test="suggest-add"]').click()
   const image = form.locator('[data-test="suggest-image"]')
   await expect(image).toHaveAttribute('src', /\/backend\/app\/files\/images\/suggest\/[0-9a-f-]{36}\.png$/)

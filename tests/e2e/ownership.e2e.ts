@@ -1,4 +1,4 @@
-import { test, expect, topPage, toast } from './fixtures'
+import { test, expect, topPage, toast, queuePick } from './fixtures'
 import type { Page } from '@playwright/test'
 
 // 林小雨 signs in with a phone number that has no identification record yet.
@@ -11,10 +11,7 @@ test.beforeEach(async ({ page }) => {
 })
 
 async function queuePhoto(page: Page, name: string): Promise<void> {
-  await page.evaluate((fileName) => {
-    const phone = (globalThis as unknown as { __tessaro: { phone: { queuePick(f: File[]): void } } }).__tessaro.phone
-    phone.queuePick([new File([new Uint8Array(2048)], fileName, { type: 'image/jpeg' })])
-  }, name)
+  await queuePick(page, [{ name, mimeType: 'image/jpeg' }])
 }
 
 /** Fills the person form of the identification page and submits it. */
@@ -72,13 +69,7 @@ test('signed in without a record, publishing leads through "前往认证" to the
 })
 
 async function queueFile(page: Page, name: string, type: string): Promise<void> {
-  await page.evaluate(
-    ([fileName, mime]) => {
-      const phone = (globalThis as unknown as { __tessaro: { phone: { queuePick(f: File[]): void } } }).__tessaro.phone
-      phone.queuePick([new File([new Uint8Array(4096)], fileName, { type: mime })])
-    },
-    [name, type],
-  )
+  await queuePick(page, [{ name, mimeType: type }])
 }
 
 async function sheet(page: Page, option: string): Promise<void> {
