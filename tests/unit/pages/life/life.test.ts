@@ -4,6 +4,7 @@ import { deployment } from '@/config/deployment'
 import { lifeCircleAddress } from '@/pages/life/useLifeCircle'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
+import { stubSectionLayout } from '../../support/sectionLayout'
 import { backend } from '../../support/setup'
 
 const OID = 'oVmT-3f9a1c20d002'
@@ -32,25 +33,10 @@ const LAYOUT: Record<string, number> = {
   SUB_SHJF: 300, SUB_YSZX: 700, SUB_SHBZ: 2400, SUB_WMSJ: 3000, SUB_KBJY: 3300, SUB_JYXX: 3700,
   SUB_NYXC: 4000, SUB_SWZX: 4300, SUB_JYCY: 4600, SUB_JRFW: 4900, SUB_JDGL: 5900,
 }
-let observed: ((entries: { isIntersecting: boolean; intersectionRatio: number }[]) => void)[] = []
+let observed: ReturnType<typeof stubSectionLayout> = []
 
 beforeEach(() => {
-  observed = []
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      constructor(cb: (entries: { isIntersecting: boolean; intersectionRatio: number }[]) => void) {
-        observed.push(cb)
-      }
-      observe() {}
-      disconnect() {}
-    },
-  )
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const list = document.getElementById('life-scroll')
-    const top = this.id === 'life-scroll' ? LIST_TOP : this.id in LAYOUT ? LAYOUT[this.id] - (list?.scrollTop ?? 0) : 0
-    return { top, left: 0, right: 375, bottom: top + 300, width: 375, height: 300, x: 0, y: top, toJSON: () => ({}) } as DOMRect
-  })
+  observed = stubSectionLayout('life-scroll', LIST_TOP, LAYOUT)
 })
 afterEach(() => vi.unstubAllGlobals())
 
