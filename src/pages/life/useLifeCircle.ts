@@ -8,7 +8,7 @@ import { urlConfig } from '@/config'
 import { deployment } from '@/config/deployment'
 import { addressNodes, bindUserAddress, boundAddress, getChildAddress, getUserAddress } from '@/api/addressApi'
 import { apiMessage, isApiOk } from '@/api/request'
-import { webViewUrl, withParams } from '@/navigation/webLink'
+import { webViewUrl } from '@/navigation/webLink'
 import type { AddressNode } from '@/types/address'
 import { loginState } from '@/utils/login'
 
@@ -24,7 +24,11 @@ export function lifeCircleAddress(townCode: string, communityCode: string, phone
     ['phone', phone],
     ['openId', openId],
   ]
-  return withParams(urlConfig.lifeCircleUrl, params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&'))
+  // The base carries a query of its own: every value joins it with "&".
+  const url = new URL(urlConfig.lifeCircleUrl)
+  const query = params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
+  url.search = url.search ? `${url.search}&${query}` : query
+  return url.href
 }
 
 export function useLifeCircle(onStack: () => boolean) {
