@@ -98,6 +98,27 @@ describe('life tab: the side index', () => {
   })
 })
 
+describe('life tab: the swipe', () => {
+  function swipe(target: Element, from: number, to: number): void {
+    for (const [type, x] of [['touchstart', from], ['touchmove', to], ['touchend', to]] as const) {
+      const event = new Event(type, { bubbles: true }) as Event & { touches: { clientX: number }[] }
+      event.touches = type === 'touchend' ? [] : [{ clientX: x }]
+      target.dispatchEvent(event)
+    }
+  }
+
+  it('over the list: 100 px to the left stays, 101 px opens the me tab', async () => {
+    backend.on('GET', '/backend/app/appUser/getUserInfo', apiOk(null))
+    const app = await mountApp('/pages/life/life')
+    swipe(list(app), 300, 200)
+    await app.flush()
+    expect(app.stack()).toEqual(['/pages/life/life'])
+    swipe(list(app), 300, 199)
+    await app.flush()
+    expect(app.stack()).toEqual(['/pages/user/user'])
+  })
+})
+
 describe('life tab: the life-circle panel', () => {
   function serveTree(bound: unknown = null): void {
     backend.on('GET', /\/wx\/address\/childAddress\/\d+$/, (req) => {
