@@ -50,12 +50,13 @@ export function useLifeCircle(onStack: () => boolean) {
     const mine = opening
     townsFailed.value = false
     getChildAddress(deployment.life.countyNodeId)
-      .then((res) => {
+      .then((res) => (isApiOk(res) ? addressNodes(res.data.content) : undefined))
+      .catch(() => undefined)
+      .then((towns) => {
         if (mine !== opening) return
-        if (isApiOk(res)) townList.value = addressNodes(res.data.content)
+        if (towns) townList.value = towns
         else townsFailed.value = true
       })
-      .catch(() => mine === opening && (townsFailed.value = true))
   }
 
   function loadCommunities(townId: string | number): void {
