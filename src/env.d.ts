@@ -23,6 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_URL_LIFE_CIRCLE: string
   readonly VITE_URL_COUPON: string
   readonly VITE_URL_COMMUNITY: string
+  readonly VITE_URL_VOLUNTEER_SITE: string
+  readonly VITE_URL_VOLUNTEER_ORDERS: string
   readonly VITE_URL_WECHAT_API: string
   readonly VITE_URL_SPEECH: string
   readonly VITE_URL_TALENT_FILES: string

@@ -121,4 +121,15 @@ export async function industryPlatform(app: FastifyInstance): Promise<void> {
 <main><div class="card"><p>请使用统一社会信用代码和法定代表人手机号注册企业账号，注册后即可在“申请补贴”中登录。</p></div></main>`,
     )
   })
+
+  // The product site that the life tab opens in the web view.
+  app.get('/fwy/czexpo/index.php', async (_req, reply) => {
+    reply.type('text/html; charset=utf-8')
+    const products = ['高强度紧固件', '精密铸造件', '节能电机', '有机杂粮礼盒']
+    return htmlPage(
+      '产品展示',
+      `<header><h1>产品展示</h1><p class="sub">${escapeHtml('Velmor县工业服务平台 · 本地企业优质产品')}</p></header>
+<main>${products.map((p) => `<div class="card" style="margin-bottom:10px"><strong>${escapeHtml(p)}</strong></div>`).join('')}</main>`,
+    )
+  })
 }

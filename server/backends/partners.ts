@@ -13,6 +13,8 @@ const FAMILY_NAMES: Record<string, string> = {
   community: '智慧社区',
   lifecircle: '社区生活圈',
   material: '办事指南',
+  volunteer: '志愿服务平台',
+  recharge: '校园卡充值',
 }
 
 /** The query the page was opened with: the search part and, for hash routes, the hash's own query. */

@@ -52,6 +52,20 @@ export interface Deployment {
     /** The about page's first sections, each a heading and its paragraphs; the contact section follows. */
     about: { heading: string; paragraphs: string[] }[]
   }
+  /**
+   * The life tab: the banner's texts, the travel partner's hotel share token (sent as it is), the
+   * county's node in the address tree with the region codes the life-circle page receives, and
+   * the icons named by the image server (files under `imagePath`).
+   */
+  life: {
+    bannerTitle: string
+    bannerText: string
+    hotelShareToken: string
+    countyNodeId: number
+    regionCodes: { province: string; city: string; county: string }
+    regionNames: { province: string; city: string; county: string }
+    icons: { furnace: string; gasInspect: string }
+  }
 }
 
 export const deployment = raw as Deployment

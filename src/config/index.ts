@@ -58,6 +58,8 @@ export const urlConfig = freeze({
   speechService: base(env.VITE_URL_SPEECH),
   talentFileService: base(env.VITE_URL_TALENT_FILES),
   appleMaps: base(env.VITE_URL_APPLE_MAPS),
+  volunteerSite: pageBase(env.VITE_URL_VOLUNTEER_SITE),
+  volunteerOrders: pageBase(env.VITE_URL_VOLUNTEER_ORDERS),
 })
 
 export type UrlConfigKey = keyof typeof urlConfig

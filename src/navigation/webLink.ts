@@ -95,6 +95,11 @@ export function addressWithoutQuery(address: string): string {
   return url.origin + url.pathname + url.hash.split(/[?&]/)[0]
 }
 
+/** The county mini program's web-view path that shows a hospital address with the open id. */
+export function hospitalPath(address: string, openId: string): string {
+  return webViewUrl(withParams(address, `openId=${param(openId)}`))
+}
+
 /**
  * Opens a partner address with the identity its family expects: in the web view (the urban-
  * management stadium and memorial-furnace pages in the second one), or, for the hospital, inside
@@ -136,7 +141,7 @@ export function openWebLink(openId: string, longitude: unknown, latitude: unknow
       openWebView(withParams(target, `openId=${id}&phone=${signedIn ? phone : ''}&loginStatus=${signedIn}`))
       return
     case 'vmyiyuan':
-      void launchMiniProgram(appIdConfig.velmor, webViewUrl(withParams(target, `openId=${id}`)))
+      void launchMiniProgram(appIdConfig.velmor, hospitalPath(target, openId))
       return
     case 'couponUrl':
       openWebView(withParams(target, `openId=${id}&phone=${phone}`))

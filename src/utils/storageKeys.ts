@@ -20,6 +20,8 @@ export interface StoredValues {
   cityDetail: Record<string, unknown>
   /** The unfinished forum note (JSON of a `NoteDraft`, with its writer's user id); empty: none. */
   draft: string
+  /** A tab index that no page writes any more; the life tab clears it on show. */
+  selectedIndex: string | number
 }
 
 export type StorageKey = keyof StoredValues

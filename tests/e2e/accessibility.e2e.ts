@@ -102,6 +102,19 @@ const ROUTES: AxeRoute[] = [
   { name: 'web view', path: (o) => `/pages/webView/webView?url=${partner(o, 'chengguan/index.html')}`, ready: 'iframe' },
   { name: 'partner web view', path: (o) => `/pages/webView/tycWebView?url=${partner(o, 'chengguan/index.html')}`, ready: 'iframe' },
   { name: 'the placeholder of a route still to be built', path: '/ownershipPages/about', ready: 'h1, p' },
+  { name: 'life tab', path: '/pages/life/life', ready: '[data-test=life-list]' },
+  {
+    name: 'life tab, the life-circle panel with the town list open',
+    path: '/pages/life/life',
+    signedIn: true,
+    ready: '[data-test=life-list]',
+    prepare: async (page) => {
+      await topPage(page).getByRole('button', { name: '社区生活圈' }).click()
+      await expect(topPage(page).getByLabel('社区村庄')).toHaveValue('建设路社区')
+      await topPage(page).getByLabel('乡镇街道').fill('')
+      await expect(topPage(page).getByRole('button', { name: '青石镇' })).toBeVisible()
+    },
+  },
 ]
 
 /** Colours the design fixes, whose contrast is left as it is: the tab bar's grey and blue labels. */

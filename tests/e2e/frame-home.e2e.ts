@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, swipe, topPage } from './fixtures'
+import { test, expect, topPage } from './fixtures'
 
 const scroller = (page: Page) => topPage(page).locator('.kit-page__body')
 const scrollTop = (page: Page) => scroller(page).evaluate((el) => el.scrollTop)
@@ -10,19 +10,6 @@ async function staysInside(text: Locator, cell: Locator): Promise<boolean> {
   const clipped = await text.evaluate((el) => el.scrollWidth <= el.clientWidth + 1 || getComputedStyle(el).overflowX === 'hidden')
   return !!t && !!c && t.x >= c.x - 1 && t.x + t.width <= c.x + c.width + 1 && clipped
 }
-
-test('a tab whose page is not built yet keeps the tab bar and the swipe', async ({ page, openApp }) => {
-  await openApp('/pages/home/index')
-  await topPage(page).locator('[data-test=tab-4]').click()
-  await expect(page).toHaveURL(/\/pages\/life\/life$/)
-  const life = topPage(page)
-  await expect(life.locator('[data-test=page-placeholder]')).toContainText('页面建设中')
-  await expect(life.locator('[data-test=tabbar]')).toBeVisible()
-  await swipe(page, 300, 60)
-  await expect(page).toHaveURL(/\/pages\/user\/user$/)
-  await topPage(page).locator('[data-test=tab-1]').click()
-  await expect(page).toHaveURL(/\/pages\/home\/index$/)
-})
 
 test('an update offer that arrives late leaves the home tab where the user scrolled it', async ({ page, openApp, server }) => {
   await page.request.post(`${server.origin}/backend/app/__standin/version`, { data: { offerUpdate: true } })

@@ -17,9 +17,10 @@ const PAGES = [
 
 const stub = (path: string): Component => defineComponent({ setup: () => () => h('p', { 'data-test': 'stub' }, path) })
 
-export async function startStubApp(entry = '/pages/start/start', tabPages: Record<string, Component> = {}) {
+/** `pages`: further routes, each a stub page. */
+export async function startStubApp(entry = '/pages/start/start', tabPages: Record<string, Component> = {}, pages: string[] = []) {
   const routes: RouteDef[] = [
-    ...PAGES.map((path) => ({ path, titleBar: false, page: async () => ({ default: stub(path) }) })),
+    ...[...PAGES, ...pages].map((path) => ({ path, titleBar: false, page: async () => ({ default: stub(path) }) })),
     ...TABS.map((path) => ({ path, titleBar: false, tab: true, exitOnBack: true, page: async () => ({ default: tabPages[path] ?? stub(path) }) })),
   ]
   const def: AppDefinition = {

@@ -24,6 +24,7 @@ const ROUTES: [string, Record<string, unknown>, string][] = [
   ['/__sim/bindPhone', { unionid: 'u-1' }, 'unionid'],
   ['/__standin/version', { offerUpdate: true }, 'package'],
   ['/minio/remove', { fileNames: '/images/suggest/none' }, 'fileNames'],
+  ['/wx/address/userBind', { addressId: 10001, openId: OPEN_ID }, 'addressId'],
 ]
 
 const expectBadInput = (res: { statusCode: number; json(): unknown }) => {

@@ -4,30 +4,16 @@ import { answerDialog, answerSheet, overlay } from '@/kit/services/ui'
 import { amapUri, baiduUri, useGoHere } from '@/pages/service/useGoHere'
 import { mountApp, type MountedApp } from '../support/app'
 import { apiOk } from '../support/backend'
+import { stubSectionLayout } from '../support/sectionLayout'
 import { backend, phone } from '../support/setup'
 
 // Section tops as laid out with the list at its start; the list's top edge is at 300 px.
 const LIST_TOP = 300
 const LAYOUT: Record<string, number> = { SUB_ZJBL: 300, SUB_XXJY: 620, SUB_GZJY: 940, SUB_GFZY: 1460, SUB_HYDJ: 1780 }
-let observed: ((entries: { isIntersecting: boolean; intersectionRatio: number }[]) => void)[] = []
+let observed: ReturnType<typeof stubSectionLayout> = []
 
 beforeEach(() => {
-  observed = []
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      constructor(cb: (entries: { isIntersecting: boolean; intersectionRatio: number }[]) => void) {
-        observed.push(cb)
-      }
-      observe() {}
-      disconnect() {}
-    },
-  )
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const list = document.getElementById('scroll-view')
-    const top = this.id === 'scroll-view' ? LIST_TOP : this.id in LAYOUT ? LAYOUT[this.id] - (list?.scrollTop ?? 0) : 0
-    return { top, left: 0, right: 375, bottom: top + 300, width: 375, height: 300, x: 0, y: top, toJSON: () => ({}) } as DOMRect
-  })
+  observed = stubSectionLayout('scroll-view', LIST_TOP, LAYOUT)
 })
 afterEach(() => vi.unstubAllGlobals())
 

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest'
+import { switchTab } from '@/kit'
+import PagePlaceholder from '@/components/PagePlaceholder.vue'
+import { stack, startStubApp } from '../frame/stubApp'
+
+function touch(target: Element, type: 'touchstart' | 'touchmove' | 'touchend', x: number): void {
+  const event = new Event(type, { bubbles: true }) as Event & { touches: { clientX: number; clientY: number }[] }
+  event.touches = type === 'touchend' ? [] : [{ clientX: x, clientY: 400 }]
+  target.dispatchEvent(event)
+}
+
+describe('the placeholder of a tab whose page is not built yet', () => {
+  it('keeps the tab bar and the swipe', async () => {
+    const app = await startStubApp('/pages/life/life', { '/pages/life/life': PagePlaceholder })
+    const placeholder = app.root.querySelector('[data-test="page-placeholder"]')!
+    expect(placeholder.textContent).toContain('页面建设中')
+    expect(placeholder.querySelector('[data-test="tabbar"] [data-test="tab-4"]')!.getAttribute('aria-current')).toBe('page')
+
+    placeholder.querySelector<HTMLButtonElement>('[data-test="tab-1"]')!.click()
+    await app.flush()
+    expect(stack()).toEqual(['/pages/home/index'])
+
+    // Back on it, a swipe to the left opens the tab on the right.
+    await switchTab('/pages/life/life')
+    await app.flush()
+    touch(placeholder, 'touchstart', 300)
+    touch(placeholder, 'touchmove', 60)
+    touch(placeholder, 'touchend', 60)
+    await app.flush()
+    expect(stack()).toEqual(['/pages/user/user'])
+  })
+})
