@@ -15,6 +15,7 @@ import { imageFolder } from './backends/images'
 import { loadAppShell } from './appShell'
 import { industryPlatform } from './backends/industry'
 import { ruralPlatform } from './backends/ruralPlatform'
+import { subsidyBackEnd } from './backends/subsidy'
 
 export interface ServerOptions {
   /** Serve the built app from this folder (default: dist). */
@@ -44,6 +45,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(imageFolder, { prefix: basePath('VITE_URL_TABBAR_IMG'), dir: join(publicDir, 'tabbar') })
   await app.register(industryPlatform, { prefix: basePath('VITE_URL_GONGYE') })
   await app.register(ruralPlatform, { prefix: basePath('VITE_URL_XIANGCUN') })
+  await app.register(subsidyBackEnd, { prefix: basePath('VITE_URL_SUBSIDY_API') })
   await app.register(partnerPages, { prefix: '/partner' })
   await app.register(agreementPages)
 

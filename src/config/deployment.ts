@@ -24,7 +24,8 @@ export interface Deployment {
   tabbar: { forumIcon: string }
   userCenter: { authIcon: string; noteIcon: string }
   nightMarkets: { first: string; second: string; third: string }
-  elecSubsidy: { downloadTemplate: string }
+  /** The commitment-letter template (under `urlConfig.commonImage`) and where a new shop's map starts without a position fix (GCJ-02). */
+  elecSubsidy: { downloadTemplate: string; countyCentre: { latitude: number; longitude: number } }
   /** Texts of the feedback channels given in the name of a person of the county. */
   channelTexts: { publicOpinion: { chatTitle: string; offText: string } }
   /** The service hall's header slogan and the approval office (GCJ-02) with its street address. */

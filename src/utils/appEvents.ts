@@ -11,6 +11,8 @@ export interface AppEventPayloads {
   updataValue: string
   /** The phone's native layer is ready. */
   webviewReady: undefined
+  /** The shop information form saved a new application: the electricity-subsidy page shows this tab. */
+  refreshTab: string
 }
 
 export type AppEventName = keyof AppEventPayloads

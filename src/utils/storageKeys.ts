@@ -16,6 +16,8 @@ export interface StoredValues {
   /** The last position fix (GCJ-02); a longitude of 0 or none counts as no position. */
   longitude: number | string
   latitude: number | string
+  /** "我的申请": the electricity-subsidy page shows its list tab afresh on its next show. */
+  refreshTab: string
 }
 
 export type StorageKey = keyof StoredValues

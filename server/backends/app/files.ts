@@ -13,7 +13,7 @@ import { originOf } from '../../origin'
 
 export const UPLOAD_FOLDERS = ['/images/service/', '/images/suggest/', '/images/property/', '/video/property/', '/images/gas/']
 
-const CONTENT_TYPES: Record<string, string> = {
+export const CONTENT_TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
