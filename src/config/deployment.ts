@@ -23,6 +23,14 @@ export interface Deployment {
   goverLiveConfig: Record<string, string>
   tabbar: { forumIcon: string }
   userCenter: { authIcon: string; noteIcon: string }
+  /** The night-economy pages' pictures (under `urlConfig.imagePath`), the programme's contact number and the centre of its maps (GCJ-02). */
+  nightEconomyPages: {
+    banner: string
+    entries: { top: string; mab: string; pav: string; zor: string }
+    mapPanel: string
+    contactPhone: string
+    mapCentre: { latitude: number; longitude: number }
+  }
   nightMarkets: { first: string; second: string; third: string }
   /** The commitment-letter template (under `urlConfig.commonImage`) and where a new shop's map starts without a position fix (GCJ-02). */
   elecSubsidy: { downloadTemplate: string; countyCentre: { latitude: number; longitude: number } }
