@@ -30,6 +30,8 @@ export interface Deployment {
     mapPanel: string
     contactPhone: string
     mapCentre: { latitude: number; longitude: number }
+    /** The three night markets on the overview map, in market order, each with the place text handed to map apps. */
+    markets: { latitude: number; longitude: number; navTitle: string }[]
   }
   nightMarkets: { first: string; second: string; third: string }
   /** The commitment-letter template (under `urlConfig.commonImage`) and where a new shop's map starts without a position fix (GCJ-02). */

@@ -60,3 +60,38 @@ export interface SubsidyShop {
   shopIn?: string
   extendedHoursCommitment?: string
 }
+
+/** A night-market stall of the own back end; further fields travel along to the detail page. */
+export interface MarketStall extends Record<string, unknown> {
+  marketName?: string
+  avgConsume?: number | string
+  startTime?: string
+  endTime?: string
+  description?: string
+  /** Tags joined by "、". */
+  tags?: string
+  /** Photo addresses joined by ","; the first is the cover. */
+  imgUrl?: string
+  positionLat?: number | string
+  positionLon?: number | string
+}
+
+/** A brand, shop or room type of a venue. */
+export interface VenueShowItem {
+  text: string
+  img: string
+}
+
+/** A venue of the second night market (a fixed table of the page). */
+export interface NightVenue {
+  title: string
+  listDesp: string
+  /** Paragraphs separated by "<br />". */
+  detailDesp: string
+  location: string
+  latitude: number
+  longitude: number
+  imgUrl: string
+  bannerImg: string[]
+  showList: VenueShowItem[]
+}

@@ -1,5 +1,6 @@
 // The shop information form's data: filled from a record, built into one, checked for a
 // submission or a draft, and the state banner, subsidy box and list status of a record.
+import { textOf } from '@/utils/text'
 import type { SubsidyShop } from '@/types/nightEconomy'
 
 export const CATEGORIES = [
@@ -75,10 +76,9 @@ export function emptyForm(): ShopFormData {
 }
 
 /** A text member of a record; numbers as text, anything else empty. */
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const coord = (v: unknown): number | string => (typeof v === 'number' ? v : str(v))
-const first = (v: unknown): string => str(v).split(',')[0] ?? ''
-const list = (v: unknown): string[] => str(v).split(',').filter(Boolean)
+const coord = (v: unknown): number | string => (typeof v === 'number' ? v : textOf(v))
+const first = (v: unknown): string => textOf(v).split(',')[0] ?? ''
+const list = (v: unknown): string[] => textOf(v).split(',').filter(Boolean)
 /** A code compared as a number: a numeric text counts as its number. */
 export const codeOf = (v: unknown): number | undefined => {
   if (typeof v === 'number') return v
@@ -87,23 +87,23 @@ export const codeOf = (v: unknown): number | undefined => {
 }
 
 export function formFromRecord(r: SubsidyShop): ShopFormData {
-  const [front = '', back = ''] = str(r.legalRepresentative).split(',')
+  const [front = '', back = ''] = textOf(r.legalRepresentative).split(',')
   const index = CATEGORIES.findIndex((c) => c.value === r.shopCategory)
   return {
     ...emptyForm(),
-    shopName: str(r.shopName),
-    phone: str(r.phone),
-    licenseCode: str(r.shopCode),
-    catagoryType: str(r.shopCategory),
+    shopName: textOf(r.shopName),
+    phone: textOf(r.phone),
+    licenseCode: textOf(r.shopCode),
+    catagoryType: textOf(r.shopCategory),
     catagoryTypeIndex: index < 0 ? 0 : index,
-    detailIntro: str(r.shopIntroduction),
-    openTime: str(r.businessHours),
-    shopArea: str(r.shopAcreage),
-    detailAddress: str(r.address),
-    cardNo: str(r.bankCard),
-    accountName: str(r.bankUsername),
-    bank: str(r.bankDeposit),
-    contract: str(r.bankContacts),
+    detailIntro: textOf(r.shopIntroduction),
+    openTime: textOf(r.businessHours),
+    shopArea: textOf(r.shopAcreage),
+    detailAddress: textOf(r.address),
+    cardNo: textOf(r.bankCard),
+    accountName: textOf(r.bankUsername),
+    bank: textOf(r.bankDeposit),
+    contract: textOf(r.bankContacts),
     latitude: coord(r.lat),
     longitude: coord(r.longitude),
     businessLicenseImg: first(r.businessLicense),
@@ -170,7 +170,7 @@ const CHECKS: [keyof SubsidyShop, string][] = [
 
 /** The message of the first check a submission fails, or the empty text when it passes. */
 export function submissionProblem(r: SubsidyShop): string {
-  return CHECKS.find(([field]) => str(r[field]) === '')?.[1] ?? ''
+  return CHECKS.find(([field]) => textOf(r[field]) === '')?.[1] ?? ''
 }
 
 /** The fields of which one must be filled for a draft; category, introduction and position do not count. */
@@ -193,7 +193,7 @@ const DRAFT_FIELDS: (keyof SubsidyShop)[] = [
   'extendedHoursCommitment',
 ]
 
-export const canSaveDraft = (r: SubsidyShop): boolean => DRAFT_FIELDS.some((f) => str(r[f]) !== '')
+export const canSaveDraft = (r: SubsidyShop): boolean => DRAFT_FIELDS.some((f) => textOf(r[f]) !== '')
 
 /** A record may be changed while returned (2) or a draft (10). */
 export const isEditable = (r: SubsidyShop): boolean => [2, 10].includes(codeOf(r.auditStatus) ?? -1)
@@ -209,10 +209,10 @@ const COMPLAINT = { title: '您的店铺被投诉。', content: '营业时间不
 export function recordState(r: SubsidyShop): RecordState {
   const audit = codeOf(r.auditStatus)
   const money = codeOf(r.subsidyMoneyType)
-  const amount = str(r.subsidyMoney)
+  const amount = textOf(r.subsidyMoney)
   const box = audit === 1 && (money === 0 || money === 1) ? { hasReceived: money === 1, rewardValue: amount } : undefined
   if (codeOf(r.complain) === 1) return { banner: COMPLAINT, reward: box }
-  if (audit === 2) return { banner: { title: '您的信息待修改。', content: str(r.reson) } }
+  if (audit === 2) return { banner: { title: '您的信息待修改。', content: textOf(r.reson) } }
   if (audit === 1 && money === 0) return { banner: { title: '您的补贴待领取，点击下方按钮可领取补贴。', content: '' }, reward: box }
   if (audit === 1 && money === 1) return { reward: box }
   if (audit === 0 || audit === 1) return { banner: { title: '您的申请提交成功。', content: '' } }

@@ -1,5 +1,6 @@
 // The model-shop list's pieces built from the subsidy back end's records: the advertisement
 // slides, the map markers, the open and pinned state, and the complaint page's address.
+import { textOf } from '@/utils/text'
 import { urlConfig } from '@/config'
 import { storedPaths, subsidyFileUrl } from '@/api/elecSubsidyApi'
 import type { MapMarker } from '@/kit/views/MapView.vue'
@@ -25,11 +26,10 @@ export interface ShopMarker extends MapMarker {
   shopId: string
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** One slide per photo of every advertisement, in order. */
 export function formatAdList(ads: SubsidyAdvertising[]): AdSlide[] {
-  return ads.flatMap((ad) => storedPaths(ad.photo).map((path) => ({ id: str(ad.shopId), imgUrl: subsidyFileUrl(path) })))
+  return ads.flatMap((ad) => storedPaths(ad.photo).map((path) => ({ id: textOf(ad.shopId), imgUrl: subsidyFileUrl(path) })))
 }
 
 export const isOpen = (shop: SubsidyShop): boolean => shop.businessHoursType === '营业中'
@@ -44,13 +44,13 @@ export const shopPicture = (shop: SubsidyShop): string => {
 }
 
 /** A coordinate read as a decimal; NaN when it is none (the map leaves such a marker out). */
-export const coordinate = (v: unknown): number => (typeof v === 'number' ? v : str(v).trim() === '' ? NaN : Number(v))
+export const coordinate = (v: unknown): number => (typeof v === 'number' ? v : textOf(v).trim() === '' ? NaN : Number(v))
 
 export function createMarker(id: number, shop: SubsidyShop): ShopMarker {
-  const name = str(shop.shopName)
+  const name = textOf(shop.shopName)
   return {
     id,
-    shopId: str(shop.id),
+    shopId: textOf(shop.id),
     latitude: coordinate(shop.lat),
     longitude: coordinate(shop.longitude),
     title: name,
