@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { subsidyBackEnd } from '../../../server/backends/subsidy'
 import { resetStore } from '../../../server/store'
 import { subsidyPassword, subsidyUsername } from '../../../server/settings'
+import { useStandIns } from '../support/standIns'
 
 let server: FastifyInstance
 beforeAll(async () => {
@@ -57,5 +58,19 @@ describe('subsidy back-end stand-in', () => {
     const file = await server.inject({ method: 'GET', url: `${base}/files${msg}` })
     expect([file.body, file.headers['x-content-type-options']]).toEqual(['png-bytes', 'nosniff'])
     expect((await server.inject({ method: 'GET', url: `${base}/files/sample/../subsidy.ts` })).statusCode).toBe(404)
+  })
+})
+
+describe('market stall stand-in', () => {
+  const { send } = useStandIns()
+
+  it('pages the stalls of one market, unsigned, with absolute photo addresses', async () => {
+    const first = (await send('GET', '/wx/market/getList?pageIndex=1&pageSize=10&region=1', undefined, false)).json()
+    const third = (await send('GET', '/wx/market/getList?pageIndex=3&pageSize=10&region=1', undefined, false)).json()
+    const past = (await send('GET', '/wx/market/getList?pageIndex=4&pageSize=10&region=1', undefined, false)).json()
+    expect([first.content.records.length, third.content.records.length, past.content.records]).toEqual([10, 3, []])
+    expect(first.content.records[0].imgUrl).toMatch(/^http:\/\/127\.0\.0\.1:4173\/backend\/app\/static\/stalls\/stall-\d\.svg/)
+    const region3 = (await send('GET', '/wx/market/getList?pageIndex=1&pageSize=10&region=3', undefined, false)).json()
+    expect(region3.content.records.every((s: { region: number }) => s.region === 3)).toBe(true)
   })
 })
