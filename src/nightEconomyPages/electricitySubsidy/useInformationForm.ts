@@ -50,10 +50,13 @@ export function useInformationForm(shopData?: SubsidyShop, leave: () => void = (
   const rewardInfo = reactive({ hasReceived: state.reward?.hasReceived ?? false, rewardValue: state.reward?.rewardValue ?? '' })
   const uploads = useSubsidyUpload()
   const sending = ref(false)
+  /** Counts fresh starts, so that controls holding their own state are built anew. */
+  const generation = ref(0)
   let backTimer: ReturnType<typeof setTimeout> | undefined
   let gone = false
 
   function startFresh(): void {
+    generation.value++
     Object.assign(formData, emptyForm())
     const fix = storedPosition()
     if (fix) Object.assign(formData, fix)
@@ -208,6 +211,7 @@ export function useInformationForm(shopData?: SubsidyShop, leave: () => void = (
     catagoryTypeList: CATEGORIES,
     isLoadingUpload: uploads.busy,
     sending,
+    generation,
     mapCentre,
     photoUrl,
     canAddTo,

@@ -131,6 +131,10 @@ describe('electricity-subsidy page', () => {
 
     await type(app, 'field-shopName', '  夜归人面馆 ')
     expect(el<HTMLInputElement>(app, 'field-shopName')!.value).toBe('夜归人面馆')
+    await tap(app, 'time-picker')
+    document.body.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
+    await app.flush()
+    expect(el(app, 'time-picker')!.textContent?.trim()).toBe('00:00-00:00')
     await tab(app, '我的申请')
     await tab(app, '提交资料')
     expect(el<HTMLInputElement>(app, 'field-shopName')!.value).toBe('夜归人面馆')
@@ -146,11 +150,12 @@ describe('electricity-subsidy page', () => {
     const saves = backend.calls(SAVE)
     expect(saves).toHaveLength(1)
     expect(saves[0].headers.Authorization).toBe('tok-1')
-    expect(saves[0].json).toMatchObject({ openId: OPEN_ID, auditStatus: 10, shopName: '夜归人面馆', shopCategory: 'shop_1', legalRepresentative: '', shopIn: '' })
+    expect(saves[0].json).toMatchObject({ openId: OPEN_ID, auditStatus: 10, shopName: '夜归人面馆', shopCategory: 'shop_1', businessHours: '00:00-00:00', legalRepresentative: '', shopIn: '' })
     expect(saves[0].json).not.toHaveProperty('id')
     expect(selectedTab(app)).toBe('我的申请')
     await tab(app, '提交资料')
     expect(el<HTMLInputElement>(app, 'field-shopName')!.value).toBe('')
+    expect(el(app, 'time-picker')!.textContent?.trim()).toBe('选择时段')
   })
 
   it('keeps everything and says why when a save is refused', async () => {
