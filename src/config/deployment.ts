@@ -23,8 +23,19 @@ export interface Deployment {
   goverLiveConfig: Record<string, string>
   tabbar: { forumIcon: string }
   userCenter: { authIcon: string; noteIcon: string }
+  /** The night-economy pages' pictures (under `urlConfig.imagePath`), the programme's contact number and the centre of its maps (GCJ-02). */
+  nightEconomyPages: {
+    banner: string
+    entries: { top: string; mab: string; pav: string; zor: string }
+    mapPanel: string
+    contactPhone: string
+    mapCentre: { latitude: number; longitude: number }
+    /** The three night markets on the overview map, in market order, each with the place text handed to map apps. */
+    markets: { latitude: number; longitude: number; navTitle: string }[]
+  }
   nightMarkets: { first: string; second: string; third: string }
-  elecSubsidy: { downloadTemplate: string }
+  /** The commitment-letter template (under `urlConfig.commonImage`) and where a new shop's map starts without a position fix (GCJ-02). */
+  elecSubsidy: { downloadTemplate: string; countyCentre: { latitude: number; longitude: number } }
   /** Texts of the feedback channels given in the name of a person of the county. */
   channelTexts: {
     publicOpinion: { chatTitle: string; offText: string }

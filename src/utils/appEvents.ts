@@ -15,6 +15,8 @@ export interface AppEventPayloads {
   checkReadResponse: boolean
   /** A forum note was published: the forum tab shows its lists again. */
   notePublished: undefined
+  /** The shop information form saved a new application: the electricity-subsidy page shows this tab. */
+  refreshTab: string
 }
 
 export type AppEventName = keyof AppEventPayloads

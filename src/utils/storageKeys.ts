@@ -22,6 +22,8 @@ export interface StoredValues {
   draft: string
   /** A tab index that no page writes any more; the life tab clears it on show. */
   selectedIndex: string | number
+  /** "我的申请": the electricity-subsidy page shows its list tab afresh on its next show. */
+  refreshTab: string
 }
 
 export type StorageKey = keyof StoredValues

@@ -44,4 +44,17 @@ describe('map view', () => {
     expect(callouts()).toEqual(['县行政审批局'])
     expect(view.emitted('markertap')).toEqual([[2], [2]])
   })
+
+  it('draws a marker icon at its size with the callout lifted above it, and reports taps by id', async () => {
+    const view = mount(MapView, {
+      props: { ...centre, markers: [{ id: 7, ...centre, title: '夜猫子烧烤', iconPath: '/icon.svg', width: 32, height: 60, callout: { content: '夜猫子烧烤', display: 'ALWAYS', anchorY: -5 } }] },
+    })
+    await flushPromises()
+    expect(view.find('.kit-map__pin img').attributes()).toMatchObject({ src: '/icon.svg', width: '32', height: '60' })
+    expect(view.find('.kit-map__pin').attributes('style')).toContain('height: 60px')
+    expect(view.find('.kit-map__callout').attributes('style')).toContain('bottom: 69px')
+    await view.find('.kit-map__callout').trigger('click')
+    await view.find('.kit-map__pin').trigger('click')
+    expect([view.emitted('callouttap'), view.emitted('markertap')]).toEqual([[[7]], [[7]]])
+  })
 })

@@ -1,0 +1,88 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, topPage, toast } from './fixtures'
+
+const OPEN_ID = 'oid-e2e-subsidy'
+const signedIn = { openId: OPEN_ID, userId: 41, phoneNumber: '13800138041', loginStatus: 'login' }
+const png = (name: string) => ({ name, mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') })
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript((storage) => {
+    for (const [k, v] of Object.entries(storage)) localStorage.setItem('app:' + k, JSON.stringify(v))
+  }, signedIn)
+})
+
+async function upload(page: Page, control: Locator, name: string): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), control.click()])
+  await chooser.setFiles(png(name))
+  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+}
+
+async function confirmDialog(page: Page, title: string): Promise<void> {
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText(title)
+  await dialog.locator('.van-dialog__confirm').click()
+}
+
+test('a shop owner keeps a draft, completes and submits it, and claims the approved subsidy', async ({ page, openApp, server }) => {
+  await openApp('/nightEconomyPages/electricitySubsidy/index')
+  const form = topPage(page)
+  await expect(form.getByRole('heading', { name: '夜经济电费补贴申领' })).toBeVisible()
+  await form.getByLabel('店铺名称').fill('夜归人面馆')
+  await form.getByRole('button', { name: '暂时保存' }).click()
+  await confirmDialog(page, '是否保存当前信息')
+  await expect(form.getByRole('tab', { name: '我的申请' })).toHaveAttribute('aria-selected', 'true')
+  await expect(form.locator('[data-test="apply-row"]')).toContainText('待提交')
+
+  await form.locator('[data-test="apply-row"]').click()
+  await expect(page).toHaveURL(/formIndex\?data=/)
+  const detail = topPage(page)
+  await expect(detail.getByLabel('店铺名称')).toHaveValue('夜归人面馆')
+  await upload(page, detail.getByRole('button', { name: '上传身份证正面' }), 'front.png')
+  await upload(page, detail.getByRole('button', { name: '上传身份证背面' }), 'back.png')
+  await upload(page, detail.getByRole('button', { name: '上传营业执照原件照片' }), 'licence.png')
+  await detail.getByLabel('统一社会信用代码').fill('92130281MA0C4X7Y1K')
+  await upload(page, detail.getByRole('button', { name: '上传行业许可证照片' }), 'permit.png')
+  await detail.getByLabel('店铺面积').fill('80')
+  await detail.locator('[data-test="time-picker"]').click()
+  await page.locator('.van-picker__confirm').click()
+  await expect(detail.locator('[data-test="time-picker"]')).toHaveText('00:00-00:00')
+  await detail.getByLabel('联系电话').fill('13800138041')
+  await detail.getByRole('button', { name: '在地图上选择店铺位置' }).click()
+  await page.locator('[data-test="action-sheet"]').getByText('滨河公园', { exact: false }).click()
+  await expect(detail.locator('[data-test="choose-location"]')).toContainText('滨河大道与建设路交叉口')
+  await upload(page, detail.getByRole('button', { name: '添加店铺招牌照片' }), 'sign.png')
+  await upload(page, detail.getByRole('button', { name: '添加店铺照片（夜景）' }), 'night.png')
+  await expect(detail.getByRole('button', { name: '店铺招牌照片 1', exact: true })).toBeVisible()
+
+  await detail.getByRole('button', { name: '提交', exact: true }).click()
+  await expect(toast(page)).toHaveText('请填写户名')
+  await detail.getByLabel('户名').fill('王建国')
+  await detail.getByLabel('卡号').fill('6222000011112222')
+  await detail.getByLabel('开户行').fill('中国农业银行Velmor县支行')
+  await detail.getByLabel('联系人').fill('王建国')
+  await upload(page, detail.getByRole('button', { name: '上传承诺书' }), 'letter.png')
+  await detail.getByRole('button', { name: '提交', exact: true }).click()
+  await confirmDialog(page, '是否提交当前信息')
+
+  await expect(page).toHaveURL(/electricitySubsidy\/index$/)
+  const list = topPage(page)
+  await expect(list.locator('[data-test="apply-status"]')).toHaveText('提交成功')
+
+  // The reviewers approve the application with a subsidy of 1500 yuan.
+  const api = `${server.origin}/backend/subsidy`
+  const { token } = await (await page.request.post(`${api}/login`, { data: { username: 'tessaro_app', password: 'Sub5idy!42' } })).json()
+  const [mine] = (await (await page.request.get(`${api}/subsidyInformation/list1?openId=${OPEN_ID}`, { headers: { Authorization: token } })).json()).data
+  expect(mine).toMatchObject({ shopName: '夜归人面馆', auditStatus: 0, address: '滨河大道与建设路交叉口' })
+  await page.request.post(`${api}/__review`, { data: { id: mine.id, auditStatus: 1, subsidyMoneyType: 0, subsidyMoney: '1500' } })
+
+  await list.getByRole('tab', { name: '提交资料' }).click()
+  await list.getByRole('tab', { name: '我的申请' }).click()
+  await expect(list.locator('[data-test="apply-status"]')).toHaveText('待领取')
+  await list.locator('[data-test="apply-row"]').click()
+  const approved = topPage(page)
+  await expect(approved.locator('[data-test="reward-box"]')).toContainText('￥1500')
+  await approved.getByRole('button', { name: '确认领取' }).click()
+  await expect(toast(page)).toHaveText('领取成功！')
+  await expect(page).toHaveURL(/electricitySubsidy\/index$/)
+  await expect(topPage(page).locator('[data-test="apply-status"]')).toHaveText('已申领')
+})
