@@ -364,3 +364,65 @@ describe('sign-in road', () => {
     expect(bind.json).toEqual({ unionid: 'union-demo-0001', access_token: 'tok-1' })
   })
 })
+
+describe('the return from a hand-off completes only the attempt that handed off', () => {
+  interface Account {
+    openId: string
+    userId: number
+    phone: string
+  }
+  const A: Account = { openId: 'oVmT-a0000001', userId: 10004, phone: '13813812345' }
+  const B_UNION = 'union-wx-0b'
+  const B: Account = { openId: 'oVmT-b0000002', userId: 10020, phone: '13703110020' }
+  const A_SIGNED_OUT = { openId: A.openId, userId: A.userId, phoneNumber: A.phone, loginStatus: 'logout' }
+  const NOBODY = { openId: '', userId: '', phoneNumber: '', loginStatus: '' }
+
+  interface Row {
+    name: string
+    previous: Record<string, string | number>
+    /** What the back end knows of B when the button is tapped, and after the mini program. */
+    atTap: 'no open id' | 'unbound'
+    onReturn: 'no open id' | 'unbound' | 'bound'
+    signedIn: typeof NOBODY
+    toast: string
+  }
+
+  it.each<Row>([
+    { name: 'A signed out, B without an open id, still none on return', previous: A_SIGNED_OUT, atTap: 'no open id', onReturn: 'no open id', signedIn: { ...A_SIGNED_OUT }, toast: '尚未完成手机号绑定，请重新点击微信登录' },
+    { name: 'A signed out, B without an open id, bound on return', previous: A_SIGNED_OUT, atTap: 'no open id', onReturn: 'bound', signedIn: { openId: B.openId, userId: B.userId, phoneNumber: B.phone, loginStatus: 'login' }, toast: '已为您同步登录状态' },
+    { name: 'A signed out, B with an open id but no phone, bound on return', previous: A_SIGNED_OUT, atTap: 'unbound', onReturn: 'bound', signedIn: { openId: B.openId, userId: B.userId, phoneNumber: B.phone, loginStatus: 'login' }, toast: '已为您同步登录状态' },
+    { name: 'A signed out, B with an open id but no phone, still unbound on return', previous: A_SIGNED_OUT, atTap: 'unbound', onReturn: 'unbound', signedIn: { ...A_SIGNED_OUT, openId: B.openId, userId: B.userId }, toast: '尚未完成手机号绑定，请重新点击微信登录' },
+    { name: 'nobody before, B without an open id, still none on return', previous: {}, atTap: 'no open id', onReturn: 'no open id', signedIn: NOBODY, toast: '尚未完成手机号绑定，请重新点击微信登录' },
+    { name: 'nobody before, B without an open id, bound on return', previous: {}, atTap: 'no open id', onReturn: 'bound', signedIn: { openId: B.openId, userId: B.userId, phoneNumber: B.phone, loginStatus: 'login' }, toast: '已为您同步登录状态' },
+  ])('$name', async (row) => {
+    // The back end's view of B: whether the union id has an open id, and whether it is bound.
+    let knows: Row['onReturn'] = row.atTap
+    const byOpenId = (openId: string) => [A, B].find((a) => a.openId === openId && (a === A || knows !== 'no open id'))
+    phone.settings.weChatAuth = { unionid: B_UNION, access_token: 'tok-b', openid: 'wx-o-b' }
+    backend.on('GET', IDENT, (req) => (req.url.searchParams.get('unionid') === B_UNION && knows !== 'no open id' ? apiOk({ openid: B.openId }) : apiFail(500, '该微信用户尚未登录过县小程序')))
+    backend.on('GET', BIND, (req) => {
+      const account = byOpenId(req.url.searchParams.get('openid') ?? '')
+      return account === A || (account === B && knows === 'bound') ? bound(account.phone) : notBound
+    })
+    backend.on('GET', USER_ID, (req) => {
+      const account = byOpenId(req.url.searchParams.get('openId') ?? '')
+      return account ? apiOk(account.userId) : apiFail(500, '用户不存在')
+    })
+    const app = await openSignIn('', row.previous)
+    await tapWeChat(app)
+    await later(app, 1000)
+    expect(phone.callsTo('launchMiniProgram')).toEqual([[COUNTY_LOGIN]])
+
+    knows = row.onReturn
+    phone.returnToApp()
+    await app.flush()
+    expect(app.toast()).toBe(row.toast)
+    await later(app, 3000)
+    expect(stored()).toEqual(row.signedIn)
+    // Nothing is ever asked about the previous user's account.
+    expect(backend.calls(/isBindPhone|getUserIdByOpenId/).filter((r) => r.pathAndQuery.includes(A.openId))).toEqual([])
+    expect(phone.callsTo('launchMiniProgram')).toHaveLength(1)
+    expect(loginBacks).toEqual(row.signedIn.loginStatus === 'login' ? [B.userId] : [])
+    expect(app.stack()).toEqual(row.signedIn.loginStatus === 'login' ? [ME] : [ME, LOGIN])
+  })
+})
