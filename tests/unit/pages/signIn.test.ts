@@ -375,7 +375,7 @@ describe('the return from a hand-off completes only the attempt that handed off'
   const B_UNION = 'union-wx-0b'
   const B: Account = { openId: 'oVmT-b0000002', userId: 10020, phone: '13703110020' }
   const A_SIGNED_OUT = { openId: A.openId, userId: A.userId, phoneNumber: A.phone, loginStatus: 'logout' }
-  const NOBODY = { openId: '', userId: '', phoneNumber: '', loginStatus: '' }
+  const NOBODY: ReturnType<typeof stored> = { openId: '', userId: '', phoneNumber: '', loginStatus: '' }
 
   interface Row {
     name: string
@@ -383,7 +383,7 @@ describe('the return from a hand-off completes only the attempt that handed off'
     /** What the back end knows of B when the button is tapped, and after the mini program. */
     atTap: 'no open id' | 'unbound'
     onReturn: 'no open id' | 'unbound' | 'bound'
-    signedIn: typeof NOBODY
+    signedIn: ReturnType<typeof stored>
     toast: string
   }
 
