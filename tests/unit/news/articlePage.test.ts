@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { shareCardOfTopPage, timelineCardOfTopPage } from '@/kit'
-import { getTime } from '@/pages/home/components/commentRules'
-import { apiFail } from '../support/backend'
-import { ARTICLE, COUNT, OPEN_ID, answerArticle, article, callsUnder, comments, openArticle } from './article'
+import { getTime } from '@/pages/home/components/comment/commentRules'
+import { apiFail, apiOk } from '../support/backend'
+import { backend } from '../support/setup'
+import { ARTICLE, COUNT, OPEN_ID, answerArticle, article, callsUnder, click, comments, openArticle } from './article'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -55,11 +56,32 @@ describe('news article: the article', () => {
     expect(body.textContent).toContain('原文链接')
   })
 
-  it('a failed article leaves empty fields and no toast', async () => {
-    answerArticle({ article: apiFail(500, '资讯不存在') })
-    const app = await openArticle()
-    expect(app.page().querySelector('[data-test="news-title"]')?.textContent).toBe('')
+  it.each([
+    ['a failed article', apiFail(500, '资讯不存在'), undefined],
+    ['an article that fails in transport', 'transport-failure' as const, undefined],
+    ['an article without content', apiOk(null), undefined],
+    ['no id', undefined, '/pages/home/news'],
+  ])('%s says so in one line, without a toast, a blank header or a count', async (_, reply, url) => {
+    if (reply) answerArticle({ article: reply === 'transport-failure' ? undefined : reply })
+    if (reply === 'transport-failure') backend.once('GET', new RegExp(`^${ARTICLE}/`), () => 'transport-failure')
+    const app = await openArticle(undefined, url)
+    expect(app.page().querySelector('[data-test="load-failed"]')?.textContent).toBe('加载失败，轻触重试')
+    expect(app.page().querySelector('[data-test="news-title"]')).toBeNull()
+    expect(app.page().querySelector('[data-test="comment-count"]')).toBeNull()
     expect(app.toast()).toBe('')
+    if (!reply) expect(backend.requests).toEqual([])
+  })
+
+  it('a tap on the failure line asks again and shows the article with its thread', async () => {
+    answerArticle()
+    backend.once('GET', new RegExp(`^${ARTICLE}/`), apiFail(500, '系统繁忙'))
+    const app = await openArticle()
+    click(app.page().querySelector('[data-test="load-failed"]'))
+    await app.flush()
+    expect(callsUnder(ARTICLE)).toHaveLength(2)
+    expect(app.page().querySelector('[data-test="load-failed"]')).toBeNull()
+    expect(app.page().querySelector('[data-test="news-title"]')?.textContent).toBe(article.title)
+    expect(app.page().querySelector('[data-test="comment-count"]')?.textContent).toBe('全部评论 3')
   })
 
   it('shares the article by its title, its id and the decoded cover', async () => {

@@ -85,11 +85,21 @@ describe('catalog pages', () => {
     ['refused', apiFail(500, '系统繁忙')],
     ['empty', apiOk([])],
     ['malformed', apiOk('目录')],
-  ])('a catalog answer that is %s shows only the header', async (_label, reply) => {
-    answerCatalogs({ 政务服务1: reply, 政务互动: reply })
+  ])('with both catalog answers %s the page shows its header and says so; a tap asks again', async (_label, reply) => {
+    const answers: Record<string, Reply> = { 政务服务1: reply, 政务互动: reply }
+    answerCatalogs(answers)
     const app = await mountApp('/pages/aboutIndex/government')
     expect(app.page().querySelector('.title-img')).not.toBeNull()
     expect(boxes(app)).toEqual([])
+    const failed = () => app.page().querySelector<HTMLElement>('[data-test="load-failed"]')
+    expect(failed()?.textContent).toBe('加载失败，轻触重试')
+
+    answers.政务互动 = apiOk([{ catalog: '政务互动', service: [tile('意见反馈', '/pages/suggest/suggest')] }])
+    failed()!.click()
+    await app.flush()
+    expect(backend.calls(PATHS)).toHaveLength(4)
+    expect(boxes(app).map((b) => b.title)).toEqual(['政务互动'])
+    expect(failed()).toBeNull()
   })
 
   it('a catalog lost in transport leaves only the other one', async () => {
@@ -98,5 +108,6 @@ describe('catalog pages', () => {
     )
     const app = await mountApp('/pages/aboutIndex/government')
     expect(boxes(app).map((b) => b.title)).toEqual(['政务互动'])
+    expect(app.page().querySelector('[data-test="load-failed"]')).toBeNull()
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { imgConfig, urlConfig } from '@/config'
 import type { NewsComment } from '@/types/news'
-import { apiFail } from '../support/backend'
+import { apiFail, apiOk } from '../support/backend'
 import { PHONE, answerArticle, click, comments, openArticle } from './article'
 
 const reply = (id: number, over: Partial<NewsComment> = {}): NewsComment => ({
@@ -100,5 +100,23 @@ describe('news article: the thread as the viewer sees it', () => {
     expect(app.page().querySelector('[data-test="comment-empty"] img')?.getAttribute('src')).toBe(imgConfig.messageNoneTip)
     expect(app.page().querySelector('[data-test="comment-count"]')?.textContent).toContain('0')
     expect(app.page().querySelector('[data-test="news-title"]')?.textContent).toBe('城区新增公交线路三条')
+  })
+})
+
+describe('counts from the back end', () => {
+  it.each<[unknown, string]>([
+    [12, '12'],
+    ['12', '12'],
+    ['x', '0'],
+    ['<b>9</b>', '0'],
+    [-1, '0'],
+    [1.5, '0'],
+    [null, '0'],
+    [{ total: 4 }, '0'],
+  ])('a count of %j shows as %s, in the head and in a like', async (value, shown) => {
+    answerArticle({ count: apiOk(value), thread: [{ id: 1, name: '王丽娟', content: '好', replyTag: 0, createTime: '2025-03-05 14:07:33', clickTag: '1', clickNum: value as number }] })
+    const app = await openArticle()
+    expect(app.page().querySelector('[data-test="comment-count"]')?.textContent).toBe(`全部评论 ${shown}`)
+    expect(comments(app)[0].querySelector('[data-test="comment-likes"]')?.textContent).toBe(shown)
   })
 })

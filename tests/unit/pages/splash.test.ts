@@ -41,11 +41,20 @@ describe('splash page', () => {
     expect(app.stack()).toEqual([HOME])
   })
 
-  it('shows nothing until the look-up answers, and a look-up slower than 2500 ms does not hold the switch', async () => {
+  it('shows the configured image at once and the seasonal one when it comes', async () => {
     let answer: (r: ReturnType<typeof apiOk>) => void = () => {}
     backend.on('GET', '/backend/app/material/getMaterial', () => new Promise((resolve) => (answer = resolve)))
     const app = await mountApp(SPLASH)
-    expect(image(app)).toBeNull()
+    expect(image(app)).toBe(imgConfig.bootstrap)
+    answer(apiOk({ map: 'bootstrap', url: 'http://127.0.0.1/images/app/bootstrap-spring.png' }))
+    await app.flush()
+    expect(image(app)).toBe('http://127.0.0.1/images/app/bootstrap-spring.png')
+  })
+
+  it('a look-up slower than 2500 ms does not hold the switch', async () => {
+    let answer: (r: ReturnType<typeof apiOk>) => void = () => {}
+    backend.on('GET', '/backend/app/material/getMaterial', () => new Promise((resolve) => (answer = resolve)))
+    const app = await mountApp(SPLASH)
     await vi.advanceTimersByTimeAsync(2500)
     await app.flush()
     expect(app.stack()).toEqual([HOME])

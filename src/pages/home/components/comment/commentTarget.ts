@@ -22,11 +22,3 @@ export function keepsText(form: { parentId: string; commentedOpenId: string }, p
   const openId = person?.openId ?? ''
   return parentId !== '' && openId !== '' && parentId === form.parentId && openId === form.commentedOpenId
 }
-
-/** What a comment row asks of the article page. */
-export interface CommentEvents {
-  reply: [parent: NewsComment, person?: AnsweredPerson]
-  like: [comment: NewsComment]
-  remove: [comment: NewsComment]
-  expand: [comment: NewsComment]
-}

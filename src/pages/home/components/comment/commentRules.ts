@@ -1,7 +1,7 @@
 // How the article's comment thread shows a comment to the viewing user.
 import { imgConfig, urlConfig } from '@/config'
 import { maskPhoneNumber } from '@/utils/phone'
-import { textOf } from '@/utils/text'
+import { countOf, textOf } from '@/utils/text'
 import type { NewsComment } from '@/types/news'
 
 const REPLIES_SHOWN = 3
@@ -50,8 +50,7 @@ export function isLiked(comment: NewsComment): boolean {
 }
 
 export function likeCount(comment: NewsComment): number {
-  const n = Number(comment.clickNum)
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+  return countOf(comment.clickNum)
 }
 
 export function heartImage(comment: NewsComment): string {
