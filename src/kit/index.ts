@@ -40,7 +40,7 @@ export {
   onShareTimeline,
   usePageRoute,
 } from './runtime/lifecycle'
-export { useTouch, firstPoint, type TouchTracker, type TouchPoint, type TouchDirection } from './runtime/touch'
+export { useTouch, type TouchTracker, type TouchPoint, type TouchDirection } from './runtime/touch'
 export { pageScrollTo, startPullDownRefresh, stopPullDownRefresh, shareCardOfTopPage, timelineCardOfTopPage } from './runtime/pageScroll'
 
 export { logger } from './services/console'

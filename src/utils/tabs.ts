@@ -1,5 +1,5 @@
 // Moving between the five tab pages: by the tab bar and by a horizontal swipe on a tab page.
-import { firstPoint, switchTab, useTouch } from '@/kit'
+import { switchTab, useTouch } from '@/kit'
 import { TAB_ROUTES } from '@/routes'
 
 /** A swipe must cover more than this many px sideways to change the tab. */
@@ -23,9 +23,7 @@ export function useTabSwipe(position: TabPosition) {
 
   return {
     touchStart(e: TouchEvent): void {
-      const point = firstPoint(e)
-      if (point) touch.start(point)
-      else touch.reset()
+      touch.start(e.touches[0] ?? { clientX: 0, clientY: 0 })
     },
     touchMove(e: TouchEvent): void {
       const point = e.touches[0]
@@ -33,7 +31,7 @@ export function useTabSwipe(position: TabPosition) {
     },
     touchEnd(): void {
       // A last move at the very left edge counts as no move, as it always has.
-      const distance = touch.moved && touch.x > 0 ? touch.deltaX : 0
+      const distance = touch.moved && touch.startX + touch.deltaX > 0 ? touch.deltaX : 0
       if (distance > SWIPE_PX) tabNavigator(position - 1)
       else if (distance < -SWIPE_PX) tabNavigator(position + 1)
       touch.reset()

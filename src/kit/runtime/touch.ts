@@ -14,72 +14,46 @@ export type TouchDirection = '' | 'horizontal' | 'vertical'
 export interface TouchTracker {
   readonly startX: number
   readonly startY: number
-  /** Position at the last move; the start while none was seen. */
-  readonly x: number
-  readonly y: number
+  /** From the start to the last move; 0 while none was seen. */
   readonly deltaX: number
   readonly deltaY: number
   /** A move was seen since the start. */
   readonly moved: boolean
   /** Decided once the finger left a 10 px box around the start, then kept for the touch. */
   readonly direction: TouchDirection
-  /** Straight-line distance from the start. */
-  distance(): number
   start(point: TouchPoint): void
   move(point: TouchPoint): void
   reset(): void
 }
 
-/** The first finger of a touch event (a pointer event is its own point). */
-export function firstPoint(e: TouchEvent | PointerEvent | MouseEvent): TouchPoint | undefined {
-  if ('touches' in e) return e.touches[0] ?? e.changedTouches?.[0]
-  return e
+class Touch implements TouchTracker {
+  startX = 0
+  startY = 0
+  deltaX = 0
+  deltaY = 0
+  moved = false
+  direction: TouchDirection = ''
+
+  start(point: TouchPoint): void {
+    this.startX = point.clientX
+    this.startY = point.clientY
+    this.deltaX = this.deltaY = 0
+    this.moved = false
+    this.direction = ''
+  }
+
+  move(point: TouchPoint): void {
+    const dx = (this.deltaX = point.clientX - this.startX)
+    const dy = (this.deltaY = point.clientY - this.startY)
+    this.moved = true
+    if (!this.direction && Math.max(Math.abs(dx), Math.abs(dy)) > DIRECTION_LOCK_PX) this.direction = Math.abs(dy) < Math.abs(dx) ? 'horizontal' : 'vertical'
+  }
+
+  reset(): void {
+    this.start({ clientX: 0, clientY: 0 })
+  }
 }
 
 export function useTouch(): TouchTracker {
-  const s = { startX: 0, startY: 0, x: 0, y: 0, moved: false, direction: '' as TouchDirection }
-  return {
-    get startX() {
-      return s.startX
-    },
-    get startY() {
-      return s.startY
-    },
-    get x() {
-      return s.x
-    },
-    get y() {
-      return s.y
-    },
-    get deltaX() {
-      return s.x - s.startX
-    },
-    get deltaY() {
-      return s.y - s.startY
-    },
-    get moved() {
-      return s.moved
-    },
-    get direction() {
-      return s.direction
-    },
-    distance() {
-      return Math.hypot(s.x - s.startX, s.y - s.startY)
-    },
-    start(point) {
-      Object.assign(s, { startX: point.clientX, startY: point.clientY, x: point.clientX, y: point.clientY, moved: false, direction: '' })
-    },
-    move(point) {
-      s.x = point.clientX
-      s.y = point.clientY
-      s.moved = true
-      if (s.direction) return
-      const dx = Math.abs(s.x - s.startX)
-      const dy = Math.abs(s.y - s.startY)
-      if (dx > DIRECTION_LOCK_PX || dy > DIRECTION_LOCK_PX) s.direction = dy >= dx ? 'vertical' : 'horizontal'
-    },
-    reset() {
-      Object.assign(s, { startX: 0, startY: 0, x: 0, y: 0, moved: false, direction: '' })
-    },
-  }
+  return new Touch()
 }

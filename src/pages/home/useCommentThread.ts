@@ -1,13 +1,14 @@
 // The article's comment thread: loading (only the latest request fills it), the reply target and
 // the input bar, sending, likes, deleting and the identity prompt. The article page creates it
 // and provides it; the comment components inject it, so no row relays events or owns a record.
-import { inject, provide, reactive, ref, useTemplateRef, type InjectionKey, type Ref } from 'vue'
+import { inject, provide, reactive, ref, type InjectionKey, type Ref } from 'vue'
 import { logger, onKeyboardHeightChange, onShow, onUnload, showModal, showToast } from '@/kit'
 import { addInformationComment, clickComment, deleteInformationComment, getAllCommentList, getInformationCommentCount } from '@/api/informationApi'
 import { listUserIdentities } from '@/api/userApi'
 import { isApiOk } from '@/api/request'
 import { loginState, requireLogin } from '@/utils/login'
-import { countOf, textOf } from '@/utils/text'
+import { textOf } from '@/utils/text'
+import { countOf } from '@/utils/count'
 import type { NewsComment, NewsCommentForm } from '@/types/news'
 import { threadOf, toggleLike } from './components/comment/commentRules'
 import { DEFAULT_PLACEHOLDER, keepsText, placeholderFor, type AnsweredPerson } from './components/comment/commentTarget'
@@ -43,8 +44,8 @@ export function useCommentThread() {
   const placeholder = ref(DEFAULT_PLACEHOLDER)
   const identityPrompt = ref(false)
   const sending = ref(false)
-  /** The input bar, while it shows: the page's element with `ref="bar"`. */
-  const bar = useTemplateRef<{ focus(): void }>('bar')
+  /** The input bar while it shows (the page binds it with `:ref="setBar"`). */
+  let bar: { focus(): void } | null = null
 
   /** Comments whose like toggle is on its way: one at a time per comment. */
   const liking = new Set<string | number>()
@@ -112,7 +113,7 @@ export function useCommentThread() {
     form.parentId = parent ? textOf(parent.id) : ''
     form.commentedOpenId = person?.openId ?? ''
     placeholder.value = placeholderFor(person)
-    if (showKeyBoard.value) bar.value?.focus()
+    if (showKeyBoard.value) bar?.focus()
     showKeyBoard.value = true
   }
 
@@ -191,5 +192,8 @@ export function useCommentThread() {
     openKeyboard,
     onInputBlur,
     send,
+    setBar(el: unknown) {
+      bar = (el as { focus(): void } | null) ?? null
+    },
   }
 }

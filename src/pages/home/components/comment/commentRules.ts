@@ -1,7 +1,8 @@
 // How the article's comment thread shows a comment to the viewing user.
 import { imgConfig, urlConfig } from '@/config'
 import { maskPhoneNumber } from '@/utils/phone'
-import { countOf, textOf } from '@/utils/text'
+import { textOf } from '@/utils/text'
+import { countOf } from '@/utils/count'
 import type { NewsComment } from '@/types/news'
 
 const REPLIES_SHOWN = 3
