@@ -1,0 +1,45 @@
+// The route table finds each route's page at the file of its path; a page file that no route
+// names is a page nobody can open, and a route whose file is missing shows the placeholder.
+import { readdirSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { ENTRY_ROUTE, HOME_TAB, LOGIN_ROUTE, ME_TAB, routes } from '@/routes'
+import PagePlaceholder from '@/components/PagePlaceholder.vue'
+
+const SRC = join(__dirname, '../../src')
+const PAGE_FOLDERS = ['pages', 'activity', 'articlePages', 'motherPages', 'thirdPages', 'commonPages', 'nightLightingPages', 'roadConditionsPages', 'ownershipPages', 'talentDemandPages', 'identityPages', 'nightEconomyPages']
+
+function pageFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) return name === 'components' ? [] : pageFiles(path)
+    return name.endsWith('.vue') ? ['/' + relative(SRC, path).replace(/\.vue$/, '')] : []
+  })
+}
+
+const files = PAGE_FOLDERS.flatMap((folder) => {
+  try {
+    return pageFiles(join(SRC, folder))
+  } catch {
+    return []
+  }
+})
+const paths = routes.map((r) => r.path as string)
+
+describe('route table', () => {
+  it('names every page file: a page outside components/ is the page of its route', () => {
+    expect(files.filter((f) => !paths.includes(f))).toEqual([])
+  })
+
+  it('opens the file at a route\'s path, and the placeholder only where there is none', async () => {
+    const pages = await Promise.all(routes.map(async (r) => ({ path: r.path as string, page: (await r.page()).default })))
+    const placeholders = pages.filter((p) => p.page === PagePlaceholder).map((p) => p.path)
+    expect(placeholders.sort()).toEqual(paths.filter((p) => !files.includes(p)).sort())
+    // The frame's own routes are built.
+    expect(placeholders).not.toContain(ENTRY_ROUTE)
+    expect(placeholders).not.toContain(LOGIN_ROUTE)
+    expect(placeholders).not.toContain(HOME_TAB)
+    expect(placeholders).not.toContain(ME_TAB)
+  })
+
+})
