@@ -22,7 +22,7 @@ const TOAST_MS = 2000
 const FOLLOW_UP_MS = 1000
 /** Longest wait, from completion, for the user id that the `loginBack` listeners read. */
 const USER_ID_WAIT_MS = 3000
-export const NOT_YET_BOUND = '尚未完成手机号绑定，请重新点击微信登录'
+const NOT_YET_BOUND = '尚未完成手机号绑定，请重新点击微信登录'
 
 /**
  * Where one attempt stands. `starting`: probe, WeChat and open-id look-up; `checking`: the
@@ -30,7 +30,7 @@ export const NOT_YET_BOUND = '尚未完成手机号绑定，请重新点击微�
  * and the app has not gone away yet; `away`: the app is away on that hand-off; `returned`: back
  * from it, asking again; `ended`: nothing more will come of it; `completed`: signed in.
  */
-export type AttemptStep = 'starting' | 'checking' | 'handedOff' | 'away' | 'returned' | 'ended' | 'completed'
+type AttemptStep = 'starting' | 'checking' | 'handedOff' | 'away' | 'returned' | 'ended' | 'completed'
 
 interface Attempt {
   step: AttemptStep
