@@ -1,7 +1,8 @@
 // The route table finds each route's page at the file of its path; a page file that no route
-// names is a page nobody can open, and a route whose file is missing shows the placeholder.
-import { readdirSync, statSync } from 'node:fs'
-import { join, relative } from 'node:path'
+// names is a page nobody can open, and a route whose file is missing shows the placeholder. A
+// route counts as built when its page has tests (at the page's path under tests/unit).
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import { basename, dirname, join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { ENTRY_ROUTE, HOME_TAB, LOGIN_ROUTE, ME_TAB, routes } from '@/routes'
 import PagePlaceholder from '@/components/PagePlaceholder.vue'
@@ -26,9 +27,23 @@ const files = PAGE_FOLDERS.flatMap((folder) => {
 })
 const paths = routes.map((r) => r.path as string)
 
+const TESTS = join(__dirname)
+/** A route's page has tests: `tests/unit/<path>.test.ts` or `<path>.<topic>.test.ts`. */
+function hasTests(path: string): boolean {
+  const dir = join(TESTS, dirname(path))
+  const name = basename(path)
+  return existsSync(dir) && readdirSync(dir).some((f) => f === `${name}.test.ts` || (f.startsWith(`${name}.`) && f.endsWith('.test.ts')))
+}
+
 describe('route table', () => {
   it('names every page file: a page outside components/ is the page of its route', () => {
     expect(files.filter((f) => !paths.includes(f))).toEqual([])
+  })
+
+  it('has the page file of every built route', () => {
+    const built = paths.filter(hasTests)
+    expect(built).toEqual(expect.arrayContaining([ENTRY_ROUTE, HOME_TAB, LOGIN_ROUTE, ME_TAB]))
+    expect(built.filter((p) => !files.includes(p))).toEqual([])
   })
 
   it('opens the file at a route\'s path, and the placeholder only where there is none', async () => {
