@@ -34,7 +34,7 @@ export function useTabSwipe(position: TabPosition) {
       const distance = touch.moved && touch.startX + touch.deltaX > 0 ? touch.deltaX : 0
       if (distance > SWIPE_PX) tabNavigator(position - 1)
       else if (distance < -SWIPE_PX) tabNavigator(position + 1)
-      touch.reset()
+      touch.start({ clientX: 0, clientY: 0 })
     },
   }
 }

@@ -21,9 +21,9 @@ export interface TouchTracker {
   readonly moved: boolean
   /** Decided once the finger left a 10 px box around the start, then kept for the touch. */
   readonly direction: TouchDirection
+  /** Begins a touch; everything of the one before is forgotten. */
   start(point: TouchPoint): void
   move(point: TouchPoint): void
-  reset(): void
 }
 
 class Touch implements TouchTracker {
@@ -47,10 +47,6 @@ class Touch implements TouchTracker {
     const dy = (this.deltaY = point.clientY - this.startY)
     this.moved = true
     if (!this.direction && Math.max(Math.abs(dx), Math.abs(dy)) > DIRECTION_LOCK_PX) this.direction = Math.abs(dy) < Math.abs(dx) ? 'horizontal' : 'vertical'
-  }
-
-  reset(): void {
-    this.start({ clientX: 0, clientY: 0 })
   }
 }
 
