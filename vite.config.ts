@@ -4,18 +4,22 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { applySettingDefaults, deploymentFilePath } from './build/settings.ts'
+import { releasePlugin } from './build/release.ts'
 import { rpxPlugin } from './build/rpx.ts'
+import { precompressPlugin } from './build/precompress.ts'
 
 applySettingDefaults()
 
 export default defineConfig({
   plugins: [
+    releasePlugin(),
     vue(),
     Components({
       resolvers: [VantResolver()],
       dts: 'components.d.ts',
       dirs: [],
     }),
+    precompressPlugin(),
   ],
   resolve: {
     alias: {
@@ -28,6 +32,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // The server reads it to preload the chunks of the route a page is opened at.
+    manifest: true,
     chunkSizeWarningLimit: 700,
   },
   server: {

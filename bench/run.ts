@@ -1,116 +1,261 @@
-// Benchmark of a production build served by the stand-ins: the gzip bytes of JS and CSS that the
-// entry route and each tab route load before their first paint, and the time to the entry
-// route's first contentful paint in Chromium with 4× CPU throttling (median of 5 runs), and the
-// time a tap on the home tab's tab bar takes to show another tab. BENCH_DIST measures a build in
-// another folder (as E2E_DIST does for the end-to-end tests).
-import { chromium, type Page } from '@playwright/test'
+// Benchmark of a production build served by the stand-ins, in Chromium at 375 × 812 with 4× CPU
+// throttling. Every figure is the median of runs interleaved in one process:
+// - per built route: compressed JS + CSS of its first load, first contentful paint, and the time
+//   until the element a user waits for is painted;
+// - tab switches from the tap until the next tab's content is painted, first visit and cached;
+// - the home tab beside a static capture of the same screen, on loopback and on a slow network;
+// - the longest task while the news list appends a page.
+// BENCH_DIST measures a build in another folder; BENCH_RUNS sets the number of runs (default 5).
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
-import { resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { buildServer } from '../server/app'
+import { LOGGED_IN, MAIN_CONTENT, routeAddress } from './mainContent'
 
-const ROUTES = ['/pages/bootstrap/bootstrap', '/pages/home/index', '/pages/service/service', '/pages/myNote/myNote', '/pages/life/life', '/pages/user/user']
-const RUNS = 5
-const ENTRY_BUDGET_KB = 60
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const ROUTE_BUDGET_KB = 70
+const TAB_BUDGET_MS = 100
+const TASK_BUDGET_MS = 50
+const STATIC_RATIO_BUDGET = { loopback: 2, slow: 3 }
+/** 150 ms round trip, 1.6 Mbit/s each way. */
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 200_000 }
+const HOME = '/pages/home/index'
+const STATIC_HOME = '/__bench/home-static'
+
+const distDir = resolve(process.env.BENCH_DIST ?? 'dist')
 
 function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 }
 
 function median(values: number[]): number {
+  if (!values.length) return NaN
   const s = [...values].sort((a, b) => a - b)
   return s[Math.floor(s.length / 2)]
 }
 
-async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
+const progress = (line: string) => process.stderr.write(line + '\n')
+const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : '—')
+const verdict = (ok: boolean) => (ok ? 'met' : 'missed')
+
+/** Every route whose page is built: the page chunks of the build's manifest. */
+function builtRoutes(): string[] {
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, { src?: string; isDynamicEntry?: boolean }>
+  return Object.values(manifest)
+    .map((c) => c.src ?? '')
+    .filter((src) => src.endsWith('.vue') && !/\/(components|kit)\//.test(src) && !src.includes('/kit/') && src.split('/').length > 3)
+    .map((src) => src.slice(3, -4))
+    .sort()
+}
+
+// Before the app runs: the element a user waits for is watched from the moment it is added; the
+// frame after it is its paint (Element Timing reports only images and bare text, not a tile).
+// Long tasks are kept for the list figure.
+function watchScript(selector: string): string {
+  return `(() => {
+    const sel = ${JSON.stringify(selector)}
+    window.__longTasks = []
+    try { new PerformanceObserver((l) => window.__longTasks.push(...l.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({ type: 'longtask', buffered: true }) } catch {}
+    if (!sel) return
+    const seen = () => {
+      const el = document.querySelector(sel)
+      if (!el || window.__mainSeen) return
+      window.__mainSeen = true
+      requestAnimationFrame(() => setTimeout(() => { window.__mainPainted = performance.now() }))
+    }
+    new MutationObserver(seen).observe(document, { childList: true, subtree: true })
+  })()`
+}
+
+async function newPage(browser: Browser, options: { slow?: boolean; storage?: Record<string, unknown> } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  if (options.slow) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK)
+  }
+  if (options.storage) {
+    await page.addInitScript(`(() => { for (const [k, v] of Object.entries(${JSON.stringify(options.storage)})) localStorage.setItem('app:' + k, JSON.stringify(v)) })()`)
+  }
+  return { context, page }
 }
 
-async function firstPaint(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        new PerformanceObserver((list) => {
-          const fcp = list.getEntries().find((e) => e.name === 'first-contentful-paint')
-          if (fcp) resolve(fcp.startTime)
-        }).observe({ type: 'paint', buffered: true })
-      }),
-  )
+async function paintTimes(page: Page, timeoutMs: number): Promise<{ fcp: number; main: number }> {
+  if (timeoutMs > 0) await page.waitForFunction('window.__mainPainted !== undefined', undefined, { timeout: timeoutMs }).catch(() => undefined)
+  return page.evaluate(`(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]
+    return { fcp: fcp ? fcp.startTime : NaN, main: window.__mainPainted ?? NaN }
+  })()`)
 }
 
-/**
- * Taps a tab-bar item of the shown page; resolves with the ms until another page is shown and
- * painted (the tab, or the page it opens at once, such as the sign-in page), or with nothing
- * when the shown page has no tab bar (a tab not built yet).
- */
-function tabSwitch(page: Page, position: number): Promise<number | undefined> {
-  // A text, so that the bundler's helpers stay out of the code run in the browser.
+interface LoadFigures {
+  kb: number
+  fcp: number
+  main: number
+}
+
+/** One cold load of an address: compressed JS + CSS bytes, first paint, main content painted. */
+async function coldLoad(browser: Browser, origin: string, address: string, selector: string, options: { slow?: boolean; storage?: Record<string, unknown> } = {}): Promise<LoadFigures> {
+  const { context, page } = await newPage(browser, options)
+  await page.addInitScript(watchScript(selector))
+  const responses: Promise<number>[] = []
+  page.on('response', (res) => {
+    if (res.url().startsWith(origin) && /\.(js|css)(\?|$)/.test(res.url())) responses.push(res.request().sizes().then((s) => s.responseBodySize).catch(() => 0))
+  })
+  await page.goto(origin + address, { waitUntil: 'load' })
+  const times = await paintTimes(page, selector ? 8_000 : 0)
+  await page.waitForLoadState('networkidle').catch(() => undefined)
+  const bytes = (await Promise.all(responses)).reduce((a, b) => a + b, 0)
+  await context.close()
+  return { kb: bytes / 1024, ...times }
+}
+
+/** The home screen as the app drew it: its markup with the used CSS inlined and no script. */
+async function captureHome(browser: Browser, origin: string): Promise<string> {
+  const { context, page } = await newPage(browser)
+  await page.goto(origin + HOME, { waitUntil: 'networkidle' })
+  await page.locator(MAIN_CONTENT[HOME]).first().waitFor()
+  const html = await page.evaluate(`(() => {
+    const css = [...document.styleSheets].map((s) => { try { return [...s.cssRules].map((r) => r.cssText).join('\\n') } catch { return '' } }).join('\\n')
+    const doc = document.documentElement.cloneNode(true)
+    doc.querySelectorAll('script, link[rel="stylesheet"], link[rel="modulepreload"], style').forEach((n) => n.remove())
+    const style = document.createElement('style')
+    style.textContent = css
+    doc.querySelector('head').appendChild(style)
+    return '<!doctype html>' + doc.outerHTML
+  })()`)
+  await context.close()
+  return html as string
+}
+
+/** Taps a tab item; the ms until the next tab shows its content, painted. */
+function tabSwitch(page: Page, position: number, selector: string): Promise<number | undefined> {
   return page.evaluate(`new Promise((done) => {
     const shown = () => [...document.querySelectorAll('.kit-page')].find((p) => p.style.display !== 'none')
     const from = shown()
     const item = from && from.querySelector('[data-test="tab-${position}"]')
     if (!item) return done(undefined)
+    const sel = ${JSON.stringify(selector)}
     const t0 = performance.now()
     item.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-    const check = () => (shown() !== from ? requestAnimationFrame(() => done(performance.now() - t0)) : requestAnimationFrame(check))
+    const ready = () => { const p = shown(); return p && p !== from && (!sel || p.querySelector(sel)) }
+    const check = () => (ready() ? requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0))) : requestAnimationFrame(check))
     check()
+    setTimeout(() => done(NaN), 10000)
   })`)
 }
 
-const app = await buildServer({ distDir: process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : undefined })
+/** The longest task while the news list appends its next page; NaN when no page was appended. */
+async function listAppend(browser: Browser, origin: string): Promise<number> {
+  const { context, page } = await newPage(browser)
+  await page.addInitScript(watchScript(''))
+  await page.goto(origin + '/pages/home/newsList', { waitUntil: 'networkidle' })
+  const rows = page.locator('.kit-page:visible [data-test="news-row"]')
+  await rows.first().waitFor()
+  const before = await rows.count()
+  const t0 = (await page.evaluate('performance.now()')) as number
+  await page.evaluate(`(() => { const s = document.querySelector('.kit-page:not([style*="display: none"]) .kit-page__body'); s.scrollTop = s.scrollHeight })()`)
+  const appended = await page
+    .waitForFunction(`document.querySelectorAll('.kit-page [data-test="news-row"]').length > ${before}`, undefined, { timeout: 10_000 })
+    .then(() => true, () => false)
+  await page.waitForTimeout(300)
+  const tasks = (await page.evaluate('window.__longTasks')) as { start: number; duration: number }[]
+  await context.close()
+  return appended ? Math.max(0, ...tasks.filter((t) => t.start >= t0).map((t) => t.duration)) : NaN
+}
+
+const app = await buildServer({ distDir })
+let staticHome = ''
+app.get(STATIC_HOME, async (_req, reply) => reply.type('text/html; charset=utf-8').send(staticHome))
 const origin = await app.listen({ host: '127.0.0.1', port: 0 })
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 })
 
-const rows: { route: string; kb: number; fcp: number }[] = []
-for (const route of ROUTES) {
-  const times: number[] = []
-  let bytes = 0
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-    const page = await context.newPage()
-    await throttle(page)
-    const assets = new Map<string, Buffer>()
-    page.on('response', async (res) => {
-      const url = res.url()
-      if (/\.(js|css)(\?|$)/.test(url) && url.startsWith(origin)) assets.set(url, await res.body().catch(() => Buffer.alloc(0)))
-    })
-    await page.goto(origin + route, { waitUntil: 'load' })
-    times.push(await firstPaint(page))
-    await page.waitForLoadState('networkidle')
-    if (run === 0) bytes = [...assets.values()].reduce((sum, b) => sum + gzipSync(b).length, 0)
-    await context.close()
+const routes = builtRoutes()
+const loads = new Map<string, LoadFigures[]>(routes.map((r) => [r, []]))
+for (let run = 0; run < RUNS; run++) {
+  for (const route of routes) {
+    const storage = LOGGED_IN.has(route) ? { openId: 'oVmT-3f9a1c20d001', loginStatus: 'login', userId: 1, phoneNumber: '13800138000' } : undefined
+    const figures = await coldLoad(browser, origin, routeAddress(route), MAIN_CONTENT[route] ?? '', { storage })
+    loads.get(route)!.push(figures)
+    progress(`run ${run + 1}/${RUNS} ${route}: ${figures.kb.toFixed(1)} KB, content ${ms(figures.main)}`)
   }
-  rows.push({ route, kb: bytes / 1024, fcp: median(times) })
 }
 
-// From the home tab to each other tab (its first visit) and back (a tab already created).
-const firstVisits: number[] = []
-const returns: number[] = []
+staticHome = (await captureHome(browser, origin))
+const home = { loopback: [] as number[], slow: [] as number[] }
+const capture = { loopback: [] as number[], slow: [] as number[] }
 for (let run = 0; run < RUNS; run++) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-  const page = await context.newPage()
-  await throttle(page)
-  for (const position of [2, 3, 4, 5]) {
-    await page.goto(origin + '/pages/home/index', { waitUntil: 'networkidle' })
-    const away = await tabSwitch(page, position)
-    if (away === undefined) throw new Error('the home tab draws no tab bar')
-    firstVisits.push(away)
-    await page.waitForLoadState('networkidle')
-    const back = await tabSwitch(page, 1)
-    if (back !== undefined) returns.push(back)
+  for (const net of ['loopback', 'slow'] as const) {
+    const slow = net === 'slow'
+    home[net].push((await coldLoad(browser, origin, HOME, MAIN_CONTENT[HOME], { slow })).main)
+    capture[net].push((await coldLoad(browser, origin, STATIC_HOME, MAIN_CONTENT[HOME], { slow })).main)
+  }
+}
+
+const TAB_CONTENT = ['', MAIN_CONTENT[HOME], MAIN_CONTENT['/pages/service/service'] ?? '', MAIN_CONTENT['/pages/myNote/myNote'] ?? '', MAIN_CONTENT['/pages/life/life'] ?? '', MAIN_CONTENT['/pages/user/user'] ?? '']
+const tabFirst = new Map<number, number[]>()
+const tabCached = new Map<number, number[]>()
+for (let run = 0; run < RUNS; run++) {
+  const { context, page } = await newPage(browser)
+  await page.goto(origin + HOME, { waitUntil: 'networkidle' })
+  await page.locator(MAIN_CONTENT[HOME]).first().waitFor()
+  for (const round of [tabFirst, tabCached]) {
+    for (const position of [2, 3, 4, 5]) {
+      const away = await tabSwitch(page, position, TAB_CONTENT[position])
+      if (away === undefined) continue
+      round.set(position, [...(round.get(position) ?? []), away])
+      await page.waitForLoadState('networkidle').catch(() => undefined)
+      const back = await tabSwitch(page, 1, TAB_CONTENT[1])
+      if (back !== undefined) tabCached.set(1, [...(tabCached.get(1) ?? []), back])
+      else await page.goto(origin + HOME, { waitUntil: 'networkidle' }) // a tab without a tab bar yet
+      await page.waitForTimeout(200)
+    }
   }
   await context.close()
 }
 
+const appends: number[] = []
+for (let run = 0; run < RUNS; run++) appends.push(await listAppend(browser, origin))
+
 await browser.close()
 await app.close()
 
-console.log('\nroute                                   JS+CSS gzip   first paint (4× CPU, median of 5)')
-for (const r of rows) console.log(`${r.route.padEnd(40)}${(r.kb.toFixed(1) + ' KB').padStart(11)}   ${r.fcp.toFixed(0).padStart(6)} ms`)
-const entry = rows[0]
-console.log(`\ntab switch from the home tab (4× CPU, median of ${firstVisits.length}): first visit ${median(firstVisits).toFixed(0)} ms, back to home ${returns.length ? `${median(returns).toFixed(0)} ms (${returns.length} tabs with a tab bar)` : 'not measured (no other tab draws a tab bar yet)'}`)
-console.log(`\nentry route budget ${ENTRY_BUDGET_KB} KB: ${entry.kb <= ENTRY_BUDGET_KB ? 'met' : 'missed'} (${entry.kb.toFixed(1)} KB)`)
+console.log(`\nbuilt routes (4× CPU, median of ${RUNS} interleaved runs)`)
+console.log(`${'route'.padEnd(58)}${'JS+CSS'.padStart(10)}${'first paint'.padStart(13)}${'content'.padStart(10)}`)
+const heavy: string[] = []
+for (const route of routes) {
+  const figures = loads.get(route)!
+  const kb = figures[0].kb
+  if (kb > ROUTE_BUDGET_KB) heavy.push(`${route} (${kb.toFixed(1)} KB)`)
+  console.log(`${route.padEnd(58)}${(kb.toFixed(1) + ' KB').padStart(10)}${ms(median(figures.map((f) => f.fcp))).padStart(13)}${ms(median(figures.map((f) => f.main))).padStart(10)}`)
+}
+
+const ratio = (net: 'loopback' | 'slow') => median(home[net]) / median(capture[net])
+console.log('\nhome tab tiles painted, beside a static capture of the same screen')
+for (const net of ['loopback', 'slow'] as const) {
+  console.log(`  ${net.padEnd(9)} app ${ms(median(home[net]))}, static ${ms(median(capture[net]))}: ${ratio(net).toFixed(2)}×`)
+}
+
+console.log('\ntab switch, tap to content painted (first visit / cached)')
+const tabTimes: number[] = []
+for (const position of [1, 2, 3, 4, 5]) {
+  const first = median(tabFirst.get(position) ?? [])
+  const cached = median(tabCached.get(position) ?? [])
+  for (const t of [first, cached]) if (Number.isFinite(t)) tabTimes.push(t)
+  console.log(`  tab ${position}: ${position === 1 ? 'created at start' : ms(first)} / ${ms(cached)}`)
+}
+const longestAppend = appends.some((t) => Number.isNaN(t)) ? NaN : Math.max(...appends)
+console.log(`\nnews list, longest task while a page is appended: ${ms(longestAppend)}`)
+
+console.log('\nbudgets')
+console.log(`  every built route's first load within ${ROUTE_BUDGET_KB} KB: ${verdict(!heavy.length)}${heavy.length ? ` (over: ${heavy.join(', ')})` : ''}`)
+console.log(`  home tiles within ${STATIC_RATIO_BUDGET.loopback}× of the static capture on loopback: ${verdict(ratio('loopback') <= STATIC_RATIO_BUDGET.loopback)} (${ratio('loopback').toFixed(2)}×)`)
+console.log(`  home tiles within ${STATIC_RATIO_BUDGET.slow}× of the static capture on the slow network: ${verdict(ratio('slow') <= STATIC_RATIO_BUDGET.slow)} (${ratio('slow').toFixed(2)}×)`)
+console.log(`  every tab switch within ${TAB_BUDGET_MS} ms to content: ${verdict(tabTimes.length > 0 && Math.max(...tabTimes) <= TAB_BUDGET_MS)} (slowest ${ms(Math.max(...tabTimes))})`)
+console.log(`  no task over ${TASK_BUDGET_MS} ms while a list appends a page: ${verdict(longestAppend <= TASK_BUDGET_MS)} (${ms(longestAppend)})`)

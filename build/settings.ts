@@ -45,3 +45,25 @@ export function deploymentFilePath(): string {
 export function readDeployment<T = unknown>(): T {
   return JSON.parse(readFileSync(deploymentFilePath(), 'utf8')) as T
 }
+
+/** The secrets among the settings: a release build refuses their sample values. */
+export const SECRET_KEYS = [
+  'VITE_SIGNING_KEY',
+  'VITE_TALENT_TENANT_ID',
+  'VITE_TALENT_BASIC_CREDENTIAL',
+  'VITE_SUBSIDY_USERNAME',
+  'VITE_SUBSIDY_PASSWORD',
+  'VITE_SPEECH_SECRET_ID',
+  'VITE_SPEECH_SECRET_KEY',
+  'VITE_SUBSIDY_LINK_SUFFIX',
+  'VITE_SUBSIDY_SIGNON_SERVICE',
+]
+
+/** Settings that only the stand-in build uses; a release build turns them off. */
+export const STAND_IN_KEYS = ['VITE_STANDIN_PAGE_HOST', 'VITE_STANDIN_LOOPBACK_DOWNLOADS']
+
+/** The secrets that are unset or still hold the sample value of `.env.example` (names only). */
+export function sampleSecrets(env: Record<string, string | undefined> = process.env): string[] {
+  const samples = parseEnvFile(resolve(rootDir, '.env.example'))
+  return SECRET_KEYS.filter((key) => !env[key] || env[key] === samples[key])
+}

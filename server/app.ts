@@ -2,16 +2,23 @@
 // the stand-ins of its back ends and partner pages.
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { existsSync, readFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { existsSync } from 'node:fs'
+import { join, resolve, sep } from 'node:path'
 import { rootDir } from '../build/settings'
 import { basePath } from './settings'
 import { resetStore } from './store'
+import { appContentPolicy, securityHeaders } from './security'
+import { onPageHost } from './origin'
+import { AJV_OPTIONS, apiErrors } from './schema'
 import { appBackEnd } from './backends/app'
 import { clearUploads } from './backends/app/files'
 import { wechatOpenApi } from './backends/wechat'
 import { agreementPages, partnerPages } from './backends/partners'
 import { imageFolder } from './backends/images'
+import { loadAppShell } from './appShell'
+import { industryPlatform } from './backends/industry'
+import { ruralPlatform } from './backends/ruralPlatform'
+import { speechService } from './backends/speech'
 
 export interface ServerOptions {
   /** Serve the built app from this folder (default: dist). */
@@ -24,7 +31,10 @@ export interface ServerOptions {
 const publicDir = join(rootDir, 'server', 'public')
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 })
+  // A caller that goes quiet, or takes minutes over one request, does not keep its connection.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024, connectionTimeout: 60_000, requestTimeout: 180_000, ajv: AJV_OPTIONS })
+  securityHeaders(app, options.dev)
+  apiErrors(app)
 
   app.post('/backend/__reset', async () => {
     resetStore()
@@ -39,6 +49,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(imageFolder, { prefix: basePath('VITE_URL_IMAGE_PATH'), dir: join(publicDir, 'app') })
   await app.register(imageFolder, { prefix: basePath('VITE_URL_TRANSFER_IMAGE'), dir: join(publicDir, 'transfer') })
   await app.register(imageFolder, { prefix: basePath('VITE_URL_TABBAR_IMG'), dir: join(publicDir, 'tabbar') })
+  await app.register(industryPlatform, { prefix: basePath('VITE_URL_GONGYE') })
+  await app.register(ruralPlatform, { prefix: basePath('VITE_URL_XIANGCUN') })
+  await app.register(speechService, { prefix: basePath('VITE_URL_SPEECH') })
   await app.register(partnerPages, { prefix: '/partner' })
   await app.register(agreementPages)
 
@@ -54,12 +67,26 @@ async function serveBuilt(app: FastifyInstance, distDir: string): Promise<void> 
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error(`no built app in ${distDir}: run "npm run build" first`)
   }
-  const indexHtml = readFileSync(join(distDir, 'index.html'), 'utf8')
-  await app.register(fastifyStatic, { root: distDir, index: false, wildcard: false, serve: true, prefix: '/' })
+  const shell = loadAppShell(distDir)
+  await app.register(fastifyStatic, {
+    root: distDir,
+    index: false,
+    wildcard: false,
+    serve: true,
+    prefix: '/',
+    preCompressed: true,
+    cacheControl: false,
+    // Hashed assets never change under their name; everything else is asked for afresh.
+    setHeaders(res, path) {
+      const hashed = path.startsWith(join(distDir, 'assets') + sep)
+      res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+    },
+  })
   // Every other address is a route of the app: a phone opens a page from a share card the same way.
   app.setNotFoundHandler((req, reply) => {
     if (req.method !== 'GET' || req.url.startsWith('/backend/')) return reply.code(404).send({ code: 404, msg: '接口不存在', content: null })
-    return reply.type('text/html; charset=utf-8').send(indexHtml)
+    const path = req.url.split(/[?#]/)[0]
+    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(shell.htmlFor(path))
   })
 }
 
@@ -67,6 +94,12 @@ async function serveDev(app: FastifyInstance): Promise<void> {
   const [{ createServer }, middie] = await Promise.all([import('vite'), import('@fastify/middie')])
   const vite = await createServer({ root: rootDir, server: { middlewareMode: true }, appType: 'spa' })
   await app.register(middie.default)
+  // Vite answers from its own middleware, past Fastify's reply hooks.
+  app.use((req, res, next) => {
+    res.setHeader('X-Content-Type-Options', 'nosniff')
+    if (!onPageHost(req.headers.host)) res.setHeader('Content-Security-Policy', appContentPolicy(`http://${req.headers.host}`, true))
+    next()
+  })
   app.use(vite.middlewares)
   app.addHook('onClose', async () => vite.close())
 }

@@ -26,3 +26,10 @@ export function basePath(key: string): string {
   const path = value.startsWith('/') ? value : new URL(value).pathname
   return path.replace(/\/+$/, '').split(/[?#]/)[0]
 }
+
+/** The enterprise-subsidy link's signing suffix, shared by the app and the rural platform. */
+export const subsidyLinkSuffix = setting('VITE_SUBSIDY_LINK_SUFFIX')
+/** The service identifier that names the app to the industry platform's sign-on. */
+export const subsidySignOnService = setting('VITE_SUBSIDY_SIGNON_SERVICE')
+/** The host name of the partner and document pages (the app's own scheme and port). */
+export const pageHost = setting('VITE_STANDIN_PAGE_HOST')

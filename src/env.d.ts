@@ -34,10 +34,13 @@ interface ImportMetaEnv {
   readonly VITE_TALENT_BASIC_CREDENTIAL: string
   readonly VITE_SUBSIDY_USERNAME: string
   readonly VITE_SUBSIDY_PASSWORD: string
+  readonly VITE_SPEECH_APP_ID: string
   readonly VITE_SPEECH_SECRET_ID: string
   readonly VITE_SPEECH_SECRET_KEY: string
   readonly VITE_SUBSIDY_LINK_SUFFIX: string
   readonly VITE_SUBSIDY_SIGNON_SERVICE: string
+  readonly VITE_STANDIN_PAGE_HOST: string
+  readonly VITE_STANDIN_LOOPBACK_DOWNLOADS: string
 }
 
 interface ImportMeta {

@@ -1,5 +1,6 @@
 import { defineAsyncComponent } from 'vue'
 import '@/styles/theme.css'
+import '@/styles/controls.css'
 import { bridge, createKitApp, startKit } from '@/kit'
 import { appEvents } from '@/utils/appEvents'
 import { simulatedPhone } from '@/kit/bridge'

@@ -1,21 +1,7 @@
 // Partner web pages: each shows where it was opened and every query parameter it received, so
 // what the app attached can be seen (and checked by tests).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
-}
-
-function page(title: string, body: string): string {
-  return `<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>body{margin:0;font:15px/1.6 -apple-system,"Noto Sans CJK SC",sans-serif;color:#333;background:#f4f7fb}
-header{background:linear-gradient(135deg,#2f80ed,#56a8ff);color:#fff;padding:22px 18px 18px}h1{margin:0;font-size:20px}
-p.sub{margin:4px 0 0;opacity:.85;font-size:13px;word-break:break-all}main{padding:14px}
-.card{background:#fff;border-radius:10px;padding:12px 14px;box-shadow:0 1px 4px rgba(0,0,0,.06)}
-dl{margin:0}dt{color:#888;font-size:12px;margin-top:8px}dd{margin:0;word-break:break-all}</style></head>
-<body>${body}</body></html>`
-}
+import { escapeHtml, page } from './partnerPage'
 
 const FAMILY_NAMES: Record<string, string> = {
   chengguan: '城市管理服务',
@@ -50,7 +36,7 @@ new URLSearchParams(h.slice(i+1)).forEach(function(v,k){var t=document.createEle
     return page(
       title,
       `<header><h1>${escapeHtml(title)}</h1><p class="sub">${escapeHtml(path)}</p></header>
-<main><div class="card"><strong>收到的参数</strong><dl id="q">${rows || '<dd>（无）</dd>'}</dl></div></main>${hashScript}`,
+<main><div class="card"><strong>收到的参数</strong><dl id="q">${rows || '<dt>参数</dt><dd>（无）</dd>'}</dl></div></main>${hashScript}`,
     )
   })
 }

@@ -17,15 +17,15 @@ export function getInformationPage(pageIndex: number, pageSize: number) {
   return request<ApiResult<PageContent<NewsItem>>>({ url: apiPath`/wx/information/pageList?pageIndex=${pageIndex}&pageSize=${pageSize}`, method: 'GET' })
 }
 
-export function getInformation(id: string | number, openId: string) {
+export async function getInformation(id: string | number, openId: string) {
   return request<ApiResult<NewsItem>>({ url: apiPath`/wx/information/getInformation/${id}/${openId}`, method: 'GET' })
 }
 
-export function getInformationCommentCount(informationId: string | number, openId: string) {
+export async function getInformationCommentCount(informationId: string | number, openId: string) {
   return request<ApiResult<number>>({ url: apiPath`/wx/informationComment/getCommentCount/${informationId}/${openId}`, method: 'GET' })
 }
 
-export function getAllCommentList<T = unknown>(informationId: string | number, openId: string) {
+export async function getAllCommentList<T = unknown>(informationId: string | number, openId: string) {
   return request<ApiResult<T[]>>({ url: apiPath`/wx/informationComment/getAllCommentList/${informationId}/${openId}`, method: 'GET' })
 }
 
@@ -34,7 +34,7 @@ export function addInformationComment(form: object) {
 }
 
 /** `openId` (the deleting user) lets the back end check that the comment is theirs. */
-export function deleteInformationComment(id: string | number, openId: string) {
+export async function deleteInformationComment(id: string | number, openId: string) {
   return request({ url: apiPath`/wx/informationComment/deleteInformationComment/${id}?openId=${openId}`, method: 'POST', data: {} })
 }
 

@@ -6,3 +6,8 @@ import { apiPath } from './path'
 export function qaByParticiple(question: string) {
   return request<ApiResult<ServiceItem[]>>({ url: apiPath`/wx/server/qaByParticiple?question=${question}`, method: 'GET' })
 }
+
+/** The robot's suggested questions of one batch (1 to 3); sent unsigned. */
+export function getUrlByBatch(batch: number) {
+  return request<ApiResult<string[]>>({ url: apiPath`/wx/server/getUrlByBatch?batch=${batch}`, method: 'GET', serviceUrl: 'wxApi' })
+}

@@ -7,12 +7,12 @@ export function getServicePaths(catalog: string) {
   return request<ApiResult<ServicePathCatalog[]>>({ url: apiPath`/servicePath/selectAll?catalog=${catalog}`, method: 'GET' })
 }
 
-/** The first catalog of the reply, with only the entries that are records; undefined when the call failed. */
+/** The first catalog of the reply, with only the entries that are records (none when the reply holds no catalog); undefined when the call failed. */
 export async function getServiceCatalog(catalog: string): Promise<ServicePathCatalog | undefined> {
   const res = await getServicePaths(catalog).catch(() => undefined)
   if (!isApiOk<ServicePathCatalog[]>(res)) return undefined
   const first: unknown = Array.isArray(res.data.content) ? res.data.content[0] : undefined
-  if (!first || typeof first !== 'object') return undefined
+  if (!first || typeof first !== 'object') return { catalog: '', service: [] }
   const { catalog: name, service } = first as Partial<ServicePathCatalog>
   return {
     catalog: typeof name === 'string' ? name : '',

@@ -26,7 +26,32 @@ export interface Deployment {
   nightMarkets: { first: string; second: string; third: string }
   elecSubsidy: { downloadTemplate: string }
   /** Texts of the feedback channels given in the name of a person of the county. */
-  channelTexts: { publicOpinion: { chatTitle: string; offText: string } }
+  channelTexts: {
+    publicOpinion: { chatTitle: string; offText: string }
+    countyHead: { helloText: string }
+    partySecretary: { helloText: string }
+  }
+  /** The service hall's header slogan and the approval office (GCJ-02) with its street address. */
+  serviceHall: { slogan: string; office: { latitude: number; longitude: number; address: string } }
+  /** The visit-and-assist catalog's banner, under `urlConfig.imagePath`. */
+  enterpriseAssist: { banner: string }
+  /** The enterprise-subsidy poster and its button image, under `urlConfig.imagePath`. */
+  subsidy: { poster: string; button: string }
+  /** The data gateway's resource ids, one per resource the app reads. */
+  dataGateway: Record<'tradeInformation' | 'resultInformation' | 'projectStartInformation' | 'lampSwitch' | 'lampLight' | 'nightLight', string>
+  /** The county's towns and zones, in the gas-inspection form's order. */
+  gasInspect: { towns: string[] }
+  /** Image file names of the road-conditions pages, in the image folder. */
+  roadConditions: Record<'defaultRoad' | 'iconLive' | 'iconNews' | 'iconIndex' | 'iconForecast' | 'gauge', string>
+  /** The map preview's two sample points and its marker image (an address). */
+  forumMap: { points: { latitude: number; longitude: number }[]; markerIcon: string }
+  /** Rural property-rights trading: the trading centre's contact values and the pictures (files under `imagePath`). */
+  property: {
+    tradingCentre: { phone: string; email: string; address: string }
+    images: Record<string, string>
+    /** The about page's first sections, each a heading and its paragraphs; the contact section follows. */
+    about: { heading: string; paragraphs: string[] }[]
+  }
 }
 
 export const deployment = raw as Deployment

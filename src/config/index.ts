@@ -11,6 +11,22 @@ function base(value: string): string {
   return value.startsWith('/') ? appOrigin() + value : value
 }
 
+/**
+ * The address where its web page is reached: the stand-ins serve partner and document pages under
+ * their own host name (the web view never shows a page of the app's origin), so an address on the
+ * app's origin moves to that host when it is set.
+ */
+export function onPageHost(address: string): string {
+  const host = env.VITE_STANDIN_PAGE_HOST
+  if (!host || !address.startsWith(appOrigin() + '/')) return address
+  const url = new URL(appOrigin())
+  url.hostname = host
+  return url.origin + address.slice(appOrigin().length)
+}
+
+/** A base address of web pages that the web view shows. */
+const pageBase = (value: string) => onPageHost(base(value))
+
 function freeze<T extends object>(table: T): Readonly<T> {
   return Object.freeze(table)
 }
@@ -20,24 +36,24 @@ export const urlConfig = freeze({
   imagePath: base(env.VITE_URL_IMAGE_PATH),
   transferImage: base(env.VITE_URL_TRANSFER_IMAGE),
   tabbarImg: base(env.VITE_URL_TABBAR_IMG),
-  chengguan: base(env.VITE_URL_CHENGGUAN),
-  xiangcun: base(env.VITE_URL_XIANGCUN),
-  jianguan: base(env.VITE_URL_JIANGUAN),
+  chengguan: pageBase(env.VITE_URL_CHENGGUAN),
+  xiangcun: pageBase(env.VITE_URL_XIANGCUN),
+  jianguan: pageBase(env.VITE_URL_JIANGUAN),
   wxApi: base(env.VITE_URL_WX_API),
   talentApi: base(env.VITE_URL_TALENT_API),
-  yingji: base(env.VITE_URL_YINGJI),
-  vmjinrong: base(env.VITE_URL_VMJINRONG),
-  vmyiyuan: base(env.VITE_URL_VMYIYUAN),
-  vmtushuguan: base(env.VITE_URL_VMTUSHUGUAN),
-  vmwenhuaguan: base(env.VITE_URL_VMWENHUAGUAN),
+  yingji: pageBase(env.VITE_URL_YINGJI),
+  vmjinrong: pageBase(env.VITE_URL_VMJINRONG),
+  vmyiyuan: pageBase(env.VITE_URL_VMYIYUAN),
+  vmtushuguan: pageBase(env.VITE_URL_VMTUSHUGUAN),
+  vmwenhuaguan: pageBase(env.VITE_URL_VMWENHUAGUAN),
   gongye: base(env.VITE_URL_GONGYE),
-  dunrailDownloadUrl: base(env.VITE_URL_DUNRAIL_DOWNLOAD),
-  zhatujianguan: base(env.VITE_URL_ZHATUJIANGUAN),
-  appDownloadUrl: base(env.VITE_URL_APP_DOWNLOAD),
-  rechargeUrl: base(env.VITE_URL_RECHARGE),
-  lifeCircleUrl: base(env.VITE_URL_LIFE_CIRCLE),
-  couponUrl: base(env.VITE_URL_COUPON),
-  communityUrl: base(env.VITE_URL_COMMUNITY),
+  dunrailDownloadUrl: pageBase(env.VITE_URL_DUNRAIL_DOWNLOAD),
+  zhatujianguan: pageBase(env.VITE_URL_ZHATUJIANGUAN),
+  appDownloadUrl: pageBase(env.VITE_URL_APP_DOWNLOAD),
+  rechargeUrl: pageBase(env.VITE_URL_RECHARGE),
+  lifeCircleUrl: pageBase(env.VITE_URL_LIFE_CIRCLE),
+  couponUrl: pageBase(env.VITE_URL_COUPON),
+  communityUrl: pageBase(env.VITE_URL_COMMUNITY),
   wechatOpenApi: base(env.VITE_URL_WECHAT_API),
   speechService: base(env.VITE_URL_SPEECH),
   talentFileService: base(env.VITE_URL_TALENT_FILES),
@@ -93,3 +109,17 @@ export const searchList: readonly Readonly<ServiceItem>[] = freeze([
 
 /** App identity and share texts of this deployment. */
 export const appInfo = freeze({ ...deployment.app })
+
+/** Stand-ins only: the self-update and the industry sign-on may use plain http to this machine. */
+export function acceptsLoopbackHttp(): boolean {
+  return import.meta.env.VITE_STANDIN_LOOPBACK_DOWNLOADS === 'true'
+}
+
+/** The data gateway's resource ids. */
+export const gatewayResources = freeze({ ...deployment.dataGateway })
+
+/** The road-conditions pages' images (the default road picture, section icons, gauge background). */
+export const roadImages = group(deployment.roadConditions)
+
+/** The towns and zones offered by the gas-inspection form. */
+export const gasTowns: readonly string[] = freeze([...deployment.gasInspect.towns])

@@ -39,9 +39,12 @@ export {
   onShareAppMessage,
   onShareTimeline,
   usePageRoute,
+  usePageOnStack,
+  usePageLabel,
+  usePageQuery,
 } from './runtime/lifecycle'
 export { useTouch, type TouchTracker, type TouchPoint, type TouchDirection } from './runtime/touch'
-export { pageScrollTo, startPullDownRefresh, stopPullDownRefresh, shareCardOfTopPage, timelineCardOfTopPage } from './runtime/pageScroll'
+export { pageScrollTo, startPullDownRefresh, stopPullDownRefresh, shareCardOfTopPage, timelineCardOfTopPage, usePageScrollLock } from './runtime/pageScroll'
 
 export { logger } from './services/console'
 export { events } from './services/events'
@@ -81,12 +84,13 @@ export {
   onKeyboardHeightChange,
   measureElement,
   observeIntersection,
+  scrollToEnd,
   appOrigin,
   type SystemInfo,
   type ElementRect,
 } from './services/system'
-export { makePhoneCall, setClipboardData, getLocation, chooseLocation, openAppSettings } from './services/device'
-export { chooseImage, chooseVideo, getImageInfo, getRecorderManager, openDocument, type ChosenImages, type ChosenVideo } from './services/media'
+export { makePhoneCall, setClipboardData, getLocation, chooseLocation, openAppSettings, getAuthSetting, requestAndroidPermission } from './services/device'
+export { chooseImage, chooseVideo, getImageInfo, getRecorderManager, speechPlugin, openDocument, type ChosenImages, type ChosenVideo } from './services/media'
 export { isWebAddress } from './views/webAddress'
 export { bridge, type NativeBridge } from './bridge'
 export type * from './bridge/types'

@@ -1,5 +1,5 @@
 // The user agreement and the privacy policy: pages on the app's image server, shown in the web view.
-import { urlConfig } from '@/config'
+import { onPageHost, urlConfig } from '@/config'
 import { openWebLink } from './webLink'
 
 const DOCUMENTS = {
@@ -8,5 +8,5 @@ const DOCUMENTS = {
 } as const
 
 export function openAppDocument(name: keyof typeof DOCUMENTS): void {
-  openWebLink('', '', '', new URL(urlConfig.imagePath).origin + DOCUMENTS[name])
+  openWebLink('', '', '', onPageHost(new URL(urlConfig.imagePath).origin + DOCUMENTS[name]))
 }

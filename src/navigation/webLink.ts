@@ -65,13 +65,44 @@ function partnerFamily(address: string): Family {
 /** A value of ours inside a partner's query: one query value whatever it holds. */
 const param = (value: unknown) => encodeURIComponent(textOf(value))
 
+/** "?" before the first parameter of a part with no query yet, "&" after one, nothing after a bare "?" or "&". */
+function separator(part: string): string {
+  if (!part.includes('?')) return '?'
+  return /[?&]$/.test(part) ? '' : '&'
+}
+
+/**
+ * The address with `params` (encoded "k=v&…") added to the query its page reads: a hash route's
+ * own query for an address routed by its hash ("…/#/page"), else the search, before any hash.
+ */
+export function withParams(address: string, params: string): string {
+  const url = parseUrl(address)
+  if (!url) return address
+  const hashAt = address.indexOf('#')
+  if (url.hash.startsWith('#/')) return address + separator(address.slice(hashAt)) + params
+  const head = hashAt < 0 ? address : address.slice(0, hashAt)
+  const tail = hashAt < 0 ? '' : address.slice(hashAt)
+  return head + separator(head) + params + tail
+}
+
+/**
+ * A partner address as a share card carries it: without its query and a hash route's query,
+ * which is where the identity parameters go.
+ */
+export function addressWithoutQuery(address: string): string {
+  const url = parseUrl(address)
+  if (!url) return ''
+  return url.origin + url.pathname + url.hash.split(/[?&]/)[0]
+}
+
 /**
  * Opens a partner address with the identity its family expects: in the web view (the urban-
  * management stadium and memorial-furnace pages in the second one), or, for the hospital, inside
  * the county's own mini program. The families that need an identity open the sign-in page while
- * the open id is empty.
+ * the open id is empty. Whether the address has a query of its own is read from the address; a
+ * record's `hasExtraParam` claim is not needed for it.
  */
-export function openWebLink(openId: string, longitude: unknown, latitude: unknown, address: string, hasExtraParam = false): void {
+export function openWebLink(openId: string, longitude: unknown, latitude: unknown, address: string, _hasExtraParam = false): void {
   const target = textOf(address)
   if (!target) return
   const id = param(openId)
@@ -90,28 +121,28 @@ export function openWebLink(openId: string, longitude: unknown, latitude: unknow
 
   switch (family) {
     case 'chengguan': {
-      const built = `${target}&openId=${id}&nickName=微信用户&longitude=${lng}&latitude=${lat}&phone=${signedIn ? phone : ''}`
+      const built = withParams(target, `openId=${id}&nickName=微信用户&longitude=${lng}&latitude=${lat}&phone=${signedIn ? phone : ''}`)
       const route = target.includes('体育场') || target.includes('清明祭祀炉') ? TYC_WEB_VIEW_ROUTE : WEB_VIEW_ROUTE
       void navigateTo(webViewUrl(built, route))
       return
     }
     case 'yingji':
-      openWebView(`${target}&longitude=${lng}&latitude=${lat}`)
+      openWebView(withParams(target, `longitude=${lng}&latitude=${lat}`))
       return
     case 'xiangcun':
-      openWebView(`${target}${hasExtraParam ? '&' : '?'}openId=${id}`)
+      openWebView(withParams(target, `openId=${id}`))
       return
     case 'jianguan':
-      openWebView(`${target}?openId=${id}&phone=${signedIn ? phone : ''}&loginStatus=${signedIn}`)
+      openWebView(withParams(target, `openId=${id}&phone=${signedIn ? phone : ''}&loginStatus=${signedIn}`))
       return
     case 'vmyiyuan':
-      void launchMiniProgram(appIdConfig.velmor, webViewUrl(`${target}&openId=${id}`))
+      void launchMiniProgram(appIdConfig.velmor, webViewUrl(withParams(target, `openId=${id}`)))
       return
     case 'couponUrl':
-      openWebView(`${target}?openId=${id}&phone=${phone}`)
+      openWebView(withParams(target, `openId=${id}&phone=${phone}`))
       return
     case 'communityUrl':
-      openWebView(`${target}?phone=${phone}&user=${phone}&timestamp=${Math.floor(Date.now() / 1000)}`)
+      openWebView(withParams(target, `phone=${phone}&user=${phone}&timestamp=${Math.floor(Date.now() / 1000)}`))
       return
     default:
       openWebView(target)

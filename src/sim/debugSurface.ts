@@ -6,6 +6,7 @@ import { simulatedPhone } from '@/kit/bridge'
 import { request } from '@/api/request'
 import type { UploadFolder } from '@/utils/upload'
 import { openServiceItem } from '@/navigation/serviceItem'
+import { openServicePathItem } from '@/navigation/servicePathItem'
 import { openWebLink } from '@/navigation/webLink'
 
 export function exposeDebugSurface(): void {
@@ -20,6 +21,7 @@ export function exposeDebugSurface(): void {
       request,
       openWebLink,
       openServiceItem,
+      openServicePathItem,
       /** Lets the user pick a picture and uploads it as a page would. */
       async pickAndUpload(folder: UploadFolder, limitText: string) {
         const { tempFilePaths } = await chooseImage({ count: 1 })

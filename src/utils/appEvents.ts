@@ -11,6 +11,10 @@ export interface AppEventPayloads {
   updataValue: string
   /** The phone's native layer is ready. */
   webviewReady: undefined
+  /** The public-opinion channel's history was opened: the reply shown on the channel counts as read. */
+  checkReadResponse: boolean
+  /** A forum note was published: the forum tab shows its lists again. */
+  notePublished: undefined
 }
 
 export type AppEventName = keyof AppEventPayloads

@@ -16,7 +16,7 @@
 // Rules: pages count from 1; one page in flight per list; a failed page is asked for again by
 // the next loadMore, never skipped; a reply to a request that a reload or refresh superseded is
 // dropped; the list ends when a page comes back empty or, with `endAtTotal`, once the rows
-// reach the reply's `total`.
+// reach the reply's `total`, or, with `endOnShortPage`, on a page shorter than `pageSize`.
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { logger, stopPullDownRefresh, type HttpResponse } from '@/kit'
 import { isApiOk } from '@/api/request'
@@ -38,13 +38,17 @@ export type PageRows<T> = T[] | { records: T[]; total?: number }
 
 export type PageFetcher<T, K> = (page: PageRequest<K>) => Promise<PageRows<T>>
 
-export interface PagedListOptions<K> {
+export interface PagedListOptions<K, T = unknown> {
   /** Rows per page (default 10). */
   pageSize?: number
   /** The initial key (tab, filter, keyword) handed to the fetch function. */
   key?: K
   /** Also end the list once the loaded rows reach the reply's `total`. */
   endAtTotal?: boolean
+  /** Also end the list on a page shorter than `pageSize`. */
+  endOnShortPage?: boolean
+  /** Rows with a key already held are left out of a later page (a row written on the page, say). */
+  keyOf?: (row: T) => unknown
 }
 
 export interface PagedList<T, K> {
@@ -69,6 +73,8 @@ export interface PagedList<T, K> {
   loadMore(): Promise<void>
   /** Asks for page 1 of the same key, keeping the rows on screen until it arrives. */
   refresh(): Promise<void>
+  /** Changes the rows held (a row added or removed on the page), without asking the back end. */
+  edit(change: (rows: T[]) => T[]): void
 }
 
 /** The rows of an own-back-end page reply (`PageContent`); throws when the reply failed. */
@@ -86,7 +92,7 @@ function normalise<T>(result: PageRows<T>): { records: T[]; total?: number } {
   return { records: Array.isArray(result?.records) ? result.records : [], total: typeof result?.total === 'number' ? result.total : undefined }
 }
 
-export function usePagedList<T, K = undefined>(fetchPage: PageFetcher<T, K>, options: PagedListOptions<K> = {}): PagedList<T, K> {
+export function usePagedList<T, K = undefined>(fetchPage: PageFetcher<T, K>, options: PagedListOptions<K, T> = {}): PagedList<T, K> {
   const pageSize = options.pageSize ?? 10
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const key = ref(options.key) as Ref<K>
@@ -105,9 +111,16 @@ export function usePagedList<T, K = undefined>(fetchPage: PageFetcher<T, K>, opt
     try {
       const { records, total } = normalise(await fetchPage({ pageIndex: index, pageSize, key: key.value }))
       if (gen !== generation) return
-      rows.value = replace ? records : rows.value.concat(records)
+      const keyOf = options.keyOf
+      const kept = rows.value
+      const held = keyOf && !replace ? new Set(kept.map(keyOf)) : undefined
+      const fresh = held && keyOf ? records.filter((r) => !held.has(keyOf(r))) : records
+      rows.value = replace ? fresh : kept.concat(fresh)
       pageIndex.value = index + 1
-      finished.value = records.length === 0 || (!!options.endAtTotal && total !== undefined && rows.value.length >= total)
+      finished.value =
+        records.length === 0 ||
+        (!!options.endOnShortPage && records.length < pageSize) ||
+        (!!options.endAtTotal && total !== undefined && rows.value.length >= total)
     } catch (err) {
       if (gen !== generation) return
       failed.value = true
@@ -156,5 +169,6 @@ export function usePagedList<T, K = undefined>(fetchPage: PageFetcher<T, K>, opt
     reload,
     loadMore,
     refresh,
+    edit: (change: (rows: T[]) => T[]) => void (rows.value = change(rows.value)),
   }) as unknown as PagedList<T, K>
 }

@@ -14,3 +14,18 @@ export function decodeRouteValue(raw: string | undefined): string {
   if (!raw) return ''
   return decodeOnce(raw) ?? raw
 }
+
+/**
+ * A record handed over in a query as percent-encoded JSON: decoded once and parsed; undefined
+ * when it is absent, malformed or no object.
+ */
+export function decodeRecord<T extends object>(raw: string | undefined): T | undefined {
+  const text = raw ? decodeOnce(raw) : undefined
+  if (!text) return undefined
+  try {
+    const value: unknown = JSON.parse(text)
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined
+  } catch {
+    return undefined
+  }
+}

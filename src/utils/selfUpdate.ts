@@ -2,18 +2,7 @@
 import { bridge, showToast } from '@/kit'
 import { appInfo } from '@/config'
 import { textOf } from './text'
-
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
-
-/** The installer gets only an https download; plain http only from this machine (the stand-ins). */
-function isTrustedDownload(url: string): boolean {
-  try {
-    const { protocol, hostname } = new URL(url)
-    return protocol === 'https:' || (protocol === 'http:' && LOOPBACK_HOSTS.has(hostname))
-  } catch {
-    return false
-  }
-}
+import { isSecureAddress } from '@/api/secureAddress'
 
 /** Downloads a newer app package; resolves with its local name, rejects with "fail". */
 export function downloadPackage(url: string, onProgress?: (percent: number) => void): Promise<string> {
@@ -22,7 +11,8 @@ export function downloadPackage(url: string, onProgress?: (percent: number) => v
       showToast({ title: '下载失败', icon: 'none', duration: 1500 })
       reject('fail')
     }
-    if (!isTrustedDownload(textOf(url))) return fail()
+    // The installer gets only an https download.
+    if (!isSecureAddress(textOf(url))) return fail()
     const task = bridge().createDownload(url, (s) => {
       if (s.state === 3 && s.totalSize > 0) onProgress?.(Math.floor((100 * s.downloadedSize) / s.totalSize))
       if (s.state !== 4) return

@@ -16,6 +16,10 @@ export interface StoredValues {
   /** The last position fix (GCJ-02); a longitude of 0 or none counts as no position. */
   longitude: number | string
   latitude: number | string
+  /** The construction row last tapped on the city-construction list, for its detail page. */
+  cityDetail: Record<string, unknown>
+  /** The unfinished forum note (JSON of a `NoteDraft`, with its writer's user id); empty: none. */
+  draft: string
 }
 
 export type StorageKey = keyof StoredValues

@@ -15,3 +15,11 @@ export function errorJson(err: unknown): string {
     return String(err)
   }
 }
+
+/** A list of addresses joined with ",", as single addresses; an empty or absent text gives none. */
+export function addressList(value: unknown): string[] {
+  return textOf(value)
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean)
+}

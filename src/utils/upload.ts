@@ -24,6 +24,11 @@ export interface FileUpload {
   uploadOutcome(filePath: string, folder?: UploadFolder): Promise<UploadOutcome>
   /** Sends several files at once (one request each, one timestamp); resolves with the kept addresses. */
   uploadAll(filePaths: string[], folder?: UploadFolder): Promise<string[]>
+  /**
+   * As `uploadAll`, but each stored file is handed to `onStored` as soon as it answers, and a
+   * pick made while others upload runs too; the loading text shows until every upload answered.
+   */
+  uploadEach(filePaths: string[], onStored: (url: string) => void | Promise<void>, folder?: UploadFolder): Promise<void>
   /** Resolves once no upload is running. */
   idle(): Promise<void>
 }
@@ -70,6 +75,7 @@ async function sendOneOutcome(filePath: string, folder: UploadFolder, timestamp:
 export function useFileUpload(folder: UploadFolder, limitText: string): FileUpload {
   const busy = ref(false)
   let running: Promise<unknown> = Promise.resolve()
+  let parallel = 0
 
   async function guarded<T>(empty: T, work: () => Promise<T>): Promise<T> {
     if (busy.value) return empty
@@ -95,6 +101,29 @@ export function useFileUpload(folder: UploadFolder, limitText: string): FileUplo
         const urls = await Promise.all(filePaths.map((p) => sendOne(p, to, timestamp, limitText)))
         return urls.filter((u): u is string => !!u)
       }),
+    async uploadEach(filePaths, onStored, to = folder) {
+      const timestamp = Date.now()
+      parallel += 1
+      busy.value = true
+      showLoading({ title: '上传中' })
+      const job = Promise.all(
+        filePaths.map(async (p) => {
+          const url = await sendOne(p, to, timestamp, limitText)
+          if (url) await onStored(url)
+        }),
+      )
+      const before = running
+      running = Promise.all([before, job.catch(() => undefined)])
+      try {
+        await job
+      } finally {
+        parallel -= 1
+        if (parallel === 0) {
+          busy.value = false
+          hideLoading()
+        }
+      }
+    },
     idle: () => running.then(() => undefined),
   }
 }

@@ -4,10 +4,12 @@ import { test as base, expect, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { resolve } from 'node:path'
 import { buildServer } from '../../server/app'
+import { pageOriginFor } from '../../server/origin'
 import type { PhoneSettings } from '../../src/kit/bridge/simulatedPhone'
 
 interface WorkerFixtures {
-  server: { app: FastifyInstance; origin: string }
+  /** `pages`: the origin of the partner and document pages beside the app's. */
+  server: { app: FastifyInstance; origin: string; pages: string }
 }
 
 interface TestFixtures {
@@ -24,7 +26,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       // E2E_DIST: test a build in another folder (several builds side by side).
       const app = await buildServer({ distDir: process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : undefined })
       const origin = await app.listen({ host: '127.0.0.1', port: 0 })
-      await use({ app, origin })
+      await use({ app, origin, pages: pageOriginFor(origin) })
       await app.close()
     },
     { scope: 'worker' },
@@ -56,4 +58,50 @@ export function topPage(page: Page) {
 /** The visible toast. */
 export function toast(page: Page) {
   return page.locator('[data-test="toast"]')
+}
+
+/** A one-finger horizontal swipe through the browser's touch input. */
+export async function swipe(page: Page, fromX: number, toX: number, y = 520) {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (x: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) })
+  for (let i = 1; i <= 5; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromX + ((toX - fromX) * i) / 5) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** The first bytes of each kind of test file: the file store keeps only the kinds it recognises. */
+const FILE_HEADS: Record<string, number[]> = {
+  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  'image/jpeg': [0xff, 0xd8, 0xff, 0xe0],
+  'video/mp4': [0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d],
+}
+
+export interface TestFile {
+  name: string
+  mimeType: string
+  size?: number
+}
+
+/** A file of that kind for a browser file chooser (`setFiles`). */
+export function testFile({ name, mimeType, size = 4096 }: TestFile) {
+  const buffer = Buffer.alloc(size)
+  buffer.set(FILE_HEADS[mimeType] ?? [])
+  return { name, mimeType, buffer }
+}
+
+/** Queues files of those kinds for the simulated phone's next image or video pick. */
+export async function queuePick(page: Page, files: TestFile[]): Promise<void> {
+  await page.evaluate(
+    ({ list, heads }) => {
+      const phone = (globalThis as unknown as { __tessaro: { phone: { queuePick(f: File[]): void } } }).__tessaro.phone
+      phone.queuePick(
+        list.map((f) => {
+          const bytes = new Uint8Array(f.size ?? 4096)
+          bytes.set(heads[f.mimeType] ?? [])
+          return new File([bytes], f.name, { type: f.mimeType })
+        }),
+      )
+    },
+    { list: files, heads: FILE_HEADS },
+  )
 }

@@ -12,7 +12,7 @@ test.beforeEach(async ({ page }) => {
 
 test('a URL tile opens the partner page in the web view with the identity it expects', async ({ page, openApp, server }) => {
   await openApp('/pages/suggest/suggest')
-  const tile = `${server.origin}/partner/chengguan/#/pages/login/thirdLogin?pageRoute=bmcx_sub&bmcxType=便民服务`
+  const tile = `${server.pages}/partner/chengguan/#/pages/login/thirdLogin?pageRoute=bmcx_sub&bmcxType=便民服务`
   await page.evaluate((url) => (globalThis as unknown as Debug).__tessaro.openServiceItem({ title: '便民服务', type: 'URL', url, hasExtraParam: 'true' }), tile)
   await expect(page).toHaveURL(/\/pages\/webView\/webView\?url=/)
   const partner = topPage(page).frameLocator('iframe')
@@ -28,10 +28,10 @@ test('a URL tile opens the partner page in the web view with the identity it exp
 
 test('an address that only mentions a partner base gets no identity', async ({ page, openApp, server }) => {
   await openApp('/pages/suggest/suggest')
-  const tile = `${server.origin}/partner/tushuguan/index.html?back=${encodeURIComponent(`${server.origin}/partner/jianguan/#/home`)}`
+  const tile = `${server.pages}/partner/tushuguan/index.html?back=${encodeURIComponent(`${server.pages}/partner/jianguan/#/home`)}`
   await page.evaluate((url) => (globalThis as unknown as Debug).__tessaro.openServiceItem({ type: 'URL', url }), tile)
   const partner = topPage(page).frameLocator('iframe')
-  await expect(partner.locator('dd[data-param="back"]')).toHaveText(`${server.origin}/partner/jianguan/#/home`)
+  await expect(partner.locator('dd[data-param="back"]')).toHaveText(`${server.pages}/partner/jianguan/#/home`)
   await expect(partner.locator('dd[data-param="openId"]')).toHaveCount(0)
   await expect(partner.locator('dd[data-param="phone"]')).toHaveCount(0)
 })

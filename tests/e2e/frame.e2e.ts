@@ -42,7 +42,10 @@ test('an upload above 15 MB gets the limit toast; a small one is stored', async 
   const upload = (bytes: number) =>
     page.evaluate(async (size) => {
       const t = (globalThis as unknown as { __tessaro: { phone: { queuePick(f: File[]): void }; pickAndUpload(folder: string, limit: string): Promise<string | undefined> } }).__tessaro
-      t.phone.queuePick([new File([new Uint8Array(size)], 'photo.jpg', { type: 'image/jpeg' })])
+      // A JPEG's first bytes: the file store keeps only the kinds it recognises.
+      const bytes = new Uint8Array(size)
+      bytes.set([0xff, 0xd8, 0xff, 0xe0])
+      t.phone.queuePick([new File([bytes], 'photo.jpg', { type: 'image/jpeg' })])
       return t.pickAndUpload('/images/suggest/', '请上传15M以内的图片')
     }, bytes)
   expect(await upload(16 * 1024 * 1024)).toBeUndefined()

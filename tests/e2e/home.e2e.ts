@@ -1,16 +1,6 @@
-import { test, expect, topPage, toast } from './fixtures'
-import type { Page } from '@playwright/test'
+import { test, expect, swipe, topPage, toast } from './fixtures'
 import news from '../../server/fixtures/news.json' with { type: 'json' }
 import hot from '../../server/fixtures/servicePaths/hot-services.json' with { type: 'json' }
-
-/** A one-finger horizontal swipe through the browser's touch input. */
-async function swipe(page: Page, fromX: number, toX: number, y = 520) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (x: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) })
-  for (let i = 1; i <= 5; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromX + ((toX - fromX) * i) / 5) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 test('the splash leads to the home tab, drawn from the stand-in', async ({ page, openApp }) => {
   await openApp('/')
@@ -58,7 +48,7 @@ test('the care edition and back', async ({ page, openApp }) => {
   await expect(home.locator('[data-test=chat-robot]')).toBeVisible()
 })
 
-test('an offered update downloads with progress and installs in the simulated phone', async ({ page, openApp, server }) => {
+test('an offered update downloads, without a percentage, and installs in the simulated phone', async ({ page, openApp, server }) => {
   await page.request.post(`${server.origin}/backend/app/__standin/version`, { data: { offerUpdate: true } })
   await openApp('/pages/home/index')
   const popup = topPage(page).locator('[data-test=update-popup]')
@@ -66,7 +56,7 @@ test('an offered update downloads with progress and installs in the simulated ph
   await expect(popup.locator('[data-test=update-version]')).toHaveText('1.0.13')
   await popup.locator('[data-test=update-download]').click()
   await expect(popup).toBeHidden()
-  await expect(toast(page)).toHaveText(/^APP下载中 \d+%$/)
+  await expect(toast(page)).toHaveText('APP下载中')
   await expect(toast(page)).toHaveText('即将自动安装APP', { timeout: 10_000 })
   const installed = await page.evaluate(() => (globalThis as unknown as { __tessaro: { phone: { settings: { installedVersion: { name: string } } } } }).__tessaro.phone.settings.installedVersion.name)
   expect(installed).toBe('1.0.13')

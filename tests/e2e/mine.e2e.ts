@@ -1,4 +1,4 @@
-import { test, expect, topPage, toast } from './fixtures'
+import { test, expect, topPage, toast, queuePick } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const SIGNED_IN = { openId: 'oVmT-3f9a1c20d001', userId: 10001, phoneNumber: '13833112468', loginStatus: 'login' }
@@ -50,7 +50,10 @@ test('the feedback form sends its image and shows up in my messages', async ({ p
   const form = topPage(page)
   await expect(form.locator('.kit-titlebar')).toHaveText(/反馈意见/)
 
-  await form.locator('[data-test="suggest-submit"]').click()
+  // The pale button is marked disabled for assistive technology, yet a tap says what is missing.
+  const submit = form.locator('[data-test="suggest-submit"]')
+  await expect(submit).toHaveAttribute('aria-disabled', 'true')
+  await submit.click({ force: true })
   await expect(toast(page)).toHaveText('请输入反馈信息')
 
   await form.locator('[data-test="suggest-type"]').click()
@@ -59,11 +62,9 @@ test('the feedback form sends its image and shows up in my messages', async ({ p
   await form.locator('[data-test="suggest-detail"]').fill('希望在我的投诉里能看到处理进度的时间线')
   await form.locator('[data-test="suggest-phone"]').fill('13833112468')
   await expect(form.locator('[data-test="suggest-submit"]')).toHaveClass(/active/)
+  await expect(form.locator('[data-test="suggest-submit"]')).toHaveAttribute('aria-disabled', 'false')
 
-  await page.evaluate(() => {
-    const phone = (globalThis as unknown as { __tessaro: { phone: { queuePick(f: File[]): void } } }).__tessaro.phone
-    phone.queuePick([new File([new Uint8Array(4096)], 'screenshot.png', { type: 'image/png' })])
-  })
+  await queuePick(page, [{ name: 'screenshot.png', mimeType: 'image/png' }])
   await form.locator('[data-test="suggest-add"]').click()
   const image = form.locator('[data-test="suggest-image"]')
   await expect(image).toHaveAttribute('src', /\/backend\/app\/files\/images\/suggest\/[0-9a-f-]{36}\.png$/)

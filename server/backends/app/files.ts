@@ -1,29 +1,24 @@
 // The file store: uploads into the known folders under names the server chooses, 405 above the
-// size limit, removal by stored path, and the stored files served back.
+// size limit, removal by stored path, and the stored files served back inert. A file is kept
+// only when its first bytes show a kind the pages upload; it is named after that kind, never
+// after the caller's name, and written only once the whole upload arrived intact.
 import { tmpdir } from 'node:os'
 import { join, extname } from 'node:path'
 import { randomUUID } from 'node:crypto'
-import { pipeline } from 'node:stream/promises'
-import { createReadStream, createWriteStream, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import { fail, ok } from '../../reply'
+import { scalarBody } from '../../schema'
 import { uploadLimitBytes } from '../../settings'
 import { originOf } from '../../origin'
+import { fileKindOf, storedKind } from './fileTypes'
+import { feedbackRecords } from './routes/feedback'
 
 export const UPLOAD_FOLDERS = ['/images/service/', '/images/suggest/', '/images/property/', '/video/property/', '/images/gas/']
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.mp4': 'video/mp4',
-  '.mov': 'video/quicktime',
-  '.mp3': 'audio/mpeg',
-}
+/** How long one upload may take to arrive, in ms; a stalled one is cut off. */
+const UPLOAD_TIMEOUT_MS = 120_000
 
 let root = mkdtempSync(join(tmpdir(), 'tessaro-uploads-'))
 
@@ -32,9 +27,11 @@ export function clearUploads(): void {
   root = mkdtempSync(join(tmpdir(), 'tessaro-uploads-'))
 }
 
-function safeExtension(filename: string): string {
-  const ext = extname(filename).toLowerCase()
-  return /^\.[a-z0-9]{1,5}$/.test(ext) ? ext : ''
+/** The paths on disk of every file the store holds now. */
+export function storedUploads(): string[] {
+  return readdirSync(root, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name))
 }
 
 /** A stored path ("/images/service/<name>") → the file on disk, or undefined when it is not one of ours. */
@@ -46,52 +43,70 @@ function diskPath(stored: string): string | undefined {
   return join(root, folder, name)
 }
 
-export async function filesRoutes(app: FastifyInstance, opts: { publicBase: string }): Promise<void> {
+interface Upload {
+  folder: string
+  file?: Buffer
+}
+
+/** Reads the whole multipart body; throws on a malformed, truncated or over-limit one. */
+async function readUpload(req: FastifyRequest): Promise<Upload> {
+  const upload: Upload = { folder: '' }
+  for await (const part of req.parts()) {
+    if (part.type === 'field') {
+      if (part.fieldname === 'folder') upload.folder = String(part.value)
+    } else if (part.fieldname === 'files') {
+      upload.file = await part.toBuffer()
+    } else {
+      part.file.resume()
+    }
+  }
+  return upload
+}
+
+export async function filesRoutes(app: FastifyInstance, opts: { publicBase: string; uploadTimeoutMs?: number }): Promise<void> {
   await app.register(multipart, { limits: { fileSize: uploadLimitBytes, files: 1, fields: 10 }, throwFileSizeLimit: true })
 
-  app.post('/minio/upload', async (req: FastifyRequest, reply) => {
-    let folder = ''
-    let saved: { stored: string } | undefined
+  app.post('/minio/upload', async (req, reply) => {
+    const timer = setTimeout(() => req.raw.destroy(), opts.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS)
+    let upload: Upload
     try {
-      for await (const part of req.parts()) {
-        if (part.type === 'field') {
-          if (part.fieldname === 'folder') folder = String(part.value)
-          continue
-        }
-        if (part.fieldname !== 'files' || !UPLOAD_FOLDERS.includes(folder)) {
-          part.file.resume()
-          continue
-        }
-        const stored = `${folder}${randomUUID()}${safeExtension(part.filename)}`
-        const target = diskPath(stored)!
-        mkdirSync(join(root, folder), { recursive: true })
-        await pipeline(part.file, createWriteStream(target))
-        saved = { stored }
-      }
+      upload = await readUpload(req)
     } catch (err) {
-      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-        return reply.code(405).send(fail(405, '文件大小超过15M'))
-      }
-      throw err
+      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(405).send(fail(405, '文件大小超过15M'))
+      return reply.code(400).send(fail(400, '上传内容有误'))
+    } finally {
+      clearTimeout(timer)
     }
-    if (!UPLOAD_FOLDERS.includes(folder)) return reply.code(400).send(fail(400, '未知的存储目录'))
-    if (!saved) return reply.code(400).send(fail(400, '未收到文件'))
-    return ok([{ fileUrl: `${originOf(req)}${opts.publicBase}/files${saved.stored}` }])
+    if (!UPLOAD_FOLDERS.includes(upload.folder)) return reply.code(400).send(fail(400, '未知的存储目录'))
+    if (!upload.file?.length) return reply.code(400).send(fail(400, '未收到文件'))
+    const kind = fileKindOf(upload.file)
+    if (!kind) return reply.code(400).send(fail(400, '不支持的文件类型'))
+    const stored = `${upload.folder}${randomUUID()}${kind.extension}`
+    mkdirSync(join(root, upload.folder), { recursive: true })
+    writeFileSync(diskPath(stored)!, upload.file)
+    return ok([{ fileUrl: `${originOf(req)}${opts.publicBase}/files${stored}` }])
   })
 
-  app.post('/minio/remove', async (req, reply) => {
+  app.post('/minio/remove', { schema: scalarBody(['fileNames'], ['fileNames']) }, async (req, reply) => {
     const names = String((req.body as { fileNames?: unknown } | null)?.fileNames ?? '')
     const paths = names.split(',').filter(Boolean)
     const targets = paths.map(diskPath)
     if (!paths.length || targets.some((t) => !t)) return reply.code(400).send(fail(400, '文件路径无效'))
-    for (const t of targets) rmSync(t!, { force: true })
+    // A photo that a filed case refers to stays: the case still shows it.
+    const referenced = (path: string) => feedbackRecords.get().some((r) => r.fileUrl.split(',').some((f) => f.endsWith(path)))
+    paths.forEach((path, i) => !referenced(path) && rmSync(targets[i]!, { force: true }))
     return ok(null)
   })
 
+  // Served inert: no sniffing, a sandbox for anything opened directly, and a download for all
+  // that is not an image or media.
   app.get('/files/*', { config: { unsigned: true } }, async (req, reply) => {
     const stored = '/' + (req.params as { '*': string })['*']
     const path = diskPath(stored)
     if (!path || !existsSync(path)) return reply.code(404).send(fail(404, '文件不存在'))
-    return reply.type(CONTENT_TYPES[extname(path)] ?? 'application/octet-stream').send(createReadStream(path))
+    const kind = storedKind(extname(path))
+    reply.header('X-Content-Type-Options', 'nosniff').header('Content-Security-Policy', "sandbox; default-src 'none'")
+    if (!kind?.inline) reply.header('Content-Disposition', 'attachment')
+    return reply.type(kind?.contentType ?? 'application/octet-stream').send(createReadStream(path))
   })
 }

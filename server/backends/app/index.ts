@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { checkSignature } from '../../signature'
 import { fail } from '../../reply'
+import { apiErrors } from '../../schema'
 import { filesRoutes } from './files'
 import { readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -16,7 +17,8 @@ declare module 'fastify' {
   }
 }
 
-export async function appBackEnd(app: FastifyInstance, opts: { publicBase: string }): Promise<void> {
+export async function appBackEnd(app: FastifyInstance, opts: { publicBase: string; uploadTimeoutMs?: number }): Promise<void> {
+  apiErrors(app)
   app.addHook('onRequest', async (req, reply) => {
     if (req.routeOptions.config?.unsigned) return
     const header = (name: string) => {
@@ -28,7 +30,7 @@ export async function appBackEnd(app: FastifyInstance, opts: { publicBase: strin
       return reply.code(401).send(fail(401, verdict === 'stale' ? '请求已过期' : '签名校验失败'))
     }
   })
-  await app.register(filesRoutes, { publicBase: opts.publicBase })
+  await app.register(filesRoutes, { publicBase: opts.publicBase, uploadTimeoutMs: opts.uploadTimeoutMs })
   const dir = join(dirname(fileURLToPath(import.meta.url)), 'routes')
   for (const file of readdirSync(dir).filter((f) => /\.ts$/.test(f)).sort()) {
     const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default: (app: FastifyInstance) => Promise<void> }

@@ -15,14 +15,20 @@ import type {
   NativeBridge,
   OAuthService,
   PaymentRequest,
+  MiniProgramTarget,
+  WxPayment,
+  WxPaymentOutcome,
   PickRequest,
   Recorder,
   RecorderOptions,
   RecordingResult,
+  SentenceRecognitionOptions,
   ShareMessage,
   ShareService,
+  SpeechPlugin,
   WeChatAuthResult,
 } from './types'
+import { sentenceOfRecording, simulatedRecording } from './simulatedVoice'
 
 export interface PhoneSettings {
   platform: 'android' | 'ios'
@@ -36,6 +42,8 @@ export interface PhoneSettings {
   location: GeoPosition | null
   places: ChosenLocation[]
   paymentSucceeds: boolean
+  /** How a WeChat payment in the mini-program form ends. */
+  wxPaymentOutcome: WxPaymentOutcome
   /** The app as installed: version and package identity. */
   installedVersion: { name: string; code: number }
   packageName: string
@@ -47,6 +55,16 @@ export interface PhoneSettings {
   /** Fixed answer of the image-size read; null reads the image itself. */
   imageSize: { width: number; height: number } | null
   launchScene: number | null
+  /** The app's permissions by scope; "scope.record" is the microphone. */
+  permissions: Record<string, boolean>
+  /** Where recordings come from: the simulated voice, or the device's microphone (MediaRecorder). */
+  microphone: 'simulated' | 'device'
+  /** What the simulated user says into the microphone. */
+  voiceSentence: string
+  /** What the speech plug-in recognises in audio that carries no simulated sentence. */
+  recognisedSentence: string
+  /** The answer to a runtime permission request: 1 granted, 0 refused, -1 refused for good. */
+  permissionAnswer: number
 }
 
 export interface PhoneCall {
@@ -81,6 +99,7 @@ export function defaultPhoneSettings(): PhoneSettings {
       { name: '县人民医院', address: '健康街16号', latitude: 38.0467, longitude: 114.5201 },
     ],
     paymentSucceeds: true,
+    wxPaymentOutcome: 'success',
     installedVersion: { name: '1.0.12', code: 112 },
     packageName: 'com.velmor.tessaro',
     packageSignature: 'velmor-release',
@@ -88,7 +107,19 @@ export function defaultPhoneSettings(): PhoneSettings {
     downloadStepMs: 150,
     imageSize: null,
     launchScene: null,
+    permissions: { 'scope.record': true },
+    microphone: 'simulated',
+    voiceSentence: '滨河小区北门的路灯坏了好几天了，晚上出行很不方便，麻烦尽快维修。',
+    recognisedSentence: '我想咨询一下医院挂号。',
+    permissionAnswer: 1,
   }
+}
+
+function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text)
+  const out = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i)
+  return out
 }
 
 type MiniProgramPlayer = (launch: MiniProgramLaunch) => void | Promise<void>
@@ -103,6 +134,8 @@ export class SimulatedPhone implements NativeBridge {
   private packageReceivers = new Set<(name: string) => void>()
   private miniProgramPlayers: MiniProgramPlayer[] = []
   private inBackground = false
+  private backWaiters: (() => void)[] = []
+  private plugin: SpeechPlugin | undefined
 
   constructor(settings: Partial<PhoneSettings> = {}) {
     this.settings = reactive({ ...defaultPhoneSettings(), ...settings })
@@ -138,6 +171,7 @@ export class SimulatedPhone implements NativeBridge {
     if (!this.inBackground) return
     this.inBackground = false
     reportPresence(true)
+    for (const resolve of this.backWaiters.splice(0)) resolve()
   }
 
   /** The next chooser call picks these files instead of asking the user. */
@@ -199,6 +233,26 @@ export class SimulatedPhone implements NativeBridge {
     this.record('requestPayment', request)
     this.notice('微信支付')
     if (!this.settings.paymentSucceeds) throw new Error('requestPayment:fail cancel')
+  }
+
+  async requestWxPayment(payment: WxPayment): Promise<WxPaymentOutcome> {
+    this.record('requestWxPayment', payment)
+    if (!this.settings.weChatInstalled) return 'fail'
+    this.handOff('微信支付')
+    await this.whenBack()
+    return this.settings.wxPaymentOutcome
+  }
+
+  async navigateToMiniProgram(target: MiniProgramTarget): Promise<void> {
+    this.record('navigateToMiniProgram', target)
+    if (!this.settings.weChatInstalled) throw new Error('navigateToMiniProgram:fail 未安装微信')
+    this.handOff(`打开小程序 ${target.appId}${target.path ? ' ' + target.path : ''}`)
+  }
+
+  /** Resolves once the app is in the foreground again. */
+  private whenBack(): Promise<void> {
+    if (!this.inBackground) return Promise.resolve()
+    return new Promise((resolve) => this.backWaiters.push(resolve))
   }
 
   isAppInstalled(query: { pname?: string; action?: string }): boolean {
@@ -289,28 +343,74 @@ export class SimulatedPhone implements NativeBridge {
 
   createRecorder(): Recorder {
     let startedAt = 0
+    let limitTimer: ReturnType<typeof setTimeout> | undefined
+    let device: { recorder: MediaRecorder; chunks: Blob[] } | undefined
     let onStart: () => void = () => {}
     let onStop: (r: RecordingResult) => void = () => {}
     let onError: (e: { errMsg: string }) => void = () => {}
+    const settings = this.settings
     const record = (name: string, ...args: unknown[]) => this.record(name, ...args)
+    const finish = (blob: Blob, duration: number) => {
+      const type = blob.type || 'audio/mpeg'
+      const file = registerTempFile(blob, `voice-${Date.now()}.${type.includes('mpeg') ? 'mp3' : (type.split('/')[1]?.split(';')[0] ?? 'audio')}`)
+      onStop({ tempFilePath: file.path, duration, fileSize: file.size })
+    }
+    const stop = (limitMs: number) => {
+      clearTimeout(limitTimer)
+      if (!startedAt) {
+        onError({ errMsg: 'operateRecorder:fail recorder not start' })
+        return
+      }
+      const duration = Math.min(Date.now() - startedAt, limitMs)
+      startedAt = 0
+      if (device) {
+        const { recorder, chunks } = device
+        device = undefined
+        recorder.onstop = () => {
+          recorder.stream.getTracks().forEach((t) => t.stop())
+          finish(new Blob(chunks, { type: recorder.mimeType }), duration)
+        }
+        recorder.stop()
+        return
+      }
+      const bytes = simulatedRecording(settings.voiceSentence, duration)
+      finish(new Blob([bytes as BlobPart], { type: 'audio/mpeg' }), duration)
+    }
+    let limit = 60000
     return {
       start(options: RecorderOptions) {
         record('recorder.start', options)
+        if (startedAt) return
+        if (!settings.permissions['scope.record']) {
+          onError({ errMsg: 'operateRecorder:fail auth deny' })
+          return
+        }
+        limit = options.duration ?? 60000
         startedAt = Date.now()
+        limitTimer = setTimeout(() => stop(limit), limit)
+        if (settings.microphone === 'device') {
+          // The browser records its own format; where it can record MP3 it does.
+          void globalThis.navigator.mediaDevices
+            .getUserMedia({ audio: { sampleRate: options.sampleRate, channelCount: options.numberOfChannels } })
+            .then((stream) => {
+              const mimeType = MediaRecorder.isTypeSupported('audio/mpeg') ? 'audio/mpeg' : ''
+              const recorder = new MediaRecorder(stream, mimeType ? { mimeType } : undefined)
+              const chunks: Blob[] = []
+              recorder.ondataavailable = (e) => chunks.push(e.data)
+              recorder.start()
+              device = { recorder, chunks }
+            })
+            .catch(() => {
+              clearTimeout(limitTimer)
+              startedAt = 0
+              onError({ errMsg: 'operateRecorder:fail no microphone' })
+            })
+        }
         onStart()
       },
       stop() {
         record('recorder.stop')
-        if (!startedAt) {
-          onError({ errMsg: 'operateRecorder:fail recorder not start' })
-          return
-        }
-        const duration = Date.now() - startedAt
-        startedAt = 0
-        // A short silent MPEG frame stands in for the recording.
-        const bytes = new Uint8Array([0xff, 0xfb, 0x90, 0x64, ...new Array(413).fill(0)])
-        const file = registerTempFile(new Blob([bytes], { type: 'audio/mpeg' }), `voice-${Date.now()}.mp3`)
-        onStop({ tempFilePath: file.path, duration })
+        stop(limit)
       },
       onStart: (cb) => (onStart = cb),
       onStop: (cb) => (onStop = cb),
@@ -333,6 +433,47 @@ export class SimulatedPhone implements NativeBridge {
   openAppSettings(): void {
     this.record('openAppSettings')
     this.notice('打开应用权限设置')
+  }
+
+  async getAuthSetting(): Promise<Record<string, boolean>> {
+    this.record('getAuthSetting')
+    return { ...this.settings.permissions }
+  }
+
+  speechPlugin(): SpeechPlugin {
+    this.plugin ??= this.createSpeechPlugin()
+    return this.plugin
+  }
+
+  private createSpeechPlugin(): SpeechPlugin {
+    let credentials: { appId: string; secretId: string; secretKey: string } | undefined
+    const settings = this.settings
+    const record = (name: string, ...args: unknown[]) => this.record(name, ...args)
+    return {
+      setQCloudSecret(appId, secretId, secretKey) {
+        // The credentials stay with the plug-in; the call record never carries them.
+        record('speech.setQCloudSecret')
+        credentials = { appId, secretId, secretKey }
+      },
+      async sentenceRecognition(options: SentenceRecognitionOptions) {
+        const { data, ...rest } = options
+        record('speech.sentenceRecognition', { ...rest, dataChars: data.length })
+        if (!credentials?.appId || !credentials.secretId || !credentials.secretKey) throw new Error('sentenceRecognition:fail secret not set')
+        let bytes: Uint8Array
+        try {
+          bytes = base64ToBytes(data)
+        } catch {
+          throw new Error('sentenceRecognition:fail data is not Base64')
+        }
+        if (bytes.length !== options.dataLen) throw new Error('sentenceRecognition:fail dataLen does not match data')
+        return { result: sentenceOfRecording(bytes) ?? settings.recognisedSentence }
+      },
+    }
+  }
+
+  async requestAndroidPermission(permission: string): Promise<number> {
+    this.record('requestAndroidPermission', permission)
+    return this.settings.permissionAnswer
   }
 
   installedVersion(): { name: string; code: number } {

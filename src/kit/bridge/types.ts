@@ -35,6 +35,24 @@ export interface ShareMessage {
   miniProgram?: { id: string; path: string; type: 0 | 1 | 2; webUrl: string }
 }
 
+/** The WeChat payment in the mini-program form: the five fields of an order the caller prepared. */
+export interface WxPayment {
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+}
+
+export type WxPaymentOutcome = 'success' | 'fail' | 'cancel'
+
+/** A WeChat mini program opened by its id through the platform's own call. */
+export interface MiniProgramTarget {
+  appId: string
+  /** The page inside it, with its own query; empty for its home page. */
+  path: string
+}
+
 export interface PaymentRequest {
   provider: 'wxpay'
   orderInfo: Record<string, unknown> | string
@@ -82,6 +100,8 @@ export interface RecorderOptions {
 export interface RecordingResult {
   tempFilePath: string
   duration: number
+  /** The recorded file's size in bytes. */
+  fileSize: number
 }
 
 export interface Recorder {
@@ -90,6 +110,27 @@ export interface Recorder {
   onStart(cb: () => void): void
   onStop(cb: (result: RecordingResult) => void): void
   onError(cb: (err: { errMsg: string }) => void): void
+}
+
+/** One-sentence recognition by the speech service's plug-in: Base64 audio in the request. */
+export interface SentenceRecognitionOptions {
+  /** "16k_zh": 16 kHz Mandarin. */
+  engSerViceType: string
+  /** 1: the audio travels in `data`. */
+  sourceType: 1
+  voiceFormat: 'mp3'
+  url: string
+  data: string
+  /** The audio's size in bytes, before Base64. */
+  dataLen: number
+  projectId: number
+}
+
+export interface SpeechPlugin {
+  /** Hands the plug-in the speech account's credentials; once per app run. */
+  setQCloudSecret(appId: string, secretId: string, secretKey: string): void
+  /** Resolves with the recognised sentence; rejects on failure. */
+  sentenceRecognition(options: SentenceRecognitionOptions): Promise<{ result: string }>
 }
 
 export interface NativeBridge {
@@ -110,6 +151,10 @@ export interface NativeBridge {
   launchMiniProgram(launch: MiniProgramLaunch): void
   share(message: ShareMessage): Promise<void>
   requestPayment(request: PaymentRequest): Promise<void>
+  /** Hands the order to WeChat (the app is hidden meanwhile) and resolves with how it ended. */
+  requestWxPayment(payment: WxPayment): Promise<WxPaymentOutcome>
+  /** Opens a mini program by id and path; WeChat comes up and the app is hidden. Rejects when it cannot. */
+  navigateToMiniProgram(target: MiniProgramTarget): Promise<void>
 
   // Other apps
   /** Is an app installed, by Android package name (or iOS scheme). */
@@ -128,6 +173,12 @@ export interface NativeBridge {
   openDocument(filePath: string, showMenu: boolean): Promise<void>
   writeClipboard(text: string): Promise<void>
   openAppSettings(): void
+  /** The app's permissions as the phone reports them, by scope ("scope.record": the microphone). */
+  getAuthSetting(): Promise<Record<string, boolean>>
+  /** The speech service's plug-in; one per app run. */
+  speechPlugin(): SpeechPlugin
+  /** Asks for an Android runtime permission: 1 granted, 0 refused this time, -1 refused for good. */
+  requestAndroidPermission(permission: string): Promise<number>
 
   // Self-update (Android)
   installedVersion(): { name: string; code: number }

@@ -40,7 +40,33 @@ export const onShareAppMessage = (fn: LifecycleHandlers['shareAppMessage'][numbe
 export const onShareTimeline = (fn: LifecycleHandlers['shareTimeline'][number]): void => register('shareTimeline', fn)
 
 
+/**
+ * Called in setup: a setter of the name of this component's page where no title shows (an article
+ * by its headline, for instance); it names that page even when another has come on top since.
+ */
+export function usePageLabel(): (label: string) => void {
+  const page = currentPage()
+  return (label) => {
+    if (page) page.label.value = label
+  }
+}
+
 /** The route of the page this component belongs to. */
 export function usePageRoute(): RouteDef | undefined {
   return currentPage()?.route
+}
+
+/**
+ * A test for work the page started (a reply, a timer): true while the page is still on the stack.
+ * Whatever arrives after the page left acts neither on the stack nor on the screen.
+ */
+export function usePageOnStack(): () => boolean {
+  let onStack = true
+  onUnload(() => (onStack = false))
+  return () => onStack
+}
+
+/** The query the page was opened with, exactly as written (as `onLoad` gets it), during setup. */
+export function usePageQuery(): PageQuery {
+  return currentPage()?.query ?? {}
 }

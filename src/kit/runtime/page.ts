@@ -13,6 +13,8 @@ export interface PageInstance {
   component: Component
   handlers: LifecycleHandlers
   title: Ref<string>
+  /** The page's name where no title shows (see `RouteDef.label`). */
+  label: Ref<string>
   refreshing: Ref<boolean>
   loaded: boolean
   /** Set by the page's host element once it is mounted. */
@@ -50,6 +52,7 @@ export function createPageInstance(route: RouteDef, component: Component, query:
     component: markRaw(component),
     handlers: emptyHandlers(),
     title: ref(route.title ?? ''),
+    label: ref(route.label ?? ''),
     refreshing: ref(false),
     loaded: false,
     savedScrollTop: 0,

@@ -1,5 +1,6 @@
 // Scrolling, pull-down refresh and share requests of the page on top.
 import { fire, topPage } from './stack'
+import { currentPage } from './lifecycle'
 import type { ShareCard, ShareRequest } from './types'
 
 export function pageScrollTo(options: { scrollTop: number; duration?: number }): void {
@@ -33,4 +34,15 @@ export function timelineCardOfTopPage(): ShareCard | undefined {
   if (!page) return undefined
   const cards = fire(page, 'shareTimeline').filter(Boolean) as ShareCard[]
   return cards[cards.length - 1]
+}
+
+/**
+ * Locks (true) or frees the scrolling of the calling component's page. The page keeps its
+ * height and its position, so a lock that comes while the user is down the page keeps them there.
+ */
+export function usePageScrollLock(): (locked: boolean) => void {
+  const page = currentPage()
+  return (locked) => {
+    if (page?.scroller) page.scroller.style.overflowY = locked ? 'hidden' : ''
+  }
 }

@@ -4,6 +4,7 @@
 import { computed, nextTick, shallowReactive } from 'vue'
 import { bridge } from '../bridge'
 import { logger } from '../services/console'
+import { dismissTopOverlay } from '../services/ui'
 import { createPageInstance, type PageInstance } from './page'
 import { parseRouteUrl } from './url'
 import type { AppDefinition, AppShowOptions, BackPressEvent, LifecycleHandlers, PageUrl, RouteDef } from './types'
@@ -238,6 +239,8 @@ export function navigateBack(delta = 1): Promise<boolean> {
 export function pressBackKey(): Promise<boolean> {
   return enqueue(async () => {
     const top = topPage.value
+    // As on a phone, the back key closes an open dialog, sheet or preview before it leaves a page.
+    if (dismissTopOverlay()) return false
     if (!top || backPressCancelled(top, { from: 'backbutton' })) return false
     if (top.route.exitOnBack || state.stack.length <= 1) {
       bridge().quitApp()

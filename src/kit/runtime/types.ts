@@ -5,6 +5,11 @@ export interface RouteDef {
   path: string
   /** Title of the kit's title bar; empty or absent shows an empty bar until the page sets one. */
   title?: string
+  /**
+   * The page's name where no title shows (an empty title, or a page that draws its own header):
+   * the hidden heading of the title bar and the browser's document title.
+   */
+  label?: string
   /** true: the kit draws its title bar; false: the page draws its own header. */
   titleBar: boolean
   tab?: boolean

@@ -25,3 +25,13 @@ export function chooseLocation(): Promise<ChosenLocation> {
 export function openAppSettings(): void {
   bridge().openAppSettings()
 }
+
+/** The app's permissions by scope; "scope.record" is the microphone. */
+export function getAuthSetting(): Promise<Record<string, boolean>> {
+  return bridge().getAuthSetting()
+}
+
+/** Asks for an Android runtime permission: 1 granted, 0 refused this time, -1 refused for good. */
+export function requestAndroidPermission(permission: string): Promise<number> {
+  return bridge().requestAndroidPermission(permission)
+}

@@ -1,5 +1,5 @@
 // Image and video choosers, image information, the audio recorder and the document opener.
-import { bridge, type Recorder } from '../bridge'
+import { bridge, type Recorder, type SpeechPlugin } from '../bridge'
 import { registerTempFile, type TempFile } from './files'
 
 export type SourceType = 'album' | 'camera'
@@ -35,8 +35,14 @@ export function getImageInfo(src: string): Promise<{ width: number; height: numb
     .then((size) => ({ ...size, path: src }))
 }
 
+/** A recorder; its stop notice goes to the handlers of whoever took it. */
 export function getRecorderManager(): Recorder {
   return bridge().createRecorder()
+}
+
+/** The speech service's plug-in (one-sentence recognition). */
+export function speechPlugin(): SpeechPlugin {
+  return bridge().speechPlugin()
 }
 
 export function openDocument(options: { filePath: string; showMenu?: boolean }): Promise<void> {

@@ -69,8 +69,8 @@ export function measureElement(el: Element): ElementRect {
   return { top, left, right: left + r.width, bottom: top + r.height, width: r.width, height: r.height }
 }
 
-/** Calls back with whether the element intersects the viewport; returns the disconnector. */
-export function observeIntersection(el: Element, cb: (visible: boolean, ratio: number) => void, options: { thresholds?: number[] } = {}): () => void {
+/** Calls back with whether the element intersects the viewport (or `root`); returns the disconnector. */
+export function observeIntersection(el: Element, cb: (visible: boolean, ratio: number) => void, options: { thresholds?: number[]; root?: Element } = {}): () => void {
   if (typeof IntersectionObserver === 'undefined') {
     cb(true, 1)
     return () => {}
@@ -79,7 +79,7 @@ export function observeIntersection(el: Element, cb: (visible: boolean, ratio: n
     (entries) => {
       for (const e of entries) cb(e.isIntersecting, e.intersectionRatio)
     },
-    { threshold: options.thresholds ?? [0] },
+    { threshold: options.thresholds ?? [0], root: options.root },
   )
   io.observe(el)
   return () => io.disconnect()
@@ -88,4 +88,11 @@ export function observeIntersection(el: Element, cb: (visible: boolean, ratio: n
 /** The origin the app is served from; relative base addresses in settings are taken from it. */
 export function appOrigin(): string {
   return globalThis.location?.origin ?? 'http://127.0.0.1'
+}
+
+/** Scrolls a scroll area to its end, with animation where the browser has it. */
+export function scrollToEnd(el: HTMLElement | undefined): void {
+  if (!el) return
+  if (typeof el.scrollTo === 'function') el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' })
+  else el.scrollTop = el.scrollHeight
 }

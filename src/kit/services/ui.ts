@@ -179,6 +179,26 @@ export function previewImage(options: { urls: string[]; current?: string | numbe
   overlay.preview.visible = true
 }
 
+/**
+ * What the back key does first: closes the image preview, the action sheet (as cancelled) or the
+ * modal (as cancelled), topmost first. True when it closed one.
+ */
+export function dismissTopOverlay(): boolean {
+  if (overlay.preview.visible) {
+    overlay.preview.visible = false
+    return true
+  }
+  if (overlay.sheet.visible) {
+    answerSheet(-1)
+    return true
+  }
+  if (overlay.dialog.visible) {
+    closeDialog({ confirm: false, cancel: true })
+    return true
+  }
+  return false
+}
+
 /** Closes everything; for tests and relaunching the kit. */
 export function resetOverlays(): void {
   clearToastTimer()

@@ -58,7 +58,8 @@ export function useAppUpdate() {
   function closeUpdate(): void {
     popupShown.value = false
     showLoading({ title: DOWNLOADING })
-    downloadPackage(updateInfo.downloadUrl, (percent) => showLoading({ title: `${DOWNLOADING} ${percent}%` }))
+    // The indicator says only that the download runs: no percentage.
+    downloadPackage(updateInfo.downloadUrl)
       .then((file) => {
         hideLoading()
         if (file) installPackage(file, () => showToast({ title: '即将自动安装APP' }))

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/kit'
 import { appIdConfig, urlConfig } from '@/config'
-import { openWebLink } from '@/navigation/webLink'
+import { addressWithoutQuery, openWebLink, withParams } from '@/navigation/webLink'
 import { phone } from '../support/setup'
 import { openedAddress, stack, startStubApp, top } from '../support/stubApp'
 
@@ -89,5 +89,33 @@ describe('openWebLink', () => {
   it('opens nothing for an empty address', async () => {
     await open(signedIn, 'oid-1', '', '', '')
     expect(stack()).toEqual(['/pages/start/start'])
+  })
+})
+
+describe('partner addresses and share cards built with a URL parser', () => {
+  it.each([
+    ['a search query', 'https://p.example/a?x=1', 'https://p.example/a?x=1&k=v'],
+    ['no query at all', 'https://p.example/a', 'https://p.example/a?k=v'],
+    ['no query, a plain anchor', 'https://p.example/a#top', 'https://p.example/a?k=v#top'],
+    ['a query and a plain anchor', 'https://p.example/a?x=1#top', 'https://p.example/a?x=1&k=v#top'],
+    ['a bare "?"', 'https://p.example/a?', 'https://p.example/a?k=v'],
+    ['a hash route without a query', 'https://p.example/#/home', 'https://p.example/#/home?k=v'],
+    ['a hash route with a query', 'https://p.example/#/home?x=1', 'https://p.example/#/home?x=1&k=v'],
+    ['a search and a hash route', 'https://p.example/i.html?c=1#/home', 'https://p.example/i.html?c=1#/home?k=v'],
+  ])('adds the first parameter with "?" and the others with "&": %s', (_name, address, expected) => {
+    expect(withParams(address, 'k=v')).toBe(expected)
+  })
+
+  it.each([
+    ['an urban-management page without a query', `${urlConfig.chengguan}/#/pages/grid/index`],
+    ['an urban-management page with a query', `${urlConfig.chengguan}/#/pages/login/thirdLogin?pageRoute=bmcx_sub&bmcxType=体育场`],
+  ])('the share card of %s carries no identity', async (_name, address) => {
+    await open(signedIn, 'oid-secret', 1, 2, address, false)
+    const built = openedAddress()!
+    expect(built).toContain('openId=oid-secret')
+    expect(new URL(built).hash.split('?')[1]).toMatch(/^(?:.*&)?openId=oid-secret&/)
+    const card = addressWithoutQuery(built)
+    expect(card).not.toMatch(/openId|oid-secret|phone|13800138000|nickName/)
+    expect(card.startsWith(urlConfig.chengguan)).toBe(true)
   })
 })

@@ -31,8 +31,10 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  unmountApps()
+  // Pages unload while they are still mounted (their handlers leave with them), so nothing a test's
+  // page started, such as a timer, acts in the next test.
   resetRuntime()
+  unmountApps()
   resetOverlays()
   events.reset()
   setPresenceHandler(undefined)

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { appBackEnd } from '../../../server/backends/app'
 import { expectedSign } from '../../../server/signature'
 import { resetStore } from '../../../server/store'
+import { AJV_OPTIONS } from '../../../server/schema'
 
 export const STAND_IN_PREFIX = '/backend/app'
 export const STAND_IN_ORIGIN = 'http://127.0.0.1:4173'
@@ -12,7 +13,7 @@ export const STAND_IN_ORIGIN = 'http://127.0.0.1:4173'
 export function useStandIns() {
   let server: FastifyInstance
   beforeAll(async () => {
-    server = Fastify()
+    server = Fastify({ ajv: AJV_OPTIONS })
     await server.register(appBackEnd, { prefix: STAND_IN_PREFIX, publicBase: STAND_IN_PREFIX })
     await server.ready()
   })
@@ -36,5 +37,16 @@ export function useStandIns() {
     return (await send(method, url, payload)).json()
   }
 
-  return { call, send }
+  /** A signed POST of a raw body below the prefix (multipart, malformed JSON, …); resolves with the raw reply. */
+  function post(url: string, body: string | Buffer, contentType?: string) {
+    const t = String(Date.now())
+    return server.inject({
+      method: 'POST',
+      url: STAND_IN_PREFIX + url,
+      body,
+      headers: { timestamp: t, sign: expectedSign(t), host: new URL(STAND_IN_ORIGIN).host, ...(contentType ? { 'content-type': contentType } : {}) },
+    })
+  }
+
+  return { call, send, post }
 }

@@ -36,6 +36,16 @@ describe('downloadPackage', () => {
     await expect(downloadPackage(`http://127.0.0.1:5173${PACKAGE_PATH}`)).resolves.toMatch(/^blob:/)
   })
 
+  it.each(['', 'false'])('with the stand-in setting %j, plain http even from this machine is refused', async (value) => {
+    vi.stubEnv('VITE_STANDIN_LOOPBACK_DOWNLOADS', value)
+    try {
+      await expect(downloadPackage(`http://127.0.0.1:5173${PACKAGE_PATH}`)).rejects.toBe('fail')
+      expect(phone.callsTo('createDownload')).toEqual([])
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  })
+
   it.each([
     ['plain http from elsewhere', `http://downloads.velmor.example${PACKAGE_PATH}`],
     ['a file address', 'file:///sdcard/Download/tessaro.apk'],

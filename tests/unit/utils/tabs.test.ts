@@ -101,6 +101,17 @@ describe('Tabbar', () => {
     expect(centre.parentElement!.textContent).toBe('')
   })
 
+  it('names every item and marks the current tab for assistive technology', async () => {
+    const { root, flush } = await startStubApp(TABS[3], pages)
+    const controls = [...bar(root).querySelectorAll('button')]
+    expect(controls.map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['首页', '办事大厅', '本地论坛', '生活广场', '我的'])
+    expect(controls.map((b) => b.getAttribute('aria-current'))).toEqual([null, null, null, 'page', null])
+    tabNavigator(3)
+    await flush()
+    const centre = bar(root).querySelector('[data-test="tab-3"]')!.closest('button')!
+    expect(centre.getAttribute('aria-label')).toBe('发布笔记')
+  })
+
   it('switches tabs by its items and opens the forum by the centre image', async () => {
     const { root, flush } = await startStubApp(TABS[0], pages)
     bar(root).querySelector<HTMLElement>('[data-test="tab-5"]')!.click()

@@ -7,8 +7,10 @@ import { fail, ok, page } from '../../../reply'
 import { imageAddress } from '../../../origin'
 import { loadFixture } from '../../../fixtures'
 import { text, timestamp, whole } from '../../../values'
+import { scalarBody } from '../../../schema'
+import { replyTime } from './feedbackRecord'
 
-interface StoredFeedback {
+export interface StoredFeedback {
   id: number
   inletId: number
   openid: string
@@ -28,6 +30,12 @@ interface StoredFeedback {
   departmentAvatar: string
   departmentTitle: string
   score: number
+  /** Withdrawn by its writer; no longer listed. */
+  withdrawn?: boolean
+  /** The writer has read the reply. */
+  read?: boolean
+  /** When the stand-in's department answers a case of a conversation channel (ms since the epoch). */
+  replyAt?: number
 }
 
 interface StoredComplaint {
@@ -44,13 +52,14 @@ interface StoredComplaint {
   compTime: string
 }
 
-const feedbackRecords = collection('feedback', () => loadFixture<StoredFeedback[]>('feedback.json'))
+export const feedbackRecords = collection<StoredFeedback[]>('feedback', () => loadFixture<StoredFeedback[]>('feedback.json'))
 const complaints = collection('complaints', () => loadFixture<StoredComplaint[]>('complaints.json'))
 
 const DESCRIPTION_MAX = 500
+const FEEDBACK_SCHEMA = scalarBody(['inletId', 'openid', 'userName', 'feedbackType', 'feedbackDes', 'phone', 'longitude', 'latitude', 'fileUrl', 'anonymous'])
 
 export default async function feedbackRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/wx/server/recordFeedbackV2', async (req) => {
+  app.post('/wx/server/recordFeedbackV2', { schema: FEEDBACK_SCHEMA }, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const inletId = Number(body.inletId)
     const openid = text(body.openid)
@@ -80,6 +89,7 @@ export default async function feedbackRoutes(app: FastifyInstance): Promise<void
       departmentAvatar: '',
       departmentTitle: '',
       score: -1,
+      replyAt: replyTime(inletId),
     })
     return ok(null, '提交成功')
   })

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { collection } from '../../../store'
 import { fail, ok } from '../../../reply'
 import { loadFixture } from '../../../fixtures'
+import { objectBody, scalar, scalarBody } from '../../../schema'
 
 interface IdentityKind {
   code: string
@@ -32,12 +33,12 @@ type Body = Record<string, unknown> | undefined
 export default async function identityRoutes(app: FastifyInstance): Promise<void> {
   app.get('/wx/identity/identityList', async () => ok(data.get().kinds))
 
-  app.post('/wx/identity/list', async (req) => {
+  app.post('/wx/identity/list', { schema: scalarBody(['openId']) }, async (req) => {
     const openId = String((req.body as Body)?.openId ?? '')
     return ok(openId ? data.get().identities.filter((i) => i.openId === openId).map(shown) : [])
   })
 
-  app.post('/wx/identity/addIdentity', async (req) => {
+  app.post('/wx/identity/addIdentity', { schema: objectBody({ openId: scalar, phoneNumber: scalar, idList: { type: 'array', items: scalar } }) }, async (req) => {
     const body = (req.body as Body) ?? {}
     const openId = String(body.openId ?? '')
     const codes = Array.isArray(body.idList) ? body.idList.map(String) : []

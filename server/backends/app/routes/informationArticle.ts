@@ -9,6 +9,7 @@ import { loadFixture } from '../../../fixtures'
 import { text, timestamp } from '../../../values'
 import { news } from './information'
 import { accountByOpenId } from './user'
+import { scalarBody } from '../../../schema'
 
 interface StoredComment {
   id: number
@@ -108,7 +109,7 @@ export default async function informationArticleRoutes(app: FastifyInstance): Pr
     })
   }
 
-  app.post('/wx/informationComment/addComment', async (req) => {
+  app.post('/wx/informationComment/addComment', { schema: scalarBody(['openId', 'content', 'informationId', 'parentId', 'commentedOpenId', 'phoneNumber']) }, async (req) => {
     const body = (req.body as Body) ?? {}
     const openId = text(body.openId)
     const content = text(body.content).trim()
@@ -155,7 +156,7 @@ export default async function informationArticleRoutes(app: FastifyInstance): Pr
     return ok(null, '删除成功')
   })
 
-  app.post('/wx/informationComment/clickComment', async (req) => {
+  app.post('/wx/informationComment/clickComment', { schema: scalarBody(['clickUser', 'id', 'informationCommentId', 'phoneNumber']) }, async (req) => {
     const body = (req.body as Body) ?? {}
     const user = text(body.clickUser)
     const found = comments.get().find((c) => c.id === Number(body.informationCommentId))

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { collection } from '../../../store'
 import { fail, ok } from '../../../reply'
-import { originOf } from '../../../origin'
+import { pageAddress } from '../../../origin'
 import { loadFixture } from '../../../fixtures'
 
 const materials = collection('material', () => loadFixture<Record<string, string>>('material.json'))
@@ -12,6 +12,6 @@ export default async function materialRoutes(app: FastifyInstance): Promise<void
     const key = String((req.query as { map?: string }).map ?? '')
     const path = materials.get()[key]
     if (path === undefined) return fail(500, '素材不存在')
-    return ok({ map: key, url: path && /^https?:/.test(path) ? path : path ? originOf(req) + path : '' })
+    return ok({ map: key, url: path && /^https?:/.test(path) ? path : path ? pageAddress(req, path) : '' })
   })
 }

@@ -1,7 +1,8 @@
-// The question matcher: the service tiles whose title or keywords meet the question's words.
+// The question matcher: the service tiles whose title or keywords meet the question's words; and
+// the robot's batches of suggested questions.
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../../../reply'
-import { originOf } from '../../../origin'
+import { fail, ok } from '../../../reply'
+import { pageAddress } from '../../../origin'
 import { loadFixture } from '../../../fixtures'
 
 interface Entry {
@@ -9,7 +10,7 @@ interface Entry {
   item: Record<string, string>
 }
 
-const services = loadFixture<{ services: Entry[] }>('questionAnswer.json').services
+const { services, batches } = loadFixture<{ services: Entry[]; batches: string[][] }>('questionAnswer.json')
 
 /** Every pair of neighbouring characters of the question, as a rough word split of Chinese text. */
 function pairs(question: string): string[] {
@@ -25,14 +26,19 @@ function matches(entry: Entry, question: string): boolean {
 }
 
 export default async function questionAnswerRoutes(app: FastifyInstance): Promise<void> {
+  // The robot asks for its suggestions without signing.
+  app.get('/wx/server/getUrlByBatch', { config: { unsigned: true } }, async (req) => {
+    const batch = batches[Number((req.query as { batch?: string }).batch) - 1]
+    return batch ? ok(batch) : fail(500, '批次不存在')
+  })
+
   app.get('/wx/server/qaByParticiple', async (req) => {
     const question = String((req.query as { question?: string }).question ?? '').trim()
     if (!question) return ok([])
-    const origin = originOf(req)
     return ok(
       services
         .filter((entry) => matches(entry, question))
-        .map(({ item }) => (item.url?.startsWith('/') ? { ...item, url: origin + item.url } : { ...item })),
+        .map(({ item }) => (item.url?.startsWith('/') ? { ...item, url: pageAddress(req, item.url) } : { ...item })),
     )
   })
 }

@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { rootDir } from '../../../../build/settings'
 import { collection } from '../../../store'
 import { ok } from '../../../reply'
-import { originOf } from '../../../origin'
+import { originOf, pageAddress } from '../../../origin'
 import { loadFixture } from '../../../fixtures'
 import { basePath } from '../../../settings'
 
@@ -55,7 +55,7 @@ function withAddresses(req: FastifyRequest, catalog: Catalog): Catalog {
     service: catalog.service.map((entry) => ({
       ...entry,
       icon: absolute(req, String(entry.icon ?? ''), imageFolder),
-      ...(entry.type === 'WEB_VIEW' && typeof entry.path === 'string' && entry.path.startsWith('/') ? { path: originOf(req) + entry.path } : {}),
+      ...(entry.type === 'WEB_VIEW' && typeof entry.path === 'string' && entry.path.startsWith('/') ? { path: pageAddress(req, entry.path) } : {}),
     })),
   }
 }

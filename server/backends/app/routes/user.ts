@@ -9,6 +9,7 @@ import { imageAddress } from '../../../origin'
 import { loadFixture } from '../../../fixtures'
 import { deployment } from '../../../settings'
 import { wechatTokens } from '../../wechat'
+import { scalarBody } from '../../../schema'
 
 interface Profile {
   name: string
@@ -37,6 +38,10 @@ const accounts = collection('users', () => loadFixture<{ accounts: Account[] }>(
 
 export function accountByOpenId(openId: unknown): Account | undefined {
   return typeof openId === 'string' && openId ? accounts.get().find((a) => a.openId === openId) : undefined
+}
+
+export function accountByUserId(userId: number): Account | undefined {
+  return accounts.get().find((a) => a.userId === userId)
 }
 
 function accountByUnionId(unionId: string): Account | undefined {
@@ -96,10 +101,12 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     return ok({ id: account.userId, ...profile, avatar: imageAddress(req, profile.avatar), background: imageAddress(req, profile.background) })
   })
 
-  app.post('/appUser/update', async (req) => {
+  app.post('/appUser/update', { schema: scalarBody(['id', ...PROFILE_FIELDS]) }, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const account = accounts.get().find((a) => String(a.userId) === String(body.id ?? ''))
     if (!account) return fail(500, '用户不存在')
+    // The forum sends the background as backImg.
+    if (typeof body.backImg === 'string' && typeof body.background !== 'string') body.background = body.backImg
     const changes = PROFILE_FIELDS.filter((f) => typeof body[f] === 'string')
     if (!changes.length) return fail(400, '没有要修改的内容')
     for (const field of changes) account.profile[field] = body[field] as string
@@ -108,7 +115,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
 
   // The county's mini program, as the simulated phone plays it: the user signs in there with
   // WeChat and binds the number WeChat holds.
-  app.post('/__sim/bindPhone', { config: { unsigned: true } }, async (req) => {
+  app.post('/__sim/bindPhone', { config: { unsigned: true }, schema: scalarBody(['unionid', 'access_token']) }, async (req) => {
     const body = (req.body ?? {}) as { unionid?: unknown; access_token?: unknown }
     const unionId = typeof body.unionid === 'string' && body.unionid ? body.unionid : wechatTokens.get()[String(body.access_token ?? '')]
     if (!unionId) return fail(400, '无法识别微信用户')

@@ -6,6 +6,7 @@ import { collection } from '../../../store'
 import { ok, fail } from '../../../reply'
 import { originOf } from '../../../origin'
 import { deployment } from '../../../settings'
+import { scalarBody } from '../../../schema'
 
 /** The signature of the release key, as the simulated phone holds it for the installed app. */
 const RELEASE_SIGNATURE = 'velmor-release'
@@ -90,7 +91,7 @@ export default async function versionRoutes(app: FastifyInstance): Promise<void>
   })
 
   // Stand-in control: whether (and which) update is offered; POST /backend/__reset restores the default.
-  app.post('/__standin/version', { config: { unsigned: true } }, async (req) => {
+  app.post('/__standin/version', { config: { unsigned: true }, schema: scalarBody(['offerUpdate', 'isFlush', 'package']) }, async (req) => {
     const body = (req.body ?? {}) as Partial<VersionSettings>
     const next = { ...settings.get() }
     if (typeof body.offerUpdate === 'boolean') next.offerUpdate = body.offerUpdate

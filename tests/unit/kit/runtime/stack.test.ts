@@ -15,6 +15,7 @@ import {
   onUnload,
   pressBackKey,
   startKit,
+  usePageLabel,
   type AppDefinition,
   type RouteDef,
 } from '@/kit'
@@ -59,10 +60,20 @@ const ListPage = defineComponent({
   },
 })
 
+// A page without a title that names itself later, as an article does by its headline.
+let nameArticle: (label: string) => void = () => {}
+const ArticlePage = defineComponent({
+  setup() {
+    nameArticle = usePageLabel()
+    return () => h('p', 'article')
+  },
+})
+
 const tab = { tab: true, exitOnBack: true }
 const def: AppDefinition = {
   routes: [route('/entry', { exitOnBack: true, titleBar: false }), route('/tabA', tab), route('/tabB', tab), route('/a'), route('/b'), route('/c'), { path: '/cancel', titleBar: true, page: async () => ({ default: CancelPage }) },
     { path: '/list', titleBar: true, reachBottomDistance: 50, page: async () => ({ default: ListPage }) },
+    { path: '/article', titleBar: true, title: '', label: '资讯详情', page: async () => ({ default: ArticlePage }) },
   ],
   entryRoute: '/entry',
   tabRoutes: ['/tabA', '/tabB'],
@@ -188,6 +199,36 @@ describe('page stack', () => {
     expect(bar().querySelector('[aria-label="返回"]')).toBeNull()
     await navigateTo('/b')
     expect(bar().querySelector('[aria-label="返回"]')).not.toBeNull()
+  })
+})
+
+describe('page names', () => {
+  const heading = (root: HTMLElement) => Array.from(root.querySelectorAll<HTMLElement>('.kit-page')).find((p) => p.style.display !== 'none')!.querySelector('h1')!
+
+  it('puts the title, or else the route label, into the heading and the document title, following the top page', async () => {
+    const root = await start('/a')
+    expect(heading(root).textContent!.trim()).toBe('a')
+    expect(document.title).toBe('a')
+    await navigateTo('/article')
+    expect(heading(root).textContent!.trim()).toBe('资讯详情')
+    expect(document.title).toBe('资讯详情')
+    await navigateBack()
+    expect(document.title).toBe('a')
+  })
+
+  it("names the page that asked, also after another page came on top", async () => {
+    const root = await start('/a')
+    await navigateTo('/article')
+    nameArticle('县政务服务中心改革全面推开')
+    await flushAll()
+    expect(heading(root).textContent!.trim()).toBe('县政务服务中心改革全面推开')
+    expect(document.title).toBe('县政务服务中心改革全面推开')
+    await navigateTo('/b')
+    nameArticle('另一篇')
+    await flushAll()
+    expect(document.title).toBe('b')
+    await navigateBack()
+    expect(document.title).toBe('另一篇')
   })
 })
 

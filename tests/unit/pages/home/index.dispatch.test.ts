@@ -5,6 +5,12 @@ import { apiOk } from '../../support/backend'
 import { backend, phone } from '../../support/setup'
 import { API, HOME, answerOtherPages, click, hotTiles, mountHome } from './homeBackend'
 
+// The forum tab is another feature: a stand-in shows that it was opened.
+vi.mock('@/pages/myNote/myNote.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return { default: defineComponent({ render: () => h('p', 'stub') }) }
+})
+
 const signedIn = { openId: 'oid-1', userId: 'u-1', phoneNumber: '13800001111', loginStatus: 'login' }
 const decoded = (fullPath: string) => decodeURIComponent(fullPath.split('?url=')[1] ?? '')
 
@@ -18,6 +24,8 @@ describe('home tab: banners and panels', () => {
     [5, {}, '/pages/subsidy/subsidy'],
   ])('banner %i opens %j → %s', async (n, storage, route) => {
     const app = await mountHome(storage)
+    // The opened page loads its own content.
+    answerOtherPages()
     click(app.page().querySelectorAll('[data-test=banner]')[n - 1])
     await app.flush()
     expect(app.top()).toBe(route)

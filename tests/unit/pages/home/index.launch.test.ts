@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo, shareCardOfTopPage, timelineCardOfTopPage } from '@/kit'
 import { appInfo, imgConfig, urlConfig } from '@/config'
-import { HOME, mountHome } from './homeBackend'
+import { answerOtherPages, HOME, mountHome } from './homeBackend'
 
 const decodedWebView = (fullPath: string) => decodeURIComponent(fullPath.split('?url=')[1] ?? '')
 
@@ -11,6 +11,7 @@ describe('home tab: launch parameters', () => {
     expect(app.stack()).toEqual([HOME, '/activity/index'])
     await navigateBack()
     await app.flush()
+    answerOtherPages()
     await navigateTo('/pages/chat/chat')
     await navigateBack()
     await app.flush()

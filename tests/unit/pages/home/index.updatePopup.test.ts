@@ -15,7 +15,7 @@ async function openHome(version: HomeReplies['version']) {
   await vi.dynamicImportSettled()
   await app.flush()
   const popup = () => app.page().querySelector('[data-test=update-popup]')
-  const locked = () => !!app.page().querySelector('.home-page__content--locked')
+  const locked = () => app.page().querySelector<HTMLElement>('.kit-page__body')!.style.overflowY === 'hidden'
   return { app, popup, locked }
 }
 
@@ -81,18 +81,20 @@ describe('home tab: the update popup', () => {
     expect(shown(popup())).toBe(true)
   })
 
-  it('the download button downloads the package with progress and hands it to the installer', async () => {
+  it('the download button downloads the package, showing no percentage, and hands it to the installer', async () => {
     backend.on('GET', '/tessaro-1.0.13.apk', { status: 200, body: JSON.stringify(manifest), headers: { 'content-type': 'application/octet-stream' } })
     const { app, popup } = await openHome(apiOk({ ...offer, isFlush: true }))
     const titles: string[] = []
     const stop = watch(() => overlay.toast.visible && overlay.toast.title, (t) => t && titles.push(t), { flush: 'sync' })
     click(popup()!.querySelector('[data-test=update-download]'))
+    // The download runs in steps of its own: wait for its end, not for a fixed time.
+    await vi.waitFor(() => expect(phone.callsTo('installPackage')).toHaveLength(1), { timeout: 5000 })
     await closed(app)
     stop()
     expect(shown(popup())).toBe(false)
     expect(phone.callsTo('createDownload')).toEqual([[PACKAGE]])
     expect(phone.callsTo('installPackage')).toEqual([[expect.any(String), 'com.velmor.tessaro']])
-    expect(titles).toEqual(['APP下载中', 'APP下载中 24%', 'APP下载中 50%', 'APP下载中 74%', 'APP下载中 100%', '即将自动安装APP'])
+    expect(titles).toEqual(['APP下载中', '即将自动安装APP'])
     expect(app.toast()).toBe('即将自动安装APP')
     expect(phone.settings.installedVersion.name).toBe('1.0.13')
   })
@@ -101,8 +103,8 @@ describe('home tab: the update popup', () => {
     backend.on('GET', '/tessaro-1.0.13.apk', { status: 404, body: 'not found' })
     const { app, popup } = await openHome(apiOk(offer))
     click(popup()!.querySelector('[data-test=update-download]'))
+    await vi.waitFor(() => expect(app.toast()).toBe('下载失败'), { timeout: 5000 })
     await closed(app)
-    expect(app.toast()).toBe('下载失败')
     expect(shown(popup())).toBe(false)
     expect(phone.callsTo('installPackage')).toEqual([])
   })

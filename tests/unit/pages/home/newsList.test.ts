@@ -86,10 +86,11 @@ describe('news list', () => {
     expect(app.top()).toBe(`/pages/home/news?id=9&imageUrl=${encodeURIComponent('https://img.test/9.png?w=1&h=2')}`)
   })
 
-  it('an empty feed shows no rows and the empty state', async () => {
+  it('an empty feed shows no rows and "已加载全部", no empty-state picture', async () => {
     backend.on('GET', PAGE, apiOk({ records: [], total: 0 }))
     const app = await mountApp('/pages/home/newsList')
     expect(rows(app)).toBe(0)
-    expect(app.page().querySelector('[data-test="list-empty"]')?.textContent).toContain('暂无新闻资讯')
+    expect(app.page().querySelector('[data-test="list-footer"]')?.textContent).toContain('已加载全部')
+    expect(app.page().querySelector('[data-test="list-empty"]')).toBeNull()
   })
 })

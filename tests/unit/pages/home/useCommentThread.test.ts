@@ -199,6 +199,9 @@ describe('news article: likes and deleting', () => {
     expect(backend.calls(CLICK).map((r) => r.json)).toEqual([{ clickUser: OPEN_ID, id: '7', informationCommentId: 1, phoneNumber: PHONE }])
     expect(heart(app, 0)).toBe(`${urlConfig.imagePath}/love-active.jpg`)
     expect(likes(app, 0)).toBe('1')
+    // The count is part of the button's name, and the button says it is pressed.
+    const like = ownFoot(app, 0).querySelector('[data-test="comment-like"]')!
+    expect([like.getAttribute('aria-label'), like.getAttribute('aria-pressed')]).toEqual(['点赞 1', 'true'])
     click(ownFoot(app, 1).querySelector('[data-test="comment-like"]'))
     await app.flush()
     expect(heart(app, 1)).toBe(`${urlConfig.imagePath}/love-grey.jpg`)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { events, getStorageSync, navigateTo, type PageUrl, type WeChatAuthResult } from '@/kit'
-import { appIdConfig, urlConfig } from '@/config'
+import { appIdConfig, onPageHost, urlConfig } from '@/config'
 import { overlay } from '@/kit/services/ui'
 import { countyMiniProgram } from '@/sim/countyMiniProgram'
 import { mountApp, type MountedApp } from '../../support/app'
@@ -350,7 +350,7 @@ describe('sign-in road', () => {
     const origin = new URL(urlConfig.imagePath).origin
     app.page().querySelector<HTMLElement>('[data-test="agreement-link"]')!.click()
     await app.flush()
-    expect(app.top()).toBe(`/pages/webView/webView?url=${encodeURIComponent(origin + '/tessaro/html/aggrement.html')}`)
+    expect(app.top()).toBe(`/pages/webView/webView?url=${encodeURIComponent(onPageHost(origin + '/tessaro/html/aggrement.html'))}`)
   })
 
   it("the simulated county mini program binds the phone of the current WeChat user", async () => {

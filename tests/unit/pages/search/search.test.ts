@@ -149,6 +149,8 @@ describe('search and results', () => {
       (app: MountedApp) => expect(app.top()).toBe('/pages/work/workList')],
   ])('%s', async (_label, item, storage, check) => {
     backend.on('GET', MATCH, apiOk([item]))
+    // The job list asks the industry platform for its first page and its job types.
+    backend.on('*', /^\/backend\/industry\//, { body: { success: 1, data: [] } })
     const app = await mountApp('/pages/search/searchContent?searchValue=x', storage)
     await tapText(app, '[data-test="search-result"]')
     check(app)

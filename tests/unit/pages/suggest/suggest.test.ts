@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo } from '@/kit'
+import { navigateBack, navigateTo } from '@/kit'
 import { answerSheet, overlay } from '@/kit/services/ui'
 import { signTimestamp } from '@/api/signer'
 import { mountApp, type MountedApp } from '../../support/app'
@@ -100,6 +100,42 @@ describe('feedback form', () => {
     vi.advanceTimersByTime(1)
     await app.flush()
     expect(app.stack()).toEqual(['/pages/report/report'])
+  })
+
+  it.each([
+    ['spaces around', ' 13800138000 ', '13800138000'],
+    ['a number written in groups', '138 0013 8000', '13800138000'],
+    ['a pasted number with a leading space and more digits', ' 138001380001234', '13800138000'],
+  ])('the phone field takes %s as the whole number', async (_name, typed, kept) => {
+    backend.on('POST', SUBMIT, apiOk(null, '提交成功'))
+    const app = await openForm()
+    const input = el<HTMLInputElement>(app, 'suggest-phone')!
+    // The field holds no length limit of its own that would cut the text before the spaces go.
+    expect(input.hasAttribute('maxlength')).toBe(false)
+    await typePhone(app, typed)
+    expect(input.value).toBe(kept)
+    await describeIt(app, '路灯不亮')
+    await tap(app, 'suggest-submit')
+    expect(backend.calls(SUBMIT)[0].json).toMatchObject({ phone: kept })
+  })
+
+  it('a success that arrives after the user left sends nobody back and says nothing', async () => {
+    let answer: (reply: Reply) => void = () => undefined
+    backend.on('POST', SUBMIT, () => new Promise<Reply>((resolve) => (answer = resolve)))
+    const app = await openForm()
+    await describeIt(app, '路灯不亮')
+    await tap(app, 'suggest-submit')
+    expect(backend.calls(SUBMIT)).toHaveLength(1)
+    await navigateBack()
+    await app.flush()
+    expect(app.stack()).toEqual(['/pages/report/report'])
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    answer(apiOk(null, '提交成功'))
+    await app.flush()
+    vi.advanceTimersByTime(1000)
+    await app.flush()
+    expect(app.stack()).toEqual(['/pages/report/report'])
+    expect(app.toast()).toBe('')
   })
 
   it.each<[string, Reply | 'transport-failure', string]>([

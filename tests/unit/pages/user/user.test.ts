@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getStorageSync, shareCardOfTopPage } from '@/kit'
 import { answerDialog, overlay } from '@/kit/services/ui'
-import { appIdConfig, appInfo, imgConfig, urlConfig } from '@/config'
+import { appIdConfig, appInfo, imgConfig, onPageHost, urlConfig } from '@/config'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend, phone } from '../../support/setup'
@@ -109,7 +109,7 @@ describe('me tab', () => {
   it('opens the privacy policy in the web view without a gate', async () => {
     const app = await openMe()
     await tap(app, 'privacy')
-    const address = new URL(urlConfig.imagePath).origin + '/tessaro/html/privacy.html'
+    const address = onPageHost(new URL(urlConfig.imagePath).origin + '/tessaro/html/privacy.html')
     expect(app.top()).toBe(`/pages/webView/webView?url=${encodeURIComponent(address)}`)
   })
 

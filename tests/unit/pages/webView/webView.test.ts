@@ -24,6 +24,7 @@ describe.each(['/pages/webView/webView', '/pages/webView/tycWebView'])('%s', (ro
     ['a javascript: address', `?url=${encodeURIComponent('javascript:alert(1)')}`, '页面地址有误，无法打开'],
     ['a file: address', `?url=${encodeURIComponent('file:///etc/passwd')}`, '页面地址有误，无法打开'],
     ['a relative address', `?url=${encodeURIComponent('/pages/home/index')}`, '页面地址有误，无法打开'],
+    ['an address on the app\'s own origin', `?url=${encodeURIComponent(`${globalThis.location.origin}/backend/app/files/a.svg`)}`, '该页面不能在应用内打开'],
   ])('refuses %s with a short message and no frame', async (_name, query, message) => {
     const app = await mountApp(route + query)
     expect(frameSrc(app)).toBeNull()
@@ -54,6 +55,7 @@ describe('tycWebView share card', () => {
   it.each([
     ['the stadium page', STADIUM, 'TYC_WEB_VIEW', 'https://cg.example.cn/h5/#/venue'],
     ['any other page', FURNACE, 'JSL_WEB_VIEW', 'https://cg.example.cn/h5/#/furnace'],
+    ['a page whose identity follows "&" without a "?"', 'https://cg.example.cn/h5/#/grid&openId=o1&phone=13800138000', 'JSL_WEB_VIEW', 'https://cg.example.cn/h5/#/grid'],
   ])('names %s by the address the web view reports', async (_name, current, type, upToQuery) => {
     await mountApp(`/pages/webView/tycWebView?url=${encodeURIComponent(FURNACE)}`)
     expect(shareCardOfTopPage({ from: 'menu', webViewUrl: current })).toEqual({

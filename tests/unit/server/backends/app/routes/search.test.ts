@@ -23,7 +23,7 @@ describe('search records and the matcher', () => {
     const match = async (q: string) => (await call('GET', `/wx/server/qaByParticiple?question=${encodeURIComponent(q)}`)).content as { title: string; url?: string }[]
     const hospital = await match('我想挂号看病')
     expect(hospital.map((s) => s.title)).toEqual(['医院挂号'])
-    expect(hospital[0].url).toBe('http://127.0.0.1:4173/partner/yiyuan/#/register?hospital=county')
+    expect(hospital[0].url).toBe('http://partner.localhost:4173/partner/yiyuan/#/register?hospital=county')
     expect((await match('缴费')).map((s) => s.title)).toEqual(['医保缴费', '水费缴纳', '电费缴纳'])
     expect(await match('   ')).toEqual([])
   })

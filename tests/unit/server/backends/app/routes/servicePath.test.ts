@@ -22,7 +22,7 @@ describe('servicePath/selectAll', () => {
     expect(catalog.service.length).toBeGreaterThanOrEqual(5)
     expect(catalog.service[0]).toMatchObject({ title: '诉求直通', type: 'INNER_PAGE', path: '/pages/affairs/assist', needLogin: true })
     for (const entry of catalog.service) expect(entry.icon).toMatch(/^http:\/\/127\.0\.0\.1:4173\/images\/app\/service-icons\//)
-    expect(catalog.service.find((e: { type: string }) => e.type === 'WEB_VIEW').path).toBe('http://127.0.0.1:4173/partner/jianguan/#/enterprise/open')
+    expect(catalog.service.find((e: { type: string }) => e.type === 'WEB_VIEW').path).toBe('http://partner.localhost:4173/partner/jianguan/#/enterprise/open')
   })
 
   it('answers an unknown catalog with an empty list, and refuses an unsigned call', async () => {

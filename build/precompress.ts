@@ -1,0 +1,38 @@
+// Vite plugin: writes a brotli (.br) and a gzip (.gz) copy beside every text asset of the build,
+// so the server sends compressed files without compressing on each request.
+import type { Plugin } from 'vite'
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+
+const TEXT_ASSET = /\.(js|css|html|svg|json|txt)$/
+/** Below this size compression saves less than the header costs. */
+const MIN_BYTES = 1024
+
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    return statSync(path).isDirectory() ? filesBelow(path) : [path]
+  })
+}
+
+export function compressFile(path: string): void {
+  const body = readFileSync(path)
+  if (body.length < MIN_BYTES) return
+  writeFileSync(`${path}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+  writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }))
+}
+
+export function precompressPlugin(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'tessaro-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    closeBundle() {
+      for (const file of filesBelow(outDir)) if (TEXT_ASSET.test(file)) compressFile(file)
+    },
+  }
+}

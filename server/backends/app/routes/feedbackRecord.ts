@@ -1,0 +1,90 @@
+// The conversation channels' cases: the writer's list of one channel, the read mark, ratings and
+// withdrawal. Every call names the caller's open id and touches only the caller's own cases. A
+// case filed on channel 2, 3 or 4 is answered by the stand-in's department a little later.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { fail, ok } from '../../../reply'
+import { imageAddress } from '../../../origin'
+import { loadFixture } from '../../../fixtures'
+import { text, timestamp } from '../../../values'
+import { feedbackRecords, type StoredFeedback } from './feedback'
+
+type Reply = Pick<StoredFeedback, 'departmentTitle' | 'departmentAvatar' | 'response' | 'resultPicture'>
+
+const replies = loadFixture<Record<string, Reply>>('affairsReplies.json')
+
+/** When a new case of a channel gets its reply; none for channels without a stand-in department. */
+export function replyTime(inletId: number, now = Date.now()): number | undefined {
+  return replies[String(inletId)] ? now + Number(process.env.STANDIN_REPLY_MS ?? 2000) : undefined
+}
+
+/** Gives a case whose time has come its department's reply. */
+function answerIfDue(record: StoredFeedback, now = Date.now()): void {
+  if (record.response || record.withdrawn || record.replyAt === undefined || record.replyAt > now) return
+  Object.assign(record, replies[String(record.inletId)], { responseTime: timestamp(new Date(now)) })
+  record.replyAt = undefined
+}
+
+function query(req: FastifyRequest): Record<string, string> {
+  return req.query as Record<string, string>
+}
+
+/** The caller's live case by id, or undefined when there is none of theirs. */
+function ownCase(id: string, openid: string): StoredFeedback | undefined {
+  const record = feedbackRecords.get().find((r) => String(r.id) === id)
+  return record && openid && record.openid === openid && !record.withdrawn ? record : undefined
+}
+
+const addresses = (req: FastifyRequest, list: string) =>
+  list
+    .split(',')
+    .filter(Boolean)
+    .map((f) => imageAddress(req, f))
+    .join(',')
+
+export default async function feedbackRecordRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/wx/server/getRecordByInlet', async (req) => {
+    const { openid = '', inletId } = query(req)
+    if (!openid) return fail(500, '请先登录')
+    const rows = feedbackRecords
+      .get()
+      .filter((r) => r.openid === openid && r.inletId === Number(inletId) && !r.withdrawn)
+      .sort((a, b) => a.id - b.id)
+    rows.forEach((r) => answerIfDue(r))
+    return ok(
+      rows.map(({ openid: _owner, withdrawn: _w, read: _r, replyAt: _t, ...r }) => ({
+        ...r,
+        fileUrl: addresses(req, r.fileUrl),
+        resultPicture: addresses(req, r.resultPicture),
+        departmentAvatar: imageAddress(req, r.departmentAvatar),
+      })),
+    )
+  })
+
+  app.get('/wx/server/readResponse', async (req) => {
+    const { openid = '', id = '' } = query(req)
+    const record = ownCase(id, openid)
+    if (!record) return fail(500, '诉求不存在')
+    record.read = true
+    return ok(null)
+  })
+
+  app.get('/wx/server/recordScore', async (req) => {
+    const { openid = '', id = '', score = '' } = query(req)
+    const record = ownCase(id, openid)
+    if (!record) return fail(500, '诉求不存在')
+    if (!record.response) return fail(500, '该诉求尚未答复，暂不能评价')
+    if (!['1', '3', '5'].includes(score)) return fail(500, '评价分值有误')
+    record.score = Number(score)
+    return ok(null, '评价成功')
+  })
+
+  app.get('/wx/server/changeOrderStatus', async (req) => {
+    const { openid = '', id = '' } = query(req)
+    const record = ownCase(id, openid)
+    if (!record) return fail(500, '诉求不存在或已撤回')
+    answerIfDue(record)
+    if (text(record.response)) return fail(500, '该诉求已答复，无法撤回')
+    record.withdrawn = true
+    return ok(null, '撤回成功')
+  })
+}

@@ -1,0 +1,164 @@
+// The local forum's notes: lists by topic, follow and search text, a note in full, publishing,
+// deleting, likes, the topics and hot talks, and each user's past searches.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { fail, ok, page } from '../../../reply'
+import { text, timestamp, whole } from '../../../values'
+import { follows, forum, forumImage, forumUser, likeCount, noteSummary, userIdOf, type Note, type NoteImage } from '../forumStore'
+
+const query = (req: FastifyRequest) => req.query as Record<string, string | undefined>
+const body = (req: FastifyRequest) => (req.body ?? {}) as Record<string, unknown>
+const newestFirst = (a: Note, b: Note) => b.createTime.localeCompare(a.createTime)
+
+function matches(note: Note, words: string): boolean {
+  return !words || note.title.includes(words) || note.contentText.includes(words)
+}
+
+function rememberSearch(userId: number | undefined, words: string): void {
+  if (userId === undefined || !words) return
+  const all = forum.get().queries
+  const mine = (all[String(userId)] ?? []).filter((q) => q !== words)
+  all[String(userId)] = [words, ...mine].slice(0, 10)
+}
+
+function imagesOf(value: unknown): NoteImage[] {
+  if (!Array.isArray(value)) return []
+  return value
+    .filter((i): i is Record<string, unknown> => !!i && typeof i === 'object' && typeof i.url === 'string' && i.url !== '')
+    .map((i) => ({ url: i.url as string, ...(Number(i.width) > 0 && Number(i.height) > 0 ? { width: Number(i.width), height: Number(i.height) } : {}) }))
+}
+
+export default async function forumRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/content/getContentList', async (req) => {
+    const q = query(req)
+    const reader = userIdOf(q.currentUserId)
+    const words = text(q.query).trim()
+    const topicId = text(q.topicId)
+    const followList = q.userId !== undefined
+    const follower = userIdOf(q.userId)
+    if (q.pageNum === '1') rememberSearch(reader, words)
+    const rows = forum
+      .get()
+      .notes.filter((n) => matches(n, words) && (!topicId || String(n.topicId) === topicId) && (!followList || follows(follower, n.userId)))
+      .sort(newestFirst)
+      .map((n) => noteSummary(req, n))
+    return ok(page(rows, whole(q.pageNum, 1), whole(q.pageSize, 10)))
+  })
+
+  app.get('/content/getOwnerContent', async (req) => {
+    const q = query(req)
+    const owner = userIdOf(q.userId)
+    const rows = forum
+      .get()
+      .notes.filter((n) => n.userId === owner)
+      .sort(newestFirst)
+      .map((n) => noteSummary(req, n))
+    return ok(page(rows, whole(q.pageNum, 1), whole(q.pageSize, 5)))
+  })
+
+  app.get('/content/getLikeContent', async (req) => {
+    const q = query(req)
+    const liker = userIdOf(q.currentUserId)
+    const { notes, likes } = forum.get()
+    const liked = new Set(likes.filter((l) => l.userId === liker).map((l) => l.contentId))
+    const rows = notes
+      .filter((n) => liked.has(n.id))
+      .sort(newestFirst)
+      .map((n) => noteSummary(req, n))
+    return ok(page(rows, whole(q.pageNum, 1), whole(q.pageSize, 5)))
+  })
+
+  app.get('/content/getContentById', async (req) => {
+    const q = query(req)
+    const note = forum.get().notes.find((n) => String(n.id) === text(q.id))
+    if (!note) return fail(500, '笔记不存在')
+    const reader = userIdOf(q.userId)
+    const author = forumUser(note.userId)
+    const { comments, likes } = forum.get()
+    return ok({
+      id: note.id,
+      name: author?.name ?? '',
+      avatar: author ? forumImage(req, author.avatar) : '',
+      title: note.title,
+      contentText: note.contentText,
+      createTime: note.createTime,
+      address: note.address,
+      imgWeightAndUrl: note.images.map((i) => ({ ...i, url: forumImage(req, i.url) })),
+      commentCount: comments.filter((c) => c.contentId === note.id && c.parentCommentId === null).length,
+      likeCount: likeCount(note.id),
+      isLike: likes.some((l) => l.contentId === note.id && l.userId === reader) ? 1 : 0,
+      userStatus: reader !== undefined && forumUser(reader) && !forumUser(reader)?.commentBlocked ? 1 : 0,
+      userId: note.userId,
+    })
+  })
+
+  // The owner is the user the request names; the stand-in knows no other proof of who sends it.
+  app.post('/content/publish', async (req) => {
+    const b = body(req)
+    const owner = userIdOf(b.userId)
+    if (!owner || !forumUser(owner)) return fail(500, '用户不存在')
+    const title = text(b.title)
+    const images = imagesOf(b.imgWeightAndUrl)
+    const urls = Array.isArray(b.imgUrl) ? b.imgUrl.filter((u): u is string => typeof u === 'string' && u !== '') : []
+    if (!title || !text(b.contentText)) return fail(500, '标题和正文不能为空')
+    if (!urls.length) return fail(500, '请上传图片')
+    const sized = new Map(images.map((i) => [i.url, i]))
+    const all = forum.get().notes
+    const note: Note = {
+      id: Math.max(0, ...all.map((n) => n.id)) + 1,
+      title,
+      contentText: text(b.contentText),
+      topicId: typeof b.topicId === 'number' ? b.topicId : text(b.topicId),
+      userId: owner,
+      images: urls.map((url) => sized.get(url) ?? { url }),
+      address: text(b.address),
+      latitude: typeof b.latitude === 'number' ? b.latitude : '',
+      longitude: typeof b.longitude === 'number' ? b.longitude : '',
+      createTime: timestamp(),
+    }
+    all.push(note)
+    return ok(note.id, '发布成功')
+  })
+
+  // The request names no user, so no owner check can be made (the app's peers speak it so).
+  app.get('/content/deleteContent', async (req) => {
+    const data = forum.get()
+    const i = data.notes.findIndex((n) => String(n.id) === text(query(req).contentId))
+    if (i < 0) return fail(500, '笔记不存在')
+    const [note] = data.notes.splice(i, 1)
+    data.comments = data.comments.filter((c) => c.contentId !== note.id)
+    data.likes = data.likes.filter((l) => l.contentId !== note.id)
+    return ok(null, '删除成功')
+  })
+
+  app.post('/like/add', async (req) => {
+    const b = body(req)
+    const userId = userIdOf(b.userId)
+    const note = forum.get().notes.find((n) => String(n.id) === text(b.contentId))
+    if (!userId || !note) return fail(500, '点赞失败')
+    const { likes } = forum.get()
+    if (!likes.some((l) => l.contentId === note.id && l.userId === userId)) likes.push({ contentId: note.id, userId })
+    return ok(null)
+  })
+
+  app.post('/like/delete', async (req) => {
+    const b = body(req)
+    const userId = userIdOf(b.userId)
+    const data = forum.get()
+    data.likes = data.likes.filter((l) => !(String(l.contentId) === text(b.contentId) && l.userId === userId))
+    return ok(null)
+  })
+
+  app.get('/topic/getTopicList', async () => ok(forum.get().topics))
+  app.get('/talk/getTalkListByHeat', async () => ok(forum.get().talks))
+
+  app.get('/content/getQueryRecords', async (req) => {
+    const userId = userIdOf(query(req).userId)
+    return ok((forum.get().queries[String(userId)] ?? []).map((queryInfo) => ({ queryInfo })))
+  })
+
+  app.get('/content/removeQueryRecord', async (req) => {
+    const userId = userIdOf(query(req).userId)
+    if (userId !== undefined) delete forum.get().queries[String(userId)]
+    return ok(null)
+  })
+}

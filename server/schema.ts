@@ -1,0 +1,34 @@
+// Body schemas of the stand-in routes and the one answer to bad input: HTTP 400 with the API's
+// `{ code, msg }` body, never a 500 or Fastify's own error shape.
+import type { FastifyError, FastifyInstance } from 'fastify'
+import { fail } from './reply'
+
+/** Body schemas name several types for one field ("a scalar"). */
+export const AJV_OPTIONS = { customOptions: { allowUnionTypes: true } }
+
+/** A value the handler reads as text or number: any scalar, never an object or an array. */
+export const scalar = { type: ['string', 'number', 'boolean', 'null'] } as const
+
+/** A JSON object body whose named fields are each of their schema; other fields pass. */
+export function objectBody(properties: Record<string, object>, required: string[] = []) {
+  return { body: { type: 'object', properties, required } }
+}
+
+/** Every named field a scalar. */
+export function scalarBody(fields: string[], required: string[] = []) {
+  return objectBody(Object.fromEntries(fields.map((f) => [f, scalar])), required)
+}
+
+export const BAD_INPUT = '请求参数有误'
+
+export function apiErrors(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = err.statusCode ?? 500
+    if (err.validation || (status >= 400 && status < 500 && status !== 401 && status !== 403 && status !== 404 && status !== 405)) {
+      return reply.code(400).send(fail(400, BAD_INPUT))
+    }
+    if (status < 500) return reply.code(status).send(fail(status, err.message))
+    req.log.error(err)
+    return reply.code(500).send(fail(500, '服务暂时不可用'))
+  })
+}

@@ -1,0 +1,55 @@
+// Headers that keep what the server hands out inert where it should be: the app's own pages get a
+// Content-Security-Policy that allows only what the app loads, and every reply gets `nosniff`.
+// The policy's frame-src leaves out the app's own origin, so the browser never shows a document
+// of the app's origin inside the web view, not even after a partner moved its frame there.
+import type { FastifyInstance } from 'fastify'
+import { onPageHost, originOf, pageOriginFor } from './origin'
+import { pageHost } from './settings'
+
+/** The origins of the absolute base addresses among the settings (back ends and partners). */
+function configuredOrigins(): string[] {
+  const origins = new Set<string>()
+  for (const [key, value] of Object.entries(process.env)) {
+    if (!key.startsWith('VITE_URL_') || !value || !/^https?:\/\//i.test(value)) continue
+    try {
+      origins.add(new URL(value).origin)
+    } catch {
+      // not an address: nothing to allow
+    }
+  }
+  return [...origins]
+}
+
+/** The Content-Security-Policy of the app's pages served at `self` (the origin the caller reached). */
+export function appContentPolicy(self: string, dev = false): string {
+  const elsewhere = configuredOrigins().filter((origin) => origin !== self)
+  const pages = pageHost ? [pageOriginFor(self)] : []
+  const frames = [...pages, ...elsewhere]
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Vue and Vant set style attributes; back-end images and media come from any host and stay inert.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: http: https:",
+    "media-src 'self' data: blob: http: https:",
+    "font-src 'self' data:",
+    `connect-src ${["'self'", ...pages, ...elsewhere, ...(dev ? ['ws:'] : [])].join(' ')}`,
+    `frame-src ${frames.length ? frames.join(' ') : "'none'"}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+export function securityHeaders(app: FastifyInstance, dev = false): void {
+  app.addHook('onSend', async (req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    const type = String(reply.getHeader('content-type') ?? '')
+    // The partner and document pages stand for other sites: their own scripts, framed by the app.
+    if (type.startsWith('text/html') && !onPageHost(req) && !reply.hasHeader('content-security-policy')) {
+      reply.header('Content-Security-Policy', appContentPolicy(originOf(req), dev))
+    }
+    return payload
+  })
+}

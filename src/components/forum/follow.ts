@@ -1,0 +1,52 @@
+// Following another forum user: the four states, their labels, and a toggle that changes a
+// state only after the back end accepted, one request per user at a time.
+import { reactive } from 'vue'
+import { showModal } from '@/kit'
+import { isApiOk } from '@/api/request'
+import { addFollow, cancelFollow } from '@/api/forumApi'
+import { requireLogin } from '@/utils/login'
+import { readStored } from '@/utils/storageKeys'
+import type { FollowState } from '@/types/forum'
+
+export const FOLLOW_LABELS: Record<FollowState, string> = { 0: '关注', 1: '已关注', 2: '回关', 3: '互相关注' }
+
+/** A state from the back end; anything outside 0 to 3 counts as 0. */
+export function followStateOf(value: unknown): FollowState {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return n === 1 || n === 2 || n === 3 ? n : 0
+}
+
+export const isFollowing = (s: FollowState) => s === 1 || s === 3
+
+/** The true state after the reader follows (0 → 1, 2 → 3) or stops following (1 → 0, 3 → 2). */
+export function followChanged(state: FollowState, follow: boolean): FollowState {
+  if (follow) return state === 0 ? 1 : state === 2 ? 3 : state
+  return state === 1 ? 0 : state === 3 ? 2 : state
+}
+
+export function useFollowToggle(options: { confirmUnfollow: boolean }) {
+  const pending = reactive(new Set<string>())
+
+  /** Follows or stops following `userId` from `state`; resolves with the new state, or undefined when nothing changed. */
+  async function toggle(userId: string | number, state: FollowState): Promise<FollowState | undefined> {
+    if (!requireLogin()) return undefined
+    const me = readStored('userId') ?? ''
+    const key = String(userId)
+    if (me === '' || pending.has(key)) return undefined
+    const follow = !isFollowing(state)
+    if (!follow && options.confirmUnfollow) {
+      const { confirm } = await showModal({ title: '确认不再关注？', cancelText: '取消', confirmText: '确认' })
+      if (!confirm) return undefined
+    }
+    pending.add(key)
+    try {
+      const body = { follower: me, following: userId }
+      const res = await (follow ? addFollow(body) : cancelFollow(body)).catch(() => undefined)
+      return isApiOk(res) ? followChanged(state, follow) : undefined
+    } finally {
+      pending.delete(key)
+    }
+  }
+
+  return { toggle, busy: (userId: string | number) => pending.has(String(userId)) }
+}

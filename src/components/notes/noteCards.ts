@@ -1,0 +1,30 @@
+// Note cards of the waterfall, where a card leads, and how forum ids compare.
+import { navigateTo } from '@/kit'
+import { textOf } from '@/utils/text'
+import type { NoteCard, NoteSummary } from '@/types/forum'
+
+let nextKey = 0
+
+/** One card per record, in order, each with a fresh key: two loads of one note give two cards. */
+export function noteCardsOf(records: readonly NoteSummary[]): NoteCard[] {
+  return records.map((r) => ({
+    id: `note-card-${++nextKey}`,
+    noteId: typeof r.id === 'number' ? r.id : textOf(r.id),
+    image: textOf(r.smallImg),
+    title: textOf(r.title),
+    desc: textOf(r.name),
+    avatar: textOf(r.avatar),
+    userId: typeof r.userId === 'number' ? r.userId : textOf(r.userId),
+  }))
+}
+
+export function openNote(noteId: string | number, authorId: string | number): void {
+  void navigateTo(`/pages/aboutIndex/publishNoteDetail?id=${encodeURIComponent(noteId)}&userId=${encodeURIComponent(authorId)}`)
+}
+
+export function openProfile(userId: string | number): void {
+  void navigateTo(`/pages/aboutIndex/noteMyself/noteMyself?userId=${encodeURIComponent(userId)}`)
+}
+
+/** Ids from the back end and from a route compare by value (a number and its digits are one id). */
+export const sameTopic = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')

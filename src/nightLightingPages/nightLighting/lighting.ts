@@ -1,0 +1,62 @@
+// The night-lighting rules: the lit test over a daily span and the light-sensor gauge.
+
+const given = (t: unknown): t is string => typeof t === 'string' && t !== ''
+
+/**
+ * Whether `now` lies in the daily span from `start` to `end` ("HH:mm:ss", compared as text);
+ * a span whose end is before its start passes midnight. Both ends count as lit; a comparison
+ * with a missing time is false.
+ */
+export function checkTime(start: unknown, end: unknown, now: string): boolean {
+  const le = (a: unknown, b: unknown) => given(a) && given(b) && a <= b
+  if (le(start, end)) return le(start, now) && le(now, end)
+  return le(start, now) || le(now, end)
+}
+
+export interface GaugeState {
+  min: number
+  max: number
+  value: number
+}
+
+export const INITIAL_GAUGE: GaugeState = { min: 0, max: 1000, value: 0 }
+
+/** The gauge's option: a half circle over the sensor's range with the reading under its centre. */
+export function gaugeOption({ min, max, value }: GaugeState): object {
+  return {
+    series: [
+      {
+        type: 'gauge',
+        startAngle: 180,
+        endAngle: 0,
+        min,
+        max,
+        splitNumber: 4,
+        center: ['50%', '55%'],
+        radius: '80%',
+        axisLine: { lineStyle: { width: 10 } },
+        progress: { show: true, width: 10, itemStyle: { color: '#1F87F3' } },
+        axisTick: { show: false },
+        splitLine: { show: false },
+        axisLabel: { distance: 14, color: '#999', fontSize: 10, formatter: (v: number) => String(Math.round(v)) },
+        pointer: { length: '100%', width: 3, offsetCenter: [0, '10%'], itemStyle: { color: '#000' } },
+        anchor: { show: false },
+        title: { show: false },
+        detail: {
+          offsetCenter: [0, '90%'],
+          valueAnimation: true,
+          fontSize: 12,
+          formatter: '{label|当前光感值：}{value|{value}}',
+          rich: { label: { color: '#666', fontSize: 12 }, value: { color: '#39F', fontSize: 14, fontWeight: 'bold' } },
+        },
+        data: [{ value }],
+      },
+    ],
+  }
+}
+
+/** The clock as the lit tests read it: local "HH:mm:ss". */
+export function clockText(date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
+}

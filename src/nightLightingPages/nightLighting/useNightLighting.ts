@@ -1,0 +1,116 @@
+// The night-lighting page's state: the tab, the clock (3 s), the street lamps' records with
+// their 5 s refresh and the gauge, the two lighting lists, and the one live stream.
+import { reactive, ref, shallowRef } from 'vue'
+import { onReachBottom, onUnload } from '@/kit'
+import { gatewayRows } from '@/api/dataGateway'
+import { queryLampLight, queryLampSwitch, queryNightLight } from '@/api/nightLightingApi'
+import { usePagedList } from '@/utils/pagedList'
+import type { DrawnChart } from '@/components/charts/ChartCanvas.vue'
+import type { LampLight, LampSwitch, NightLightKind, NightLightRow } from '@/types/nightLighting'
+import { clockText, gaugeOption, INITIAL_GAUGE, type GaugeState } from './lighting'
+
+export type LightingTab = '路灯亮化' | '城市亮化' | '光影亮化'
+export const LIGHTING_TABS: LightingTab[] = ['路灯亮化', '城市亮化', '光影亮化']
+const KIND: Record<Exclude<LightingTab, '路灯亮化'>, NightLightKind> = { 城市亮化: 2, 光影亮化: 1 }
+
+export const CLOCK_MS = 3000
+export const REFRESH_MS = 5000
+
+const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+
+export function useNightLighting() {
+  const selectedTab = ref<LightingTab | ''>('')
+  const now = ref('')
+  const lampSwitch = ref<LampSwitch>({})
+  const lampLight = ref<LampLight>({})
+  const living = reactive({ id: '' as string | number, url: '' })
+  const gauge = reactive<GaugeState>({ ...INITIAL_GAUGE })
+  const gaugeChart = shallowRef<DrawnChart>()
+  let left = false
+  let timer: ReturnType<typeof setInterval> | undefined
+  let refreshTimer: ReturnType<typeof setInterval> | undefined
+
+  const list = usePagedList<NightLightRow, NightLightKind>(
+    async ({ pageIndex, pageSize, key }) => gatewayRows<NightLightRow>(await queryNightLight(pageIndex, pageSize, key)),
+    { pageSize: 10, key: 2 },
+  )
+
+  async function loadSwitch(): Promise<void> {
+    try {
+      const [row] = gatewayRows<LampSwitch>(await queryLampSwitch())
+      if (row && !left) lampSwitch.value = row
+    } catch {
+      // the next refresh asks again
+    }
+  }
+
+  async function loadLight(): Promise<void> {
+    try {
+      const [row] = gatewayRows<LampLight>(await queryLampLight())
+      if (!row || left) return
+      lampLight.value = row
+      if (isNum(row.light_min) && isNum(row.light_max) && row.light_min < row.light_max) Object.assign(gauge, { min: row.light_min, max: row.light_max })
+      if (isNum(row.light_now)) gauge.value = row.light_now
+      gaugeChart.value?.setOption(gaugeOption(gauge))
+    } catch {
+      // the next refresh asks again
+    }
+  }
+
+  function refreshLamps(): void {
+    void loadSwitch()
+    void loadLight()
+  }
+
+  function stopRefresh(): void {
+    clearInterval(refreshTimer)
+    refreshTimer = undefined
+  }
+
+  function changeTab(tab: LightingTab): void {
+    selectedTab.value = tab
+    stopRefresh()
+    if (tab === '路灯亮化') {
+      refreshLamps()
+      refreshTimer = setInterval(refreshLamps, REFRESH_MS)
+      return
+    }
+    // The street-lamp panels and their chart are gone with the tab.
+    gaugeChart.value = undefined
+    void list.reload(KIND[tab])
+  }
+
+  function start(): void {
+    changeTab('路灯亮化')
+    now.value = clockText()
+    timer = setInterval(() => (now.value = clockText()), CLOCK_MS)
+  }
+
+  function onGaugeReady(chart: DrawnChart): void {
+    gaugeChart.value = chart
+    chart.setOption(gaugeOption(gauge))
+  }
+
+  /** Shows the row's stream in its picture box; the one shown before is paused first. */
+  function getLivingUrl(row: NightLightRow, pause: () => void): void {
+    if (living.id !== '' || living.url) {
+      pause()
+      living.id = ''
+      living.url = ''
+    }
+    living.id = row.id ?? ''
+    living.url = typeof row.url === 'string' ? row.url : ''
+  }
+
+  onReachBottom(() => {
+    if (selectedTab.value !== '路灯亮化' && selectedTab.value !== '') void list.loadMore()
+  })
+
+  onUnload(() => {
+    left = true
+    clearInterval(timer)
+    stopRefresh()
+  })
+
+  return { selectedTab, now, lampSwitch, lampLight, living, gauge, list, start, changeTab, onGaugeReady, getLivingUrl }
+}

@@ -1,0 +1,30 @@
+// Texts of offers as the cards and details show them.
+import { textOf } from '@/utils/text'
+import type { PropertyTransaction } from '@/types/property'
+
+/** The status badge colours of the mine applications list, by status code. */
+export const STATUS_COLOURS: Record<string, string> = { '0': '#9ea7ab', '1': '#ffc329', '2': '#0082fb', '3': '#fb5052', '4': '#09cba8' }
+
+/** The two codes that the public lists mark: taken down and deal reached. */
+export const isClosedStatus = (status: unknown): boolean => status === '0' || status === '4'
+
+/** "出售" for an offer for sale (period "永久"), else "可租" followed by the period. */
+export function periodTag(rentalPeriod: unknown): string {
+  const period = textOf(rentalPeriod)
+  return period === '永久' ? '出售' : `可租${period}`
+}
+
+/** A card's title: the non-empty parts, one after another. */
+export function titleOf(...parts: unknown[]): string {
+  return parts.map(textOf).filter(Boolean).join(' ')
+}
+
+/** A mine card's title: town, area (the rent-seeking one first), use and kind. */
+export function mineTitle(row: PropertyTransaction): string {
+  return titleOf(row.town, textOf(row.rentalArea) || textOf(row.propertyArea), row.propertyUseName, row.propertyTransactionType === '0' ? '出租' : '寻租')
+}
+
+/** The label and value rows of a detail, in the order of `fields` ([label, key]). */
+export function detailRows<T extends object>(offer: T | undefined, fields: readonly (readonly [string, keyof T])[]): { label: string; value: string }[] {
+  return fields.map(([label, key]) => ({ label, value: textOf(offer?.[key]) }))
+}

@@ -1,0 +1,60 @@
+// The one submission of a trading form: held from the tap to the reply, and for good after a
+// success; it waits for a running upload, runs the form's checks, says why a refusal or failure
+// happened, and after "提交成功" leaves by `done` 1000 ms later unless the page left first.
+import { ref } from 'vue'
+import { showToast, type HttpResponse } from '@/kit'
+import { apiMessage, isApiOk } from '@/api/request'
+
+const DONE_DELAY_MS = 1000
+
+/** Why a form is not sent: the toast's text and, when not the usual 2000 ms, its duration. */
+export interface Refusal {
+  title: string
+  duration?: number
+}
+
+/** A value the checks count as given: anything but null, absent and the empty text (the number 0 is a value). */
+export const isFilled = (value: unknown): boolean => value !== null && value !== undefined && value !== ''
+
+export function useSubmission(options: { idle: () => Promise<void>; done: () => void }) {
+  const submitting = ref(false)
+  let doneTimer: ReturnType<typeof setTimeout> | undefined
+  let left = false
+
+  function say(title: string, duration = 2000): void {
+    showToast({ title, icon: 'none', duration })
+  }
+
+  async function submit(check: () => Refusal | undefined, send: () => Promise<HttpResponse<unknown>>): Promise<void> {
+    if (submitting.value) return
+    submitting.value = true
+    try {
+      await options.idle()
+      if (left) return
+      const refusal = check()
+      if (refusal) {
+        say(refusal.title, refusal.duration)
+      } else {
+        const res = await send()
+        if (left) return
+        if (isApiOk(res)) {
+          showToast({ title: '提交成功', duration: 2000 })
+          doneTimer = setTimeout(options.done, DONE_DELAY_MS)
+          return
+        }
+        say(apiMessage(res) || '提交失败，请稍后重试')
+      }
+    } catch {
+      if (left) return
+      say('网络超时，请稍后重试')
+    }
+    submitting.value = false
+  }
+
+  function leave(): void {
+    left = true
+    clearTimeout(doneTimer)
+  }
+
+  return { submitting, submit, leave }
+}

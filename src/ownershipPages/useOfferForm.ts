@@ -1,0 +1,162 @@
+// The letting and the rent-seeking form: the three dictionaries, the use rules over the area
+// and the ownership types, the letting form's photos and videos, the completeness check and the
+// one publication. A submit waits for a running upload; a refusal keeps the form and says why.
+import { computed, reactive, ref } from 'vue'
+import { chooseImage, chooseVideo, navigateBack, redirectTo, showActionSheet } from '@/kit'
+import { addPropertyRental, addPropertyRequire } from '@/api/propertyApi'
+import { LIMIT_IMAGE_OR_VIDEO, useFileUpload } from '@/utils/upload'
+import { loginState, requireLogin } from '@/utils/login'
+import type { OfferKind, PropertyRentalForm, PropertyRequireForm } from '@/types/property'
+import { propertyFolder } from './media'
+import { isFilled, useSubmission, type Refusal } from './submission'
+import { areaWording, hasArea, loadOwnerTypeOptions, loadTownOptions, loadUseOptions, optionsFrom, ownerTypesFor, type Option } from './propertyOptions'
+
+export type OfferFormData = PropertyRentalForm & PropertyRequireForm
+type AreaKey = 'propertyArea' | 'rentalArea'
+export type TextField = 'propertyAddress' | 'propertyPrice' | 'rentalPeriod' | 'remark' | AreaKey
+
+function initialData(kind: OfferKind): Record<string, unknown> {
+  const area: AreaKey = kind === '0' ? 'propertyArea' : 'rentalArea'
+  return {
+    propertyAddress: null,
+    [area]: null,
+    propertyPrice: null,
+    propertyType: '',
+    propertyUse: '',
+    rentalPeriod: null,
+    ...(kind === '0' ? { resourceList: [] } : {}),
+    town: '',
+    phoneNumber: '',
+    remark: '',
+  }
+}
+
+export function useOfferForm(kind: OfferKind) {
+  const areaKey: AreaKey = kind === '0' ? 'propertyArea' : 'rentalArea'
+  const formData = reactive(initialData(kind)) as Record<string, unknown> & { resourceList?: string[] }
+  const useTypes = optionsFrom(loadUseOptions)
+  const allOwnerTypes = optionsFrom(loadOwnerTypeOptions)
+  const townList = optionsFrom(loadTownOptions)
+  const ownerTypes = computed(() => ownerTypesFor(formData.propertyUse, allOwnerTypes.value))
+  const showArea = computed(() => hasArea(formData.propertyUse))
+  const area = computed(() => areaWording(formData.propertyUse))
+  const uploader = useFileUpload('/images/property/', LIMIT_IMAGE_OR_VIDEO)
+  const submission = useSubmission({ idle: uploader.idle, done: goBack })
+  let left = false
+
+  function nameOf(options: Option[], value: unknown): string {
+    return options.find((o) => o.value === value)?.name ?? ''
+  }
+
+  type PickField = 'propertyUse' | 'propertyType' | 'town'
+  /** The picker that is open: its field, title and options. */
+  const picking = ref<{ field: PickField; title: string; options: Option[] }>()
+
+  /** Opens a picker over `options`, at the option now chosen. */
+  function pick(field: PickField, title: string, options: Option[]): void {
+    if (options.length) picking.value = { field, title, options }
+  }
+
+  function cancelPick(): void {
+    picking.value = undefined
+  }
+
+  /** Takes the confirmed option; choosing a use empties the ownership type, every time. */
+  function choose(index: number): void {
+    const open = picking.value
+    picking.value = undefined
+    const option = open?.options[index]
+    if (!open || !option) return
+    formData[open.field] = option.value
+    if (open.field === 'propertyUse') formData.propertyType = ''
+  }
+
+  function setText(field: TextField, value: string | null): void {
+    formData[field] = field === 'remark' ? (value ?? '') : value
+  }
+
+  /** Letting form: picks a photo or a video and appends its stored address. */
+  async function addMedia(): Promise<void> {
+    if (uploader.busy.value) return
+    const choice = await showActionSheet({ itemList: ['图片', '视频'] })
+    if (choice < 0 || left) return
+    let file: { path: string; name: string } | undefined
+    try {
+      if (choice === 0) {
+        const picked = (await chooseImage({ count: 1 })).tempFiles[0]
+        file = picked && { path: picked.path, name: picked.name }
+      } else {
+        const picked = await chooseVideo()
+        file = { path: picked.tempFilePath, name: picked.name }
+      }
+    } catch {
+      return
+    }
+    if (!file) return
+    const url = await uploader.upload(file.path, propertyFolder(file.name))
+    if (url && !left) formData.resourceList?.push(url)
+  }
+
+  function deleteMedia(index: number): void {
+    formData.resourceList?.splice(index, 1)
+  }
+
+  function complete(): boolean {
+    return Object.entries(formData).every(([key, value]) => {
+      if (key === 'remark') return true
+      if (key === areaKey && !showArea.value) return true
+      if (key === 'resourceList') return Array.isArray(value) && value.length > 0
+      return isFilled(value)
+    })
+  }
+
+  function goBack(): void {
+    void navigateBack().then((wentBack) => {
+      // Opened from a share card, the form has no page below it.
+      if (!wentBack) void redirectTo(kind === '0' ? '/ownershipPages/index' : '/ownershipPages/index?tabIndex=1')
+    })
+  }
+
+  function check(): Refusal | undefined {
+    // The publisher is whoever is signed in at the tap.
+    formData.phoneNumber = loginState().phoneNumber
+    return complete() ? undefined : { title: '请检查必填项' }
+  }
+
+  function send() {
+    const body = { ...formData }
+    return kind === '0' ? addPropertyRental(body as unknown as PropertyRentalForm) : addPropertyRequire(body as unknown as PropertyRequireForm)
+  }
+
+  /** The file on its way belongs to the offer: the submission waits for it. */
+  function submit(): void {
+    if (requireLogin()) void submission.submit(check, send)
+  }
+
+  function leave(): void {
+    left = true
+    submission.leave()
+  }
+
+  return {
+    areaKey,
+    formData,
+    useTypes,
+    ownerTypes,
+    townList,
+    showArea,
+    area,
+    submitting: submission.submitting,
+    uploading: uploader.busy,
+    nameOf,
+    picking,
+    pick,
+    choose,
+    cancelPick,
+    setText,
+    addMedia,
+    deleteMedia,
+    submit,
+    leave,
+  }
+}

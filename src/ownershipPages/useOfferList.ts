@@ -1,0 +1,66 @@
+// The state of a letting or rent-seeking list: three filter menus (town, use, status) over one
+// paged list. Choosing an option starts the list again at page 1; a late reply of an earlier
+// filter is dropped and a failed page is asked for again (`usePagedList`).
+import { computed, reactive, ref } from 'vue'
+import { onReachBottom, type HttpResponse } from '@/kit'
+import type { OfferListQuery } from '@/api/propertyApi'
+import { apiPage, usePagedList } from '@/utils/pagedList'
+import { ALL_OPTION, loadTownOptions, loadUseOptions, optionsFrom, type Option } from './propertyOptions'
+
+export type MenuKey = 'town' | 'propertyUse' | 'propertyStatus'
+
+export interface OfferFilters {
+  town: string
+  propertyUse: number | ''
+  propertyStatus: string
+}
+
+export const STATUS_OPTIONS: Option<string>[] = [ALL_OPTION, { name: '待交易', value: '2' }, { name: '需求达成', value: '4' }, { name: '已下架', value: '0' }]
+
+const DEFAULT_LABELS: Record<MenuKey, string> = { town: '区域', propertyUse: '类型', propertyStatus: '状态' }
+
+export interface Menu {
+  key: MenuKey
+  label: string
+  options: Option<string | number>[]
+  value: string | number
+}
+
+export function useOfferList<T>(fetchPage: (query: OfferListQuery) => Promise<HttpResponse<unknown>>) {
+  const list = usePagedList<T, OfferFilters>(
+    async ({ pageIndex, pageSize, key }) =>
+      apiPage<T>(await fetchPage({ pageNum: pageIndex, pageSize, propertyUse: key.propertyUse, town: key.town, propertyStatus: key.propertyStatus })),
+    { key: { town: '', propertyUse: '', propertyStatus: '' }, pageSize: 10, endAtTotal: true },
+  )
+  // The dictionaries go out first, then the first page, all at once.
+  const uses = optionsFrom<number | ''>(loadUseOptions, [ALL_OPTION])
+  const towns = optionsFrom<string>(loadTownOptions, [ALL_OPTION])
+  void list.reload()
+  onReachBottom(() => void list.loadMore())
+
+  const labels = reactive({ ...DEFAULT_LABELS })
+  const open = ref<MenuKey | ''>('')
+
+  const menus = computed<Menu[]>(() => [
+    { key: 'town', label: labels.town, options: towns.value, value: list.key.town },
+    { key: 'propertyUse', label: labels.propertyUse, options: uses.value, value: list.key.propertyUse },
+    { key: 'propertyStatus', label: labels.propertyStatus, options: STATUS_OPTIONS, value: list.key.propertyStatus },
+  ])
+
+  function openMenu(key: MenuKey): void {
+    open.value = key
+  }
+
+  function closeMenu(): void {
+    open.value = ''
+  }
+
+  /** Sets the filter, shows the option's name on its header ("全部" puts the default back) and loads page 1. */
+  function choose(key: MenuKey, option: Option<string | number>): void {
+    labels[key] = option.value === '' ? DEFAULT_LABELS[key] : option.name
+    open.value = ''
+    void list.reload({ ...list.key, [key]: option.value })
+  }
+
+  return { list, menus, open, openMenu, closeMenu, choose }
+}

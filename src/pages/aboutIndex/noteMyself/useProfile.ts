@@ -1,0 +1,104 @@
+// A forum user's profile: who is shown (the reader's own view or another user's), the counts and
+// follow state, the notes and liked-notes tabs, deleting one's own note, and following.
+import { computed, reactive, ref } from 'vue'
+import { showModal, showToast } from '@/kit'
+import { imgConfig } from '@/config'
+import { isApiOk } from '@/api/request'
+import { deleteContent, getLikeContent, getOwnerContent, getOwnerPage, getUserInfoByUserId } from '@/api/forumApi'
+import { apiPage, usePagedList } from '@/utils/pagedList'
+import { requireLogin } from '@/utils/login'
+import { readStored } from '@/utils/storageKeys'
+import { textOf } from '@/utils/text'
+import { noteCardsOf, sameTopic } from '@/components/notes/noteCards'
+import { followStateOf, useFollowToggle } from '@/components/forum/follow'
+import type { FollowState, ForumUserInfo, NoteCard, NoteSummary, OwnerPage } from '@/types/forum'
+
+export type ProfileTab = 1 | 2
+const PAGE_SIZE = 5
+const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined)
+
+export function useProfile() {
+  const shownId = ref<string | number>('')
+  const currentUserId = ref<string | number>('')
+  const owner = ref(false)
+  const info = reactive({ name: '', avatar: '', backImg: '', description: '', address: '' })
+  const attention = ref<OwnerPage>({})
+  const following = useFollowToggle({ confirmUnfollow: false })
+
+  const list = usePagedList<NoteCard, ProfileTab>(
+    async ({ pageIndex, pageSize, key }) => {
+      const page = { pageNum: pageIndex, pageSize }
+      // The liked tab lists the shown user's likes, also on another user's profile.
+      const res = key === 1 ? await getOwnerContent({ currentUserId: currentUserId.value, userId: shownId.value, ...page }) : await getLikeContent({ currentUserId: shownId.value, ...page })
+      return noteCardsOf(apiPage<NoteSummary>(res).records)
+    },
+    { key: 1, pageSize: PAGE_SIZE },
+  )
+
+  /** The state shown on the follow button; undefined (no button) before the counts came. */
+  const followState = computed<FollowState | undefined>(() => (attention.value.isFollow === undefined ? undefined : followStateOf(attention.value.isFollow)))
+
+  function start(query: { type?: string; userId?: string }): void {
+    currentUserId.value = readStored('userId') ?? ''
+    owner.value = query.type === 'owner'
+    if (owner.value) shownId.value = currentUserId.value
+    const asked = query.userId ?? ''
+    if (asked !== '') {
+      const n = Number(asked)
+      shownId.value = Number.isFinite(n) && asked.trim() !== '' ? n : asked
+      if (currentUserId.value !== '' && sameTopic(shownId.value, currentUserId.value)) owner.value = true
+    }
+    void loadCounts()
+    void list.reload(1)
+  }
+
+  async function loadCounts(): Promise<void> {
+    const res = await getOwnerPage({ userId: shownId.value, currentUserId: currentUserId.value }).catch(() => undefined)
+    if (isApiOk<OwnerPage | null>(res) && res.data.content && typeof res.data.content === 'object') attention.value = res.data.content
+  }
+
+  async function loadInfo(): Promise<void> {
+    const res = await getUserInfoByUserId({ userId: shownId.value }).catch(() => undefined)
+    if (!isApiOk<ForumUserInfo | null>(res) || !res.data.content) return
+    const c = res.data.content
+    info.name = textOf(c.name)
+    info.avatar = textOf(c.avatar)
+    info.backImg = textOf(c.backImg)
+    info.description = textOf(c.description)
+    info.address = textOf(c.address)
+  }
+
+  async function toggleFollow(): Promise<void> {
+    const state = followState.value
+    if (state === undefined) return
+    const next = await following.toggle(shownId.value, state)
+    if (next !== undefined) void loadCounts()
+  }
+
+  async function removeNote(card: NoteCard): Promise<void> {
+    const { confirm } = await showModal({ title: '确认删除本条笔记？', cancelText: '取消', confirmText: '确认' })
+    if (!confirm || !requireLogin()) return
+    const res = await deleteContent({ contentId: card.noteId }).catch(() => undefined)
+    if (!isApiOk(res)) {
+      showToast({ title: '删除失败', icon: 'none' })
+      return
+    }
+    void list.reload(list.key)
+  }
+
+  return {
+    shownId,
+    owner,
+    info,
+    background: computed(() => info.backImg || imgConfig.forumProfileBg),
+    counts: computed(() => ({ fans: count(attention.value.followerCount), following: count(attention.value.followingCount), likes: count(attention.value.likeCount) })),
+    followState,
+    followBusy: computed(() => following.busy(shownId.value)),
+    list,
+    start,
+    show: loadInfo,
+    changeTab: (tab: ProfileTab) => void list.reload(tab),
+    toggleFollow,
+    removeNote,
+  }
+}

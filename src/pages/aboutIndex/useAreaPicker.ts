@@ -1,0 +1,44 @@
+// The area editor's cascade: provinces, then the chosen province's cities, then the chosen city's
+// districts. A reply to an earlier tap is dropped, so the chosen names and codes form one chain.
+import { ref } from 'vue'
+import { isApiOk } from '@/api/request'
+import { getAreaListByParentCode } from '@/api/forumApi'
+import { textOf } from '@/utils/text'
+import type { AreaEntry } from '@/types/forum'
+
+export interface AreaChoice {
+  province: AreaEntry
+  city: AreaEntry
+  district: AreaEntry
+}
+
+export const levelOf = (a: AreaEntry) => Number(a.type)
+
+export function useAreaPicker(onChosen: (choice: AreaChoice) => void) {
+  const areas = ref<AreaEntry[]>([])
+  const failed = ref(false)
+  const chain: AreaEntry[] = []
+  let asked = 0
+
+  async function ask(parentCode: string, level: string, path: AreaEntry[]): Promise<void> {
+    const mine = ++asked
+    const res = await getAreaListByParentCode({ parentCode, type: level }).catch(() => undefined)
+    if (mine !== asked) return
+    if (!isApiOk<AreaEntry[]>(res)) {
+      failed.value = areas.value.length === 0
+      return
+    }
+    failed.value = false
+    chain.splice(0, chain.length, ...path)
+    areas.value = (Array.isArray(res.data.content) ? res.data.content : []).filter((a) => a && typeof a === 'object' && textOf(a.areaCode) !== '')
+  }
+
+  function tap(area: AreaEntry): void {
+    const level = levelOf(area)
+    if (level === 0) void ask(textOf(area.areaCode), '1', [area])
+    else if (level === 1 && chain[0]) void ask(textOf(area.areaCode), '2', [chain[0], area])
+    else if (level === 2 && chain[0] && chain[1]) onChosen({ province: chain[0], city: chain[1], district: area })
+  }
+
+  return { areas, failed, start: () => ask('', '0', []), tap }
+}

@@ -1,0 +1,163 @@
+// The note detail: the note of the route, read for the signed-in reader, its like toggle, the
+// share card and the swipes of the lower part.
+import { computed, ref } from 'vue'
+import { navigateBack, navigateTo, showToast } from '@/kit'
+import { appInfo } from '@/config'
+import { FORUM_TAB } from '@/routes'
+import { isApiOk } from '@/api/request'
+import { getContentById, setNoteLike } from '@/api/servicePathApi'
+import { isSignedIn, LOGIN_ROUTE } from '@/utils/login'
+import { readStored } from '@/utils/storageKeys'
+import { shareMiniProgramCard } from '@/navigation/shareCard'
+import { openProfile } from '@/components/notes/noteCards'
+import type { NoteDetail } from '@/types/forum'
+import { frameHeight, notePictures } from './noteFrame'
+import { useNoteComments } from './useNoteComments'
+
+const LIKE_DELAY_MS = 300
+const SWIPE_PX = 100
+
+const count = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined)
+
+export function useNoteDetail() {
+  const noteId = ref('')
+  const authorId = ref('')
+  const userId = ref<string | number>('')
+  const note = ref<NoteDetail>({})
+  const status = ref<'loading' | 'loaded' | 'failed'>('loading')
+  const currentIndex = ref(0)
+  const liking = ref(false)
+  let loads = 0
+  let likeTimer: ReturnType<typeof setTimeout> | undefined
+  let gone = false
+
+  const pictures = computed(() => notePictures(note.value.imgWeightAndUrl))
+  const frame = computed(() => frameHeight(pictures.value[0]))
+  const likeCount = computed(() => count(note.value.likeCount))
+  const commentCount = computed(() => count(note.value.commentCount))
+  const liked = computed(() => Number(note.value.isLike) === 1)
+  const sharePath = computed(() =>
+    status.value === 'loaded' ? `/pages/aboutIndex/publishNoteDetail?id=${encodeURIComponent(noteId.value)}&userId=${encodeURIComponent(authorId.value)}` : FORUM_TAB,
+  )
+
+  const comments = useNoteComments({
+    noteId: () => noteId.value,
+    userId: () => userId.value,
+    mayWrite: () => Number(note.value.userStatus) === 1,
+    added: () => {
+      const n = commentCount.value
+      if (n !== undefined) note.value = { ...note.value, commentCount: n + 1 }
+    },
+  })
+
+  /** The reader: the stored forum id while signed in, else nobody. */
+  function readUser(): void {
+    userId.value = isSignedIn() ? (readStored('userId') ?? '') : ''
+  }
+
+  async function loadNote(): Promise<void> {
+    const asked = ++loads
+    if (status.value !== 'loaded') status.value = 'loading'
+    const res = await getContentById(noteId.value, userId.value).catch(() => undefined)
+    if (gone || asked !== loads) return
+    if (isApiOk<NoteDetail | null>(res) && res.data.content && typeof res.data.content === 'object') {
+      note.value = res.data.content
+      status.value = 'loaded'
+    } else if (status.value !== 'loaded') {
+      status.value = 'failed'
+    }
+  }
+
+  function initData(): void {
+    void loadNote()
+    void comments.reload()
+  }
+
+  function start(query: { id?: string; userId?: string }, decode: (raw: string | undefined) => string): void {
+    noteId.value = decode(query.id)
+    authorId.value = decode(query.userId)
+  }
+
+  /** On show: while nobody reads, look again for a signed-in reader and load for them. */
+  function show(): void {
+    if (userId.value !== '') return
+    readUser()
+    initData()
+  }
+
+  function like(): void {
+    if (userId.value === '') {
+      void navigateTo(LOGIN_ROUTE)
+      return
+    }
+    if (liking.value) return
+    clearTimeout(likeTimer)
+    likeTimer = setTimeout(() => void toggleLike(), LIKE_DELAY_MS)
+  }
+
+  async function toggleLike(): Promise<void> {
+    const want = !liked.value
+    liking.value = true
+    try {
+      const res = await setNoteLike(want, { contentId: noteId.value, userId: userId.value }).catch(() => undefined)
+      if (gone) return
+      if (!isApiOk(res)) {
+        showToast({ title: want ? '点赞失败' : '取消点赞失败', icon: 'none' })
+        return
+      }
+      const n = likeCount.value ?? 0
+      note.value = { ...note.value, isLike: want ? 1 : 0, likeCount: Math.max(0, n + (want ? 1 : -1)) }
+    } finally {
+      liking.value = false
+    }
+  }
+
+  function share(): void {
+    shareMiniProgramCard({ title: appInfo.shareTitle, path: sharePath.value })
+  }
+
+  // The lower part of the page: right goes back, left opens the author.
+  let startX = 0
+  let endX = 0
+  const swipe = {
+    start: (e: TouchEvent) => void (startX = e.touches[0]?.clientX ?? 0),
+    move: (e: TouchEvent) => void (endX = e.touches[0]?.clientX ?? endX),
+    end: () => {
+      const moved = endX !== 0
+      const d = endX - startX
+      startX = 0
+      endX = 0
+      if (!moved) return
+      if (d > SWIPE_PX) void navigateBack()
+      else if (d < -SWIPE_PX) openProfile(authorId.value)
+    },
+  }
+
+  return {
+    noteId,
+    authorId,
+    userId,
+    note,
+    status,
+    pictures,
+    frame,
+    currentIndex,
+    likeCount,
+    commentCount,
+    liked,
+    sharePath,
+    comments,
+    start,
+    show,
+    retry: initData,
+    like,
+    share,
+    swipe,
+    openAuthor: () => openProfile(authorId.value),
+    stop: () => {
+      gone = true
+      clearTimeout(likeTimer)
+      comments.stop()
+    },
+  }
+}

@@ -1,0 +1,109 @@
+// The question-answering robot: suggested questions in three batches, a question asked by tap
+// or voice, and the answer as service tiles (none: an apology and the suggestions again; one:
+// opened at once; several: their titles as chips that ask again).
+import { reactive, ref } from 'vue'
+import { getAuthSetting, onUnload, openAppSettings, showModal, speechPlugin, type SpeechPlugin } from '@/kit'
+import { getUrlByBatch, qaByParticiple } from '@/api/questionAnswerApi'
+import { isApiOk } from '@/api/request'
+import { speechAppId, speechSecretId, speechSecretKey } from '@/config/secrets'
+import { openServiceItem } from '@/navigation/serviceItem'
+import type { ServiceItem } from '@/types/service'
+import { loginState } from '@/utils/login'
+
+export const NO_ANSWER = '抱歉，Pimlo还没有关于您所提问题的相关数据。'
+const BATCHES = 3
+
+export type RobotChatEntry = { type: 'USER' | 'ROBOT'; text: string } | { type: 'PROMOT'; data: string[] }
+
+let configured: SpeechPlugin | undefined
+
+/** The phone's speech plug-in, given the speech account's credentials once. */
+function recogniser(): SpeechPlugin {
+  const plugin = speechPlugin()
+  if (plugin !== configured) {
+    plugin.setQCloudSecret(speechAppId, speechSecretId, speechSecretKey)
+    configured = plugin
+  }
+  return plugin
+}
+
+/** A recognised sentence without its first "、", "，", "。", "？" and "！" (one of each). */
+export function cleanSentence(sentence: string): string {
+  return ['、', '，', '。', '？', '！'].reduce((text, mark) => text.replace(mark, ''), sentence)
+}
+
+/** The chips of several tiles: their titles joined and split again at ",", so a comma in a title makes two. */
+function chipsOf(items: ServiceItem[]): string[] {
+  return items
+    .map((i) => (typeof i?.title === 'string' ? i.title : ''))
+    .join(',')
+    .split(',')
+}
+
+export function useRobotChat(scrollToEnd: () => void) {
+  const promptList = ref<string[]>([])
+  const promptBatch = ref(1)
+  const isDefaultView = ref(true)
+  const chatList = reactive<RobotChatEntry[]>([])
+  const recognitionData = ref('')
+  const plugin = recogniser()
+
+  let alive = true
+  onUnload(() => (alive = false))
+
+  async function fetchpromptList(batch: number): Promise<void> {
+    try {
+      const res = await getUrlByBatch(batch)
+      if (alive && isApiOk<unknown>(res) && Array.isArray(res.data.content)) promptList.value = res.data.content.filter((t): t is string => typeof t === 'string')
+    } catch {
+      // the panel keeps what it had
+    }
+  }
+
+  function handleRefresh(): void {
+    promptBatch.value = promptBatch.value < BATCHES ? promptBatch.value + 1 : 1
+    void fetchpromptList(promptBatch.value)
+  }
+
+  async function serviceRecognition(question: string): Promise<void> {
+    if (!loginState().openId || !question) return
+    let res
+    try {
+      res = await qaByParticiple(question)
+    } catch {
+      return
+    }
+    if (!alive || res.statusCode !== 200) return
+    isDefaultView.value = false
+    chatList.push({ type: 'USER', text: question })
+    const content = (res.data as { content?: unknown } | undefined)?.content
+    const items = Array.isArray(content) ? (content as ServiceItem[]) : []
+    if (items.length === 1) openServiceItem(items[0])
+    else if (items.length > 1) chatList.push({ type: 'PROMOT', data: chipsOf(items) })
+    else chatList.push({ type: 'ROBOT', text: NO_ANSWER }, { type: 'PROMOT', data: [...promptList.value] })
+    scrollToEnd()
+  }
+
+  async function handleRecognition(data: string, size: number): Promise<void> {
+    let result: string
+    try {
+      result = (await plugin.sentenceRecognition({ engSerViceType: '16k_zh', sourceType: 1, voiceFormat: 'mp3', url: '', data, dataLen: size, projectId: 0 })).result
+    } catch {
+      return
+    }
+    if (!result || !alive) return
+    recognitionData.value = cleanSentence(result)
+    await serviceRecognition(recognitionData.value)
+  }
+
+  /** True when the microphone may be used; otherwise offers the app's permission settings. */
+  async function microphoneAllowed(): Promise<boolean> {
+    const granted = await getAuthSetting().then((s) => s['scope.record'] === true, () => false)
+    if (granted) return true
+    const { confirm } = await showModal({ title: '提示', content: '请先授权麦克风权限，以便更好的使用小程序功能' })
+    if (confirm) openAppSettings()
+    return false
+  }
+
+  return { promptList, promptBatch, isDefaultView, chatList, recognitionData, fetchpromptList, handleRefresh, serviceRecognition, handleRecognition, microphoneAllowed }
+}

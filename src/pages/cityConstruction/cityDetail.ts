@@ -1,0 +1,35 @@
+// The construction row handed from the list to a detail page under `cityDetail`, and the way
+// the pages write a value that has none.
+import { readStored } from '@/utils/storageKeys'
+import { textOf } from '@/utils/text'
+import { timeFormat } from '@/utils/timeFormat'
+import type { ConstructionRow, ResultInformation, TradeInformation } from '@/types/cityConstruction'
+
+export const DEFAULT_TIP = '暂无信息'
+
+/** The stored row; anything that is no record reads as an empty row. */
+export function readCityDetail<T extends ConstructionRow>(): T {
+  const stored: unknown = readStored('cityDetail')
+  return (typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? stored : {}) as T
+}
+
+/** The value as text; missing, empty, 0 and values that are no text or number give "". */
+export function valueText(value: unknown): string {
+  return value === 0 ? '' : textOf(value)
+}
+
+/** The value, or "暂无信息" when it has none; a unit follows a value directly. */
+export function shown(value: unknown, unit = ''): string {
+  const text = valueText(value)
+  return text ? text + unit : DEFAULT_TIP
+}
+
+/** The summary lines of a published notice: its unit, publication time and two categories. */
+export function noticeSummary(row: TradeInformation | ResultInformation, unitLabel: string, unit: unknown): { label: string; value: string }[] {
+  return [
+    { label: unitLabel, value: shown(unit) },
+    { label: '发布时间：', value: shown(timeFormat(row.webdate)) },
+    { label: '公告类型：', value: shown(row.categoryname) },
+    { label: '项目类别：', value: shown(row.catename) },
+  ]
+}

@@ -1,0 +1,124 @@
+// The inspection form's state: the record of its table, the answers and photos, the place, and
+// the one send. A send is held while it runs and after it was accepted; a refusal frees it,
+// keeps the record and says why.
+import { computed, reactive, ref } from 'vue'
+import dayjs from 'dayjs'
+import { chooseImage, chooseLocation, navigateBack, onUnload, showToast } from '@/kit'
+import { apiMessage, isApiOk } from '@/api/request'
+import { sendGasInspection } from '@/api/gasCheckApi'
+import { readStored } from '@/utils/storageKeys'
+import { storedPosition } from '@/utils/location'
+import { textOf } from '@/utils/text'
+import { LIMIT_IMAGE, useFileUpload } from '@/utils/upload'
+import type { GasRecord, GasTable } from '@/types/gasInspect'
+import { isComplete, newRecord, photoKey, SUB_TYPE_ITEMS } from './gasTables'
+
+const BACK_DELAY_MS = 1000
+
+function toast(title: string): void {
+  showToast({ title, icon: 'none', duration: 2000 })
+}
+
+export function useGasInspection() {
+  const pageType = ref<GasTable>(0)
+  const records = reactive<Record<GasTable, GasRecord>>({ 0: newRecord(0), 1: newRecord(1), 2: newRecord(2) })
+  const formData = computed(() => records[pageType.value])
+  const sending = ref(false)
+  const sent = ref(false)
+  const uploads = useFileUpload('/images/gas/', LIMIT_IMAGE)
+  let left = false
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+
+  onUnload(() => {
+    left = true
+    clearTimeout(backTimer)
+  })
+
+  /** Fills what the form knows when it opens: the stored place, the time, the stored phone. */
+  function prefill(): void {
+    const record = formData.value
+    const position = storedPosition()
+    record.longitude = position.longitude
+    record.latitude = position.latitude
+    record.checkTime = dayjs().format('YYYY-MM-DD HH:mm:ss')
+    record.checkPhone = textOf(readStored('phoneNumber'))
+  }
+
+  function setText(key: string, value: string): void {
+    formData.value[key] = value.trim()
+  }
+
+  function setAnswer(key: string, answer: 0 | 1): void {
+    formData.value[key] = answer
+  }
+
+  function chooseTown(town: string): void {
+    formData.value.town = town
+  }
+
+  function chooseSubType(value: 0 | 1): void {
+    const record = formData.value
+    record.gasType = value
+    // Every choice on the residential table asks its sub-type items again.
+    if (pageType.value === 0) {
+      setTimeout(() => {
+        for (const key of SUB_TYPE_ITEMS) record[key] = null
+      })
+    }
+  }
+
+  async function uploadPhoto(itemKey: string): Promise<void> {
+    let path: string | undefined
+    try {
+      path = (await chooseImage({ count: 1 })).tempFilePaths[0]
+    } catch {
+      return
+    }
+    if (!path) return
+    const record = formData.value
+    const url = await uploads.upload(path)
+    if (url && !left) record[photoKey(itemKey)] = url
+  }
+
+  async function choosePlace(): Promise<void> {
+    try {
+      const place = await chooseLocation()
+      if (left) return
+      Object.assign(formData.value, { latitude: place.latitude, longitude: place.longitude, detailAddress: textOf(place.address) })
+    } catch {
+      // a cancel changes nothing
+    }
+  }
+
+  async function submit(): Promise<void> {
+    if (sending.value || sent.value) return
+    if (uploads.busy.value) {
+      toast('图片上传中，请稍候')
+      return
+    }
+    const table = pageType.value
+    const record = formData.value
+    if (!isComplete(record, table)) {
+      toast('请检查必填项')
+      return
+    }
+    sending.value = true
+    try {
+      const res = await sendGasInspection(table, { ...record })
+      const refusal = res.statusCode === 200 ? apiMessage(res) : ''
+      if (isApiOk(res)) {
+        sent.value = true
+        showToast({ title: '提交成功', icon: 'success', duration: 2000 })
+        if (!left) backTimer = setTimeout(() => void navigateBack(), BACK_DELAY_MS)
+        return
+      }
+      toast(refusal || '提交失败，请稍后重试')
+    } catch {
+      toast('网络超时，请稍后重试')
+    } finally {
+      sending.value = false
+    }
+  }
+
+  return { pageType, formData, sending, sent, uploading: uploads.busy, prefill, setText, setAnswer, chooseTown, chooseSubType, uploadPhoto, choosePlace, submit }
+}

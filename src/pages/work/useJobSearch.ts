@@ -1,0 +1,45 @@
+// The job search: the keyword of the last search is the list's key; the type and the pay go out
+// as the controls hold them when a page is asked for.
+import { ref } from 'vue'
+import { showToast } from '@/kit'
+import { getEnterpriseDemand, getJobTypes, industryError, industryRows, isIndustryOk, JOB_PAGE_SIZE } from '@/api/industryApi'
+import type { EnterpriseDemand, JobType } from '@/types/industry'
+import { usePagedList } from '@/utils/pagedList'
+import { textOf } from '@/utils/text'
+
+export function useJobSearch() {
+  const inputValue = ref('')
+  const selectedWorkType = ref('')
+  const selectedMinSalary = ref('')
+  const selectedMaxSalary = ref('')
+  const workType = ref<{ value: string; text: string }[]>([])
+
+  const list = usePagedList<EnterpriseDemand, string>(
+    async ({ pageIndex, key }) => {
+      const res = await getEnterpriseDemand(pageIndex, { title: key, min: selectedMinSalary.value, max: selectedMaxSalary.value, job_type: selectedWorkType.value })
+      if (isIndustryOk<EnterpriseDemand>(res)) return industryRows(res)
+      // The site's own word on a refused search.
+      const said = industryError(res)
+      if (said) showToast({ title: said, icon: 'none', duration: 2000 })
+      throw new Error('job search refused')
+    },
+    { key: '', pageSize: JOB_PAGE_SIZE },
+  )
+
+  async function getWorkType(): Promise<void> {
+    const res = await getJobTypes().catch(() => undefined)
+    if (!isIndustryOk<JobType>(res)) return
+    workType.value = industryRows(res).map((t) => ({ value: textOf(t.linkageid), text: textOf(t.name) }))
+  }
+
+  function handleSearch(): Promise<void> {
+    return list.reload(inputValue.value)
+  }
+
+  function deleteInputContent(): Promise<void> {
+    inputValue.value = ''
+    return handleSearch()
+  }
+
+  return { inputValue, selectedWorkType, selectedMinSalary, selectedMaxSalary, workType, list, getWorkType, handleSearch, deleteInputContent }
+}

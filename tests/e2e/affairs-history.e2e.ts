@@ -1,0 +1,64 @@
+import { test, expect, topPage, toast } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expectedSign } from '../../server/signature'
+
+const OPEN_ID = 'oVmT-3f9a1c20d001'
+const SIGNED_IN = { openId: OPEN_ID, userId: 10001, phoneNumber: '13833112468', loginStatus: 'login' }
+const LETTER = '建议在县城东关小学门口增设临时停车区，上下学时段安排交警疏导'
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript((storage) => {
+    for (const [k, v] of Object.entries(storage)) localStorage.setItem('app:' + k, JSON.stringify(v))
+  }, SIGNED_IN)
+})
+
+const navigate = (page: Page, url: string) =>
+  page.evaluate((u) => (globalThis as unknown as { __tessaro: { navigateTo(u: string): Promise<boolean> } }).__tessaro.navigateTo(u), url)
+
+test('a letter to the county head shows in the history, its reply is rated, another case is withdrawn', async ({ page, openApp, server }) => {
+  await openApp('/pages/affairs/affairs?fromType=3')
+  await navigate(page, '/pages/affairs/mail?type=3')
+  const form = topPage(page)
+  await expect(form.locator('.kit-titlebar')).toContainText('县长信箱')
+  await form.locator('[data-test="form-name"]').fill('林小雨')
+  await form.locator('[data-test="form-detail"]').fill(LETTER)
+  await form.locator('[data-test="form-submit"]').click()
+  await expect(toast(page)).toHaveText('提交成功！')
+  await expect(page).toHaveURL(/\/pages\/affairs\/affairs\?fromType=3$/)
+
+  // The stand-in's county office answers a new letter shortly after it arrives.
+  const listed = async () => {
+    const t = String(Date.now())
+    const res = await server.app.inject({ url: `/backend/app/wx/server/getRecordByInlet?openid=${OPEN_ID}&inletId=3`, headers: { timestamp: t, sign: expectedSign(t) } })
+    return res.json().content.find((r: { feedbackDes: string }) => r.feedbackDes === LETTER)?.response ?? ''
+  }
+  await expect.poll(listed, { timeout: 8000 }).not.toBe('')
+
+  await topPage(page).locator('[data-test="affairs-history"]').click()
+  await expect(page).toHaveURL(/\/pages\/affairs\/affairsList\?type=3$/)
+  const history = topPage(page)
+  const letter = history.locator('[data-test="case"]', { hasText: LETTER })
+  await expect(letter.locator('[data-test="case-reply"]')).toContainText('来信已收悉')
+  await letter.locator('[data-test="case-rate"]').click()
+  await letter.locator('[data-test="score-满意"]').click()
+  await expect(toast(page)).toHaveText('您已成功评价！')
+  await expect(letter.locator('[data-test="score-满意"]')).toHaveAttribute('aria-pressed', 'true')
+  await expect(letter.locator('[data-test="score-不满意"]')).toHaveAttribute('aria-pressed', 'false')
+
+  const waiting = history.locator('[data-test="case"]', { hasText: '东关小学门口上下学时段车辆拥堵' })
+  await waiting.locator('[data-test="case-withdraw"]').click()
+  await expect(toast(page)).toHaveText('撤回成功！')
+  await expect(waiting).toHaveCount(0)
+  await expect(history.locator('[data-test="case"]', { hasText: LETTER }).locator('[data-test="score-满意"]')).toHaveAttribute('aria-pressed', 'true')
+})
+
+test('the robot answers a suggested question with the tile it opens', async ({ page, openApp }) => {
+  await openApp('/pages/chat/chat')
+  const robot = topPage(page)
+  await expect(robot.locator('[data-test="robot-prompt"]')).toHaveCount(4)
+  await robot.locator('[data-test="robot-prompt"]', { hasText: '哪里可以找工作' }).click()
+  await expect(page).toHaveURL(/\/pages\/work\/workList$/)
+  await expect(topPage(page).locator('.kit-titlebar')).toContainText('找工作')
+  await page.goBack()
+  await expect(topPage(page).locator('[data-test="robot-question"]')).toHaveText('哪里可以找工作')
+})

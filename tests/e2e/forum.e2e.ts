@@ -1,0 +1,167 @@
+import { test, expect, topPage, toast, testFile } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const cards = (page: Page) => topPage(page).locator('[data-test="note-card"]')
+
+async function signInFromForum(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/pages\/login\/wxLogin$/)
+  const login = topPage(page)
+  await login.locator('[data-test="agree"]').click()
+  await login.locator('[data-test="wx-login"]').click()
+  await expect(toast(page)).toHaveText('已为您同步登录状态', { timeout: 8000 })
+  await expect(page).toHaveURL(/\/pages\/myNote\/myNote$/)
+}
+
+test('the forum tab after sign-in: topics, more notes on scrolling, a search and its result', async ({ page }) => {
+  // Signed out, the tab opens the sign-in page over itself at once.
+  await page.goto('/pages/myNote/myNote')
+  await signInFromForum(page)
+  const forum = topPage(page)
+  await expect(cards(page)).toHaveCount(10)
+  await expect(forum.locator('[data-test="forum-badge"]')).toBeVisible()
+
+  await forum.locator('[data-test="topic-chip"]', { hasText: '美食探店' }).click()
+  await expect(forum.locator('.topics__chip--active')).toHaveText('美食探店')
+  await expect(cards(page).first()).toBeVisible()
+  await expect(forum.locator('[data-test="note-card"]', { hasText: '东关早市的豆腐脑，一碗五块' })).toBeVisible()
+
+  await forum.locator('[data-test="topic-chip"]', { hasText: '全部' }).click()
+  await expect(cards(page)).toHaveCount(10)
+  await cards(page).first().hover()
+  for (let i = 0; i < 30 && (await cards(page).count()) < 20; i++) {
+    await page.mouse.wheel(0, 800)
+    await page.waitForTimeout(150)
+  }
+  await expect(cards(page)).toHaveCount(20)
+
+  await forum.locator('[data-test="forum-search"]').click()
+  await expect(page).toHaveURL(/\/pages\/aboutIndex\/forumSearch\/forumSearch$/)
+  await topPage(page).locator('[data-test="search-input"]').fill('豆腐脑')
+  await topPage(page).locator('[data-test="search-go"]').click()
+  await expect(page).toHaveURL(/\/pages\/aboutIndex\/searchNote\/searchNote\?inputValue=%E8%B1%86%E8%85%90%E8%84%91$/)
+  const result = topPage(page).locator('[data-test="note-card"]', { hasText: '东关早市的豆腐脑，一碗五块' })
+  await expect(result).toBeVisible()
+  await result.locator('[data-test="note-open"]').click()
+  await expect(page).toHaveURL(/\/pages\/aboutIndex\/publishNoteDetail\?id=\d+&userId=\d+$/)
+})
+
+const SIGNED_IN = { openId: 'oVmT-3f9a1c20d001', userId: 10001, phoneNumber: '13833112468', loginStatus: 'login' }
+const picture = (n: string) => testFile({ name: `note-${n}.png`, mimeType: 'image/png' })
+
+async function signedIn(page: Page): Promise<void> {
+  await page.addInitScript((storage) => {
+    for (const [k, v] of Object.entries(storage)) if (localStorage.getItem('app:' + k) === null) localStorage.setItem('app:' + k, JSON.stringify(v))
+  }, SIGNED_IN)
+}
+
+test('publish a note with two pictures and a place; it heads the forum tab', async ({ page, openApp }) => {
+  await signedIn(page)
+  await openApp('/pages/myNote/myNote')
+  await expect(cards(page)).toHaveCount(10)
+  await topPage(page).locator('[data-test="forum-publish"]').click()
+  await expect(page).toHaveURL(/\/pages\/aboutIndex\/publishNote\/publishNote$/)
+  const form = topPage(page)
+
+  const chooser = page.waitForEvent('filechooser')
+  await form.locator('[data-test="picture-add"]').click()
+  await (await chooser).setFiles([picture('01'), picture('05')])
+  await expect(form.locator('[data-test="picture-tile"]')).toHaveCount(2)
+
+  await form.locator('[data-test="note-title"]').fill('湿地公园的芦苇荡')
+  await form.locator('[data-test="note-text"]').fill('傍晚的光线刚刚好，芦苇一片金黄。')
+  await form.locator('[data-test="publish-talk"]', { hasText: '周末去哪儿' }).click()
+  await form.locator('[data-test="publish-place"]').click()
+  await page.locator('[data-test="action-sheet"]').getByText('滨河公园').click()
+  await expect(form.locator('[data-test="publish-location"]')).toHaveText('滨河公园')
+  await form.locator('[data-test="publish-topic"]', { hasText: '县城风景' }).click()
+  await form.locator('[data-test="publish-submit"]').click()
+  await expect(toast(page)).toHaveText('发布成功')
+
+  await expect(page).toHaveURL(/\/pages\/myNote\/myNote$/)
+  await expect(cards(page).first()).toContainText('湿地公园的芦苇荡')
+})
+
+test('a half-written note is kept on leaving and restored on coming back', async ({ page, openApp }) => {
+  await signedIn(page)
+  await openApp('/pages/myNote/myNote')
+  await topPage(page).locator('[data-test="forum-publish"]').click()
+  await topPage(page).locator('[data-test="note-title"]').fill('早市的油条')
+  await topPage(page).locator('[data-test="publish-cancel"]').click()
+  const modal = page.locator('[data-test="modal"]')
+  await expect(modal).toContainText('是否保存草稿？')
+  await expect(modal).toContainText('保存后将在下一次发布时进行恢复')
+  await modal.locator('.van-dialog__confirm').click()
+  await expect(page).toHaveURL(/\/pages\/myNote\/myNote$/)
+
+  await topPage(page).locator('[data-test="forum-publish"]').click()
+  await expect(modal).toContainText('是否恢复已保存草稿内容？')
+  await modal.locator('.van-dialog__confirm').click()
+  await expect(topPage(page).locator('[data-test="note-title"]')).toHaveValue('早市的油条')
+})
+
+test('a note from the forum tab: like it, comment, reply to a comment and delete the reply', async ({ page, openApp }) => {
+  await signedIn(page)
+  await openApp('/pages/myNote/myNote')
+  await cards(page).first().locator('[data-test="note-open"]').click()
+  await expect(page).toHaveURL(/\/pages\/aboutIndex\/publishNoteDetail\?id=\d+&userId=\d+$/)
+  const note = topPage(page)
+  await expect(note.locator('[data-test="note-title"]')).not.toBeEmpty()
+
+  const heart = note.locator('[data-test="note-like"]')
+  const before = Number((await note.locator('[data-test="note-like-count"]').textContent()) ?? 0)
+  const wasLiked = (await heart.getAttribute('aria-pressed')) === 'true'
+  await heart.click()
+  await expect(heart).toHaveAttribute('aria-pressed', wasLiked ? 'false' : 'true')
+  await expect(note.locator('[data-test="note-like-count"]')).toHaveText(String(before + (wasLiked ? -1 : 1)))
+
+  await note.locator('[data-test="note-say"]').click()
+  await note.locator('[data-test="comment-input"]').fill('拍得真好，周末也去看看')
+  await note.locator('[data-test="comment-send"]').click()
+  await expect(toast(page)).toHaveText('评论发布成功')
+  await expect(note.locator('[data-test="comment"]').first()).toContainText('拍得真好，周末也去看看')
+
+  const target = note.locator('[data-test="comment"]').nth(1)
+  await target.locator('[data-test="comment-reply"]').click()
+  await note.locator('[data-test="comment-input"]').fill('同意楼上')
+  await note.locator('[data-test="comment-send"]').click()
+  await expect(target.locator('[data-test="reply"]').first()).toContainText('同意楼上')
+
+  await target.locator('[data-test="reply-delete"]').first().click()
+  await page.locator('[data-test="modal"] .van-dialog__confirm').click()
+  await expect(target.locator('[data-test="reply"]', { hasText: '同意楼上' })).toHaveCount(0)
+})
+
+test('follow another user from a note, find them in my follow list from the me tab, and change my name', async ({ page, openApp }) => {
+  await signedIn(page)
+  await openApp('/pages/myNote/myNote')
+  await topPage(page).locator('[data-test="note-author"]', { hasText: '爱拍照的老陈' }).first().click()
+  await expect(page).toHaveURL(/\/pages\/aboutIndex\/noteMyself\/noteMyself\?userId=10012$/)
+  const other = topPage(page)
+  await expect(other.locator('[data-test="profile-name"]')).toHaveText('爱拍照的老陈')
+  await expect(other.locator('[data-test="profile-edit"]')).toHaveCount(0)
+  await expect(other.locator('[data-test="follow-button"]')).toHaveText('+\u00a0回关')
+  await other.locator('[data-test="follow-button"]').click()
+  await expect(other.locator('[data-test="follow-button"]')).toHaveText('互相关注')
+
+  await page.goto('/pages/user/user')
+  await topPage(page).locator('[data-test="entry-我的笔记"]').click()
+  await expect(page).toHaveURL(/\/pages\/aboutIndex\/noteMyself\/noteMyself\?type=owner$/)
+  const mine = topPage(page)
+  await expect(mine.locator('[data-test="profile-name"]')).toHaveText('林小雨')
+  await mine.locator('[data-test="profile-following"]').click()
+  await expect(page).toHaveURL(/\/pages\/aboutIndex\/fansList\?type=2&userId=10001$/)
+  const row = topPage(page).locator('[data-test="fans-row"]', { hasText: '爱拍照的老陈' })
+  await expect(row.locator('[data-test="follow-button"]')).toHaveText('互相关注')
+
+  await page.goBack()
+  await topPage(page).locator('[data-test="profile-edit"]').click()
+  await topPage(page).locator('[data-test="edit-row-1"]').click()
+  const name = topPage(page).locator('[data-test="edit-name"]')
+  await expect(name).toHaveValue('林小雨')
+  await name.fill('滨河边的小雨')
+  await topPage(page).locator('[data-test="edit-save"]').click()
+  await expect(page).toHaveURL(/\/pages\/aboutIndex\/editInfo\/editInfo$/)
+  await expect(topPage(page).locator('[data-test="edit-row-1"]')).toContainText('滨河边的小雨')
+  await page.goBack()
+  await expect(topPage(page).locator('[data-test="profile-name"]')).toHaveText('滨河边的小雨')
+})

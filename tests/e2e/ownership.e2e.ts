@@ -1,0 +1,138 @@
+import { test, expect, topPage, toast, queuePick } from './fixtures'
+import type { Page } from '@playwright/test'
+
+// 林小雨 signs in with a phone number that has no identification record yet.
+const SIGNED_IN = { openId: 'oVmT-3f9a1c20d001', userId: 10001, phoneNumber: '13833112468', loginStatus: 'login' }
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript((storage) => {
+    for (const [k, v] of Object.entries(storage)) localStorage.setItem('app:' + k, JSON.stringify(v))
+  }, SIGNED_IN)
+})
+
+async function queuePhoto(page: Page, name: string): Promise<void> {
+  await queuePick(page, [{ name, mimeType: 'image/jpeg' }])
+}
+
+/** Fills the person form of the identification page and submits it. */
+async function identifyAsPerson(page: Page): Promise<void> {
+  const form = topPage(page)
+  await expect(form.locator('.kit-titlebar')).toHaveText(/用户认证/)
+  await form.locator('[data-test="register-type"]').click()
+  await page.locator('[data-test="action-sheet"]').getByText('个人用户').click()
+  await form.locator('[data-test="register-name"]').fill('林小雨')
+  await form.locator('[data-test="register-identityCard"]').fill('130123199001011234')
+  for (const [slot, name] of [['register-identityCardFront', 'front.JPG'], ['register-identityCardBack', 'back.jpg']]) {
+    await queuePhoto(page, name)
+    await form.locator(`[data-test="${slot}"] [data-test="photo-pick"]`).click()
+    await expect(form.locator(`[data-test="${slot}"] img`).first()).toHaveAttribute('src', /\/backend\/app\/files\/images\/property\/[0-9a-f-]{36}\.jpg$/)
+  }
+  for (const end of ['register-startTime', 'register-endTime']) {
+    await form.locator(`[data-test="${end}"]`).click()
+    await page.locator('.van-picker__confirm:visible').click()
+    await expect(form.locator(`[data-test="${end}"]`)).toHaveText(/\d{4}-\d{2}-\d{2}/)
+  }
+  await form.locator('[data-test="register-phoneNumber"]').fill('13833112468')
+  await form.locator('[data-test="register-address"]').fill('城关镇滨河小区5号楼')
+  await form.locator('[data-test="register-submit"]').click()
+  await expect(toast(page)).toHaveText('提交成功')
+}
+
+test('identify as a person from the mine tab, then see the mine tab', async ({ page, openApp }) => {
+  await openApp('/ownershipPages/index')
+  await expect(topPage(page).locator('[data-test="hire-card"]').first()).toBeVisible()
+  await topPage(page).locator('[data-test="list-tab"]', { hasText: '我的' }).click()
+  await expect(page).toHaveURL(/\/ownershipPages\/register\/add\?url=\/ownershipPages\/index%3FtabIndex%3D2$/)
+  await expect(page.locator('[data-test="modal"]')).toBeHidden()
+
+  await identifyAsPerson(page)
+  await expect(page).toHaveURL(/\/ownershipPages\/index\?tabIndex=2$/)
+  const mine = topPage(page)
+  await expect(mine.locator('[data-test="list-tab"]', { hasText: '我的' })).toHaveClass(/active/)
+  await expect(mine.locator('[data-test="list-empty"]')).toContainText('暂无记录')
+  await mine.locator('[data-test="mine-switch"]', { hasText: '我的收藏' }).click()
+  await expect(mine.locator('[data-test="mine-switch"]', { hasText: '我的收藏' })).toHaveClass(/active/)
+})
+
+test('signed in without a record, publishing leads through "前往认证" to the identification page', async ({ page, openApp }) => {
+  await openApp('/ownershipPages/index')
+  await topPage(page).locator('[data-test="publish"]').click()
+  const modal = page.locator('[data-test="modal"]')
+  await expect(modal).toContainText('请先完善认证信息')
+  await modal.getByText('取消').click()
+  await expect(page).toHaveURL(/\/ownershipPages\/index$/)
+
+  await topPage(page).locator('[data-test="publish"]').click()
+  await modal.getByText('前往认证').click()
+  await expect(page).toHaveURL(/\/ownershipPages\/register\/add\?url=\/ownershipPages\/hire\/add$/)
+  await expect(topPage(page).locator('[data-test="register-type"]')).toContainText('请选择用户类型')
+})
+
+async function queueFile(page: Page, name: string, type: string): Promise<void> {
+  await queuePick(page, [{ name, mimeType: type }])
+}
+
+async function sheet(page: Page, option: string): Promise<void> {
+  await page.locator('[data-test="action-sheet"]').getByText(option, { exact: true }).click()
+}
+
+/** Picks an option in the open option picker and confirms it. */
+async function pickOption(page: Page, option: string): Promise<void> {
+  const picker = page.locator('[data-test="option-popup"]:visible')
+  await picker.locator('.van-picker-column__item', { hasText: option }).click()
+  await picker.locator('.van-picker__confirm').click()
+  await expect(picker).toBeHidden()
+}
+
+test('identify on the way to the letting form, publish an offer with a picture and a video, find it and collect it', async ({ page, openApp }) => {
+  await openApp('/ownershipPages/index')
+  await topPage(page).locator('[data-test="publish"]').click()
+  await page.locator('[data-test="modal"]').getByText('前往认证').click()
+  await identifyAsPerson(page)
+  await expect(page).toHaveURL(/\/ownershipPages\/hire\/add$/)
+
+  const form = topPage(page)
+  await expect(form.locator('.kit-titlebar')).toHaveText(/出租申请/)
+  await form.locator('[data-test="offer-propertyUse"]').click()
+  await pickOption(page, '园地')
+  await form.locator('[data-test="offer-propertyArea"]').fill('12亩')
+  await form.locator('[data-test="offer-rentalPeriod"]').fill('6年')
+  await form.locator('[data-test="offer-propertyType"]').click()
+  await pickOption(page, '个人')
+  await form.locator('[data-test="offer-propertyPrice"]').fill('1000元/亩/年')
+  await form.locator('[data-test="offer-town"]').click()
+  await pickOption(page, '柳河镇')
+  await form.locator('[data-test="offer-propertyAddress"]').fill('柳河镇南岗村东坡梨园')
+  await form.locator('[data-test="offer-remark"]').fill('梨树约300棵，可整体流转')
+
+  await queueFile(page, 'PEAR.JPG', 'image/jpeg')
+  await form.locator('[data-test="media-add"]').click()
+  await sheet(page, '图片')
+  await expect(form.locator('[data-test="media-entry-image"]')).toHaveAttribute('src', /\/files\/images\/property\/[0-9a-f-]{36}\.jpg$/)
+  await queueFile(page, 'walk.mp4', 'video/mp4')
+  await form.locator('[data-test="media-add"]').click()
+  await sheet(page, '视频')
+  await expect(form.locator('[data-test="media-entry-video"]')).toHaveAttribute('src', /\/files\/video\/property\/[0-9a-f-]{36}\.mp4$/)
+
+  await form.locator('[data-test="offer-submit"]').click()
+  await expect(toast(page)).toHaveText('提交成功')
+  // Back on the identification page that opened the form, then on the trading home.
+  await expect(page).toHaveURL(/\/ownershipPages\/register\/add\?url=/)
+  await page.goBack()
+  await expect(page).toHaveURL(/\/ownershipPages\/index$/)
+
+  const home = topPage(page)
+  await home.locator('[data-test="list-tab"]', { hasText: '寻租信息' }).click()
+  await home.locator('[data-test="list-tab"]', { hasText: '出租信息' }).click()
+  const card = home.locator('[data-test="hire-card"]').first()
+  await expect(card.locator('[data-test="hire-title"]')).toHaveText('柳河镇 12亩 园地')
+  await card.click()
+
+  const detail = topPage(page)
+  await expect(detail.locator('.kit-titlebar')).toHaveText(/出租详情/)
+  await expect(detail.locator('[data-test="media-image"] img')).toHaveAttribute('src', /\.jpg$/)
+  await expect(detail.locator('[data-test="detail-row"]').last()).toHaveText('备注：梨树约300棵，可整体流转')
+  await detail.locator('[data-test="detail-collect"]').click()
+  await expect(toast(page)).toHaveText('收藏成功')
+  await expect(detail.locator('[data-test="detail-collect"]')).toHaveAttribute('aria-pressed', 'true')
+})

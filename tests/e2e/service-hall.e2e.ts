@@ -1,0 +1,57 @@
+import { test, expect, topPage } from './fixtures'
+
+const signedIn = { openId: 'oid-e2e-hall', userId: 31, phoneNumber: '13800138000', loginStatus: 'login' }
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript((storage) => {
+    for (const [k, v] of Object.entries(storage)) localStorage.setItem('app:' + k, JSON.stringify(v))
+  }, signedIn)
+})
+
+test('the service hall from the home tab: a tile opens its page, the office on the map; a policy searched and read', async ({ page, openApp }) => {
+  await openApp('/pages/home/index')
+  await topPage(page).locator('[data-test="tab-2"]').click()
+  await expect(page).toHaveURL(/\/pages\/service\/service$/)
+  const hall = topPage(page)
+  await expect(hall.getByRole('heading', { name: '欢迎使用Tessaro' })).toBeVisible()
+  await expect(hall.locator('[aria-current="true"]')).toHaveText('出生')
+
+  await hall.getByRole('button', { name: '置业' }).click()
+  await expect(hall.locator('[aria-current="true"]')).toHaveText('置业')
+  await hall.getByRole('button', { name: '店面门头规范' }).click()
+  await expect(page).toHaveURL(/\/pages\/webView\/webView\?url=/)
+  await expect(topPage(page).frameLocator('iframe').locator('h1')).toHaveText('办事指南')
+  await page.goBack()
+
+  await expect(page).toHaveURL(/\/pages\/service\/service$/)
+  await topPage(page).getByRole('tab', { name: '线下就近办' }).click()
+  await expect(topPage(page).locator('#service-map').getByRole('button', { name: 'Velmor县行政审批局' }).first()).toBeVisible()
+  await expect(topPage(page).getByText('人民路88号', { exact: false })).toBeVisible()
+
+  await page.goto('/pages/policy/list')
+  const list = topPage(page)
+  await expect(list.getByText('关于进一步优化企业开办流程的实施意见')).toBeVisible()
+  await list.getByRole('tab', { name: '奖励政策' }).click()
+  await expect(list.getByText('高校毕业生来县就业创业补贴政策')).toBeVisible()
+  await list.getByLabel('请输入搜索内容').fill('智能化')
+  await list.getByLabel('请输入搜索内容').press('Enter')
+  await list.getByText('装备制造业高质量发展若干措施').click()
+  await expect(page).toHaveURL(/\/pages\/policy\/detail\?id=522&keywordString=/)
+  await expect(topPage(page).getByText('按投资额10%给予补助', { exact: false })).toBeVisible()
+})
+
+test('a firm signs on to the industry platform and the approval list accepts its signed link', async ({ page, openApp }) => {
+  await openApp('/pages/subsidy/subsidy')
+  await topPage(page).getByRole('button', { name: '立即申请' }).click()
+  await page.getByLabel('用户名').fill('hengda_jixie')
+  await page.getByLabel('密码').fill('wrong-password')
+  await page.getByRole('button', { name: '登录并申请' }).click()
+  await expect(page.locator('[data-test="toast"]')).toHaveText('用户名或密码错误')
+
+  await page.getByLabel('密码').fill('Hengda#2025')
+  await page.getByRole('button', { name: '登录并申请' }).click()
+  await expect(page).toHaveURL(/\/pages\/webView\/webView\?url=/)
+  const partner = topPage(page).frameLocator('iframe')
+  await expect(partner.locator('[data-test="ent-name"]')).toHaveText('Velmor县恒达机械制造有限公司')
+  await expect(partner.locator('[data-test="approval-list"]')).toContainText('企业技术改造专项补贴')
+})

@@ -1,0 +1,23 @@
+import { test, expect } from './fixtures'
+
+test('a route is answered with its own chunks announced, and assets come compressed and cached for good', async ({ page, server }) => {
+  const html = await (await page.request.get(`${server.origin}/pages/user/user`)).text()
+  const preloads = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)].map((m) => m[1])
+  expect(preloads.some((href) => /\/assets\/user-[\w-]+\.js$/.test(href))).toBe(true)
+  expect(html).toMatch(/<link rel="stylesheet" href="\/assets\/user-[\w-]+\.css">/)
+
+  const entry = html.match(/<script type="module" crossorigin src="([^"]+)">/)?.[1] ?? ''
+  for (const encoding of ['br', 'gzip']) {
+    const res = await page.request.get(server.origin + entry, { headers: { 'accept-encoding': encoding } })
+    expect(res.headers()['content-encoding']).toBe(encoding)
+    expect(res.headers()['cache-control']).toBe('public, max-age=31536000, immutable')
+  }
+  // The page itself is asked for afresh each time, so a new build is found at once.
+  expect((await page.request.get(`${server.origin}/`)).headers()['cache-control']).toBe('no-cache')
+})
+
+test('an address that names no page gets the plain app page', async ({ page, server }) => {
+  const html = await (await page.request.get(`${server.origin}/pages/none/here`)).text()
+  expect(html).toContain('<div id="app"></div>')
+  expect(html).not.toContain('modulepreload')
+})

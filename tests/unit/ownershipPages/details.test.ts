@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest'
+import { navigateTo } from '@/kit'
+import { overlay } from '@/kit/services/ui'
+import { tradingCentrePhone } from '@/ownershipPages/settings'
+import { mountApp, type MountedApp } from '../support/app'
+import { apiFail, apiOk, type Reply } from '../support/backend'
+import { backend, phone } from '../support/setup'
+import { all, el, PATHS, PHONE, SIGNED_IN, tap, rental } from './trading'
+
+type Kind = 'hire' | 'demand'
+const DETAIL: Record<Kind, string> = { hire: PATHS.rental, demand: PATHS.require }
+
+function offer(kind: Kind, extra: Record<string, unknown> = {}) {
+  const base = kind === 'hire' ? rental(1001) : { id: 2001, town: '青石镇', rentalArea: '50亩以上', propertyUseName: '耕地', propertyTypeName: '个人', rentalPeriod: '10年', propertyPrice: '面议', propertyStatus: '2', propertyStatusName: '待交易' }
+  return { ...base, propertyAddress: '青石镇后营村', remark: '', isCollect: false, ...extra }
+}
+
+/** The detail above the trading home, as a list opens it. */
+async function openDetail(kind: Kind, query: string, reply: Reply | 'transport-failure', storage: Record<string, string | number> = SIGNED_IN): Promise<MountedApp> {
+  backend.on('GET', /\/wx\/property\/query/, apiOk([]))
+  backend.on('GET', PATHS.rentals, apiOk({ records: [], total: 0 }))
+  backend.on('GET', DETAIL[kind], () => reply)
+  const app = await mountApp('/ownershipPages/index', storage)
+  await navigateTo(`/ownershipPages/${kind}/detail?${query}` as '/ownershipPages/hire/detail')
+  await app.flush()
+  return app
+}
+
+const collectIcon = (app: MountedApp) => el(app, 'detail-collect')!.getAttribute('aria-pressed')
+
+describe('offer details: collect', () => {
+  it.each<[Kind, boolean, string]>([
+    ['hire', false, '收藏成功'],
+    ['hire', true, '取消收藏成功'],
+    ['demand', false, '收藏成功'],
+    ['demand', true, '取消收藏成功'],
+  ])('%s, collected %s: the back end accepts, "%s", the icon turns', async (kind, collected, message) => {
+    backend.once('GET', DETAIL[kind], apiOk(offer(kind, { isCollect: collected })))
+    backend.on('POST', PATHS.collect, apiOk(null))
+    const app = await openDetail(kind, 'id=7', apiOk(offer(kind, { isCollect: !collected })))
+    expect(collectIcon(app)).toBe(String(collected))
+    await tap(app, 'detail-collect')
+    expect(app.toast()).toBe(message)
+    expect(overlay.toast.icon).not.toBe('none')
+    expect(collectIcon(app)).toBe(String(!collected))
+    expect(backend.calls(PATHS.collect).map((r) => r.json)).toEqual([{ propertyId: kind === 'hire' ? 1001 : 2001, account: PHONE, collectType: kind === 'hire' ? '0' : '1', isCollect: !collected }])
+    expect(backend.calls(DETAIL[kind]).map((r) => r.pathAndQuery.split('?')[1])).toEqual([`id=7&phoneNumber=${PHONE}`, `id=7&phoneNumber=${PHONE}`])
+  })
+
+  it.each<[Kind, Reply | 'transport-failure']>([
+    ['hire', apiFail(500, '收藏失败')],
+    ['demand', 'transport-failure'],
+  ])('%s: a refused or failed collect changes nothing and says nothing', async (kind, reply) => {
+    backend.on('POST', PATHS.collect, () => reply)
+    const app = await openDetail(kind, 'id=7', apiOk(offer(kind)))
+    await tap(app, 'detail-collect')
+    expect([app.toast(), collectIcon(app)]).toEqual(['', 'false'])
+  })
+
+  it('signed out, collecting opens the sign-in page; calling still dials but records no contact', async () => {
+    const app = await openDetail('hire', 'id=1001', apiOk(offer('hire')), { phoneNumber: PHONE, loginStatus: 'logout' })
+    await tap(app, 'detail-contact')
+    expect(phone.callsTo('dial')).toEqual([[tradingCentrePhone]])
+    await tap(app, 'detail-collect')
+    expect(app.top()).toBe('/pages/login/wxLogin')
+    expect(backend.calls(PATHS.collect)).toEqual([])
+    expect(backend.calls(PATHS.contact)).toEqual([])
+  })
+})
+
+describe('offer details: contact, status and media', () => {
+  it.each<[Kind, string, boolean]>([
+    ['hire', '0', false],
+    ['hire', '4', false],
+    ['hire', '2', true],
+    ['demand', '4', false],
+    ['demand', '2', true],
+  ])('%s in status %s: dials %s', async (kind, status, dials) => {
+    backend.on('POST', PATHS.contact, apiOk(null))
+    const app = await openDetail(kind, 'id=5', apiOk(offer(kind, { propertyStatus: status })))
+    await tap(app, 'detail-contact')
+    expect(app.toast()).toBe(dials ? '' : '此信息已下架/需求达成')
+    expect(phone.callsTo('dial')).toEqual(dials ? [[tradingCentrePhone]] : [])
+    expect(backend.calls(PATHS.contact).map((r) => r.json)).toEqual(dials ? [{ propertyId: kind === 'hire' ? 1001 : 2001, account: PHONE, contactType: kind === 'hire' ? '0' : '1' }] : [])
+  })
+
+  it.each<[Kind, string, string | null]>([
+    ['hire', 'id=1&type=mine', '缺少产权证明材料'],
+    ['hire', 'id=1', null],
+    ['demand', 'id=1&type=mine', '缺少产权证明材料'],
+    ['demand', 'id=1&type=', null],
+  ])('%s with %s: the owner’s banner', async (kind, query, banner) => {
+    const app = await openDetail(kind, query, apiOk(offer(kind, { propertyStatus: '3', propertyStatusName: '审核未通过', rejectReason: '缺少产权证明材料' })))
+    expect(el(app, 'status-banner')?.textContent?.trim() ?? null).toBe(banner)
+  })
+
+  it('shows photos as images and everything else as videos, whatever the letter case', async () => {
+    const media = ['https://f.example/a.PNG', 'https://f.example/b.mp4', 'https://f.example/c.jpeg', 'https://f.example/noextension']
+    const app = await openDetail('hire', 'id=1', apiOk(offer('hire', { resourceList: media })))
+    expect(all(app, 'media-image').map((b) => b.querySelector('img')!.getAttribute('src'))).toEqual([media[0], media[2]])
+    expect(all(app, 'media-video').map((v) => v.getAttribute('src'))).toEqual([media[1], media[3]])
+    expect(all(app, 'detail-row').map((r) => r.textContent)).toContain('面积：32亩')
+  })
+
+  it('a failed load offers a retry; the buttons wait for the offer', async () => {
+    const app = await openDetail('demand', 'id=1', apiFail(500, '信息不存在或已删除'))
+    expect(el(app, 'load-retry')!.textContent).toBe('加载失败，轻触重试')
+    expect(el<HTMLButtonElement>(app, 'detail-contact')!.disabled).toBe(true)
+    await tap(app, 'detail-collect')
+    expect(backend.calls(PATHS.collect)).toEqual([])
+    backend.once('GET', PATHS.require, apiOk(offer('demand')))
+    await tap(app, 'load-retry')
+    expect(all(app, 'detail-row')[0].textContent).toBe('使用性质：耕地')
+  })
+})
+
+describe('about page', () => {
+  it('shows the deployment’s sections and the trading centre’s contact values', async () => {
+    const app = await mountApp('/ownershipPages/about')
+    expect(Array.from(app.page().querySelectorAll('h2')).map((h) => h.textContent)).toEqual(['一、成立背景', '二、功能定位', '三、联系方式'])
+    expect(el(app, 'about-phone')!.textContent).toBe(`电话：${tradingCentrePhone}`)
+  })
+})

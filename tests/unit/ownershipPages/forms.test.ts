@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateTo } from '@/kit'
+import { answerSheet } from '@/kit/services/ui'
+import { isImagePath, propertyFolder } from '@/ownershipPages/media'
+import { mountApp, type MountedApp } from '../support/app'
+import { apiFail, apiOk, type Reply } from '../support/backend'
+import { backend, phone } from '../support/setup'
+import { all, answerDictionaries, el, PATHS, PHONE, SIGNED_IN, tap, type } from './trading'
+
+type Kind = 'hire' | 'demand'
+const SUBMIT: Record<Kind, string> = { hire: PATHS.addRental, demand: PATHS.addRequire }
+
+// A success arms a 1000 ms return; fake timers keep it from firing into the next test.
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+afterEach(() => vi.useRealTimers())
+
+async function openForm(kind: Kind, storage: Record<string, string | number> = SIGNED_IN, dictionaries: Parameters<typeof answerDictionaries>[1] = {}): Promise<MountedApp> {
+  answerDictionaries(backend, dictionaries)
+  backend.on('GET', PATHS.rentals, apiOk({ records: [], total: 0 }))
+  const app = await mountApp('/ownershipPages/index', storage)
+  await navigateTo(`/ownershipPages/${kind}/add`)
+  await app.flush()
+  return app
+}
+
+const pickerItems = (app: MountedApp) => Array.from(app.root.querySelectorAll<HTMLElement>('[data-test="option-popup"] .van-picker-column__item'))
+
+/** Opens a picker row, taps the option named `name` and confirms it. */
+async function choose(app: MountedApp, row: string, name: string): Promise<void> {
+  await tap(app, row)
+  const item = pickerItems(app).find((i) => i.textContent?.trim() === name)
+  if (!item) throw new Error(`${name} is not offered: ${pickerItems(app).map((i) => i.textContent).join(',')}`)
+  item.click()
+  await app.flush()
+  app.root.querySelector<HTMLElement>('[data-test="option-popup"] .van-picker__confirm')!.click()
+  await app.flush()
+}
+
+/** The options a picker row offers, and the one it opens at. */
+async function offered(app: MountedApp, row: string): Promise<string[]> {
+  await tap(app, row)
+  const items = pickerItems(app).map((i) => i.textContent?.trim() ?? '')
+  app.root.querySelector<HTMLElement>('[data-test="option-popup"] .van-picker__cancel')!.click()
+  await app.flush()
+  return items
+}
+
+const stored = (url: string): Reply => ({ body: JSON.stringify({ code: 200, msg: '上传成功', content: [{ fileUrl: url }] }) })
+
+async function addMedia(app: MountedApp, file: File, kind: 'image' | 'video' = 'image'): Promise<void> {
+  phone.queuePick([file])
+  await tap(app, 'media-add')
+  answerSheet(kind === 'image' ? 0 : 1)
+  await app.flush()
+  await vi.waitFor(() => expect(el<HTMLButtonElement>(app, 'media-add')!.disabled).toBe(false))
+  await app.flush()
+}
+
+async function fill(app: MountedApp, kind: Kind): Promise<void> {
+  await choose(app, 'offer-propertyUse', '耕地')
+  await type(app, kind === 'hire' ? 'offer-propertyArea' : 'offer-rentalArea', ' 32亩 ')
+  await type(app, 'offer-rentalPeriod', '10年')
+  await choose(app, 'offer-propertyType', '个人')
+  await type(app, 'offer-propertyPrice', '800元/亩/年')
+  await choose(app, 'offer-town', '青石镇')
+  await type(app, 'offer-propertyAddress', '青石镇后营村村北')
+}
+
+describe('publishing forms: use rules', () => {
+  it('offers only "集体" for uses 6 to 10, all others elsewhere, all before a use; a picker opens at the chosen option; a use empties the type', async () => {
+    const app = await openForm('demand')
+    expect(await offered(app, 'offer-propertyUse')).toEqual(['耕地', '闲置宅基地', '集体经营性资产股权', '农业生产设施', '生物资产', '农村知识产权'])
+    expect(await offered(app, 'offer-propertyType')).toEqual(['集体', '个人', '企业'])
+    await choose(app, 'offer-propertyUse', '闲置宅基地')
+    await tap(app, 'offer-propertyUse')
+    expect(app.root.querySelector('[data-test="option-popup"] .van-picker-column__item--selected')!.textContent?.trim()).toBe('闲置宅基地')
+    app.root.querySelector<HTMLElement>('[data-test="option-popup"] .van-picker__cancel')!.click()
+    await app.flush()
+    expect(await offered(app, 'offer-propertyType')).toEqual(['集体'])
+    await choose(app, 'offer-propertyType', '集体')
+    await choose(app, 'offer-propertyUse', '闲置宅基地')
+    expect(el(app, 'offer-propertyType')!.textContent).toContain('请选择产权类型')
+    await choose(app, 'offer-propertyUse', '农业生产设施')
+    expect(await offered(app, 'offer-propertyType')).toEqual(['个人', '企业'])
+  })
+
+  it.each([
+    ['耕地', '面积', '例如：100亩、100㎡'],
+    ['生物资产', '生物资产量', '例如：100棵树、100公斤苹果'],
+    ['集体经营性资产股权', null, null],
+    ['农村知识产权', null, null],
+  ])('use %s: area row %s', async (use, label, placeholder) => {
+    const app = await openForm('hire')
+    await choose(app, 'offer-propertyUse', use)
+    const input = el<HTMLInputElement>(app, 'offer-propertyArea')
+    expect(input ? [input.closest('label')!.textContent?.replace('*', '').trim(), input.placeholder] : [null, null]).toEqual([label, placeholder])
+  })
+})
+
+describe('publishing forms: completeness and publishing', () => {
+  it.each<[string, Kind, (app: MountedApp) => Promise<void>, boolean]>([
+    ['everything but the remark', 'demand', async () => {}, true],
+    ['no area for use 13', 'demand', async (app) => {
+      await choose(app, 'offer-propertyUse', '农村知识产权')
+      await choose(app, 'offer-propertyType', '个人')
+    }, true],
+    ['no price', 'demand', (app) => type(app, 'offer-propertyPrice', '   '), false],
+    ['a letting offer without a file', 'hire', async () => {}, false],
+  ])('%s: %s publishes %s', async (_name, kind, change, publishes) => {
+    backend.on('POST', SUBMIT[kind], apiOk(null))
+    const app = await openForm(kind)
+    await fill(app, kind)
+    await change(app)
+    await tap(app, 'offer-submit')
+    expect(app.toast()).toBe(publishes ? '提交成功' : '请检查必填项')
+    expect(backend.calls(SUBMIT[kind])).toHaveLength(publishes ? 1 : 0)
+  })
+
+  it('an option valued 0 counts as chosen', async () => {
+    backend.on('POST', PATHS.addRental, apiOk(null))
+    backend.on('POST', PATHS.upload, stored('https://files.example/images/property/a.png'))
+    const app = await openForm('hire', SIGNED_IN, { types: apiOk([{ dictLabel: '个人', dictValue: 0 }]) })
+    await fill(app, 'hire')
+    await addMedia(app, new File(['x'], 'a.png'))
+    await tap(app, 'offer-submit')
+    expect((backend.calls(PATHS.addRental)[0].json as { propertyType: unknown }).propertyType).toBe(0)
+  })
+
+  it('publishes a letting offer once with its photo and video in order; "提交成功" and back after 1000 ms', async () => {
+    backend.on('POST', PATHS.addRental, apiOk(null))
+    backend.on('POST', PATHS.upload, (req) => {
+      const form = req.body as FormData
+      return stored(`https://files.example${form.get('folder')}${(form.get('files') as File).name}`)
+    })
+    const app = await openForm('hire')
+    await fill(app, 'hire')
+    await addMedia(app, new File(['x'], 'FIELD.JPG'))
+    await addMedia(app, new File(['x'], 'tour.mp4'), 'video')
+    await addMedia(app, new File(['x'], 'extra.png'))
+    expect([all(app, 'media-entry-image').length, all(app, 'media-entry-video').length]).toEqual([2, 1])
+    await tap(app, 'media-delete', 2)
+    el(app, 'offer-submit')!.click()
+    el(app, 'offer-submit')!.click()
+    await app.flush()
+    const sent = backend.calls(PATHS.addRental)
+    expect(sent).toHaveLength(1)
+    expect(Object.keys(sent[0].json as object)).toEqual(['propertyAddress', 'propertyArea', 'propertyPrice', 'propertyType', 'propertyUse', 'rentalPeriod', 'resourceList', 'town', 'phoneNumber', 'remark'])
+    expect(sent[0].json).toMatchObject({
+      propertyArea: '32亩',
+      propertyType: '2',
+      propertyUse: 1,
+      town: '青石镇',
+      phoneNumber: PHONE,
+      remark: '',
+      resourceList: ['https://files.example/images/property/FIELD.JPG', 'https://files.example/video/property/tour.mp4'],
+    })
+    expect(app.toast()).toBe('提交成功')
+    vi.advanceTimersByTime(1000)
+    await app.flush()
+    expect(app.stack()).toEqual(['/ownershipPages/index'])
+  })
+
+  it('a submit waits for the running upload and sends its file', async () => {
+    let finish: (r: Reply) => void = () => {}
+    backend.on('POST', PATHS.upload, () => new Promise<Reply>((r) => (finish = r)))
+    backend.on('POST', PATHS.addRental, apiOk(null))
+    const app = await openForm('hire')
+    await fill(app, 'hire')
+    phone.queuePick([new File(['x'], 'slow.png')])
+    await tap(app, 'media-add')
+    answerSheet(0)
+    await app.flush()
+    await tap(app, 'offer-submit')
+    expect(backend.calls(PATHS.addRental)).toEqual([])
+    finish(stored('https://files.example/images/property/slow.png'))
+    await vi.waitFor(() => expect(backend.calls(PATHS.addRental)).toHaveLength(1))
+    expect((backend.calls(PATHS.addRental)[0].json as { resourceList: string[] }).resourceList).toEqual(['https://files.example/images/property/slow.png'])
+  })
+
+  it.each<[string, Reply | 'transport-failure', string]>([
+    ['a refusal', apiFail(500, '请先完善认证信息'), '请先完善认证信息'],
+    ['a transport failure', 'transport-failure', '网络超时，请稍后重试'],
+  ])('after %s the form stays filled and says why', async (_name, reply, message) => {
+    backend.once('POST', PATHS.addRequire, () => reply)
+    const app = await openForm('demand')
+    await fill(app, 'demand')
+    await tap(app, 'offer-submit')
+    expect(app.toast()).toBe(message)
+    expect(el<HTMLInputElement>(app, 'offer-propertyAddress')!.value).toBe('青石镇后营村村北')
+    expect(el<HTMLButtonElement>(app, 'offer-submit')!.disabled).toBe(false)
+  })
+
+  it('signed out, publishing opens the sign-in page and keeps the form', async () => {
+    const app = await openForm('demand', { phoneNumber: PHONE, loginStatus: 'logout' })
+    await fill(app, 'demand')
+    await tap(app, 'offer-submit')
+    expect(app.top()).toBe('/pages/login/wxLogin')
+    expect(backend.calls(PATHS.addRequire)).toEqual([])
+  })
+})
+
+describe('media types', () => {
+  it.each([
+    ['a.png', true, '/images/property/'],
+    ['A.JPG', true, '/images/property/'],
+    ['b.Jpeg', true, '/images/property/'],
+    ['c.mp4', false, '/video/property/'],
+    ['d.gif', false, '/video/property/'],
+    ['noextension', false, '/video/property/'],
+    ['https://f.example/x.png?v=2', true, '/images/property/'],
+  ])('%s is an image: %s, filed under %s', (name, image, folder) => {
+    expect([isImagePath(name), propertyFolder(name)]).toEqual([image, folder])
+  })
+})

@@ -1,0 +1,221 @@
+import { describe, expect, it } from 'vitest'
+import { navigateBack } from '@/kit'
+import { answerDialog, overlay } from '@/kit/services/ui'
+import { mountApp } from '../support/app'
+import { apiFail, apiOk, type Reply } from '../support/backend'
+import { backend } from '../support/setup'
+import { pressReachBottom } from './reachBottom'
+import { all, answerDictionaries, el, pageOf, PATHS, PERSON, PHONE, queryOf, rental, SIGNED_IN, tap } from './trading'
+
+type Caller = 'letting' | 'rent-seeking' | 'mine'
+type Outcome = 'signed out' | 'record' | 'none' | 'refused' | 'failure'
+
+const OPEN_AT: Record<Caller, string> = { letting: '/ownershipPages/index', 'rent-seeking': '/ownershipPages/index?tabIndex=1', mine: '/ownershipPages/index' }
+const LOOKUP: Record<Exclude<Outcome, 'signed out'>, Reply | 'transport-failure'> = {
+  record: apiOk(PERSON),
+  none: apiOk(null),
+  refused: apiFail(500, '服务异常', 500),
+  failure: 'transport-failure',
+}
+
+async function openHome(url: string, storage: Record<string, string | number> = SIGNED_IN) {
+  answerDictionaries(backend)
+  backend.on('GET', PATHS.rentals, pageOf([rental(1)], 1))
+  backend.on('GET', PATHS.requires, pageOf([], 0))
+  backend.on('GET', PATHS.applications, pageOf([], 0))
+  return mountApp(url, storage)
+}
+
+/** What the page did: the stack above the home, the dialog, the toast, the tab shown. */
+async function tryGate(caller: Caller, outcome: Outcome) {
+  if (outcome !== 'signed out') backend.on('GET', PATHS.registry, () => LOOKUP[outcome])
+  const app = await openHome(OPEN_AT[caller], outcome === 'signed out' ? { phoneNumber: PHONE, loginStatus: 'logout' } : SIGNED_IN)
+  if (caller === 'mine') await tap(app, 'list-tab', 2)
+  else await tap(app, 'publish')
+  const dialog = overlay.dialog.visible ? `${overlay.dialog.options.title}/${overlay.dialog.options.confirmText}/${overlay.dialog.options.cancelText}` : ''
+  if (overlay.dialog.visible) {
+    answerDialog(true)
+    await app.flush()
+  }
+  const active = all(app, 'list-tab').findIndex((t) => t.className.includes('active'))
+  return { opened: app.stack().length > 1 ? app.top() : '', dialog, toast: app.toast(), tab: app.stack().length > 1 ? -1 : active }
+}
+
+describe('trading home: the identification gate', () => {
+  it.each<[Caller, Outcome, { opened: string; dialog: string; toast: string; tab: number }]>([
+    ['letting', 'signed out', { opened: '/pages/login/wxLogin', dialog: '', toast: '', tab: -1 }],
+    ['letting', 'record', { opened: '/ownershipPages/hire/add', dialog: '', toast: '', tab: -1 }],
+    ['letting', 'none', { opened: '/ownershipPages/register/add?url=/ownershipPages/hire/add', dialog: '请先完善认证信息/前往认证/取消', toast: '', tab: -1 }],
+    ['letting', 'refused', { opened: '', dialog: '', toast: '获取认证信息失败', tab: 0 }],
+    ['letting', 'failure', { opened: '', dialog: '', toast: '', tab: 0 }],
+    ['rent-seeking', 'signed out', { opened: '/pages/login/wxLogin', dialog: '', toast: '', tab: -1 }],
+    ['rent-seeking', 'record', { opened: '/ownershipPages/demand/add', dialog: '', toast: '', tab: -1 }],
+    ['rent-seeking', 'none', { opened: '/ownershipPages/register/add?url=/ownershipPages/demand/add', dialog: '请先完善认证信息/前往认证/取消', toast: '', tab: -1 }],
+    ['rent-seeking', 'refused', { opened: '', dialog: '', toast: '获取认证信息失败', tab: 1 }],
+    ['rent-seeking', 'failure', { opened: '', dialog: '', toast: '', tab: 1 }],
+    ['mine', 'signed out', { opened: '/pages/login/wxLogin', dialog: '', toast: '', tab: -1 }],
+    ['mine', 'record', { opened: '', dialog: '', toast: '', tab: 2 }],
+    ['mine', 'none', { opened: '/ownershipPages/register/add?url=/ownershipPages/index%3FtabIndex%3D2', dialog: '', toast: '', tab: -1 }],
+    ['mine', 'refused', { opened: '', dialog: '', toast: '获取认证信息失败', tab: 0 }],
+    ['mine', 'failure', { opened: '', dialog: '', toast: '', tab: 0 }],
+  ])('%s, %s', async (caller, outcome, expected) => {
+    expect(await tryGate(caller, outcome)).toEqual(expected)
+    const lookups = backend.calls(PATHS.registry)
+    // Without a record the identification page that opened looks the user up once more.
+    const count = outcome === 'signed out' ? 0 : outcome === 'none' ? 2 : 1
+    expect(lookups.map((r) => r.pathAndQuery.split('?')[1])).toEqual(Array(count).fill(`phoneNumber=${PHONE}`))
+  })
+
+  it('a dialog cancelled leaves the list as it was', async () => {
+    backend.on('GET', PATHS.registry, apiOk(null))
+    const app = await openHome('/ownershipPages/index')
+    await tap(app, 'publish')
+    answerDialog(false)
+    await app.flush()
+    expect(app.stack()).toEqual(['/ownershipPages/index'])
+    expect(all(app, 'hire-card')).toHaveLength(1)
+  })
+})
+
+describe('trading home: tabs and lists', () => {
+  it.each([
+    ['', 0],
+    ['?tabIndex=1', 1],
+    ['?tabIndex=2', 2],
+    ['?tabIndex=2abc', 2],
+    ['?tabIndex=abc', 0],
+    ['?tabIndex=7', 0],
+  ])('tabIndex %s opens tab %i, the mine tab without a look-up', async (query, tab) => {
+    const app = await openHome(`/ownershipPages/index${query}`)
+    expect(all(app, 'list-tab').findIndex((t) => t.className.includes('active'))).toBe(tab)
+    expect(backend.calls(PATHS.registry)).toEqual([])
+    expect(backend.calls(PATHS.rentals)).toHaveLength(tab === 0 ? 1 : 0)
+    expect(backend.calls(PATHS.applications)).toHaveLength(tab === 2 ? 1 : 0)
+  })
+
+  it('signed out, tabIndex 2 opens the letting tab', async () => {
+    const app = await openHome('/ownershipPages/index?tabIndex=2', { phoneNumber: PHONE, loginStatus: 'logout' })
+    expect(all(app, 'list-tab').findIndex((t) => t.className.includes('active'))).toBe(0)
+    expect(backend.calls(PATHS.applications)).toEqual([])
+  })
+
+  it('pages the letting list to its total, asks a failed page again, and ends by total', async () => {
+    answerDictionaries(backend)
+    backend.once('GET', PATHS.rentals, pageOf(Array.from({ length: 10 }, (_, i) => rental(i + 1)), 15))
+    backend.once('GET', PATHS.rentals, apiFail(500, '服务异常'))
+    backend.once('GET', PATHS.rentals, pageOf(Array.from({ length: 5 }, (_, i) => rental(i + 11)), 15))
+    const app = await mountApp('/ownershipPages/index', SIGNED_IN)
+    expect(all(app, 'hire-card')).toHaveLength(10)
+    expect(el(app, 'list-footer')!.textContent).toContain('上滑加载更多')
+
+    await pressReachBottom(app)
+    expect(all(app, 'hire-card')).toHaveLength(10)
+    expect(el(app, 'list-footer')!.textContent).toContain('上滑加载更多')
+    await pressReachBottom(app)
+    expect(all(app, 'hire-card')).toHaveLength(15)
+    expect(el(app, 'list-footer')!.textContent).toContain('已加载全部')
+    await pressReachBottom(app)
+
+    expect(backend.calls(PATHS.rentals).map((r) => queryOf(r.pathAndQuery))).toEqual([
+      [['pageNum', '1'], ['pageSize', '10'], ['propertyUse', ''], ['town', ''], ['propertyStatus', '']],
+      [['pageNum', '2'], ['pageSize', '10'], ['propertyUse', ''], ['town', ''], ['propertyStatus', '']],
+      [['pageNum', '2'], ['pageSize', '10'], ['propertyUse', ''], ['town', ''], ['propertyStatus', '']],
+    ])
+  })
+
+  it('filters by town label and use id, "全部" resets the header, and a late reply of an earlier filter is dropped', async () => {
+    answerDictionaries(backend)
+    let finishFirst: (r: Reply) => void = () => {}
+    backend.once('GET', PATHS.rentals, () => new Promise<Reply>((r) => (finishFirst = r)))
+    backend.on('GET', PATHS.rentals, (req) => pageOf([rental(Number(queryOf(req.pathAndQuery).length) * 100, { town: queryOf(req.pathAndQuery)[3][1] || '全县' })], 1))
+    const app = await mountApp('/ownershipPages/index', SIGNED_IN)
+
+    await tap(app, 'filter-town')
+    expect(all(app, 'filter-option').map((o) => o.textContent?.trim())).toEqual(['全部', '城关镇', '青石镇'])
+    await tap(app, 'filter-option', 2)
+    expect(el(app, 'filter-town')!.textContent).toContain('青石镇')
+    finishFirst(pageOf([rental(999, { town: '迟到的回复' })], 1))
+    await app.flush()
+    expect(all(app, 'hire-title').map((t) => t.textContent)).toEqual(['青石镇 32亩 耕地'])
+
+    await tap(app, 'filter-propertyUse')
+    expect(all(app, 'filter-option').map((o) => o.textContent?.trim())).toEqual(['全部', '耕地', '闲置宅基地', '集体经营性资产股权', '农业生产设施', '生物资产', '农村知识产权'])
+    await tap(app, 'filter-option', 1)
+    await tap(app, 'filter-town')
+    await tap(app, 'filter-option', 0)
+    expect(el(app, 'filter-town')!.textContent).toContain('区域')
+    expect(el(app, 'filter-propertyUse')!.textContent).toContain('耕地')
+
+    const sent = backend.calls(PATHS.rentals).map((r) => Object.fromEntries(queryOf(r.pathAndQuery)))
+    expect(sent.map((q) => [q.pageNum, q.propertyUse, q.town, q.propertyStatus])).toEqual([
+      ['1', '', '', ''],
+      ['1', '', '青石镇', ''],
+      ['1', '1', '青石镇', ''],
+      ['1', '1', '', ''],
+    ])
+    expect(backend.calls(PATHS.rentals)[1].pathAndQuery).toContain(`town=${encodeURIComponent('青石镇')}`)
+  })
+
+  it('switching tabs resets the letting filters; a tap outside closes the letting menu only', async () => {
+    answerDictionaries(backend)
+    backend.on('GET', PATHS.rentals, pageOf([rental(1)], 1))
+    backend.on('GET', PATHS.requires, pageOf([], 0))
+    const app = await mountApp('/ownershipPages/index', SIGNED_IN)
+    await tap(app, 'filter-propertyStatus')
+    expect(all(app, 'filter-option').map((o) => o.textContent?.trim())).toEqual(['全部', '待交易', '需求达成', '已下架'])
+    await tap(app, 'filter-option', 2)
+    await tap(app, 'filter-town')
+    await tap(app, 'filter-mask')
+    expect(el(app, 'filter-menu')).toBeNull()
+
+    await tap(app, 'list-tab', 1)
+    await tap(app, 'filter-town')
+    expect(el(app, 'filter-mask')).toBeNull()
+    expect(el(app, 'filter-menu')).not.toBeNull()
+    await tap(app, 'list-tab', 0)
+    expect(el(app, 'filter-propertyStatus')!.textContent).toContain('状态')
+    expect(backend.calls(PATHS.rentals).map((r) => Object.fromEntries(queryOf(r.pathAndQuery)).propertyStatus)).toEqual(['', '4', ''])
+    expect(backend.calls(PATHS.uses)).toHaveLength(3)
+  })
+
+  it('letting cards: "出售" for a permanent period, our picture for a video, a badge only when taken down or dealt', async () => {
+    answerDictionaries(backend)
+    backend.on('GET', PATHS.rentals, pageOf([
+      rental(1, { rentalPeriod: '永久' }),
+      rental(2, { resourceList: ['https://files.example/video/property/tour.MP4'], propertyStatus: '4', propertyStatusName: '需求达成' }),
+      rental(3, { resourceList: ['https://files.example/images/property/a.JPG'], propertyStatus: '1', propertyStatusName: '待审核' }),
+    ], 3))
+    const app = await mountApp('/ownershipPages/index', SIGNED_IN)
+    const cards = all(app, 'hire-card')
+    expect(Array.from(cards[0].querySelectorAll('[data-test="hire-tag"]')).map((t) => t.textContent)).toEqual(['个人', '耕地', '出售'])
+    expect(cards[1].querySelector('img')!.getAttribute('src')).toMatch(/property\/video-cover\.png$/)
+    expect(cards[1].querySelector('[data-test="hire-badge"]')!.textContent).toBe('需求达成')
+    expect(cards[2].querySelector('img')!.getAttribute('src')).toBe('https://files.example/images/property/a.JPG')
+    expect(cards[2].querySelector('[data-test="hire-badge"]')).toBeNull()
+  })
+})
+
+describe('trading home: mine tab', () => {
+  const row = (id: number, kind: string) => ({ id, town: '柳河镇', rentalArea: kind === '1' ? '200㎡' : '', propertyArea: kind === '0' ? '15亩' : '', propertyUseName: '园地', propertyTransactionType: kind, propertyTransactionTypeName: kind === '0' ? '出租信息' : '寻租信息', propertyPrice: '面议', rentalPeriod: '5年', propertyStatus: '3', propertyStatusName: '审核未通过' })
+
+  it('lists my applications with ribbons, opens details as "mine", and the contacts without', async () => {
+    backend.on('GET', PATHS.applications, pageOf([row(5, '0'), row(6, '1')], 2))
+    backend.on('GET', PATHS.contacts, pageOf([row(7, '1')], 1))
+    backend.on('GET', PATHS.require, apiOk(row(6, '1')))
+    const app = await mountApp('/ownershipPages/index?tabIndex=2', SIGNED_IN)
+    expect(all(app, 'mine-title').map((t) => t.textContent)).toEqual(['柳河镇 15亩 园地 出租', '柳河镇 200㎡ 园地 寻租'])
+    expect(all(app, 'mine-card')[1].textContent).toContain('面积：无')
+    expect(all(app, 'mine-ribbon').map((r) => r.textContent)).toEqual(['审核未通过', '审核未通过'])
+    await tap(app, 'mine-card', 1)
+    expect(app.top()).toBe('/ownershipPages/demand/detail?id=6&type=mine')
+    await app.flush()
+
+    await navigateBack()
+    await app.flush()
+    await tap(app, 'mine-switch', 1)
+    expect(all(app, 'mine-ribbon')).toEqual([])
+    await tap(app, 'mine-card', 0)
+    expect(app.top()).toBe('/ownershipPages/demand/detail?id=7&type=')
+    expect(backend.calls(PATHS.applications).map((r) => queryOf(r.pathAndQuery))).toEqual([[['pageNum', '1'], ['pageSize', '10'], ['account', PHONE]]])
+  })
+})

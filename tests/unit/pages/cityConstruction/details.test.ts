@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest'
+import { getStorageSync, navigateBack, navigateTo, setStorageSync } from '@/kit'
+import { mountApp, type MountedApp } from '../../support/app'
+import { apiOk } from '../../support/backend'
+import { backend } from '../../support/setup'
+
+const GET_RES = '/backend/app/service-api/getRes'
+
+const lines = (app: MountedApp, name = 'detail-line') => Array.from(app.page().querySelectorAll(`[data-test="${name}"]`)).map((l) => l.textContent?.trim())
+const html = (app: MountedApp) => Array.from(app.page().querySelectorAll('[data-test="detail-html"]')) as HTMLElement[]
+
+/** A detail opened above the list, as a tap opens it. */
+async function openDetail(route: '/pages/cityConstruction/announcementDetail' | '/pages/cityConstruction/resultDetail' | '/pages/cityConstruction/workingDetail', row: unknown) {
+  backend.on('POST', GET_RES, apiOk([]))
+  const app = await mountApp('/pages/cityConstruction/list')
+  if (row !== undefined) setStorageSync('cityDetail', row as object)
+  await navigateTo(route)
+  await app.flush()
+  return app
+}
+
+describe('city-construction details', () => {
+  it('the announcement shows its sections inert, the contacts with the tip for a missing phone, and removes cityDetail when it leaves', async () => {
+    const app = await openDetail('/pages/cityConstruction/announcementDetail', {
+      title: '城区雨污分流改造工程招标公告',
+      Tenderee: '县住房和城乡建设局',
+      webdate: '2025-12-01 09:30:00',
+      conditions: '<p onclick="alert(1)">项目已具备招标条件<script>window.hacked = 1</script><img src="x.png" onerror="alert(2)"></p>',
+      overview: '<p>估算投资<strong>1200万元</strong></p>',
+      Bidding_agency: '华北招标代理有限公司',
+      Address_of_bidding_agency: '滨河大道100号',
+    })
+    expect(app.page().querySelector('[data-test="detail-title"]')!.textContent).toBe('城区雨污分流改造工程招标公告')
+    expect(lines(app)).toEqual(['招标单位：县住房和城乡建设局', '发布时间：2025-12-01 09:30:00', '公告类型：暂无信息', '项目类别：暂无信息'])
+    const [conditions, overview, requirements] = html(app)
+    expect(conditions.textContent).toBe('项目已具备招标条件')
+    expect(conditions.querySelector('script')).toBeNull()
+    expect(conditions.querySelector('[onclick], [onerror]')).toBeNull()
+    expect(overview.querySelector('strong')!.textContent).toBe('1200万元')
+    expect(requirements.textContent).toBe('暂无信息')
+    expect(lines(app, 'detail-contact').slice(3, 6)).toEqual(['招标代理机构：华北招标代理有限公司', '地址：滨河大道100号', '联系电话：暂无信息'])
+    expect(app.page().querySelectorAll('.brief-gap')).toHaveLength(2)
+
+    expect(getStorageSync('cityDetail')).not.toBe('')
+    await navigateBack()
+    await app.flush()
+    expect(getStorageSync('cityDetail')).toBe('')
+  })
+
+  it.each([
+    ['/pages/cityConstruction/resultDetail', { title: '中标结果公示', price: 2500, webdate: 1764579600000 }, ['中标价格：2500元人民币', '发布时间：2025-12-01 09:00:00']],
+    ['/pages/cityConstruction/resultDetail', { title: '中标结果公示', price: 0 }, ['中标价格：暂无信息', '发布时间：暂无信息']],
+    ['/pages/cityConstruction/workingDetail', { project_unit_name: '冷链物流中心', total_investment: 2.4 }, ['总投资：2.4亿元']],
+  ] as const)('%s shows the stored row and keeps cityDetail after it leaves', async (route, row, expected) => {
+    const app = await openDetail(route, row)
+    for (const line of expected) expect(lines(app)).toContain(line)
+    await navigateBack()
+    await app.flush()
+    expect(getStorageSync('cityDetail')).toEqual(row)
+  })
+
+  it.each([
+    ['nothing stored', undefined],
+    ['a text', '{"title":"x"}'],
+    ['a list', [1, 2]],
+  ])('a started project with %s reads as an empty row: the tip everywhere, the scale section empty', async (_name, stored) => {
+    const app = await openDetail('/pages/cityConstruction/workingDetail', stored)
+    expect(app.page().querySelector('[data-test="detail-title"]')!.textContent).toBe('暂无信息')
+    expect(lines(app)).toEqual(['建设地点：暂无信息', '建设年度：暂无信息', '总投资：暂无信息', '建设状态：暂无信息'])
+    expect(lines(app, 'detail-text')).toEqual(['暂无信息', '暂无信息', '暂无信息'])
+    expect(html(app)[0].textContent).toBe('')
+  })
+})

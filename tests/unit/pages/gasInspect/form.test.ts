@@ -1,0 +1,166 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { answerSheet, overlay } from '@/kit/services/ui'
+import { mountApp, type MountedApp } from '../../support/app'
+import { apiFail, apiOk, type Reply } from '../../support/backend'
+import { backend, phone } from '../../support/setup'
+
+const SEND = '/backend/app/wx/gasCheck/addGasCateringLiquefied'
+const UPLOAD = '/backend/app/minio/upload'
+// Searched over the whole stack: only the form carries these names.
+const el = <T extends HTMLElement>(app: MountedApp, name: string) => app.root.querySelector<T>(`[data-test="${name}"]`)
+/** The element once it shows (a page opened a moment ago may still be loading in a busy run). */
+const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10000, interval: 20 })
+const find = <T extends HTMLElement>(app: MountedApp, name: string) => eventually(() => el<T>(app, name) ?? Promise.reject(new Error(`no ${name}`)))
+const stored = (name: string): Reply => ({ body: JSON.stringify({ code: 200, msg: '上传成功', content: [{ fileUrl: `https://files.test/images/gas/${name}` }] }) })
+
+async function tap(app: MountedApp, name: string) {
+  ;(await find(app, name)).click()
+  await app.flush()
+}
+
+async function type(app: MountedApp, key: string, value: string) {
+  const input = await find<HTMLInputElement>(app, `gas-field-${key}`)
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  input.dispatchEvent(new Event('blur'))
+  await app.flush()
+}
+
+async function choose(app: MountedApp, row: string, index: number) {
+  ;(await find(app, row)).click()
+  await app.flush()
+  answerSheet(index)
+  await app.flush()
+}
+
+async function answer(app: MountedApp, key: string, value: 0 | 1) {
+  ;(await find(app, `gas-answer-${key}-${value}`)).click()
+  await app.flush()
+}
+
+const items = (app: MountedApp) => Array.from(app.root.querySelectorAll('[data-test^="gas-item-"]')).map((e) => e.getAttribute('data-test')!.slice(9))
+
+/** The catering form on bottled gas, opened from the index, every field and item filled. */
+async function fillCateringForm(storage: Record<string, string | number> = { phoneNumber: '13833112468', longitude: 114.5149, latitude: 38.0428 }) {
+  const app = await mountApp('/pages/gasInspect/index', storage)
+  ;(app.page().querySelectorAll('[data-test="gas-table"]')[1] as HTMLElement).click()
+  await eventually(() => expect(app.top()).toBe(`/pages/gasInspect/form?type=1&title=${encodeURIComponent('瓶装液化石油气餐饮企业检查表')}`))
+  await find(app, 'gas-town')
+  expect(app.page().querySelector('.kit-titlebar__title')?.textContent).toBe('瓶装液化石油气餐饮企业检查表')
+  await choose(app, 'gas-town', 5)
+  for (const [key, value] of [['institution', ' 老街坊饭店 '], ['address', '柳河镇中心街8号'], ['corporation', '赵建国'], ['gasSupplyUnit', '县燃气有限公司'], ['checkUser', '孙检查']]) await type(app, key, value)
+  await choose(app, 'gas-subtype', 0)
+  for (const key of items(app)) await answer(app, key, 0)
+  return app
+}
+
+describe('gas-inspection form', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('sends the whole trimmed record once on a double tap, then "提交成功" and back to the index after 1000 ms', async () => {
+    backend.on('POST', SEND, apiOk(null, '提交成功'))
+    const app = await fillCateringForm()
+    expect(el<HTMLInputElement>(app, 'gas-field-institution')!.value).toBe('老街坊饭店')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    el(app, 'gas-submit')!.click()
+    el(app, 'gas-submit')!.click()
+    await app.flush()
+    const sent = backend.calls(SEND)
+    expect(sent).toHaveLength(1)
+    expect(sent[0].json).toMatchObject({ town: '柳河镇', institution: '老街坊饭店', gasType: 0, gasRule: 0, gasAirUrl: '', checkPhone: '13833112468', longitude: 114.5149, latitude: 38.0428 })
+    expect(Object.keys(sent[0].json as object)).not.toContain('detailAddress')
+    expect(app.toast()).toBe('提交成功')
+    expect(overlay.toast.icon).toBe('success')
+    await tap(app, 'gas-submit')
+    expect(backend.calls(SEND)).toHaveLength(1)
+    vi.advanceTimersByTime(1000)
+    await app.flush()
+    expect(app.stack()).toEqual(['/pages/gasInspect/index'])
+  })
+
+  it.each<[string, Reply | 'transport-failure', string]>([
+    ['a refusal with its message', apiFail(500, '检查人电话格式有误'), '检查人电话格式有误'],
+    ['an HTTP error', { status: 502, body: 'Bad Gateway' }, '提交失败，请稍后重试'],
+    ['a transport failure', 'transport-failure', '网络超时，请稍后重试'],
+  ])('after %s the form stays as it was, says why, and can be sent again', async (_name, reply, message) => {
+    backend.once('POST', SEND, () => reply)
+    backend.once('POST', SEND, apiOk(null))
+    const app = await fillCateringForm()
+    // The accepted second send goes back after 1000 ms; that wait must not outlive the test.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap(app, 'gas-submit')
+    expect(app.toast()).toBe(message)
+    expect(app.top()).toContain('/pages/gasInspect/form')
+    expect(el<HTMLInputElement>(app, 'gas-field-institution')!.value).toBe('老街坊饭店')
+    await tap(app, 'gas-submit')
+    expect(backend.calls(SEND).map((r) => (r.json as { institution: string }).institution)).toEqual(['老街坊饭店', '老街坊饭店'])
+  })
+
+  it('an item answered 是 needs its photo: the add tile uploads to /images/gas/, the thumbnail stays after 否; 405 says the limit', async () => {
+    backend.once('POST', UPLOAD, { status: 405, body: '{"code":405,"msg":"文件大小超过15M"}' })
+    backend.once('POST', UPLOAD, stored('air.png'))
+    backend.on('POST', SEND, apiOk(null))
+    const app = await fillCateringForm()
+    await answer(app, 'gasAir', 1)
+    await tap(app, 'gas-submit')
+    expect(app.toast()).toBe('请检查必填项')
+
+    phone.queuePick([new File(['big'], 'big.png', { type: 'image/png' })])
+    await tap(app, 'gas-add-gasAir')
+    await eventually(() => expect(app.toast()).toBe('请上传15M以内的图片'))
+    await eventually(() => expect(el<HTMLButtonElement>(app, 'gas-add-gasAir')?.disabled).toBe(false))
+    phone.queuePick([new File(['png'], 'air.png', { type: 'image/png' })])
+    await tap(app, 'gas-add-gasAir')
+    await eventually(() => expect(el(app, 'gas-add-gasAir')).toBeNull())
+    expect((backend.calls(UPLOAD)[1].body as FormData).get('folder')).toBe('/images/gas/')
+    await answer(app, 'gasAir', 0)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    expect(el<HTMLImageElement>(app, 'gas-photo-gasAir')!.querySelector('img')!.getAttribute('src')).toBe('https://files.test/images/gas/air.png')
+    await tap(app, 'gas-submit')
+    expect(backend.calls(SEND)[0].json).toMatchObject({ gasAir: 0, gasAirUrl: 'https://files.test/images/gas/air.png' })
+  })
+
+  it('residential sub-types show their own rows, and every choice clears the six sub-type answers', async () => {
+    const app = await mountApp('/pages/gasInspect/form?type=0&title=%E7%87%83%E6%B0%94%E5%B1%85%E6%B0%91%E7%94%A8%E6%88%B7%E6%A3%80%E6%9F%A5%E8%A1%A8')
+    const dependent = ['gasInstallUnit', 'gasSendIndoor', 'gasQrcode', 'gasPressure', 'gasPressureAuto', 'gasPressureRule']
+    expect(items(app)).toHaveLength(11)
+    expect(items(app).filter((k) => dependent.includes(k))).toEqual([])
+    await choose(app, 'gas-subtype', 1)
+    expect(items(app)).toEqual(expect.arrayContaining(['gasSendIndoor', 'gasQrcode', 'gasPressure', 'gasPressureAuto', 'gasPressureRule']))
+    expect(items(app)).not.toContain('gasInstallUnit')
+    await answer(app, 'gasQrcode', 1)
+    await answer(app, 'gasAir', 1)
+    await choose(app, 'gas-subtype', 1)
+    await new Promise((r) => setTimeout(r, 0))
+    await app.flush()
+    expect(el<HTMLInputElement>(app, 'gas-answer-gasQrcode-1')!.checked).toBe(false)
+    expect(el<HTMLInputElement>(app, 'gas-answer-gasAir-1')!.checked).toBe(true)
+  })
+
+  it('without a stored position the place row still reads its prompt, the map has no pin, and a chosen place fills the record', async () => {
+    backend.on('POST', '/backend/app/wx/gasCheck/addGasCateringLiquefied', apiOk(null))
+    const app = await fillCateringForm({})
+    expect(el(app, 'gas-place')!.textContent).toBe('已选当前地点，可从地图修改')
+    expect(el(app, 'gas-map-pin')).toBeNull()
+    await type(app, 'checkPhone', '13900001111')
+    await tap(app, 'gas-submit')
+    expect(app.toast()).toBe('请检查必填项')
+    await choose(app, 'gas-map', 0)
+    expect(el(app, 'gas-map-pin')).not.toBeNull()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap(app, 'gas-submit')
+    expect(backend.calls(SEND)[0].json).toMatchObject({ checkPhone: '13900001111', detailAddress: expect.any(String), latitude: expect.any(Number) })
+  })
+
+  it('the first index row opens the residential table under its whole text and "检查表"', async () => {
+    const app = await mountApp('/pages/gasInspect/index')
+    await tap(app, 'gas-table')
+    await eventually(() => expect(app.top()).toBe(`/pages/gasInspect/form?type=0&title=${encodeURIComponent('燃气居民用户检查表')}`))
+    await eventually(() => expect(app.page().querySelector('.kit-titlebar__title')?.textContent).toBe('燃气居民用户检查表'))
+  })
+
+  it.each(['/pages/gasInspect/form', '/pages/gasInspect/form?type=7&title=x'])('%s without a table opens the index instead', async (url) => {
+    const app = await mountApp(url)
+    expect(app.stack()).toEqual(['/pages/gasInspect/index'])
+  })
+})
