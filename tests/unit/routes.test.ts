@@ -4,7 +4,7 @@
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { basename, dirname, join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { ENTRY_ROUTE, HOME_TAB, LOGIN_ROUTE, ME_TAB, routes } from '@/routes'
+import { ENTRY_ROUTE, HOME_TAB, LOGIN_ROUTE, ME_TAB, TAB_ROUTES, routes } from '@/routes'
 import PagePlaceholder from '@/components/PagePlaceholder.vue'
 
 const SRC = join(__dirname, '../../src')
@@ -27,6 +27,35 @@ const files = PAGE_FOLDERS.flatMap((folder) => {
 })
 const paths = routes.map((r) => r.path as string)
 
+/** One page of each feature built since the frame, each with tests at its path. */
+const BUILT_FEATURE_PAGES = [
+  '/pages/service/service',
+  '/pages/policy/list',
+  '/pages/enterprisePolicy/enterprisePolicy',
+  '/pages/enterpriseAssist/index',
+  '/pages/work/workList',
+  '/pages/workshop/workshopList',
+  '/pages/subsidy/subsidy',
+  '/pages/affairs/affairs',
+  '/pages/affairs/affairsList',
+  '/pages/chat/chat',
+  '/pages/cityConstruction/list',
+  '/pages/gasInspect/form',
+  '/roadConditionsPages/roadConditions/list',
+  '/roadConditionsPages/roadConditions/detail',
+  '/nightLightingPages/nightLighting/list',
+  '/pages/myNote/myNote',
+  '/pages/aboutIndex/publishNote/publishNote',
+  '/pages/aboutIndex/publishNoteDetail',
+  '/pages/aboutIndex/forumSearch/forumSearch',
+  '/pages/aboutIndex/noteMyself/noteMyself',
+  '/pages/aboutIndex/fansList',
+  '/pages/aboutIndex/myMessage/myMessage',
+  '/pages/aboutIndex/editInfo/editInfo',
+  '/ownershipPages/index',
+  '/ownershipPages/register/add',
+]
+
 const TESTS = join(__dirname)
 /** A route's page has tests: `tests/unit/<path>.test.ts` or `<path>.<topic>.test.ts`. */
 function hasTests(path: string): boolean {
@@ -43,6 +72,11 @@ describe('route table', () => {
   it('has the page file of every built route', () => {
     const built = paths.filter(hasTests)
     expect(built).toEqual(expect.arrayContaining([ENTRY_ROUTE, HOME_TAB, LOGIN_ROUTE, ME_TAB]))
+    // Every tab but the life tab has its page now (the service hall, the forum).
+    expect(built).toEqual(expect.arrayContaining(TAB_ROUTES.filter((tab) => tab !== '/pages/life/life')))
+    // The pages of the service hall, policy, enterprise, industry, payment, channel and robot, city
+    // operations, forum and trading features.
+    expect(built).toEqual(expect.arrayContaining(BUILT_FEATURE_PAGES))
     expect(built.filter((p) => !files.includes(p))).toEqual([])
   })
 

@@ -19,9 +19,9 @@ async function openHome(version: HomeReplies['version']) {
   return { app, popup, locked }
 }
 
-/** Lets the popup's closing transition run to its end. */
-async function closed(app: { flush(): Promise<void> }) {
-  await new Promise((r) => setTimeout(r, 50))
+/** Lets the popup's closing transition run to its end, however long a busy machine takes. */
+async function closed(app: { flush(): Promise<void> }, popup: () => Element | null) {
+  await vi.waitFor(() => expect(shown(popup())).toBe(false), { timeout: 2000 })
   await app.flush()
 }
 
@@ -63,7 +63,7 @@ describe('home tab: the update popup', () => {
   it('the close control closes it for the life of the page, and the page scrolls again', async () => {
     const { app, popup, locked } = await openHome(apiOk(offer))
     click(popup()!.querySelector('[data-test=update-close]'))
-    await closed(app)
+    await closed(app, popup)
     expect(shown(popup())).toBe(false)
     expect(locked()).toBe(false)
     phone.dial('12345')
@@ -89,7 +89,7 @@ describe('home tab: the update popup', () => {
     click(popup()!.querySelector('[data-test=update-download]'))
     // The download runs in steps of its own: wait for its end, not for a fixed time.
     await vi.waitFor(() => expect(phone.callsTo('installPackage')).toHaveLength(1), { timeout: 5000 })
-    await closed(app)
+    await closed(app, popup)
     stop()
     expect(shown(popup())).toBe(false)
     expect(phone.callsTo('createDownload')).toEqual([[PACKAGE]])
@@ -104,7 +104,7 @@ describe('home tab: the update popup', () => {
     const { app, popup } = await openHome(apiOk(offer))
     click(popup()!.querySelector('[data-test=update-download]'))
     await vi.waitFor(() => expect(app.toast()).toBe('下载失败'), { timeout: 5000 })
-    await closed(app)
+    await closed(app, popup)
     expect(shown(popup())).toBe(false)
     expect(phone.callsTo('installPackage')).toEqual([])
   })
