@@ -35,3 +35,11 @@ export function held<T>(reply: T): { promise: Promise<T>; release: () => void } 
   const promise = new Promise<T>((resolve) => (release = () => resolve(reply)))
   return { promise, release }
 }
+
+/** The page's element with this data-test, all of them, and a tap that lets the page settle. */
+export const q = (app: MountedApp, test: string) => app.page().querySelector<HTMLElement>(`[data-test="${test}"]`)
+export const all = (app: MountedApp, test: string) => Array.from(app.page().querySelectorAll<HTMLElement>(`[data-test="${test}"]`))
+export const tap = async (app: MountedApp, el: HTMLElement) => {
+  el.click()
+  await settle(app)
+}

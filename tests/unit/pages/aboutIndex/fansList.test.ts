@@ -1,20 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerDialog, overlay } from '@/kit/services/ui'
-import { mountApp, type MountedApp } from '../../support/app'
+import { mountApp } from '../../support/app'
 import { apiFail, apiOk } from '../../support/backend'
 import { backend } from '../../support/setup'
-import { API, SIGNED_IN, queries, settle } from '../../support/forum'
+import { all, API, q, queries, settle, SIGNED_IN, tap } from '../../support/forum'
 
 const FOLLOW = `${API}/follow/add`
 const UNFOLLOW = `${API}/follow/cancel`
 const FOLLOWERS = `${API}/follow/getFollowerList`
-
-const q = (app: MountedApp, test: string) => app.page().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const all = (app: MountedApp, test: string) => Array.from(app.page().querySelectorAll<HTMLElement>(`[data-test="${test}"]`))
-const tap = async (app: MountedApp, el: HTMLElement) => {
-  el.click()
-  await settle(app)
-}
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
 afterEach(() => vi.useRealTimers())

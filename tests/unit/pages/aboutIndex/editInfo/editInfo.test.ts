@@ -1,20 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type MountedApp } from '../../../support/app'
+import { mountApp } from '../../../support/app'
 import { apiFail, apiOk } from '../../../support/backend'
 import { backend, phone } from '../../../support/setup'
-import { API, SIGNED_IN, held, queries, settle } from '../../../support/forum'
+import { all, API, held, q, queries, settle, SIGNED_IN, tap } from '../../../support/forum'
 
 const USER_INFO = `${API}/appUser/getUserInfo`
 const UPDATE = `${API}/appUser/update`
 const AREAS = `${API}/appUser/getAreaListByParentCode`
 const UPLOAD = `${API}/minio/upload`
-
-const q = (app: MountedApp, test: string) => app.page().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const all = (app: MountedApp, test: string) => Array.from(app.page().querySelectorAll<HTMLElement>(`[data-test="${test}"]`))
-const tap = async (app: MountedApp, el: HTMLElement) => {
-  el.click()
-  await settle(app)
-}
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
 afterEach(() => vi.useRealTimers())

@@ -1,19 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type MountedApp } from '../../../support/app'
+import { mountApp } from '../../../support/app'
 import { apiOk } from '../../../support/backend'
 import { backend } from '../../../support/setup'
-import { API, SIGNED_IN, queries, settle } from '../../../support/forum'
+import { all, API, q, queries, settle, SIGNED_IN, tap } from '../../../support/forum'
 
 const NUM = `${API}/message/getNum`
 const STATUS = `${API}/message/updateStatus`
 const LIST = `${API}/message/getList`
 
-const q = (app: MountedApp, test: string) => app.page().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const all = (app: MountedApp, test: string) => Array.from(app.page().querySelectorAll<HTMLElement>(`[data-test="${test}"]`))
-const tap = async (app: MountedApp, el: HTMLElement) => {
-  el.click()
-  await settle(app)
-}
 const message = (id: number) => ({ id, name: '张建国', avatar: '', message: `赞了你的笔记${id}`, createTime: '2025-12-08 12:16:00', createBy: 10002, isFollow: 2, description: '' })
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))

@@ -3,7 +3,7 @@ import { answerDialog, overlay } from '@/kit/services/ui'
 import { mountApp, type MountedApp } from '../../../support/app'
 import { apiFail, apiOk, type Reply } from '../../../support/backend'
 import { backend } from '../../../support/setup'
-import { API, SIGNED_IN, cardTitles, held, notePage, notes, queries, settle } from '../../../support/forum'
+import { all, API, cardTitles, held, notePage, notes, q, queries, settle, SIGNED_IN, tap } from '../../../support/forum'
 
 const OWNER_PAGE = `${API}/appUser/getOwnerPage`
 const INFO = `${API}/appUser/getUserInfoByUserId`
@@ -12,12 +12,6 @@ const LIKED = `${API}/content/getLikeContent`
 const FOLLOW = `${API}/follow/add`
 const DELETE = `${API}/content/deleteContent`
 
-const q = (app: MountedApp, test: string) => app.page().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const all = (app: MountedApp, test: string) => Array.from(app.page().querySelectorAll<HTMLElement>(`[data-test="${test}"]`))
-const tap = async (app: MountedApp, el: HTMLElement) => {
-  el.click()
-  await settle(app)
-}
 const tab = (app: MountedApp, label: string) => all(app, 'profile-tab').find((t) => t.textContent?.trim() === label)!
 
 async function openProfile(query: string, counts: Reply = apiOk({ followerCount: 3, followingCount: 2, likeCount: 9, isFollow: 0 }), storage: Record<string, string | number> = SIGNED_IN) {
