@@ -54,6 +54,24 @@ export default tseslint.config(
     },
   },
   {
+    // The entry, tab and sign-in routes have one owner: use ENTRY_ROUTE, HOME_TAB, FORUM_TAB,
+    // ME_TAB, LOGIN_ROUTE and TAB_ROUTES from @/routes.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/routes.ts', 'src/kit/**'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        {
+          selector: 'Literal[value=/^\\/pages\\/(bootstrap\\/bootstrap|home\\/index|service\\/service|myNote\\/myNote|life\\/life|user\\/user|login\\/wxLogin)([?].*)?$/]',
+          message: 'Use the route constants of @/routes.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/^\\/pages\\/(bootstrap\\/bootstrap|home\\/index|service\\/service|myNote\\/myNote|life\\/life|user\\/user|login\\/wxLogin)([?]|$)/]',
+          message: 'Use the route constants of @/routes.',
+        },
+      ],
+    },
+  },
+  {
     // Back-end HTML passes the sanitiser here and only here.
     files: ['src/kit/views/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },

@@ -156,8 +156,11 @@ export const ENTRY_ROUTE: RoutePath = '/pages/bootstrap/bootstrap'
 export const HOME_TAB: RoutePath = '/pages/home/index'
 export const LOGIN_ROUTE: RoutePath = '/pages/login/wxLogin'
 
+export const FORUM_TAB: RoutePath = '/pages/myNote/myNote'
+export const ME_TAB: RoutePath = '/pages/user/user'
+
 /** The five tabs, in tab-bar order (positions 1 to 5). */
-export const TAB_ROUTES = [HOME_TAB, '/pages/service/service', '/pages/myNote/myNote', '/pages/life/life', '/pages/user/user'] as const satisfies readonly RoutePath[]
+export const TAB_ROUTES = [HOME_TAB, '/pages/service/service', FORUM_TAB, '/pages/life/life', ME_TAB] as const satisfies readonly RoutePath[]
 
 export const windowDefaults: WindowDefaults = {
   titleBar: false,

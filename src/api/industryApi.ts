@@ -4,7 +4,7 @@ import type { HttpResponse } from '@/kit'
 import { urlConfig } from '@/config'
 import { request } from '@/api/request'
 import type { CasReply, EnterpriseDemand, IndustryResult, JobFilter, JobType, RentingDemand } from '@/types/industry'
-import { isSecureAddress } from '@/utils/secureAddress'
+import { isSecureAddress } from './secureAddress'
 import { apiPath } from './path'
 
 export const JOB_PAGE_SIZE = 10

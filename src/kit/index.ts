@@ -43,6 +43,7 @@ export {
   usePageLabel,
   usePageQuery,
 } from './runtime/lifecycle'
+export { useTouch, type TouchTracker, type TouchPoint, type TouchDirection } from './runtime/touch'
 export { pageScrollTo, startPullDownRefresh, stopPullDownRefresh, shareCardOfTopPage, timelineCardOfTopPage, usePageScrollLock } from './runtime/pageScroll'
 
 export { logger } from './services/console'

@@ -1,9 +1,10 @@
 // With the simulated phone, the browser console (and the end-to-end tests) can drive the phone
-// and the app: `__tessaro.phone`, `__tessaro.navigateTo(...)`, `__tessaro.request(...)`.
+// and the app: `__tessaro.phone`, `__tessaro.navigateTo(...)`, `__tessaro.request(...)`. The upload
+// helper, which the app's start does not need, is loaded when a pick asks for it.
 import { chooseImage, getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { simulatedPhone } from '@/kit/bridge'
 import { request } from '@/api/request'
-import { useFileUpload, type UploadFolder } from '@/utils/upload'
+import type { UploadFolder } from '@/utils/upload'
 import { openServiceItem } from '@/navigation/serviceItem'
 import { openServicePathItem } from '@/navigation/servicePathItem'
 import { openWebLink } from '@/navigation/webLink'
@@ -24,6 +25,7 @@ export function exposeDebugSurface(): void {
       /** Lets the user pick a picture and uploads it as a page would. */
       async pickAndUpload(folder: UploadFolder, limitText: string) {
         const { tempFilePaths } = await chooseImage({ count: 1 })
+        const { useFileUpload } = await import('@/utils/upload')
         return useFileUpload(folder, limitText).upload(tempFilePaths[0])
       },
     },

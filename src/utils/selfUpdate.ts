@@ -2,7 +2,7 @@
 import { bridge, showToast } from '@/kit'
 import { appInfo } from '@/config'
 import { textOf } from './text'
-import { isSecureAddress } from './secureAddress'
+import { isSecureAddress } from '@/api/secureAddress'
 
 /** Downloads a newer app package; resolves with its local name, rejects with "fail". */
 export function downloadPackage(url: string, onProgress?: (percent: number) => void): Promise<string> {

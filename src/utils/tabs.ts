@@ -1,5 +1,5 @@
 // Moving between the five tab pages: by the tab bar and by a horizontal swipe on a tab page.
-import { switchTab } from '@/kit'
+import { switchTab, useTouch } from '@/kit'
 import { TAB_ROUTES } from '@/routes'
 
 /** A swipe must cover more than this many px sideways to change the tab. */
@@ -19,24 +19,22 @@ export type TabPosition = 1 | 2 | 3 | 4 | 5
  * counts; a touch without a move never switches.
  */
 export function useTabSwipe(position: TabPosition) {
-  let startX = 0
-  let endX = 0
-  const firstX = (e: TouchEvent): number | undefined => e.touches[0]?.clientX
+  const touch = useTouch()
 
   return {
     touchStart(e: TouchEvent): void {
-      startX = firstX(e) ?? 0
+      touch.start(e.touches[0] ?? { clientX: 0, clientY: 0 })
     },
     touchMove(e: TouchEvent): void {
-      const x = firstX(e)
-      if (x !== undefined) endX = x
+      const point = e.touches[0]
+      if (point) touch.move(point)
     },
     touchEnd(): void {
-      const distance = endX - startX
-      if (endX > 0 && distance > SWIPE_PX) tabNavigator(position - 1)
-      else if (endX > 0 && distance < -SWIPE_PX) tabNavigator(position + 1)
-      startX = 0
-      endX = 0
+      // A last move at the very left edge counts as no move, as it always has.
+      const distance = touch.moved && touch.startX + touch.deltaX > 0 ? touch.deltaX : 0
+      if (distance > SWIPE_PX) tabNavigator(position - 1)
+      else if (distance < -SWIPE_PX) tabNavigator(position + 1)
+      touch.start({ clientX: 0, clientY: 0 })
     },
   }
 }

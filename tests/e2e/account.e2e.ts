@@ -74,3 +74,34 @@ test('account cancellation asks first, then signs out and points to the service 
   await expect(page.getByText('注销成功')).toHaveCount(0)
   await expect(topPage(page).locator('[data-test="logout"]')).toHaveCount(0)
 })
+
+test.describe('a second WeChat account after a logout', () => {
+  test.use({ phoneSettings: { weChatAuth: { unionid: 'union-wx-0002', access_token: 'wx-access-0002', openid: 'wx-openid-0002' } } })
+
+  test('signs in as itself through the county mini program, never as the account before', async ({ page, openApp }) => {
+    await openApp('/pages/user/user')
+    const me = topPage(page)
+    await me.locator('[data-test="profile-sign-in"]').click()
+    await topPage(page).locator('[data-test="agree"]').click()
+    await topPage(page).locator('[data-test="wx-login"]').click()
+    await expect(page).toHaveURL(/\/pages\/user\/user$/, { timeout: 8000 })
+    await expect(me.locator('[data-test="profile-name"]')).toHaveText('张建国')
+    await me.locator('[data-test="logout"]').click()
+    await expect(me.locator('[data-test="profile-sign-in"]')).toContainText('登录')
+
+    // Another WeChat user, whom the county account has never seen.
+    await page.evaluate(() => {
+      const phone = (globalThis as unknown as { __tessaro: { phone: { settings: Record<string, unknown> } } }).__tessaro.phone
+      phone.settings.weChatAuth = { unionid: 'union-wx-new-0077', access_token: 'wx-access-0077', openid: 'wx-openid-0077' }
+    })
+    await me.locator('[data-test="profile-sign-in"]').click()
+    await topPage(page).locator('[data-test="agree"]').click()
+    await topPage(page).locator('[data-test="wx-login"]').click()
+    await expect(toast(page)).toHaveText('已为您同步登录状态', { timeout: 8000 })
+    await expect(page).toHaveURL(/\/pages\/user\/user$/)
+    await expect(me.locator('[data-test="profile-phone"]')).toHaveText(/^137\*\*\*\*\d{4}$/)
+    await expect(me.locator('[data-test="profile-name"]')).toHaveText('微信用户')
+    expect(await stored(page, 'openId')).not.toBe('oVmT-3f9a1c20d002')
+    expect(await stored(page, 'loginStatus')).toBe('login')
+  })
+})

@@ -3,7 +3,7 @@
 // and the one submission, and the way back after saving.
 import { computed, reactive, ref } from 'vue'
 import { chooseImage, isPageUrl, navigateTo, switchTab, TOAST_DEFAULT_MS } from '@/kit'
-import { TAB_ROUTES } from '@/routes'
+import { ME_TAB, TAB_ROUTES } from '@/routes'
 import { addPropertyEnterprise, addPropertyPerson, modifyPropertyEnterprise, modifyPropertyPerson } from '@/api/propertyApi'
 import { lookUpRegistryInfo } from '@/navigation/registryGate'
 import { LIMIT_IMAGE, useFileUpload } from '@/utils/upload'
@@ -14,7 +14,6 @@ import { propertyFolder } from '../media'
 import { isFilled, useSubmission, type Refusal } from '../submission'
 import type { RegistryInfo } from '@/types/property'
 
-export const ME_TAB = '/pages/user/user'
 export const USER_TYPES = [
   { name: '个人用户', value: 0 },
   { name: '企业用户', value: 1 },

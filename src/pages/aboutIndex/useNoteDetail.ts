@@ -3,6 +3,7 @@
 import { computed, ref } from 'vue'
 import { navigateBack, navigateTo, showToast } from '@/kit'
 import { appInfo } from '@/config'
+import { FORUM_TAB } from '@/routes'
 import { isApiOk } from '@/api/request'
 import { getContentById, setNoteLike } from '@/api/servicePathApi'
 import { isSignedIn, LOGIN_ROUTE } from '@/utils/login'
@@ -36,7 +37,7 @@ export function useNoteDetail() {
   const commentCount = computed(() => count(note.value.commentCount))
   const liked = computed(() => Number(note.value.isLike) === 1)
   const sharePath = computed(() =>
-    status.value === 'loaded' ? `/pages/aboutIndex/publishNoteDetail?id=${encodeURIComponent(noteId.value)}&userId=${encodeURIComponent(authorId.value)}` : '/pages/myNote/myNote',
+    status.value === 'loaded' ? `/pages/aboutIndex/publishNoteDetail?id=${encodeURIComponent(noteId.value)}&userId=${encodeURIComponent(authorId.value)}` : FORUM_TAB,
   )
 
   const comments = useNoteComments({

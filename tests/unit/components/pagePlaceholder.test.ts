@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { switchTab } from '@/kit'
 import PagePlaceholder from '@/components/PagePlaceholder.vue'
-import { stack, startStubApp } from '../frame/stubApp'
+import { stack, startStubApp } from '../support/stubApp'
 
 function touch(target: Element, type: 'touchstart' | 'touchmove' | 'touchend', x: number): void {
   const event = new Event(type, { bubbles: true }) as Event & { touches: { clientX: number; clientY: number }[] }

@@ -1,16 +1,56 @@
-// The theme's colours measured with axe-core's own contrast function, so a token changed later
-// cannot fall below 4.5:1 for the text it is meant for.
+// Pages and components take their colours from the theme (src/styles/theme.css); only colours
+// that the app's Parts fix are written out, where they are used. The theme's colours are measured
+// with axe-core's own contrast function, so a token changed later cannot fall below 4.5:1 for the
+// text it is meant for.
 import axe from 'axe-core'
+import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+
+const SRC = join(__dirname, '../../../src')
+const FIXED: Record<string, string[]> = {
+  // The tab bar's white, top border, label grey and selected blue.
+  'components/Tabbar.vue': ['#fff', '#f6f6f6', '#999', '#469efe'],
+  // The road detail's traffic classes (free, slow, congested) and its vehicle counts (now, today).
+  'roadConditionsPages/roadConditions/detail.vue': ['#15d6a8', '#fba21c', '#ff3535', '#04ae4b', '#f99e1f'],
+}
+
+function vueFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) return name === 'kit' ? [] : vueFiles(path)
+    return name.endsWith('.vue') ? [path] : []
+  })
+}
+
+const literalColours = (css: string) => css.match(/#[0-9a-fA-F]{3,8}\b|\brgba?\([^)]*\)|\bhsla?\([^)]*\)/g) ?? []
+
+const theme = readFileSync(join(SRC, 'styles/theme.css'), 'utf8')
+
+describe('theme', () => {
+  it('every colour in a page or component style is a theme token or one its Part fixes', () => {
+    const found = vueFiles(SRC).flatMap((file) => {
+      const name = relative(SRC, file)
+      const styles = [...readFileSync(file, 'utf8').matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n')
+      return literalColours(styles)
+        .filter((c) => !(FIXED[name] ?? []).includes(c.toLowerCase()))
+        .map((c) => `${name}: ${c}`)
+    })
+    expect(found).toEqual([])
+  })
+
+  it('every token a style uses is defined in the theme', () => {
+    const defined = new Set([...theme.matchAll(/(--app-[\w-]+)\s*:/g)].map((m) => m[1]))
+    const used = vueFiles(SRC).flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/var\((--app-[\w-]+)\)/g)].map((m) => `${relative(SRC, file)}: ${m[1]}`))
+    expect(used.filter((u) => !defined.has(u.split(': ')[1]))).toEqual([])
+  })
+})
 
 interface AxeColor {
   parseString(text: string): AxeColor
 }
 const colour = (axe as unknown as { commons: { color: { Color: new () => AxeColor; getContrast(bg: AxeColor, fg: AxeColor): number } } }).commons.color
 
-const theme = readFileSync(resolve(process.cwd(), 'src/styles/theme.css'), 'utf8')
 const root = theme.slice(theme.indexOf(':root'), theme.indexOf('}'))
 const tokens = Object.fromEntries([...root.matchAll(/--(app-[a-z-]+):\s*(#[0-9a-f]{3,8})\s*;/gi)].map((m) => [m[1], m[2]]))
 
@@ -18,8 +58,8 @@ function contrast(fg: string, bg: string): number {
   return colour.getContrast(new colour.Color().parseString(tokens[bg]), new colour.Color().parseString(tokens[fg]))
 }
 
-const TEXT = ['app-text', 'app-text-secondary', 'app-text-muted', 'app-primary', 'app-danger', 'app-success', 'app-warning']
-const ON_STRONG = ['app-primary', 'app-primary-strong', 'app-danger', 'app-warning', 'app-success', 'app-wechat']
+const TEXT = ['app-text', 'app-text-secondary', 'app-text-muted', 'app-link', 'app-primary', 'app-danger', 'app-success', 'app-warning']
+const ON_STRONG = ['app-primary', 'app-primary-strong', 'app-danger', 'app-warning', 'app-success', 'app-wechat', 'app-accent', 'app-accent-strong']
 
 describe('theme colours', () => {
   it('reads every token it checks', () => {

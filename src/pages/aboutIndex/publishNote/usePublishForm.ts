@@ -2,6 +2,7 @@
 // offered on entry and kept on leaving.
 import { computed, reactive, ref } from 'vue'
 import { chooseLocation, navigateTo, showModal, showToast, switchTab } from '@/kit'
+import { FORUM_TAB } from '@/routes'
 import { apiMessage, isApiOk } from '@/api/request'
 import { getTalkListByHeat, getTopicList, publishContent } from '@/api/forumApi'
 import { appEvents } from '@/utils/appEvents'
@@ -12,7 +13,6 @@ import type { ForumTopic, HotTalk, NotePublish } from '@/types/forum'
 import { clearDraft, readDraft, saveDraft, type NoteDraft } from './noteDraft'
 import { useNotePictures } from './useNotePictures'
 
-const FORUM = '/pages/myNote/myNote'
 const TOAST_MS = 2000
 const LEAVE_DELAY_MS = 1000
 
@@ -169,7 +169,7 @@ export function usePublishForm() {
       if (left) return
       publishing.value = false
       appEvents.emit('notePublished')
-      void switchTab(FORUM)
+      void switchTab(FORUM_TAB)
     }, LEAVE_DELAY_MS)
   }
 
@@ -197,7 +197,7 @@ export function usePublishForm() {
     } else {
       clearDraft()
     }
-    void switchTab(FORUM)
+    void switchTab(FORUM_TAB)
   }
 
   return {

@@ -1,0 +1,260 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+// The kit on a route table of its own, so the stack functions that take any address.
+import { navigateTo, redirectTo, reLaunch, switchTab } from '@/kit/runtime/stack'
+import {
+  createKitApp,
+  getCurrentPages,
+  navigateBack,
+  onBackPress,
+  onHide,
+  onLoad,
+  onReachBottom,
+  onReady,
+  onShow,
+  onUnload,
+  pressBackKey,
+  startKit,
+  usePageLabel,
+  type AppDefinition,
+  type RouteDef,
+} from '@/kit'
+import { setForeground } from '@/kit/runtime/stack'
+import { flushAll, trackApp } from '../../support/app'
+import { phone } from '../../support/setup'
+
+// A page that records its lifecycle into `log` as "<route> <event>".
+const log: string[] = []
+function recordingPage(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => log.push(`${name} load ${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name} show`))
+      onReady(() => log.push(`${name} ready`))
+      onHide(() => log.push(`${name} hide`))
+      onUnload(() => log.push(`${name} unload`))
+      return () => h('p', { class: 'page-text' }, name)
+    },
+  })
+}
+
+function route(path: string, flags: Partial<RouteDef> = {}): RouteDef {
+  const name = path.split('/').pop()!
+  return { path, titleBar: true, title: name, page: async () => ({ default: recordingPage(name) }), ...flags }
+}
+
+const CancelPage = defineComponent({
+  setup() {
+    onBackPress((e) => {
+      log.push(`backPress ${e.from}`)
+      return true
+    })
+    return () => h('p', 'cancel')
+  },
+})
+
+const ListPage = defineComponent({
+  setup() {
+    onReachBottom(() => log.push('reachBottom'))
+    return () => h('p', 'list')
+  },
+})
+
+// A page without a title that names itself later, as an article does by its headline.
+let nameArticle: (label: string) => void = () => {}
+const ArticlePage = defineComponent({
+  setup() {
+    nameArticle = usePageLabel()
+    return () => h('p', 'article')
+  },
+})
+
+const tab = { tab: true, exitOnBack: true }
+const def: AppDefinition = {
+  routes: [route('/entry', { exitOnBack: true, titleBar: false }), route('/tabA', tab), route('/tabB', tab), route('/a'), route('/b'), route('/c'), { path: '/cancel', titleBar: true, page: async () => ({ default: CancelPage }) },
+    { path: '/list', titleBar: true, reachBottomDistance: 50, page: async () => ({ default: ListPage }) },
+    { path: '/article', titleBar: true, title: '', label: '资讯详情', page: async () => ({ default: ArticlePage }) },
+  ],
+  entryRoute: '/entry',
+  tabRoutes: ['/tabA', '/tabB'],
+  windowDefaults: { titleBar: false, titleColor: 'black', titleBackground: '#FFFFFF', title: '', pullDownRefresh: false },
+  hooks: {},
+} as AppDefinition
+
+async function start(url = '/entry') {
+  log.length = 0
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  await startKit(def, trackApp(createKitApp()), root, { initialUrl: url, history: false })
+  await flushAll()
+  log.length = 0
+  return root
+}
+
+const routes = () => getCurrentPages().map((p) => p.route)
+const visibleText = (root: HTMLElement) =>
+  Array.from(root.querySelectorAll<HTMLElement>('.kit-page'))
+    .filter((p) => p.style.display !== 'none')
+    .map((p) => p.querySelector('.page-text')?.textContent)
+
+describe('page stack', () => {
+  it('navigates, keeps covered pages mounted, and calls the lifecycle in the phone kit order', async () => {
+    const root = await start('/a')
+    await navigateTo('/b?x=1')
+    expect(log).toEqual(['b load {"x":"1"}', 'b show', 'a hide', 'b ready'])
+    expect(routes()).toEqual(['/a', '/b'])
+    expect(root.querySelectorAll('.kit-page')).toHaveLength(2)
+    expect(visibleText(root)).toEqual(['b'])
+
+    log.length = 0
+    await navigateBack()
+    expect(log).toEqual(['b unload', 'a show'])
+    expect(visibleText(root)).toEqual(['a'])
+  })
+
+  it('hands query values to onLoad exactly as written, never decoded', async () => {
+    await start('/a')
+    const encoded = encodeURIComponent('https://p.example/x?y=a%26b&z=中文')
+    await navigateTo(`/b?url=${encoded}&empty=&flag`)
+    expect(log[0]).toBe(`b load ${JSON.stringify({ url: encoded, empty: '', flag: '' })}`)
+  })
+
+  it('redirect replaces the top page; relaunch clears the stack', async () => {
+    await start('/a')
+    await navigateTo('/b')
+    log.length = 0
+    await redirectTo('/c')
+    expect(routes()).toEqual(['/a', '/c'])
+    expect(log.slice(0, 3)).toEqual(['b unload', 'c load {}', 'c show'])
+    log.length = 0
+    await reLaunch('/b')
+    expect(routes()).toEqual(['/b'])
+    expect(log).toContain('a unload')
+    expect(log).toContain('c unload')
+  })
+
+  it('creates tab pages once, closes non-tab pages on a switch, and ignores a switch to the shown tab', async () => {
+    const root = await start('/tabA')
+    await navigateTo('/a')
+    await switchTab('/tabB')
+    expect(routes()).toEqual(['/tabB'])
+    expect(log).toContain('a unload')
+    log.length = 0
+    await switchTab('/tabA')
+    expect(log).toEqual(['tabB hide', 'tabA show'])
+    expect(root.querySelectorAll('.kit-page')).toHaveLength(2)
+    log.length = 0
+    await switchTab('/tabA')
+    expect(log).toEqual([])
+    expect(await switchTab('/a')).toBe(false)
+    expect(await navigateTo('/tabB')).toBe(false)
+  })
+
+  it('back never pops the last page; an unknown route fails quietly', async () => {
+    await start('/a')
+    expect(await navigateBack()).toBe(false)
+    await navigateTo('/b')
+    await navigateTo('/c')
+    expect(await navigateBack(5)).toBe(true)
+    expect(routes()).toEqual(['/a'])
+    expect(await navigateTo('/nowhere')).toBe(false)
+    expect(routes()).toEqual(['/a'])
+  })
+
+  it('lets a back-press handler cancel the back step', async () => {
+    await start('/a')
+    await navigateTo('/cancel')
+    log.length = 0
+    expect(await navigateBack()).toBe(false)
+    await pressBackKey()
+    expect(log).toEqual(['backPress navigateBack', 'backPress backbutton'])
+    expect(routes()).toEqual(['/a', '/cancel'])
+  })
+
+  it.each([
+    ['the entry route', '/entry', true],
+    ['a tab route', '/tabB', true],
+    ['another route', '/a', false],
+  ])('the back key on %s (%s) leaves the app: %s', async (_name, url, leaves) => {
+    await start('/tabA')
+    if (url !== '/tabA') await (url.startsWith('/tab') ? switchTab(url) : navigateTo(url))
+    if (url === '/entry') await reLaunch('/entry')
+    const before = routes()
+    await pressBackKey()
+    expect(phone.callsTo('quitApp')).toHaveLength(leaves ? 1 : 0)
+    expect(routes()).toEqual(leaves ? before : before.slice(0, -1))
+  })
+
+  it('shows the top page again when the app returns to the foreground', async () => {
+    await start('/a')
+    setForeground(false)
+    setForeground(true)
+    expect(log).toEqual(['a hide', 'a show'])
+  })
+
+  it('shows the route title in the title bar, and the back arrow only above another page', async () => {
+    const root = await start('/a')
+    const bar = () => Array.from(root.querySelectorAll<HTMLElement>('.kit-page')).find((p) => p.style.display !== 'none')!.querySelector('.kit-titlebar')!
+    expect(bar().textContent).toContain('a')
+    expect(bar().querySelector('[aria-label="返回"]')).toBeNull()
+    await navigateTo('/b')
+    expect(bar().querySelector('[aria-label="返回"]')).not.toBeNull()
+  })
+})
+
+describe('page names', () => {
+  const heading = (root: HTMLElement) => Array.from(root.querySelectorAll<HTMLElement>('.kit-page')).find((p) => p.style.display !== 'none')!.querySelector('h1')!
+
+  it('puts the title, or else the route label, into the heading and the document title, following the top page', async () => {
+    const root = await start('/a')
+    expect(heading(root).textContent!.trim()).toBe('a')
+    expect(document.title).toBe('a')
+    await navigateTo('/article')
+    expect(heading(root).textContent!.trim()).toBe('资讯详情')
+    expect(document.title).toBe('资讯详情')
+    await navigateBack()
+    expect(document.title).toBe('a')
+  })
+
+  it("names the page that asked, also after another page came on top", async () => {
+    const root = await start('/a')
+    await navigateTo('/article')
+    nameArticle('县政务服务中心改革全面推开')
+    await flushAll()
+    expect(heading(root).textContent!.trim()).toBe('县政务服务中心改革全面推开')
+    expect(document.title).toBe('县政务服务中心改革全面推开')
+    await navigateTo('/b')
+    nameArticle('另一篇')
+    await flushAll()
+    expect(document.title).toBe('b')
+    await navigateBack()
+    expect(document.title).toBe('另一篇')
+  })
+})
+
+describe('reach bottom', () => {
+  it('runs once when the scroll comes within the route distance of the end, again after leaving it or when the content grew', async () => {
+    const root = await start('/list')
+    const body = root.querySelector<HTMLElement>('.kit-page__body')!
+    let height = 2000
+    Object.defineProperty(body, 'scrollHeight', { get: () => height })
+    Object.defineProperty(body, 'clientHeight', { value: 800 })
+    const scrollTo = (top: number) => {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(1000)
+    scrollTo(1149)
+    expect(log).toEqual([])
+    scrollTo(1150)
+    scrollTo(1190)
+    expect(log).toEqual(['reachBottom'])
+    scrollTo(600)
+    scrollTo(1200)
+    expect(log).toEqual(['reachBottom', 'reachBottom'])
+    // A short page arrived while the user stayed at the end: the next scroll asks again.
+    height = 2100
+    scrollTo(1260)
+    expect(log).toEqual(['reachBottom', 'reachBottom', 'reachBottom'])
+  })
+})

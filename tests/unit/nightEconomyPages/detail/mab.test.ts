@@ -1,0 +1,171 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack, navigateTo } from '@/kit'
+import { fire, topPage } from '@/kit/runtime/stack'
+import { answerSheet, overlay } from '@/kit/services/ui'
+import { appInfo } from '@/config'
+import { getStyle } from '@/nightEconomyPages/components/slideStyle'
+import { amapUri, baiduUri, openNightMapApp } from '@/nightEconomyPages/nightMapApp'
+import { stallDetailUrl } from '@/nightEconomyPages/detail/market/stalls'
+import { pavList } from '@/nightEconomyPages/detail/pav/venues'
+import { mountApp, type MountedApp } from '../../support/app'
+import { apiFail, apiOk } from '../../support/backend'
+import { backend, phone } from '../../support/setup'
+
+const LIST = '/backend/app/wx/market/getList'
+const stall = (n: number, extra: object = {}) => ({ id: n, marketName: `摊位${n}`, avgConsume: 15, startTime: '18:00', endTime: '00:00', description: '现做', tags: '烧烤、夜宵', imgUrl: `https://img.example/${n}.png`, positionLat: 38.04, positionLon: '114.51', ...extra })
+const page = (rows: object[]) => apiOk({ records: rows, total: 99 })
+
+afterEach(() => vi.useRealTimers())
+
+describe('night-market carousel styles', () => {
+  it.each<[number, number, string, string, number]>([
+    [1, 0, 'scale(1, 1) translate(0rpx, 0rpx)', 'translate(0rpx,0rpx)', 9999],
+    [2, 1, `scale(${160 / 203}, ${90 / 114}) translate(230.9125rpx, 0rpx)`, 'translate(40rpx,0rpx)', 9998],
+    [3, 1, `scale(${160 / 203}, ${90 / 114}) translate(230.9125rpx, 0rpx)`, 'translate(40rpx,0rpx)', 9998],
+    [3, 2, `scale(${160 / 203}, ${90 / 114}) translate(-230.9125rpx, 0rpx)`, 'translate(-40rpx,0rpx)', 9998],
+    [4, 2, `scale(${160 / 203}, ${90 / 114}) translate(406rpx, 0rpx)`, 'translate(72rpx,0rpx)', 9997],
+    [6, 3, `scale(${160 / 203}, ${90 / 114}) translate(581.0875rpx, 0rpx)`, 'translate(104rpx,0rpx)', 9996],
+  ])('n %i, offset %i', (n, k, transform, transform1, zIndex) => {
+    expect(getStyle(k, n)).toMatchObject({ transform, transform1, zIndex, opacity: 1, width: k === 0 ? '40rpx' : '24rpx', background: k === 0 ? '#3661E2' : 'rgba(48, 156, 232, 0.3)' })
+  })
+})
+
+const centre = (app: MountedApp) => {
+  const slides = Array.from(app.page().querySelectorAll<HTMLElement>('.market-carousel__slide'))
+  return slides.findIndex((s) => s.dataset.z === '9999')
+}
+const touch = (app: MountedApp, type: 'touchstart' | 'touchend', x: number) => {
+  const event = new Event(type, { bubbles: true }) as Event & { changedTouches: { pageX: number; pageY: number }[] }
+  event.changedTouches = [{ pageX: x, pageY: 300 }]
+  app.page().querySelector('[data-test="market-carousel"]')!.dispatchEvent(event)
+}
+async function tab(app: MountedApp, name: string): Promise<void> {
+  Array.from(app.page().querySelectorAll<HTMLButtonElement>('[role="tab"]')).find((b) => b.textContent?.trim() === name)!.click()
+  await app.flush()
+}
+
+describe('night-market carousel', () => {
+  it('steps every 5000 ms, pauses while touched, swipes past 10 px, keeps turning behind the other tab, stops on unload', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    backend.on('GET', LIST, page([]))
+    const app = await mountApp('/nightEconomyPages/list/list')
+    await navigateTo('/nightEconomyPages/detail/mab')
+    await app.flush()
+    expect(centre(app)).toBe(0)
+    expect(vi.getTimerCount()).toBe(1)
+
+    touch(app, 'touchstart', 200)
+    vi.advanceTimersByTime(20000)
+    touch(app, 'touchend', 190)
+    await app.flush()
+    expect(centre(app)).toBe(0)
+    touch(app, 'touchstart', 200)
+    touch(app, 'touchend', 189)
+    await app.flush()
+    expect(centre(app)).toBe(1)
+    touch(app, 'touchstart', 200)
+    touch(app, 'touchend', 211)
+    touch(app, 'touchend', 200)
+    await app.flush()
+    expect([centre(app), vi.getTimerCount()]).toEqual([0, 1])
+
+    await tab(app, '摊位列表')
+    vi.advanceTimersByTime(12000)
+    await tab(app, '夜市介绍')
+    expect(centre(app)).toBe(2)
+
+    await navigateBack()
+    await app.flush()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('stall list', () => {
+  it('asks a failed page again, one in flight, and shows the end only after the last page', async () => {
+    backend.once('GET', LIST, page(Array.from({ length: 10 }, (_, i) => stall(i + 1))))
+    backend.once('GET', LIST, apiFail(500, '服务繁忙'))
+    backend.once('GET', LIST, page([stall(11), stall(12)]))
+    backend.once('GET', LIST, page([]))
+    const app = await mountApp('/nightEconomyPages/detail/zor')
+    await tab(app, '摊位列表')
+    const footer = () => app.page().querySelector('[data-test="stalls-footer"]')!.textContent
+    expect(app.page().querySelectorAll('[data-test="stall-card"]')).toHaveLength(10)
+    expect(footer()).not.toContain('已展示全部')
+    for (let i = 0; i < 3; i++) {
+      fire(topPage.value!, 'reachBottom')
+      await app.flush()
+    }
+    expect(backend.calls(LIST).map((r) => r.pathAndQuery)).toEqual([1, 2, 2, 3].map((p) => `${LIST}?pageIndex=${p}&pageSize=10&region=3`))
+    expect(backend.calls(LIST)[0].headers).toEqual({})
+    expect(app.page().querySelectorAll('[data-test="stall-card"]')).toHaveLength(12)
+    expect(footer()).toBe('— 已展示全部 —')
+  })
+
+  it('says a failed first page failed and shows the empty market', async () => {
+    backend.once('GET', LIST, { status: 502, body: 'Bad Gateway' })
+    backend.once('GET', LIST, page([]))
+    const app = await mountApp('/nightEconomyPages/detail/mab')
+    await tab(app, '摊位列表')
+    app.page().querySelector<HTMLButtonElement>('[data-test="load-failed"]')!.click()
+    await app.flush()
+    expect(app.page().textContent).toContain('暂无摊位信息')
+  })
+})
+
+describe('stall detail', () => {
+  it('gets every field through the query intact and offers both map apps for it', async () => {
+    const record = stall(7, { marketName: '张记&烤串 #1', description: '100% 好吃 a=b', tags: '烧烤、夜宵、人气', imgUrl: 'https://img.example/a.png,https://img.example/b.png,https://img.example/c.png' })
+    const app = await mountApp(stallDetailUrl(record, 3))
+    expect(app.page().querySelector('h2')!.textContent).toBe('张记&烤串 #1')
+    expect(app.page().textContent).toContain('介绍：100% 好吃 a=b')
+    expect(Array.from(app.page().querySelectorAll('[data-test="stall-tag"]')).map((t) => t.textContent)).toEqual(['烧烤', '夜宵', '人气'])
+    expect(Array.from(app.page().querySelectorAll('.stall-detail__photo')).map((i) => i.getAttribute('src'))).toEqual(['https://img.example/b.png', 'https://img.example/c.png'])
+    expect(app.page().querySelector('[data-test="stall-map"]')!.textContent).toContain('湖畔美食街 张记&烤串 #1 一秒触达')
+
+    phone.settings.installedApps = []
+    app.page().querySelector<HTMLButtonElement>('[data-test="stall-map"]')!.click()
+    await app.flush()
+    expect(overlay.sheet.options).toMatchObject({ title: '选择地图应用', itemList: ['百度地图', '高德地图'] })
+    answerSheet(0)
+    await app.flush()
+    expect(phone.callsTo('openURL')[0][0]).toBe(`baidumap://map/marker?location=38.04,114.51&title=${encodeURIComponent('张记&烤串 #1')}&coord_type=gcj02&src=${appInfo.packageName}`)
+    expect(overlay.dialog.options.content).toBe('本机未安装指定的地图应用')
+  })
+
+  it('shows an empty state for a malformed record', async () => {
+    const app = await mountApp('/nightEconomyPages/detail/market/marketDetail?marketData=%7B%22a&regionText=x')
+    expect(app.page().querySelector('[data-test="record-missing"]')!.textContent).toBe('未找到该摊位信息')
+  })
+})
+
+describe('map-app chooser', () => {
+  it('builds the Baidu and Amap addresses with every text one encoded value', () => {
+    expect(baiduUri('30.5', '114.3', '小吃')).toBe(`baidumap://map/marker?location=30.5,114.3&title=%E5%B0%8F%E5%90%83&coord_type=gcj02&src=${appInfo.packageName}`)
+    expect(amapUri('30.5', '114.3', '小吃&lat=0')).toBe(`androidamap://viewMap?sourceApplication=tessaro&poiname=%E5%B0%8F%E5%90%83%26lat%3D0&lat=30.5&lon=114.3&dev=0`)
+  })
+
+  it('offers nothing for a point without numbers and opens nothing on cancel', async () => {
+    await openNightMapApp({ latitude: '', longitude: 114.3, name: '小吃' })
+    expect(overlay.sheet.visible).toBe(false)
+    const pending = openNightMapApp({ latitude: 30.5, longitude: 114.3, name: '小吃' })
+    answerSheet(-1)
+    await pending
+    expect(phone.callsTo('openURL')).toEqual([])
+  })
+})
+
+describe('venues', () => {
+  it('hands the whole venue to its detail, which breaks the description at its line breaks only', async () => {
+    const app = await mountApp('/nightEconomyPages/detail/pav')
+    await tab(app, '城市宝藏')
+    expect(Array.from(app.page().querySelectorAll('.venue__title')).map((t) => t.textContent)).toEqual(pavList.map((v) => v.title))
+    app.page().querySelectorAll<HTMLButtonElement>('[data-test="venue-card"]')[0].click()
+    await app.flush()
+    const data = JSON.parse(decodeURIComponent(app.top().split('?data=')[1]))
+    expect(Object.keys(data).sort()).toEqual(['bannerImg', 'detailDesp', 'imgUrl', 'latitude', 'listDesp', 'location', 'longitude', 'showList', 'title'])
+    expect(data.showList).toHaveLength(38)
+    expect(app.page().querySelectorAll('[data-test="show-item"]')).toHaveLength(38)
+    expect(app.page().querySelector('.venue-detail__desp')!.querySelectorAll('br')).toHaveLength(3)
+    expect(app.page().textContent).toContain('H&M')
+  })
+})

@@ -1,0 +1,276 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateTo, pressBackKey, getStorageSync } from '@/kit'
+import { answerDialog, answerSheet, overlay } from '@/kit/services/ui'
+import { resetSubsidyToken } from '@/api/elecSubsidyApi'
+import { mountApp, type MountedApp } from '../../support/app'
+import type { RecordedRequest, Reply } from '../../support/backend'
+import { backend, phone } from '../../support/setup'
+
+const API = '/backend/subsidy'
+const LOGIN = `${API}/login`
+const LIST = `${API}/subsidyInformation/list1`
+const SAVE = `${API}/subsidyInformation/save`
+const UPDATE = `${API}/subsidyInformation/update`
+const UPLOAD = `${API}/file/upload`
+const OPEN_ID = 'oVmT-3f9a1c20d001'
+const SIGNED_IN = { openId: OPEN_ID, userId: 10001, phoneNumber: '13833112468', loginStatus: 'login' }
+const SUBSIDY = '/nightEconomyPages/electricitySubsidy/index'
+
+let issued = 0
+const loginOk = (): Reply => ({ body: { code: 200, msg: '操作成功', token: `tok-${++issued}` } })
+const ok = (data?: unknown): Reply => ({ body: { code: 200, msg: '操作成功', data } })
+const refusedToken: Reply = { body: { code: 401, msg: '认证失败' } }
+const stored = (path: string): Reply => ({ body: JSON.stringify({ code: 200, msg: path }), headers: { 'content-type': 'text/plain' } })
+const photo = (name: string) => new File(['png'], name, { type: 'image/png' })
+
+beforeEach(() => {
+  issued = 0
+  resetSubsidyToken()
+})
+afterEach(() => vi.useRealTimers())
+
+const el = <T extends HTMLElement = HTMLElement>(app: MountedApp, name: string) => app.page().querySelector<T>(`[data-test="${name}"]`)
+async function tap(app: MountedApp, name: string): Promise<void> {
+  el(app, name)!.click()
+  await app.flush()
+}
+async function type(app: MountedApp, name: string, value: string): Promise<void> {
+  const input = el<HTMLInputElement>(app, name)!
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await app.flush()
+}
+async function tab(app: MountedApp, name: string): Promise<void> {
+  Array.from(app.page().querySelectorAll<HTMLButtonElement>('[role="tab"]')).find((b) => b.textContent?.trim() === name)!.click()
+  await app.flush()
+}
+const selectedTab = (app: MountedApp) => app.page().querySelector('[aria-selected="true"]')?.textContent?.trim()
+
+/** The subsidy page opened above the night-economy entry, so that it has a page to go back to. */
+async function openSubsidy(storage: Record<string, string | number> = SIGNED_IN): Promise<MountedApp> {
+  const app = await mountApp('/nightEconomyPages/list/list', storage)
+  await navigateTo(SUBSIDY)
+  await app.flush()
+  return app
+}
+
+describe('electricity-subsidy page', () => {
+  it('logs in before every list load, sends the token as issued, shows the states, and retries a failed login', async () => {
+    backend.on('POST', LOGIN, loginOk)
+    backend.on('GET', LIST, ok([
+      { id: 1, shopName: '滨河夜宵铺', auditStatus: 2, shopCode: '9213', phone: '138', shopIntroduction: '夜宵' },
+      { id: 2, shopName: '邻里便利店', auditStatus: '10' },
+      { id: 3, shopName: '面馆', auditStatus: 1, subsidyMoneyType: 1 },
+    ]))
+    const app = await openSubsidy()
+    expect(selectedTab(app)).toBe('提交资料')
+    expect(backend.calls(LOGIN)).toEqual([])
+
+    await tab(app, '我的申请')
+    await tab(app, '提交资料')
+    await tab(app, '我的申请')
+    expect(backend.calls(LOGIN).map((r) => r.json)).toEqual([
+      { username: 'tessaro_app', password: 'Sub5idy!42' },
+      { username: 'tessaro_app', password: 'Sub5idy!42' },
+    ])
+    expect(backend.calls(LOGIN)[0].headers.Authorization).toBeUndefined()
+    const lists = backend.calls(LIST)
+    expect(lists.map((r) => [r.pathAndQuery, r.headers.Authorization])).toEqual([
+      [`${LIST}?openId=${OPEN_ID}`, 'tok-1'],
+      [`${LIST}?openId=${OPEN_ID}`, 'tok-2'],
+    ])
+    expect(Array.from(app.page().querySelectorAll('[data-test="apply-status"]')).map((e) => e.textContent)).toEqual(['待修改', '待提交', '已申领'])
+
+    backend.once('POST', LOGIN, { body: { code: 500, msg: '用户名或密码错误' } })
+    await tab(app, '提交资料')
+    await tab(app, '我的申请')
+    expect(el(app, 'load-failed')?.textContent).toBe('加载失败，轻触重试')
+    await tap(app, 'load-failed')
+    expect(app.page().querySelectorAll('[data-test="apply-row"]')).toHaveLength(3)
+  })
+
+  it('opens on the list when the key asks for it and empties the key; the event switches the tab', async () => {
+    backend.on('POST', LOGIN, loginOk)
+    backend.on('GET', LIST, ok([]))
+    const app = await openSubsidy({ ...SIGNED_IN, refreshTab: '我的申请' })
+    expect(selectedTab(app)).toBe('我的申请')
+    expect(getStorageSync('refreshTab')).toBe('')
+    expect(app.page().textContent).toContain('暂无内容')
+    await tab(app, '提交资料')
+    const { appEvents } = await import('@/utils/appEvents')
+    appEvents.emit('refreshTab', '我的申请')
+    await app.flush()
+    expect(selectedTab(app)).toBe('我的申请')
+  })
+
+  it('logs in before the first upload, again on 401, and sends the upload once more', async () => {
+    backend.on('POST', LOGIN, loginOk)
+    backend.once('POST', UPLOAD, refusedToken)
+    backend.on('POST', UPLOAD, stored('/upload/front.png'))
+    const app = await openSubsidy()
+    phone.queuePick([photo('front.png')])
+    el(app, 'photo-idCardImgFront')!.querySelector('button')!.click()
+    await app.flush()
+    const uploads = backend.calls(UPLOAD)
+    expect(uploads.map((r) => r.headers.Authorization)).toEqual(['tok-1', 'tok-2'])
+    expect((uploads[0].body as FormData).get('file')).toBeInstanceOf(File)
+    expect(backend.calls(LOGIN)).toHaveLength(2)
+    expect(el(app, 'photo-idCardImgFront')!.querySelector('img')!.getAttribute('src')).toMatch(/\/backend\/subsidy\/files\/upload\/front\.png$/)
+    // the back side keeps its empty tile
+    expect(el(app, 'photo-idCardImgBack')!.textContent).toContain('身份证背面')
+  })
+
+  it('keeps the form across a look at the list, saves a draft once, empties the form and shows the list', async () => {
+    backend.on('POST', LOGIN, loginOk)
+    backend.on('GET', LIST, ok([]))
+    let answer: (r: Reply) => void = () => undefined
+    backend.once('POST', SAVE, () => new Promise<Reply>((resolve) => (answer = resolve)))
+    const app = await openSubsidy()
+    await tap(app, 'save-draft')
+    expect(app.toast()).toBe('请填写信息')
+
+    await type(app, 'field-shopName', '  夜归人面馆 ')
+    expect(el<HTMLInputElement>(app, 'field-shopName')!.value).toBe('夜归人面馆')
+    await tap(app, 'time-picker')
+    document.body.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
+    await app.flush()
+    expect(el(app, 'time-picker')!.textContent?.trim()).toBe('00:00-00:00')
+    await tab(app, '我的申请')
+    await tab(app, '提交资料')
+    expect(el<HTMLInputElement>(app, 'field-shopName')!.value).toBe('夜归人面馆')
+
+    await tap(app, 'save-draft')
+    expect(overlay.dialog.options.title).toBe('是否保存当前信息')
+    answerDialog(true)
+    await app.flush()
+    await tap(app, 'save-draft')
+    expect(overlay.dialog.visible).toBe(false)
+    answer(ok('3001'))
+    await app.flush()
+    const saves = backend.calls(SAVE)
+    expect(saves).toHaveLength(1)
+    expect(saves[0].headers.Authorization).toBe('tok-1')
+    expect(saves[0].json).toMatchObject({ openId: OPEN_ID, auditStatus: 10, shopName: '夜归人面馆', shopCategory: 'shop_1', businessHours: '00:00-00:00', legalRepresentative: '', shopIn: '' })
+    expect(saves[0].json).not.toHaveProperty('id')
+    expect(selectedTab(app)).toBe('我的申请')
+    await tab(app, '提交资料')
+    expect(el<HTMLInputElement>(app, 'field-shopName')!.value).toBe('')
+    expect(el(app, 'time-picker')!.textContent?.trim()).toBe('选择时段')
+  })
+
+  it('keeps everything and says why when a save is refused', async () => {
+    backend.on('POST', LOGIN, loginOk)
+    backend.once('POST', SAVE, refusedToken)
+    backend.once('POST', SAVE, { body: { code: 500, msg: '该店铺已提交过申请' } })
+    backend.once('POST', SAVE, { status: 502, body: 'Bad Gateway' })
+    const app = await openSubsidy()
+    await type(app, 'field-phone', '13833112468')
+    for (const message of ['该店铺已提交过申请', '提交失败']) {
+      await tap(app, 'save-draft')
+      answerDialog(true)
+      await app.flush()
+      expect(app.toast()).toBe(message)
+      expect(el<HTMLInputElement>(app, 'field-phone')!.value).toBe('13833112468')
+      expect(selectedTab(app)).toBe('提交资料')
+    }
+    // the refused token was renewed and the first save sent again
+    expect(backend.calls(SAVE).map((r) => r.headers.Authorization)).toEqual(['tok-1', 'tok-2', 'tok-2'])
+  })
+
+  it('asks before leaving on the header back button and on the back key alike', async () => {
+    backend.on('POST', LOGIN, loginOk)
+    backend.on('GET', LIST, ok([]))
+    backend.on('POST', SAVE, ok('3001'))
+    let app = await openSubsidy()
+    await tap(app, 'subsidy-back')
+    expect(app.stack()).toEqual(['/nightEconomyPages/list/list'])
+    app.unmount()
+
+    app = await openSubsidy()
+    await type(app, 'field-bank', '农业银行')
+    await tap(app, 'subsidy-back')
+    expect(overlay.dialog.options).toMatchObject({ title: '是否保存当前信息', content: '保存的草稿可在【我的申请-待提交】中查看' })
+    answerDialog(false)
+    await app.flush()
+    expect(app.stack()).toEqual(['/nightEconomyPages/list/list'])
+    app.unmount()
+
+    app = await openSubsidy()
+    await type(app, 'field-bank', '农业银行')
+    await pressBackKey()
+    await app.flush()
+    expect(app.stack()).toEqual(['/nightEconomyPages/list/list', SUBSIDY])
+    answerDialog(true)
+    await app.flush()
+    expect(backend.calls(SAVE)).toHaveLength(1)
+    expect(app.stack()).toEqual(['/nightEconomyPages/list/list', SUBSIDY])
+    expect(selectedTab(app)).toBe('我的申请')
+  })
+
+  it('submits only a complete application: the first missing field is named', async () => {
+    const app = await openSubsidy()
+    await tap(app, 'submit')
+    expect(app.toast()).toBe('请上传法定代表人或负责人身份证照片')
+    expect(overlay.dialog.visible).toBe(false)
+  })
+
+  it('changes the category through the picker', async () => {
+    const app = await openSubsidy()
+    await tap(app, 'category')
+    answerSheet(1)
+    await app.flush()
+    expect(el(app, 'category')!.textContent).toContain('药店')
+  })
+})
+
+describe('application detail', () => {
+  const approved = { id: '2001', openId: OPEN_ID, shopName: '滨河夜宵铺', auditStatus: 1, subsidyMoneyType: 0, subsidyMoney: '1500', shopIn: '' }
+  const detailUrl = (record: object) => `/nightEconomyPages/electricitySubsidy/formIndex?data=${encodeURIComponent(JSON.stringify(record))}`
+
+  async function openDetail(url: string): Promise<MountedApp> {
+    backend.on('POST', LOGIN, loginOk)
+    backend.on('GET', LIST, ok([]))
+    const app = await openSubsidy()
+    await navigateTo(url as never)
+    await app.flush()
+    return app
+  }
+
+  it('claims with the id and the claimed mark only, says "领取成功！" and returns to a fresh list after 1000 ms', async () => {
+    backend.on('POST', UPDATE, ok())
+    const app = await openDetail(detailUrl(approved))
+    expect(el(app, 'status-banner')!.textContent).toContain('您的补贴待领取，点击下方按钮可领取补贴。')
+    expect(el(app, 'submit')).toBeNull()
+    expect(el<HTMLInputElement>(app, 'field-shopName')!.disabled).toBe(true)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap(app, 'claim')
+    await tap(app, 'claim')
+    expect(backend.calls(UPDATE).map((r: RecordedRequest) => r.json)).toEqual([{ id: '2001', subsidyMoneyType: 1 }])
+    expect(app.toast()).toBe('领取成功！')
+    expect(el(app, 'claim')!.textContent?.trim()).toBe('已领取')
+    expect(getStorageSync('refreshTab')).toBe('我的申请')
+    vi.advanceTimersByTime(1000)
+    await app.flush()
+    expect(app.top()).toBe(SUBSIDY)
+    expect(selectedTab(app)).toBe('我的申请')
+    expect(backend.calls(LIST)).toHaveLength(1)
+  })
+
+  it('sends a claim once more after a fresh login when the token was refused, and not a third time', async () => {
+    backend.on('POST', UPDATE, refusedToken)
+    const app = await openDetail(detailUrl(approved))
+    await tap(app, 'claim')
+    // no token yet: a login first, another after the refusal
+    expect(backend.calls(UPDATE).map((r) => r.headers.Authorization)).toEqual(['tok-1', 'tok-2'])
+    expect(backend.calls(LOGIN)).toHaveLength(2)
+    expect(app.toast()).toBe('领取失败')
+    expect(el(app, 'claim')!.textContent?.trim()).toBe('确认领取')
+  })
+
+  it('shows an empty state for a malformed record and stores nothing', async () => {
+    const app = await openDetail('/nightEconomyPages/electricitySubsidy/formIndex?data=%7B%22id%22%3A')
+    expect(el(app, 'record-missing')!.textContent).toBe('未找到该申请记录')
+    expect(el(app, 'information-form')).toBeNull()
+    expect(getStorageSync('refreshTab')).toBe('')
+  })
+})

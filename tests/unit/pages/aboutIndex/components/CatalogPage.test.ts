@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest'
+import { goverLiveConfig } from '@/config'
+import { catalogTitle } from '@/pages/aboutIndex/components/catalog'
+import { mountApp, type MountedApp } from '../../../support/app'
+import { apiFail, apiOk, type Reply } from '../../../support/backend'
+import { backend } from '../../../support/setup'
+
+const PATHS = '/backend/app/servicePath/selectAll'
+
+const tile = (title: string, path: string) => ({ title, icon: `https://img.test/${title}.png`, type: 'INNER_PAGE', path })
+
+/** Answers each catalog by name; a function answer may wait. */
+function answerCatalogs(answers: Record<string, Reply | (() => Promise<Reply>)>) {
+  backend.on('GET', PATHS, (req) => {
+    const answer = answers[req.url.searchParams.get('catalog') ?? '']
+    if (!answer) return apiFail(500, '目录不存在')
+    return typeof answer === 'function' ? answer() : answer
+  })
+}
+
+const boxes = (app: MountedApp) =>
+  Array.from(app.page().querySelectorAll('.item-box')).map((box) => ({
+    title: box.querySelector('.item-box__title')?.textContent,
+    tiles: Array.from(box.querySelectorAll('[data-test="catalog-tile"]')).map((t) => t.textContent?.trim()),
+  }))
+
+describe('catalog pages', () => {
+  it.each([
+    ['政务服务1', '政务服务'],
+    ['民生服务_MP', '民生服务'],
+    ['周边便民点', '周边便民点'],
+    ['政务互动', '政务互动'],
+    ['服务1_MP_MP11', '服务_MP11'],
+    ['1号_MP1', '号1'],
+  ])('the catalog "%s" is titled "%s"', (name, title) => {
+    expect(catalogTitle(name)).toBe(title)
+  })
+
+  it('the government page asks for its two catalogs, signed, and shows them under its header', async () => {
+    answerCatalogs({
+      政务服务1: apiOk([{ catalog: '政务服务1', service: [tile('政策检索', '/pages/policy/list'), tile('走访解促', '/pages/enterpriseAssist/index')] }]),
+      政务互动: apiOk([{ catalog: '政务互动', service: [tile('意见反馈', '/pages/suggest/suggest')] }]),
+    })
+    const app = await mountApp('/pages/aboutIndex/government')
+    const asked = backend.calls(PATHS)
+    expect(asked.map((r) => r.pathAndQuery)).toEqual([`${PATHS}?catalog=${encodeURIComponent('政务服务1')}`, `${PATHS}?catalog=${encodeURIComponent('政务互动')}`])
+    expect(asked[0].headers).toMatchObject({ channel: 'app', sign: expect.any(String), timestamp: expect.any(String) })
+    expect(app.page().querySelector('.title-img')?.getAttribute('src')).toBe(goverLiveConfig.goverTitleImg)
+    expect(boxes(app)).toEqual([
+      { title: '政务服务', tiles: ['政策检索', '走访解促'] },
+      { title: '政务互动', tiles: ['意见反馈'] },
+    ])
+    expect(app.page().querySelector('.item-box__mark')?.getAttribute('src')).toBe(goverLiveConfig.redRight)
+    expect(app.page().querySelector('.item-box__icon')?.getAttribute('src')).toBe('https://img.test/政策检索.png')
+  })
+
+  it('a tapped tile is opened by its own type', async () => {
+    answerCatalogs({ 政务服务1: apiOk([{ catalog: '政务服务1', service: [tile('意见反馈', '/pages/suggest/suggest')] }]) })
+    const app = await mountApp('/pages/aboutIndex/government')
+    ;(app.page().querySelector('[data-test="catalog-tile"]') as HTMLElement).click()
+    await app.flush()
+    expect(app.top()).toBe('/pages/suggest/suggest')
+  })
+
+  it('keeps its order when the second catalog answers first; a failed one leaves its box out', async () => {
+    let release: () => void = () => {}
+    const late = new Promise<void>((resolve) => (release = resolve))
+    answerCatalogs({
+      民生服务_MP: async () => {
+        await late
+        return apiOk([{ catalog: '民生服务_MP', service: [tile('找工作', '/pages/work/workList')] }])
+      },
+      周边便民点: apiOk([{ catalog: '周边便民点', service: [] }]),
+    })
+    const app = await mountApp('/pages/aboutIndex/livelihood')
+    expect(app.page().querySelector('.title-img')?.getAttribute('src')).toBe(goverLiveConfig.liveTitleImg)
+    // An empty catalog shows its title line and no tiles.
+    expect(boxes(app)).toEqual([{ title: '周边便民点', tiles: [] }])
+    release()
+    await app.flush()
+    expect(boxes(app).map((b) => b.title)).toEqual(['民生服务', '周边便民点'])
+  })
+
+  it.each([
+    ['refused', apiFail(500, '系统繁忙')],
+    ['empty', apiOk([])],
+    ['malformed', apiOk('目录')],
+  ])('with both catalog answers %s the page shows its header and says so; a tap asks again', async (_label, reply) => {
+    const answers: Record<string, Reply> = { 政务服务1: reply, 政务互动: reply }
+    answerCatalogs(answers)
+    const app = await mountApp('/pages/aboutIndex/government')
+    expect(app.page().querySelector('.title-img')).not.toBeNull()
+    expect(boxes(app)).toEqual([])
+    const failed = () => app.page().querySelector<HTMLElement>('[data-test="load-failed"]')
+    expect(failed()?.textContent).toBe('加载失败，轻触重试')
+
+    answers.政务互动 = apiOk([{ catalog: '政务互动', service: [tile('意见反馈', '/pages/suggest/suggest')] }])
+    failed()!.click()
+    await app.flush()
+    expect(backend.calls(PATHS)).toHaveLength(4)
+    expect(boxes(app).map((b) => b.title)).toEqual(['政务互动'])
+    expect(failed()).toBeNull()
+  })
+
+  it('a catalog lost in transport leaves only the other one', async () => {
+    backend.on('GET', PATHS, (req) =>
+      req.url.searchParams.get('catalog') === '政务服务1' ? 'transport-failure' : apiOk([{ catalog: '政务互动', service: [tile('意见反馈', '/pages/suggest/suggest')] }]),
+    )
+    const app = await mountApp('/pages/aboutIndex/government')
+    expect(boxes(app).map((b) => b.title)).toEqual(['政务互动'])
+    expect(app.page().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+})

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountApp } from '../../../support/app'
+import { apiFail, apiOk } from '../../../support/backend'
+import { backend, phone } from '../../../support/setup'
+import { all, API, held, q, queries, settle, SIGNED_IN, tap } from '../../../support/forum'
+
+const USER_INFO = `${API}/appUser/getUserInfo`
+const UPDATE = `${API}/appUser/update`
+const AREAS = `${API}/appUser/getAreaListByParentCode`
+const UPLOAD = `${API}/minio/upload`
+
+beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
+afterEach(() => vi.useRealTimers())
+
+describe('profile editors', () => {
+  const profile = apiOk({ name: '林小雨', avatar: '', description: '在县城上班', address: '城关镇滨河小区', sex: '1' })
+
+  it('the name editor opens with the current name, refuses an empty one, saves and goes back', async () => {
+    backend.on('GET', USER_INFO, profile)
+    backend.once('POST', UPDATE, apiFail(500, '昵称含有敏感词'))
+    backend.on('POST', UPDATE, apiOk(null))
+    const app = await mountApp('/pages/aboutIndex/editInfo/editInfo', SIGNED_IN)
+    await tap(app, q(app, 'edit-row-1')!)
+    const input = q(app, 'edit-name') as HTMLInputElement
+    expect(input.value).toBe('林小雨')
+    input.value = '  '
+    input.dispatchEvent(new Event('input'))
+    await tap(app, q(app, 'edit-save')!)
+    expect(app.toast()).toBe('请输入昵称')
+    expect(backend.calls(UPDATE)).toEqual([])
+    input.value = '小雨'
+    input.dispatchEvent(new Event('input'))
+    await tap(app, q(app, 'edit-save')!)
+    expect(app.toast()).toBe('昵称含有敏感词')
+    expect(app.top()).toBe('/pages/aboutIndex/editInfoDetails?type=1')
+    await tap(app, q(app, 'edit-save')!)
+    expect(backend.calls(UPDATE).map((r) => r.json)).toEqual([
+      { id: 10001, name: '小雨' },
+      { id: 10001, name: '小雨' },
+    ])
+    expect(app.top()).toBe('/pages/aboutIndex/editInfo/editInfo')
+    expect(backend.calls(USER_INFO).length).toBeGreaterThanOrEqual(3)
+  })
+
+  it('the rows show the profile; an unset sex shows empty', async () => {
+    backend.on('GET', USER_INFO, apiOk({ name: null, description: null, address: '城关镇', sex: null }))
+    const app = await mountApp('/pages/aboutIndex/editInfo/editInfo', SIGNED_IN)
+    expect(all(app, 'edit-value').map((v) => v.textContent)).toEqual(['', '', '城关镇', ''])
+  })
+
+  it('the area editor drops a reply to an earlier tap and saves one chain', async () => {
+    backend.once('GET', AREAS, apiOk([{ areaCode: '130000', areaName: '河北省', type: '0' }, { areaCode: '140000', areaName: '山西省', type: '0' }]))
+    const hebei = held(apiOk([{ areaCode: '130100', areaName: '石家庄市', type: '1' }]))
+    backend.once('GET', AREAS, () => hebei.promise)
+    backend.once('GET', AREAS, apiOk([{ areaCode: '140100', areaName: '太原市', type: '1' }]))
+    backend.once('GET', AREAS, apiOk([{ areaCode: '140105', areaName: '小店区', type: '2' }]))
+    backend.on('POST', UPDATE, apiOk(null))
+    backend.on('GET', USER_INFO, profile)
+    const app = await mountApp('/pages/aboutIndex/editInfo/editInfo', SIGNED_IN)
+    await tap(app, q(app, 'edit-row-3')!)
+    expect(q(app, 'edit-save')).toBeNull()
+    all(app, 'area-item')[0].click()
+    all(app, 'area-item')[1].click()
+    await settle(app)
+    hebei.release()
+    await settle(app)
+    expect(all(app, 'area-item').map((a) => a.textContent?.trim())).toEqual(['太原市'])
+    await tap(app, all(app, 'area-item')[0])
+    await tap(app, all(app, 'area-item')[0])
+    expect(queries(backend.calls(AREAS), AREAS)).toEqual(['?parentCode=&type=0', '?parentCode=130000&type=1', '?parentCode=140000&type=1', '?parentCode=140100&type=2'])
+    expect(backend.calls(UPDATE)[0].json).toEqual({ id: 10001, province: '140000', city: '140100', area: '140105', address: '山西省 太原市 小店区' })
+  })
+
+  it('an avatar: after the permission step, uploaded and saved; refused for good, the settings are offered', async () => {
+    backend.on('GET', USER_INFO, profile)
+    backend.on('POST', UPLOAD, { body: JSON.stringify({ code: 200, content: [{ fileUrl: 'https://files.example/images/service/me.png' }] }) })
+    backend.once('POST', UPDATE, apiFail(500, '头像审核未通过'))
+    const app = await mountApp('/pages/aboutIndex/editInfo/editInfo', SIGNED_IN)
+    phone.queuePick([new File(['png'], 'me.png', { type: 'image/png' })])
+    await tap(app, q(app, 'edit-avatar')!)
+    expect(backend.calls(UPDATE).map((r) => r.json)).toEqual([{ id: 10001, avatar: 'https://files.example/images/service/me.png' }])
+    expect(app.toast()).toBe('头像审核未通过')
+
+    phone.settings.permissionAnswer = -1
+    await tap(app, q(app, 'edit-background')!)
+    const { overlay, answerDialog } = await import('@/kit/services/ui')
+    expect(overlay.dialog.options).toMatchObject({ title: '暂无授权相册或摄像头', cancelText: '取消', confirmText: '授权' })
+    answerDialog(true)
+    await settle(app)
+    expect(phone.callsTo('openAppSettings')).toHaveLength(1)
+    expect(phone.callsTo('pickFiles')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { answerDialog, overlay } from '@/kit/services/ui'
+import { mountApp } from '../../support/app'
+import { apiFail, apiOk } from '../../support/backend'
+import { backend } from '../../support/setup'
+import { all, API, q, queries, settle, SIGNED_IN, tap } from '../../support/forum'
+
+const FOLLOW = `${API}/follow/add`
+const UNFOLLOW = `${API}/follow/cancel`
+const FOLLOWERS = `${API}/follow/getFollowerList`
+
+beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
+afterEach(() => vi.useRealTimers())
+
+describe('follow lists', () => {
+  const rows = [
+    { id: 10002, name: '张建国', avatar: '', description: '', isFollow: 2 },
+    { id: 10003, name: '王丽娟', avatar: '', description: '开了一家小超市', isFollow: 3 },
+    { id: 10001, name: '林小雨', avatar: '', description: '', isFollow: 0 },
+  ]
+
+  it('follows back and unfollows with the true states; the reader\'s own row has no button; a refusal changes nothing', async () => {
+    backend.on('GET', FOLLOWERS, apiOk(rows))
+    backend.once('POST', UNFOLLOW, apiFail(500, '系统繁忙'))
+    backend.on('POST', UNFOLLOW, apiOk(null))
+    backend.on('POST', FOLLOW, apiOk(null))
+    const app = await mountApp('/pages/aboutIndex/fansList?type=1&userId=10001', SIGNED_IN)
+    expect(app.root.querySelector('.kit-titlebar')?.textContent).toContain('粉丝列表')
+    expect(queries(backend.calls(FOLLOWERS), FOLLOWERS)).toEqual(['?currentUserId=10001&userId=10001'])
+    const buttons = () => all(app, 'follow-button').map((b) => b.textContent?.trim())
+    expect(buttons()).toEqual(['+\u00a0回关', '互相关注'])
+    await tap(app, all(app, 'follow-button')[0])
+    expect(buttons()).toEqual(['互相关注', '互相关注'])
+    await tap(app, all(app, 'follow-button')[1])
+    expect(overlay.dialog.options.title).toBe('确认不再关注？')
+    answerDialog(true)
+    await settle(app)
+    expect(buttons()).toEqual(['互相关注', '互相关注'])
+    await tap(app, all(app, 'follow-button')[1])
+    answerDialog(true)
+    await settle(app)
+    expect(buttons()).toEqual(['互相关注', '+\u00a0回关'])
+    expect(backend.calls(UNFOLLOW).map((r) => r.json)).toEqual([
+      { follower: 10001, following: 10003 },
+      { follower: 10001, following: 10003 },
+    ])
+  })
+
+  it('a failed list says so with a retry', async () => {
+    backend.once('GET', `${API}/follow/getFollowingList`, apiFail(500, '系统繁忙'))
+    backend.on('GET', `${API}/follow/getFollowingList`, apiOk([]))
+    const app = await mountApp('/pages/aboutIndex/fansList?type=2&userId=10011', SIGNED_IN)
+    expect(q(app, 'list-retry')?.textContent).toBe('加载失败，轻触重试')
+    await tap(app, q(app, 'list-retry')!)
+    expect(q(app, 'list-none')).not.toBeNull()
+  })
+})

@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack } from '@/kit'
+import { answerDialog, overlay } from '@/kit/services/ui'
+import { mountApp, type MountedApp } from '../../../support/app'
+import { apiFail, apiOk } from '../../../support/backend'
+import { backend } from '../../../support/setup'
+import { API, CONTENT_LIST, SIGNED_IN, TOPICS, cardTitles, notePage, notes, queries, settle } from '../../../support/forum'
+
+const ENTRY = '/pages/aboutIndex/forumSearch/forumSearch'
+const RECORDS = `${API}/content/getQueryRecords`
+const REMOVE = `${API}/content/removeQueryRecord`
+const TALKS = `${API}/talk/getTalkListByHeat`
+
+const chips = (app: MountedApp) => Array.from(app.page().querySelectorAll('[data-test="history-chip"]')).map((c) => c.textContent?.trim())
+const type = async (app: MountedApp, words: string) => {
+  const input = app.page().querySelector<HTMLInputElement>('[data-test="search-input"]')!
+  input.value = words
+  input.dispatchEvent(new Event('input'))
+  await app.flush()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  backend.on('GET', TALKS, apiOk([{ id: 1, talkName: '县城早餐地图' }, { id: 2, talkName: '周末去哪儿' }, { id: 3, talkName: '滨河公园晨跑' }, { id: 4, talkName: '夜市烟火气' }]))
+  backend.on('GET', TOPICS, apiOk([{ id: 1, topicName: '美食探店', isSelected: 1 }]))
+})
+afterEach(() => vi.useRealTimers())
+
+describe('forum search entry', () => {
+  it('shows past searches cut after 15 characters, leaves out empty ones, and colours the first three ranks', async () => {
+    backend.on('GET', RECORDS, apiOk([{ queryInfo: '一二三四五六七八九十一二三四五' }, { queryInfo: '一二三四五六七八九十一二三四五六' }, { queryInfo: '' }]))
+    const app = await mountApp(ENTRY, SIGNED_IN)
+    expect(queries(backend.calls(RECORDS), RECORDS)).toEqual(['?userId=10001'])
+    expect(chips(app)).toEqual(['一二三四五六七八九十一二三四五', '一二三四五六七八九十一二三四五...'])
+    const ranks = Array.from(app.page().querySelectorAll<HTMLElement>('[data-test="hot-rank"]')).map((r) => r.style.color)
+    expect(ranks).toEqual(['rgb(255, 43, 43)', 'rgb(255, 126, 70)', 'rgb(255, 200, 136)', 'rgb(172, 172, 172)'])
+    expect(app.page().querySelector('[data-test="hot-talk"]')?.textContent).toContain('#县城早餐地图#')
+  })
+
+  it('deleting the history asks first, then asks for the records again; a cancel sends nothing', async () => {
+    backend.once('GET', RECORDS, apiOk([{ queryInfo: '豆腐脑' }]))
+    backend.on('GET', RECORDS, apiOk([]))
+    backend.on('GET', REMOVE, apiFail(200, '', 200))
+    const app = await mountApp(ENTRY, SIGNED_IN)
+    app.page().querySelector<HTMLElement>('[data-test="history-delete"]')!.click()
+    await app.flush()
+    expect(overlay.dialog.options).toMatchObject({ title: '提示', content: '确认删除全部搜索记录？' })
+    answerDialog(false)
+    await app.flush()
+    expect(backend.calls(REMOVE)).toEqual([])
+    app.page().querySelector<HTMLElement>('[data-test="history-delete"]')!.click()
+    await app.flush()
+    answerDialog(true)
+    await app.flush()
+    expect(queries(backend.calls(REMOVE), REMOVE)).toEqual(['?userId=10001'])
+    expect(backend.calls(RECORDS)).toHaveLength(2)
+    expect(app.page().querySelector('[data-test="search-history"]')).toBeNull()
+  })
+
+  it('a text with "&", "=", "#", "%" and "+" reaches the results page and its request whole', async () => {
+    const words = 'a&b=c#d%e+f 早餐'
+    backend.on('GET', RECORDS, apiOk([]))
+    backend.on('GET', CONTENT_LIST, notePage(notes(1, 2)))
+    const app = await mountApp(ENTRY, SIGNED_IN)
+    await type(app, `  ${words} `)
+    app.page().querySelector<HTMLElement>('[data-test="search-go"]')!.click()
+    await settle(app)
+    const encoded = encodeURIComponent(words)
+    expect(app.top()).toBe(`/pages/aboutIndex/searchNote/searchNote?inputValue=${encoded}`)
+    expect(app.page().querySelector<HTMLInputElement>('[data-test="search-input"]')!.value).toBe(words)
+    const [sent] = backend.calls(CONTENT_LIST)
+    expect(sent.url.searchParams.get('query')).toBe(words)
+    expect(sent.pathAndQuery).toBe(`${CONTENT_LIST}?currentUserId=10001&query=${encoded}&pageNum=1&pageSize=10&topicId=`)
+    expect(cardTitles(app)).toEqual(['笔记1', '笔记2'])
+    // Back on the entry, the history is asked for again.
+    await navigateBack()
+    await app.flush()
+    expect(backend.calls(RECORDS)).toHaveLength(2)
+  })
+
+  it('results: "全部" on arrival whatever the default topic, an edited text goes with the next chip', async () => {
+    backend.on('GET', CONTENT_LIST, notePage([]))
+    const app = await mountApp('/pages/aboutIndex/searchNote/searchNote?inputValue=%E6%97%A9%E9%A4%90', SIGNED_IN)
+    await settle(app)
+    expect(app.page().querySelector('.topics__chip--active')?.textContent?.trim()).toBe('全部')
+    await type(app, ' 豆腐脑 ')
+    Array.from(app.page().querySelectorAll<HTMLElement>('[data-test="topic-chip"]')).find((c) => c.textContent?.trim() === '美食探店')!.click()
+    await settle(app)
+    expect(queries(backend.calls(CONTENT_LIST), CONTENT_LIST)).toEqual([
+      '?currentUserId=10001&query=%E6%97%A9%E9%A4%90&pageNum=1&pageSize=10&topicId=',
+      '?currentUserId=10001&query=%E8%B1%86%E8%85%90%E8%84%91&pageNum=1&pageSize=10&topicId=1',
+    ])
+    expect(app.page().querySelector('[data-test="list-empty"]')?.textContent).toContain('没有找到相关笔记')
+  })
+})

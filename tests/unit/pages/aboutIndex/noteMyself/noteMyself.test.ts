@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { answerDialog, overlay } from '@/kit/services/ui'
+import { mountApp, type MountedApp } from '../../../support/app'
+import { apiFail, apiOk, type Reply } from '../../../support/backend'
+import { backend } from '../../../support/setup'
+import { all, API, cardTitles, held, notePage, notes, q, queries, settle, SIGNED_IN, tap } from '../../../support/forum'
+
+const OWNER_PAGE = `${API}/appUser/getOwnerPage`
+const INFO = `${API}/appUser/getUserInfoByUserId`
+const OWN = `${API}/content/getOwnerContent`
+const LIKED = `${API}/content/getLikeContent`
+const FOLLOW = `${API}/follow/add`
+const DELETE = `${API}/content/deleteContent`
+
+const tab = (app: MountedApp, label: string) => all(app, 'profile-tab').find((t) => t.textContent?.trim() === label)!
+
+async function openProfile(query: string, counts: Reply = apiOk({ followerCount: 3, followingCount: 2, likeCount: 9, isFollow: 0 }), storage: Record<string, string | number> = SIGNED_IN) {
+  backend.on('GET', OWNER_PAGE, counts)
+  backend.on('GET', INFO, apiOk({ name: '滨河跑团小周', avatar: '', backImg: '', description: '', address: '河北省 石家庄市 长安区' }))
+  const app = await mountApp(`/pages/aboutIndex/noteMyself/noteMyself${query}`, storage)
+  await settle(app)
+  return app
+}
+
+beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
+afterEach(() => vi.useRealTimers())
+
+describe('user profile', () => {
+  it.each([
+    ['?type=owner', true],
+    ['?userId=10001', true],
+    ['?userId=10011', false],
+  ])('%s: owner view %s (the id compared by value)', async (query, owner) => {
+    backend.on('GET', OWN, notePage(notes(1, 2)))
+    const app = await openProfile(query)
+    expect(!!q(app, 'profile-edit')).toBe(owner)
+    expect(!!q(app, 'follow-button')).toBe(!owner)
+    expect(all(app, 'note-delete').length).toBe(owner ? 2 : 0)
+    expect(q(app, 'profile-intro')?.textContent).toBe('这个人很懒，什么都没有留下')
+    expect(q(app, 'profile-bg')?.getAttribute('src')).toMatch(/profile_bg\.png$/)
+  })
+
+  it.each([
+    ['the owner', '?type=owner', '?currentUserId=10001&pageNum=1&pageSize=5'],
+    ['another user', '?userId=10011', '?currentUserId=10011&pageNum=1&pageSize=5'],
+  ])('the liked tab of %s lists that user\'s likes', async (_who, query, expected) => {
+    backend.on('GET', OWN, notePage([]))
+    backend.on('GET', LIKED, notePage(notes(5, 1)))
+    const app = await openProfile(query)
+    await tap(app, tab(app, '点赞'))
+    expect(queries(backend.calls(LIKED), LIKED)).toEqual([expected])
+    expect(all(app, 'note-delete')).toHaveLength(0)
+  })
+
+  it('a notes reply that comes after a switch to the liked tab is dropped', async () => {
+    const slow = held(notePage(notes(1, 3)))
+    backend.once('GET', OWN, () => slow.promise)
+    backend.on('GET', LIKED, notePage([{ id: 9, title: '赞过的笔记', userId: 10002 }]))
+    const app = await openProfile('?userId=10011')
+    await tap(app, tab(app, '点赞'))
+    slow.release()
+    await settle(app)
+    expect(cardTitles(app)).toEqual(['赞过的笔记'])
+  })
+
+  it('follow: the button changes only after an accepted reply, read back through the counts', async () => {
+    backend.once('POST', FOLLOW, apiFail(500, '关注失败'))
+    backend.on('POST', FOLLOW, apiOk(null))
+    backend.on('GET', OWN, notePage([]))
+    const app = await openProfile('?userId=10011', apiOk({ followerCount: 3, followingCount: 2, likeCount: 9, isFollow: 2 }))
+    expect(q(app, 'follow-button')?.textContent?.trim()).toBe('+\u00a0回关')
+    await tap(app, q(app, 'follow-button')!)
+    expect(backend.calls(OWNER_PAGE)).toHaveLength(1)
+    backend.once('GET', OWNER_PAGE, apiOk({ followerCount: 4, followingCount: 2, likeCount: 9, isFollow: 3 }))
+    await tap(app, q(app, 'follow-button')!)
+    expect(backend.calls(FOLLOW).map((r) => r.json)).toEqual([
+      { follower: 10001, following: 10011 },
+      { follower: 10001, following: 10011 },
+    ])
+    expect(q(app, 'follow-button')?.textContent?.trim()).toBe('互相关注')
+    expect(q(app, 'profile-fans')?.textContent).toContain('4')
+  })
+
+  it('signed out, follow opens the sign-in page and sends nothing', async () => {
+    backend.on('GET', OWN, notePage([]))
+    const app = await openProfile('?userId=10011', undefined, { ...SIGNED_IN, loginStatus: '' })
+    await tap(app, q(app, 'follow-button')!)
+    expect(app.top()).toBe('/pages/login/wxLogin')
+    expect(backend.calls(FOLLOW)).toEqual([])
+  })
+
+  it('deleting one\'s own note asks, then reloads page 1 of the notes', async () => {
+    backend.once('GET', OWN, notePage(notes(1, 2)))
+    backend.on('GET', OWN, notePage(notes(2, 1)))
+    backend.on('GET', DELETE, apiOk(null))
+    const app = await openProfile('?type=owner')
+    await tap(app, all(app, 'note-delete')[0])
+    expect(overlay.dialog.options.title).toBe('确认删除本条笔记？')
+    answerDialog(true)
+    await settle(app)
+    expect(queries(backend.calls(DELETE), DELETE)).toEqual(['?contentId=1'])
+    expect(cardTitles(app)).toEqual(['笔记2'])
+  })
+})

@@ -1,0 +1,291 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { navigateTo, shareCardOfTopPage, timelineCardOfTopPage } from '@/kit'
+import { appInfo, imgConfig } from '@/config'
+import { deployment } from '@/config/deployment'
+import { mountApp, type MountedApp } from '../../support/app'
+import { apiFail, apiOk, type Reply } from '../../support/backend'
+import { backend, phone } from '../../support/setup'
+
+const SUBMIT = '/backend/app/wx/server/recordFeedbackV2'
+const UPLOAD = '/backend/app/minio/upload'
+const REMOVE = '/backend/app/minio/remove'
+const SPEECH = /\/backend\/speech\/$/
+const OPEN_ID = 'oVmT-3f9a1c20d001'
+const SIGNED_IN = { openId: OPEN_ID, userId: 10001, phoneNumber: '13833112468', loginStatus: 'login', longitude: 115.4612, latitude: 38.8702 }
+const FILES = 'https://files.example/backend/app/files'
+
+let uploads = 0
+const stored = (): Reply => ({ body: JSON.stringify({ code: 200, msg: '上传成功', content: [{ fileUrl: `${FILES}/images/service/p${++uploads}.png` }] }) })
+const photo = (name: string) => new File(['png-bytes'], name, { type: 'image/png' })
+
+/** The channel opened over the me tab, so that it has a page to go back to. */
+async function openChannel(query = '', storage: Record<string, string | number> = SIGNED_IN): Promise<MountedApp> {
+  uploads = 0
+  backend.on('GET', /\/appUser\/getUserInfo$/, apiOk({}))
+  const app = await mountApp('/pages/user/user', storage)
+  await navigateTo(`/pages/affairs/affairs${query}` as '/pages/affairs/affairs')
+  await app.flush()
+  return app
+}
+
+const all = (app: MountedApp, name: string) => Array.from(app.page().querySelectorAll<HTMLElement>(`[data-test="${name}"]`))
+/** The newest control of that name: a later turn's question repeats the options. */
+const newest = (app: MountedApp, name: string) => all(app, name).at(-1)
+
+async function tap(app: MountedApp, name: string): Promise<void> {
+  const el = newest(app, name)
+  if (!el) throw new Error(`no ${name} on the page`)
+  el.click()
+  await app.flush()
+}
+
+async function type(app: MountedApp, text: string): Promise<void> {
+  if (!newest(app, 'affairs-input')) await tap(app, 'to-keyboard')
+  const input = newest(app, 'affairs-input') as HTMLInputElement
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  await tap(app, 'affairs-ok')
+}
+
+async function addPhotos(app: MountedApp, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    phone.queuePick([photo(`IMG_${i}.PNG`)])
+    await tap(app, 'dialog-add')
+  }
+}
+
+const texts = (app: MountedApp, name: string) => all(app, name).map((e) => e.textContent?.trim())
+const submitted = () => backend.calls(SUBMIT).map((r) => r.json as Record<string, unknown>)
+const checked = (app: MountedApp, option: string) => all(app, `choice-${option}`).at(-1)?.getAttribute('aria-checked')
+const disabled = (app: MountedApp, option: string) => (all(app, `choice-${option}`).at(-1) as HTMLButtonElement | undefined)?.disabled
+
+describe('public-opinion channel conversation', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('files two turns as two records, each with its own type, content and photos', async () => {
+    backend.on('POST', UPLOAD, stored)
+    backend.on('POST', SUBMIT, apiOk(null, '提交成功'))
+    const app = await openChannel()
+    await tap(app, 'choice-投诉')
+    await type(app, '  建设路的井盖丢了，晚上很危险  ')
+    expect(texts(app, 'user-text')).toEqual(['建设路的井盖丢了，晚上很危险'])
+    expect(newest(app, 'affairs-input')).toBeUndefined()
+
+    await tap(app, 'choice-是')
+    await addPhotos(app, 2)
+    expect(all(app, 'dialog-photo')).toHaveLength(2)
+    expect(newest(app, 'dialog-add')?.textContent).toContain('可再传3张')
+    await tap(app, 'dialog-confirm')
+    expect(all(app, 'user-photo')).toHaveLength(2)
+    await tap(app, 'choice-确认提交')
+
+    expect(submitted()).toEqual([
+      { inletId: 2, openid: OPEN_ID, feedbackType: '投诉', feedbackDes: '建设路的井盖丢了，晚上很危险', phone: '13833112468', longitude: 115.4612, latitude: 38.8702, fileUrl: `${FILES}/images/service/p1.png,${FILES}/images/service/p2.png` },
+    ])
+    expect(Object.keys(submitted()[0])).toEqual(['inletId', 'openid', 'feedbackType', 'feedbackDes', 'phone', 'longitude', 'latitude', 'fileUrl'])
+    expect(app.toast()).toBe('提交成功！')
+    expect(texts(app, 'closing-text')).toEqual([deployment.channelTexts.publicOpinion.offText])
+    expect(app.page().textContent).toContain('您可以选择继续反馈或退出：')
+
+    await tap(app, 'choice-继续反馈')
+    await tap(app, 'choice-求助')
+    await type(app, '想问一下居住证在哪里办理')
+    await tap(app, 'choice-否')
+    await tap(app, 'choice-确认提交')
+    expect(submitted()[1]).toMatchObject({ feedbackType: '求助', feedbackDes: '想问一下居住证在哪里办理', fileUrl: '' })
+    expect(texts(app, 'closing-text')).toHaveLength(2)
+
+    await tap(app, 'choice-退出')
+    expect(app.stack()).toEqual(['/pages/user/user'])
+  })
+
+  it('withdraws a confirm made without a type; after choosing one the same question submits', async () => {
+    backend.on('POST', SUBMIT, apiOk(null))
+    const app = await openChannel()
+    await type(app, '小区停车位太少')
+    await tap(app, 'choice-否')
+    await tap(app, 'choice-确认提交')
+    expect(app.toast()).toBe('请选择诉求类型')
+    expect([checked(app, '确认提交'), disabled(app, '确认提交'), disabled(app, '重新输入')]).toEqual(['false', false, false])
+    expect(submitted()).toEqual([])
+
+    await tap(app, 'choice-求助')
+    await tap(app, 'choice-确认提交')
+    expect(submitted()).toEqual([expect.objectContaining({ feedbackType: '求助', feedbackDes: '小区停车位太少', fileUrl: '' })])
+  })
+
+  it('"重新输入" keeps the photo bubbles but files the new content without them', async () => {
+    backend.on('POST', UPLOAD, stored)
+    backend.on('POST', SUBMIT, apiOk(null))
+    const app = await openChannel()
+    await tap(app, 'choice-投诉')
+    await type(app, '第一次说错了')
+    await tap(app, 'choice-是')
+    await addPhotos(app, 1)
+    await tap(app, 'dialog-confirm')
+    await tap(app, 'choice-重新输入')
+    expect(newest(app, 'speak')).toBeDefined()
+
+    await type(app, '菜市场门口占道经营')
+    await tap(app, 'choice-否')
+    await tap(app, 'choice-确认提交')
+    expect(all(app, 'user-photo')).toHaveLength(1)
+    expect(texts(app, 'user-text')).toEqual(['第一次说错了', '菜市场门口占道经营'])
+    expect(submitted()).toEqual([expect.objectContaining({ feedbackDes: '菜市场门口占道经营', fileUrl: '' })])
+    expect(backend.calls(REMOVE)).toEqual([])
+  })
+
+  it('"取消" removes the dialog\'s photos in one call and files without photos; a deleted photo goes at once', async () => {
+    backend.on('POST', UPLOAD, stored)
+    backend.on('POST', REMOVE, apiOk(null))
+    backend.on('POST', SUBMIT, apiOk(null))
+    const app = await openChannel()
+    await tap(app, 'choice-求助')
+    await type(app, '路口红绿灯时间太短')
+    await tap(app, 'choice-是')
+    await tap(app, 'dialog-confirm')
+    expect(app.toast()).toBe('请上传图片')
+    await addPhotos(app, 3)
+    await tap(app, 'dialog-delete')
+    await tap(app, 'dialog-cancel')
+
+    expect(backend.calls(REMOVE).map((r) => r.json)).toEqual([
+      { fileNames: '/images/service/p3.png', openid: OPEN_ID },
+      { fileNames: '/images/service/p1.png,/images/service/p2.png', openid: OPEN_ID },
+    ])
+    expect(app.page().textContent).toContain('未上传图片')
+    await tap(app, 'choice-确认提交')
+    expect(submitted()[0].fileUrl).toBe('')
+  })
+
+  it('holds five photos at most and will not confirm while one is still uploading', async () => {
+    let finish: (r: Reply) => void = () => {}
+    backend.on('POST', UPLOAD, stored)
+    backend.on('POST', REMOVE, apiOk(null))
+    const app = await openChannel()
+    await type(app, '河道里有垃圾')
+    await tap(app, 'choice-是')
+    await addPhotos(app, 5)
+    expect(newest(app, 'dialog-add')).toBeUndefined()
+    await tap(app, 'dialog-delete')
+    expect(newest(app, 'dialog-add')?.textContent).toContain('可再传1张')
+
+    backend.once('POST', UPLOAD, () => new Promise<Reply>((r) => (finish = r)))
+    phone.queuePick([photo('slow.png')])
+    await tap(app, 'dialog-add')
+    await tap(app, 'dialog-confirm')
+    expect(app.toast()).toBe('上传中')
+    expect(newest(app, 'upload-dialog')).toBeDefined()
+    finish(stored())
+    await app.flush()
+    await tap(app, 'dialog-confirm')
+    expect(all(app, 'user-photo')).toHaveLength(5)
+  })
+
+  it.each<[string, Reply | 'transport-failure', string]>([
+    ['a refusal with its message', apiFail(500, '内容包含敏感词'), '内容包含敏感词'],
+    ['an HTTP error', { status: 502, body: 'Bad Gateway' }, '提交失败'],
+    ['a transport failure', 'transport-failure', '提交失败'],
+  ])('after %s it says why, keeps content and photos, and can confirm again', async (_name, reply, message) => {
+    backend.on('POST', UPLOAD, stored)
+    backend.once('POST', SUBMIT, () => reply)
+    backend.on('POST', SUBMIT, apiOk(null))
+    const app = await openChannel()
+    await tap(app, 'choice-投诉')
+    await type(app, '噪音扰民')
+    await tap(app, 'choice-是')
+    await addPhotos(app, 1)
+    await tap(app, 'dialog-confirm')
+    await tap(app, 'choice-确认提交')
+
+    expect(app.toast()).toBe(message)
+    expect(checked(app, '确认提交')).toBe('false')
+    expect(texts(app, 'closing-text')).toEqual([])
+    await tap(app, 'choice-确认提交')
+    const [first, second] = submitted()
+    expect(second).toEqual(first)
+    expect(second).toMatchObject({ feedbackDes: '噪音扰民', fileUrl: `${FILES}/images/service/p1.png` })
+    expect(app.toast()).toBe('提交成功！')
+  })
+
+  it('signed out, a confirm opens the sign-in page, sends nothing and can be given again', async () => {
+    const app = await openChannel('', { openId: OPEN_ID, loginStatus: 'logout' })
+    await tap(app, 'choice-求助')
+    await type(app, '公交站牌看不清')
+    await tap(app, 'choice-否')
+    await tap(app, 'choice-确认提交')
+    expect(submitted()).toEqual([])
+    expect(app.stack()).toEqual(['/pages/user/user', '/pages/affairs/affairs', '/pages/login/wxLogin'])
+    expect(checked(app, '确认提交')).toBeUndefined()
+  })
+
+  it('an empty or blank typed content changes nothing', async () => {
+    const app = await openChannel()
+    await type(app, '   ')
+    expect(all(app, 'user-text')).toEqual([])
+    expect(newest(app, 'affairs-input')).toBeDefined()
+  })
+
+  it('takes a spoken request: the recorder with the speech settings, the recognised sentence as content', async () => {
+    backend.on('POST', SPEECH, (req) => {
+      const body = JSON.parse(req.body as string) as { Data: string; DataLen: number }
+      return { body: { Response: { Result: atob(body.Data).length === body.DataLen ? '路灯坏了' : '' } } }
+    })
+    const app = await openChannel()
+    const speak = newest(app, 'speak')!
+    speak.dispatchEvent(new Event('touchstart'))
+    await app.flush()
+    expect(newest(app, 'recording')).toBeDefined()
+    speak.dispatchEvent(new Event('touchend'))
+    await app.flush()
+
+    expect(phone.callsTo('recorder.start')).toEqual([[{ format: 'mp3', sampleRate: 16000, numberOfChannels: 1, duration: 60000 }]])
+    expect(newest(app, 'recording')).toBeUndefined()
+    expect(texts(app, 'user-text')).toEqual(['路灯坏了'])
+  })
+
+  it('an empty recognition result leaves the input bar for another try', async () => {
+    backend.on('POST', SPEECH, { body: { Response: { Result: '' } } })
+    const app = await openChannel()
+    newest(app, 'speak')!.dispatchEvent(new Event('touchstart'))
+    newest(app, 'speak')!.dispatchEvent(new Event('touchend'))
+    await app.flush()
+    expect(backend.calls(SPEECH)).toHaveLength(1)
+    expect(all(app, 'user-text')).toEqual([])
+    expect(newest(app, 'speak')).toBeDefined()
+  })
+})
+
+describe('the channel by fromType', () => {
+  it.each([
+    ['', '民意速办', 'robot-icon', 2, '/pages/affairs/affairsList?type=2'],
+    ['?fromType=3', '县长信箱', 'robot-icon-tessaro', '3', '/pages/affairs/affairsList?type=3'],
+    ['?fromType=4', '书记信箱', 'robot-icon-tessaro', '4', '/pages/affairs/affairsList?type=4'],
+  ])('%s: title %s, avatar %s, inletId %s, history %s', async (query, title, avatar, inletId, history) => {
+    backend.on('POST', SUBMIT, apiOk(null))
+    backend.on('GET', '/backend/app/wx/server/getRecordByInlet', apiOk([]))
+    const app = await openChannel(query)
+    expect(app.page().querySelector('h1')?.textContent).toBe(title)
+    expect(app.page().querySelector('.channel-bubble__avatar')?.className).toContain(avatar)
+    expect(app.page().querySelectorAll(`.${avatar === 'robot-icon' ? 'robot-icon-tessaro' : 'robot-icon'}`)).toHaveLength(0)
+    await tap(app, 'choice-求助')
+    await type(app, '咨询')
+    await tap(app, 'choice-否')
+    await tap(app, 'choice-确认提交')
+    expect(submitted()[0].inletId).toBe(inletId)
+    await tap(app, 'affairs-history')
+    expect(app.top()).toBe(history)
+  })
+
+  it('shares the public-opinion channel, whichever mailbox is open', async () => {
+    await openChannel('?fromType=4')
+    const card = { title: appInfo.shareTitle, path: '/pages/affairs/affairs', imageUrl: imgConfig.appShare }
+    expect([shareCardOfTopPage(), timelineCardOfTopPage()]).toEqual([card, card])
+  })
+
+  it('the history link needs the signed-in state', async () => {
+    const app = await openChannel('', { openId: OPEN_ID, loginStatus: 'logout' })
+    await tap(app, 'affairs-history')
+    expect(app.top()).toBe('/pages/login/wxLogin')
+  })
+})

@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest'
+import { navigateTo } from '@/kit'
+import { countyHeadTexts, publicOpinionTexts } from '@/config/channelTexts'
+import type { FeedbackRecord } from '@/types/feedback'
+import { appEvents } from '@/utils/appEvents'
+import { transcriptOf } from '@/pages/affairs/transcript'
+import { mountApp, type MountedApp } from '../../support/app'
+import { apiFail, apiOk, type Reply } from '../../support/backend'
+import { backend } from '../../support/setup'
+
+const LIST = '/backend/app/wx/server/getRecordByInlet'
+const SCORE = '/backend/app/wx/server/recordScore'
+const WITHDRAW = '/backend/app/wx/server/changeOrderStatus'
+const OPEN_ID = 'oVmT-3f9a1c20d001'
+const SIGNED_IN = { openId: OPEN_ID, userId: 10001, phoneNumber: '13833112468', loginStatus: 'login' }
+
+const waiting: FeedbackRecord = { id: 6, feedbackType: '求助', feedbackDes: '路灯坏了', fileUrl: 'https://img.example/u1.png', feedbackTime: '2025-12-03 22:10:45', response: '', resultPicture: '', score: -1 }
+const replied: FeedbackRecord = { id: 8, feedbackType: '投诉', feedbackDes: '人行道破损', fileUrl: '', feedbackTime: '2025-11-18 08:20:11', response: '已修补。', responseTime: '2025-11-20 17:42:30', resultPicture: '', departmentAvatar: '', departmentTitle: '县住建局', score: -1 }
+
+describe('a case as a transcript', () => {
+  it.each<[string, FeedbackRecord, unknown]>([
+    [
+      'no reply',
+      waiting,
+      {
+        chatList: [
+          { type: 'USER', text: '求助' },
+          { type: 'USER', text: '路灯坏了' },
+          { type: 'USER_IMG', imgUrl: 'https://img.example/u1.png' },
+          { type: 'ROBOT', text: publicOpinionTexts.offText },
+          { type: 'RESPONSE', text: '', affairsAvatarUrl: publicOpinionTexts.iconUrl, affairsAvatarTitle: publicOpinionTexts.chatTitle },
+        ],
+      },
+    ],
+    [
+      'a reply with photos',
+      { ...replied, resultPicture: 'https://img.example/r1.png,https://img.example/r2.png', departmentAvatar: 'https://img.example/d.png' },
+      {
+        hasResponseImg: true,
+        chatList: [
+          { type: 'USER', text: '投诉' },
+          { type: 'USER', text: '人行道破损' },
+          { type: 'ROBOT', text: publicOpinionTexts.offText },
+          { type: 'RESPONSE', text: '已修补。', affairsAvatarUrl: 'https://img.example/d.png', affairsAvatarTitle: '县住建局' },
+          { type: 'RESPONSE_IMG', imgUrl: 'https://img.example/r1.png', affairsAvatarUrl: 'https://img.example/d.png', affairsAvatarTitle: '县住建局' },
+          { type: 'RESPONSE_IMG', imgUrl: 'https://img.example/r2.png', affairsAvatarUrl: 'https://img.example/d.png', affairsAvatarTitle: '县住建局' },
+        ],
+      },
+    ],
+  ])('%s', (_name, record, transcript) => {
+    expect(transcriptOf(record, publicOpinionTexts)).toEqual(transcript)
+  })
+
+  it('reply photos without text: hasResponseImg false', () => {
+    expect(transcriptOf({ ...waiting, resultPicture: 'https://img.example/r.png' }, countyHeadTexts).hasResponseImg).toBe(false)
+  })
+})
+
+async function openHistory(type: string, storage: Record<string, string | number> = SIGNED_IN): Promise<MountedApp> {
+  backend.on('GET', /\/appUser\/getUserInfo$/, apiOk({}))
+  const app = await mountApp('/pages/user/user', storage)
+  await navigateTo(`/pages/affairs/affairsList?type=${type}` as '/pages/affairs/affairsList')
+  await app.flush()
+  return app
+}
+
+const q = (app: MountedApp, name: string) => Array.from(app.page().querySelectorAll<HTMLElement>(`[data-test="${name}"]`))
+const cases = (app: MountedApp) => q(app, 'case')
+const inCase = (c: HTMLElement, name: string) => Array.from(c.querySelectorAll<HTMLElement>(`[data-test="${name}"]`))
+const pressed = (c: HTMLElement) => ['不满意', '基本满意', '满意'].map((t) => inCase(c, `score-${t}`)[0]?.getAttribute('aria-pressed') ?? null)
+
+async function click(app: MountedApp, el: HTMLElement | undefined): Promise<void> {
+  el!.click()
+  await app.flush()
+}
+
+describe('case history', () => {
+  it('draws each case: a waiting one with the withdraw button, a replied one with its rating; the public-opinion channel announces the visit', async () => {
+    backend.on('GET', LIST, apiOk([waiting, { ...replied, resultPicture: 'https://img.example/r1.png' }]))
+    const announced: boolean[] = []
+    appEvents.on('checkReadResponse', (v) => announced.push(v))
+    const app = await openHistory('2')
+    expect(backend.calls(LIST).map((r) => r.pathAndQuery)).toEqual([`${LIST}?openid=${OPEN_ID}&inletId=2`])
+    expect(announced).toEqual([true])
+    const [first, second] = cases(app)
+    expect(inCase(first, 'case-user').map((e) => e.textContent)).toEqual(['求助', '路灯坏了'])
+    expect(inCase(first, 'case-withdraw')).toHaveLength(1)
+    expect(inCase(first, 'case-rating')).toEqual([])
+    expect(first.textContent).not.toContain('2025-11-20 17:42:30')
+    expect(inCase(second, 'case-reply').map((e) => e.textContent)).toEqual(['已修补。'])
+    expect(inCase(second, 'case-rating')).toHaveLength(1)
+    // The rating follows the last reply photo.
+    const items = Array.from(second.querySelectorAll('[data-test="case-reply-photo"], [data-test="case-rating"]')).map((e) => e.getAttribute('data-test'))
+    expect(items).toEqual(['case-reply-photo', 'case-rating'])
+  })
+
+  it.each(['3', '4'])('mailbox %s: its texts and square avatars, and no read announcement', async (type) => {
+    backend.on('GET', LIST, apiOk([waiting]))
+    const announced: boolean[] = []
+    appEvents.on('checkReadResponse', (v) => announced.push(v))
+    const app = await openHistory(type)
+    expect(app.page().querySelector('h1')?.textContent).toBe(type === '3' ? '县长信箱' : '书记信箱')
+    expect(app.page().querySelector('.channel-bubble__avatar')?.className).toContain('robot-icon-tessaro')
+    expect(announced).toEqual([])
+  })
+
+  it.each([
+    [1, ['true', 'false', 'false']],
+    [2, ['false', 'true', 'false']],
+    [3, ['false', 'true', 'false']],
+    [4, ['false', 'false', 'true']],
+    [5, ['false', 'false', 'true']],
+  ])('a stored score %s highlights its face and takes no tap', async (score, faces) => {
+    backend.on('GET', LIST, apiOk([{ ...replied, score }]))
+    const app = await openHistory('3')
+    expect(pressed(cases(app)[0])).toEqual(faces)
+    expect((inCase(cases(app)[0], 'score-满意')[0] as HTMLButtonElement).disabled).toBe(true)
+    expect(inCase(cases(app)[0], 'case-rate')).toEqual([])
+  })
+
+  it('rates a reply: all faces lit until a choice, then only it, locked; a refusal releases them', async () => {
+    backend.on('GET', LIST, apiOk([replied]))
+    backend.once('GET', SCORE, apiFail(500, '评价失败'))
+    backend.once('GET', SCORE, 'transport-failure' as never)
+    backend.on('GET', SCORE, apiOk(null))
+    const app = await openHistory('2')
+    await click(app, q(app, 'case-rate')[0])
+    expect(pressed(cases(app)[0])).toEqual(['true', 'true', 'true'])
+    await click(app, q(app, 'score-基本满意')[0])
+    expect(q(app, 'case-rate')).toHaveLength(1)
+    await click(app, q(app, 'score-不满意')[0])
+    expect(q(app, 'case-rate')).toHaveLength(1)
+    await click(app, q(app, 'score-满意')[0])
+    expect(app.toast()).toBe('您已成功评价！')
+    expect(pressed(cases(app)[0])).toEqual(['false', 'false', 'true'])
+    expect(q(app, 'case-rate')).toEqual([])
+    expect((q(app, 'score-不满意')[0] as HTMLButtonElement).disabled).toBe(true)
+    expect(backend.calls(SCORE).map((r) => r.pathAndQuery)).toEqual([3, 1, 5].map((s) => `${SCORE}?id=8&score=${s}&openid=${OPEN_ID}`))
+  })
+
+  it.each<[string, Reply | 'transport-failure', string, number]>([
+    ['withdrawn', apiOk(null, '撤回成功'), '撤回成功！', 2],
+    ['refused with its reason', apiFail(500, '该诉求已答复，无法撤回'), '该诉求已答复，无法撤回', 2],
+    ['another code', apiFail(401, '未授权'), '', 2],
+    ['another HTTP status', { status: 502, body: 'Bad Gateway' }, '', 1],
+    ['a transport failure', 'transport-failure', '撤回失败！', 2],
+  ])('a withdrawal %s', async (_name, reply, message, loads) => {
+    backend.on('GET', LIST, apiOk([waiting]))
+    backend.on('GET', WITHDRAW, () => reply)
+    const app = await openHistory('3')
+    await click(app, q(app, 'case-withdraw')[0])
+    expect(backend.calls(WITHDRAW).map((r) => r.pathAndQuery)).toEqual([`${WITHDRAW}?id=6&openid=${OPEN_ID}`])
+    expect(app.toast()).toBe(message)
+    expect(backend.calls(LIST)).toHaveLength(loads)
+  })
+
+  it('signed out, a withdrawal opens the sign-in page and sends nothing', async () => {
+    backend.on('GET', LIST, apiOk([waiting]))
+    const app = await openHistory('2', { openId: OPEN_ID, loginStatus: 'logout' })
+    await click(app, q(app, 'case-withdraw')[0])
+    expect(backend.calls(WITHDRAW)).toEqual([])
+    expect(app.top()).toBe('/pages/login/wxLogin')
+  })
+
+  it('a failed load says so and retries', async () => {
+    backend.once('GET', LIST, { status: 500, body: 'oops' })
+    backend.on('GET', LIST, apiOk([]))
+    const app = await openHistory('4')
+    expect(q(app, 'history-retry').map((e) => e.textContent)).toEqual(['加载失败，轻触重试'])
+    await click(app, q(app, 'history-retry')[0])
+    expect(q(app, 'history-empty')[0].textContent).toContain('暂无历史诉求')
+  })
+
+  it('without an open id shows the empty list and asks nothing', async () => {
+    const app = await openHistory('2', {})
+    expect(backend.calls(LIST)).toEqual([])
+    expect(q(app, 'history-empty')[0].textContent).toContain('暂无历史诉求')
+  })
+
+  it('drops a list reply older than the latest load, so a withdrawn case does not come back', async () => {
+    const other = { ...waiting, id: 7, feedbackDes: '井盖丢了' }
+    let answerStale: (r: Reply) => void = () => {}
+    backend.once('GET', LIST, apiOk([waiting, other]))
+    backend.once('GET', LIST, () => new Promise<Reply>((r) => (answerStale = r)))
+    backend.on('GET', LIST, apiOk([]))
+    backend.on('GET', WITHDRAW, apiOk(null))
+    const app = await openHistory('2')
+    await click(app, q(app, 'case-withdraw')[0])
+    await click(app, q(app, 'case-withdraw')[1])
+    expect(cases(app)).toEqual([])
+    answerStale(apiOk([other]))
+    await app.flush()
+    expect(cases(app)).toEqual([])
+    expect(backend.calls(LIST)).toHaveLength(3)
+  })
+})

@@ -1,0 +1,139 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { navigateTo } from '@/kit'
+import { answerDialog, overlay } from '@/kit/services/ui'
+import { cleanSentence, NO_ANSWER } from '@/pages/chat/useRobotChat'
+import { simulatedRecording } from '@/kit/bridge/simulatedVoice'
+import { mountApp, type MountedApp } from '../../support/app'
+import { apiOk, type Reply } from '../../support/backend'
+import { backend, phone } from '../../support/setup'
+
+const BATCH = '/backend/app/wx/server/getUrlByBatch'
+const QA = '/backend/app/wx/server/qaByParticiple'
+const OPEN_ID = 'oVmT-3f9a1c20d001'
+const SIGNED_IN = { openId: OPEN_ID, userId: 10001, phoneNumber: '13833112468', loginStatus: 'login' }
+const PROMPTS = ['医院挂号怎么预约', '公积金怎么提取', '我想缴电费', '哪里可以找工作', '进京证怎么办理', '农村土地怎么流转']
+
+async function openRobot(storage: Record<string, string | number> = SIGNED_IN): Promise<MountedApp> {
+  backend.on('GET', /\/appUser\/getUserInfo$/, apiOk({}))
+  backend.on('GET', BATCH, (req) => apiOk(PROMPTS.map((p) => `${p}${req.url.searchParams.get('batch') === '1' ? '' : req.url.searchParams.get('batch')}`)))
+  const app = await mountApp('/pages/user/user', storage)
+  await navigateTo('/pages/chat/chat')
+  await app.flush()
+  return app
+}
+
+const q = (app: MountedApp, name: string) => Array.from(app.page().querySelectorAll<HTMLElement>(`[data-test="${name}"]`))
+const textsOf = (app: MountedApp, name: string) => q(app, name).map((e) => e.textContent?.trim())
+async function click(app: MountedApp, el: HTMLElement | undefined): Promise<void> {
+  el!.click()
+  await app.flush()
+}
+
+describe('question-answering robot', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('shows four suggestions of batch 1, fetched unsigned; refreshes run 2, 3, 1', async () => {
+    const app = await openRobot()
+    expect(textsOf(app, 'robot-prompt')).toEqual(PROMPTS.slice(0, 4))
+    const first = backend.calls(BATCH)[0]
+    expect(first.pathAndQuery).toBe(`${BATCH}?batch=1`)
+    expect(first.headers).not.toHaveProperty('sign')
+    expect(first.headers).not.toHaveProperty('timestamp')
+    for (let i = 0; i < 3; i++) await click(app, q(app, 'robot-refresh')[0])
+    expect(backend.calls(BATCH).map((r) => r.url.searchParams.get('batch'))).toEqual(['1', '2', '3', '1'])
+    expect(textsOf(app, 'robot-prompt')).toEqual(PROMPTS.slice(0, 4))
+  })
+
+  it.each<[string, Reply, { answers: string[]; chips: string[] }]>([
+    ['no tile', apiOk([]), { answers: [NO_ANSWER], chips: PROMPTS }],
+    ['several tiles, one with a comma in its title', apiOk([{ title: '燃气缴费,燃气报修', type: 'PAGE' }, { title: '医保缴费', type: 'MINI_PROGRAM' }]), { answers: [], chips: ['燃气缴费', '燃气报修', '医保缴费'] }],
+    ['a 200 reply without a content list', { status: 200, body: { code: 200, msg: 'ok' } }, { answers: [NO_ANSWER], chips: PROMPTS }],
+  ])('%s', async (_name, reply, expected) => {
+    backend.on('GET', QA, reply)
+    const app = await openRobot()
+    await click(app, q(app, 'robot-prompt')[2])
+    expect(backend.calls(QA).map((r) => r.pathAndQuery)).toEqual([`${QA}?question=${encodeURIComponent('我想缴电费')}`])
+    expect(q(app, 'robot-panel')).toEqual([])
+    expect(textsOf(app, 'robot-question')).toEqual(['我想缴电费'])
+    expect(textsOf(app, 'robot-answer')).toEqual(expected.answers)
+    expect(textsOf(app, 'robot-chip')).toEqual(expected.chips)
+  })
+
+  it('a chip asks its text as the next question', async () => {
+    backend.once('GET', QA, apiOk([{ title: '水费缴纳' }, { title: '电费缴纳' }]))
+    backend.on('GET', QA, apiOk([]))
+    const app = await openRobot()
+    await click(app, q(app, 'robot-prompt')[2])
+    await click(app, q(app, 'robot-chip')[1])
+    expect(backend.calls(QA).map((r) => r.url.searchParams.get('question'))).toEqual(['我想缴电费', '电费缴纳'])
+    expect(textsOf(app, 'robot-question')).toEqual(['我想缴电费', '电费缴纳'])
+  })
+
+  it('one tile opens at once; behind its login gate a signed-out user reaches the sign-in page', async () => {
+    backend.on('GET', QA, apiOk([{ title: '意见反馈', type: 'PAGE', pagePath: '/pages/suggest/suggest', needLogin: 'true' }]))
+    const app = await openRobot({ openId: OPEN_ID, loginStatus: 'logout' })
+    await click(app, q(app, 'robot-prompt')[0])
+    expect(app.stack()).toEqual(['/pages/user/user', '/pages/chat/chat', '/pages/login/wxLogin'])
+  })
+
+  it('without a stored open id a suggestion asks nothing', async () => {
+    const app = await openRobot({})
+    await click(app, q(app, 'robot-prompt')[0])
+    expect(backend.calls(QA)).toEqual([])
+    expect(q(app, 'robot-panel')).toHaveLength(1)
+  })
+
+  it('asks a spoken question: credentials once, recorder for 20 s, the sentence cleaned up', async () => {
+    phone.settings.voiceSentence = '我想，缴电费，谢谢？'
+    backend.on('GET', QA, apiOk([]))
+    const app = await openRobot()
+    const speak = q(app, 'robot-speak')[0]
+    speak.dispatchEvent(new Event('touchstart'))
+    await app.flush()
+    speak.dispatchEvent(new Event('touchend'))
+    await app.flush()
+    expect(phone.callsTo('speech.setQCloudSecret')).toHaveLength(1)
+    expect(phone.callsTo('recorder.start')).toEqual([[{ format: 'mp3', sampleRate: 16000, numberOfChannels: 1, duration: 20000 }]])
+    expect(phone.callsTo('speech.sentenceRecognition')[0][0]).toMatchObject({ engSerViceType: '16k_zh', sourceType: 1, voiceFormat: 'mp3', url: '', projectId: 0 })
+    expect(backend.calls(QA).map((r) => r.url.searchParams.get('question'))).toEqual(['我想缴电费，谢谢'])
+  })
+
+  it('a 25 s hold sends only the first 20 s', async () => {
+    backend.on('GET', QA, apiOk([]))
+    const app = await openRobot()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const speak = q(app, 'robot-speak')[0]
+    speak.dispatchEvent(new Event('touchstart'))
+    await app.flush()
+    vi.advanceTimersByTime(25000)
+    speak.dispatchEvent(new Event('touchend'))
+    await app.flush()
+    const sent = phone.callsTo('speech.sentenceRecognition')
+    expect(sent).toHaveLength(1)
+    expect((sent[0][0] as { dataLen: number }).dataLen).toBe(simulatedRecording(phone.settings.voiceSentence, 20000).length)
+    expect(phone.callsTo('recorder.stop')).toEqual([])
+  })
+
+  it('without the microphone permission it offers the settings and records nothing', async () => {
+    phone.settings.permissions = { 'scope.record': false }
+    const app = await openRobot()
+    q(app, 'robot-speak')[0].dispatchEvent(new Event('touchstart'))
+    await app.flush()
+    expect(overlay.dialog.options).toMatchObject({ title: '提示', content: '请先授权麦克风权限，以便更好的使用小程序功能' })
+    answerDialog(true)
+    await app.flush()
+    expect(phone.callsTo('openAppSettings')).toHaveLength(1)
+    expect(phone.callsTo('recorder.start')).toEqual([])
+  })
+})
+
+describe('sentence clean-up', () => {
+  it.each([
+    ['我想办理，社保卡，在哪里？', '我想办理社保卡，在哪里'],
+    ['医院、药店、诊所', '医院药店、诊所'],
+    ['你好。谢谢！好的！', '你好谢谢好的！'],
+    ['公积金', '公积金'],
+  ])('%s → %s', (sentence, cleaned) => {
+    expect(cleanSentence(sentence)).toBe(cleaned)
+  })
+})

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest'
+import { mountApp, type MountedApp } from '../../support/app'
+import { apiFail, apiOk } from '../../support/backend'
+import { backend } from '../../support/setup'
+
+const CATALOG = '/backend/app/servicePath/selectAll'
+
+const el = (app: MountedApp, name: string) => app.page().querySelector<HTMLElement>(`[data-test="${name}"]`)!
+
+async function tap(app: MountedApp, name: string): Promise<void> {
+  el(app, name).click()
+  await app.flush()
+}
+
+describe('enterprise visit-and-assist catalog', () => {
+  const entry = (title: string, extra: object = {}) => ({ title, icon: `https://img.example/${title}.png`, type: 'INNER_PAGE', path: '/pages/enterprisePolicy/enterprisePolicy', ...extra })
+
+  it('asks for "走访解促" signed, draws its entries and opens them through the entry dispatcher with their login gate', async () => {
+    backend.on('GET', CATALOG, apiOk([{ catalog: '走访解促', service: [entry('惠企政策'), entry('诉求直通', { path: '/pages/affairs/assist', needLogin: true }), entry('企业开办'), entry('招商服务'), entry('服务指南')] }]))
+    const app = await mountApp('/pages/enterpriseAssist/index')
+    const [sent] = backend.calls(CATALOG)
+    expect(sent.url.searchParams.get('catalog')).toBe('走访解促')
+    expect(sent.headers).toHaveProperty('sign')
+    expect(Array.from(app.page().querySelectorAll('.assist__title')).map((t) => t.textContent)).toEqual(['惠企政策', '诉求直通', '企业开办', '招商服务', '服务指南'])
+    await tap(app, 'entry-诉求直通')
+    expect(app.top()).toBe('/pages/login/wxLogin')
+  })
+
+  it.each([
+    ['an empty catalog shows the banner alone', apiOk([]), false],
+    ['a refusal offers a retry', apiFail(500, '系统繁忙'), true],
+  ])('%s', async (_label, reply, retry) => {
+    backend.once('GET', CATALOG, reply)
+    backend.on('GET', CATALOG, apiOk([{ catalog: '走访解促', service: [entry('惠企政策')] }]))
+    const app = await mountApp('/pages/enterpriseAssist/index')
+    expect(app.page().querySelector('.assist__banner')).not.toBeNull()
+    expect(app.page().querySelectorAll('.assist__entry')).toHaveLength(0)
+    expect(!!app.page().querySelector('[data-test="load-failed"]')).toBe(retry)
+    if (!retry) return
+    await tap(app, 'load-failed')
+    expect(app.page().querySelectorAll('.assist__entry')).toHaveLength(1)
+  })
+})

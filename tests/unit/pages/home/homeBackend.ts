@@ -1,0 +1,60 @@
+// The home tab's start-up requests, answered as the tests of this area need them.
+import type { StoredValue } from '@/kit'
+import { apiOk, type Reply } from '../../support/backend'
+import { backend } from '../../support/setup'
+import { mountApp } from '../../support/app'
+
+export const API = '/backend/app'
+export const HOME = '/pages/home/index'
+
+export const hotTiles = [
+  { title: '民意速办', icon: 'https://img.test/minyi.png', type: 'INNER_PAGE', path: '/pages/affairs/affairs', needLogin: true, iconAni: true },
+  { title: '社保查询', icon: 'https://img.test/shebao.png', type: 'MINI_PROGRAM', userName: 'gh_8122d08118b1', path: '' },
+  { title: '办事大厅', icon: 'https://img.test/banshi.png', type: 'SWITCH_TAB', path: '/pages/service/service' },
+  { title: '便民热线', icon: 'https://img.test/rexian.png', type: 'MAKE_PHONE_CALL', phone: '12345' },
+]
+
+export const news = Array.from({ length: 3 }, (_, i) => ({
+  id: i + 1,
+  title: `县里新闻${i + 1}`,
+  source: '县融媒体中心',
+  updateTime: `2025-05-2${i} 09:30`,
+  imageUrl: `https://img.test/news/${i + 1}.png?size=s&v=${i}`,
+}))
+
+export interface HomeReplies {
+  catalog?: Reply
+  news?: Reply
+  version?: Reply | 'transport-failure'
+  userId?: Reply
+}
+
+/** Answers every request the home tab sends on its own; `replies` overrides single answers. */
+export function answerHome(replies: HomeReplies = {}): void {
+  backend.on('GET', `${API}/servicePath/selectAll`, replies.catalog ?? apiOk([{ catalog: '热门服务_MP1', service: hotTiles }]))
+  backend.on('GET', `${API}/wx/information/pageList`, replies.news ?? apiOk({ records: news, total: news.length }))
+  const version = replies.version ?? apiOk({ version: '1.0.12', isNewestVersion: true })
+  backend.on('GET', `${API}/app/selectNewestVersion`, () => version)
+  backend.on('GET', `${API}/appUser/getUserIdByOpenId`, replies.userId ?? apiOk('u-100'))
+}
+
+/** The pages the home tab opens load their own data; their requests are theirs to test. */
+export function answerOtherPages(): void {
+  backend.on('*', /.*/, apiOk(null))
+}
+
+export async function mountHome(storage: Record<string, StoredValue> = {}, url = HOME, replies: HomeReplies = {}) {
+  answerHome(replies)
+  return mountApp(url, storage)
+}
+
+export function click(el: Element | null | undefined): void {
+  if (!el) throw new Error('nothing to click')
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+}
+
+/** Whether an element is shown (not hidden by v-show on it or a parent inside the page). */
+export function shown(el: Element | null | undefined): boolean {
+  for (let e = el as HTMLElement | null; e; e = e.parentElement) if (e.style?.display === 'none') return false
+  return !!el
+}

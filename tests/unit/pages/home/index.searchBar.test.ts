@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { appIdConfig } from '@/config'
+import { phone } from '../../support/setup'
+import { click, mountHome } from './homeBackend'
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+async function rotate(app: { flush(): Promise<void> }, times: number) {
+  for (let i = 0; i < times; i++) {
+    await vi.advanceTimersByTimeAsync(3000)
+    await vi.advanceTimersByTimeAsync(600)
+    await app.flush()
+  }
+}
+
+describe('home tab: the rotating quick links', () => {
+  it('the search icon opens the link on display, and the bar resumes there after the tab was hidden', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const app = await mountHome()
+    await rotate(app, 2)
+    // Hidden while the user is away in another app; built again when the tab shows.
+    phone.dial('12345')
+    await app.flush()
+    expect(app.page().querySelector('[data-test=search-bar] .kit-carousel')).toBeNull()
+    phone.returnToApp()
+    await app.flush()
+    expect(app.page().querySelector('[data-test=search-bar] .kit-carousel')).not.toBeNull()
+    await rotate(app, 1)
+    click(app.page().querySelector('[data-test=search-icon]'))
+    await app.flush()
+    expect(phone.callsTo('launchMiniProgram')).toEqual([[{ id: appIdConfig.jishiban, type: 0, path: '/pages_serve/common/common?classiCode=111264' }]])
+  })
+})

@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fire, topPage } from '@/kit/runtime/stack'
+import { setStorageSync, switchTab } from '@/kit'
+import { appEvents } from '@/utils/appEvents'
+import { mountApp, type MountedApp } from '../../support/app'
+import { apiFail, apiOk } from '../../support/backend'
+import { backend } from '../../support/setup'
+import { CONTENT_LIST, MESSAGE_NUM, SIGNED_IN, TOPICS, cardTitles, held, notePage, notes, queries, settle } from '../../support/forum'
+
+const FORUM = '/pages/myNote/myNote'
+const topics = [
+  { id: 1, topicName: '美食探店', isSelected: 0 },
+  { id: 2, topicName: '出行路况', isSelected: 0 },
+]
+
+const listQueries = () => queries(backend.calls(CONTENT_LIST), CONTENT_LIST)
+const tapText = async (app: MountedApp, selector: string, label: string) => {
+  Array.from(app.page().querySelectorAll<HTMLElement>(selector)).find((e) => e.textContent?.trim() === label)!.click()
+  await settle(app)
+}
+const reachBottom = async (app: MountedApp) => {
+  fire(topPage.value!, 'reachBottom')
+  await settle(app)
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  backend.on('GET', MESSAGE_NUM, apiOk({ totalNum: 0 }))
+})
+afterEach(() => vi.useRealTimers())
+
+async function openForum(storage: Record<string, string | number> = SIGNED_IN): Promise<MountedApp> {
+  const app = await mountApp(FORUM, storage)
+  await settle(app)
+  return app
+}
+
+describe('forum tab', () => {
+  it.each([
+    ['browse', 'all', 10001, '?currentUserId=10001&query=&pageNum=1&pageSize=10&topicId='],
+    ['browse', 'topic', 10001, '?currentUserId=10001&query=&pageNum=1&pageSize=10&topicId=2'],
+    ['follow', 'all', 10001, '?currentUserId=10001&query=&pageNum=1&pageSize=10&topicId=&userId=10001'],
+    ['follow', 'topic', 10001, '?currentUserId=10001&query=&pageNum=1&pageSize=10&topicId=2&userId=10001'],
+    ['browse', 'all', '', '?currentUserId=&query=&pageNum=1&pageSize=10&topicId='],
+    ['follow', 'topic', '', '?currentUserId=&query=&pageNum=1&pageSize=10&topicId=2&userId='],
+  ])('%s list, %s topics, user "%s": the list request', async (kind, topic, userId, expected) => {
+    backend.on('GET', TOPICS, apiOk(topics))
+    backend.on('GET', CONTENT_LIST, notePage(notes(1, 3)))
+    const app = await openForum({ ...SIGNED_IN, userId })
+    // Without a stored user nothing loads on arrival; the home banner loads lists and topics.
+    if (userId === '') {
+      expect(listQueries()).toEqual([])
+      appEvents.emit('indexGoNote')
+      await settle(app)
+    }
+    if (topic === 'topic') await tapText(app, '[data-test="topic-chip"]', '出行路况')
+    if (kind === 'follow') await tapText(app, '[data-test="forum-tab"]', '关注')
+    expect(listQueries().at(-1)).toBe(expected)
+  })
+
+  it('shows the notes in two columns, opens a note with its author and the author line opens the profile', async () => {
+    backend.on('GET', TOPICS, apiOk(topics))
+    backend.on('GET', CONTENT_LIST, notePage([{ id: 7, smallImg: 'https://img.test/7.png', title: '滨河公园的日落', name: '张建国', avatar: '', userId: 10002 }, ...notes(1, 3)]))
+    const app = await openForum()
+    expect(cardTitles(app)).toHaveLength(4)
+    const left = app.page().querySelectorAll('[data-test="waterfall-left"] [data-test="note-card"]').length
+    const right = app.page().querySelectorAll('[data-test="waterfall-right"] [data-test="note-card"]').length
+    expect(left + right).toBe(4)
+    for (const path of ['/appUser/getOwnerPage', '/content/getOwnerContent', '/appUser/getUserInfoByUserId']) backend.on('GET', `/backend/app${path}`, apiOk(null))
+    app.page().querySelector<HTMLElement>('[data-test="note-author"]')!.click()
+    await app.flush()
+    expect(app.top()).toBe('/pages/aboutIndex/noteMyself/noteMyself?userId=10002')
+  })
+
+  it('a default topic is selected and its list replaces the first load, whose late reply is dropped', async () => {
+    const first = held(notePage(notes(1, 2)))
+    backend.once('GET', CONTENT_LIST, () => first.promise)
+    backend.on('GET', CONTENT_LIST, notePage([{ id: 50, title: '出行提醒', name: '王丽娟', userId: 10003 }]))
+    backend.on('GET', TOPICS, apiOk([topics[0], { ...topics[1], isSelected: 1 }]))
+    const app = await openForum()
+    first.release()
+    await settle(app)
+    expect(listQueries()).toEqual(['?currentUserId=10001&query=&pageNum=1&pageSize=10&topicId=', '?currentUserId=10001&query=&pageNum=1&pageSize=10&topicId=2'])
+    expect(cardTitles(app)).toEqual(['出行提醒'])
+    const active = app.page().querySelector('.topics__chip--active')?.textContent?.trim()
+    expect(active).toBe('出行路况')
+  })
+
+  it('drops the reply of a list kind that was left before it came', async () => {
+    backend.on('GET', TOPICS, apiOk(topics))
+    backend.once('GET', CONTENT_LIST, notePage(notes(1, 2)))
+    const browse = held(notePage(notes(20, 2)))
+    backend.once('GET', CONTENT_LIST, () => browse.promise)
+    backend.on('GET', CONTENT_LIST, notePage([{ id: 90, title: '关注的人的笔记', userId: 10002 }]))
+    const app = await openForum()
+    await tapText(app, '[data-test="forum-tab"]', '浏览')
+    await tapText(app, '[data-test="forum-tab"]', '关注')
+    browse.release()
+    await settle(app)
+    expect(cardTitles(app)).toEqual(['关注的人的笔记'])
+  })
+
+  it('reach-bottom: none while a page is out, the failed page again, none after the end', async () => {
+    backend.on('GET', TOPICS, apiOk([]))
+    backend.once('GET', CONTENT_LIST, notePage(notes(1, 10)))
+    const second = held(apiFail(500, '系统繁忙'))
+    backend.once('GET', CONTENT_LIST, () => second.promise)
+    backend.once('GET', CONTENT_LIST, notePage(notes(11, 10)))
+    backend.once('GET', CONTENT_LIST, notePage([]))
+    const app = await openForum()
+    await reachBottom(app)
+    await reachBottom(app)
+    const pages = () => backend.calls(CONTENT_LIST).map((r) => r.url.searchParams.get('pageNum'))
+    expect(pages()).toEqual(['1', '2'])
+    second.release()
+    await settle(app)
+    await reachBottom(app)
+    expect(pages()).toEqual(['1', '2', '2'])
+    expect(cardTitles(app)).toHaveLength(20)
+    await reachBottom(app)
+    await reachBottom(app)
+    expect(pages()).toEqual(['1', '2', '2', '3'])
+    expect(app.page().querySelector('[data-test="list-footer"]')?.textContent?.trim()).toBe('已加载全部')
+  })
+
+  it('a failed first page offers a retry', async () => {
+    backend.on('GET', TOPICS, apiOk([]))
+    backend.once('GET', CONTENT_LIST, () => 'transport-failure')
+    backend.on('GET', CONTENT_LIST, notePage(notes(1, 2)))
+    const app = await openForum()
+    const retry = app.page().querySelector<HTMLElement>('[data-test="list-failed"]')!
+    expect(retry.textContent).toContain('加载失败，轻触重试')
+    retry.click()
+    await settle(app)
+    expect(cardTitles(app)).toEqual(['笔记1', '笔记2'])
+  })
+
+  it('another user signed in on show: the lists and topics are asked again for that user', async () => {
+    backend.on('GET', TOPICS, apiOk(topics))
+    backend.on('GET', CONTENT_LIST, notePage(notes(1, 2)))
+    const app = await openForum()
+    setStorageSync('userId', 10002)
+    fire(topPage.value!, 'show')
+    await settle(app)
+    expect(listQueries().at(-1)).toBe('?currentUserId=10002&query=&pageNum=1&pageSize=10&topicId=')
+    expect(backend.calls(TOPICS)).toHaveLength(2)
+    expect(queries(backend.calls(MESSAGE_NUM), MESSAGE_NUM).at(-1)).toBe('?userId=10002')
+    // The same user again: nothing is reloaded.
+    fire(topPage.value!, 'show')
+    await settle(app)
+    expect(backend.calls(CONTENT_LIST)).toHaveLength(2)
+  })
+
+  it.each([
+    [{ totalNum: 5 }, '5'],
+    [{ totalNum: 0 }, null],
+    [{ totalNum: '3' }, null],
+  ])('message badge for %j', async (counts, shown) => {
+    backend.on('GET', TOPICS, apiOk([]))
+    backend.on('GET', CONTENT_LIST, notePage([]))
+    backend.once('GET', MESSAGE_NUM, apiOk(counts))
+    const app = await openForum()
+    expect(app.page().querySelector('[data-test="forum-badge"]')?.textContent ?? null).toBe(shown)
+  })
+
+  it('not signed in: the sign-in page opens over the tab', async () => {
+    backend.on('GET', TOPICS, apiOk([]))
+    backend.on('GET', CONTENT_LIST, notePage([]))
+    const app = await openForum({ userId: 10001 })
+    expect(app.stack()).toEqual([FORUM, '/pages/login/wxLogin'])
+  })
+
+  it('"享生活" opens the publisher with the selected topic, and without one on "全部"', async () => {
+    backend.on('GET', TOPICS, apiOk(topics))
+    backend.on('GET', '/backend/app/talk/getTalkListByHeat', apiOk([]))
+    backend.on('GET', CONTENT_LIST, notePage([]))
+    const app = await openForum()
+    app.page().querySelector<HTMLElement>('[data-test="forum-publish"]')!.click()
+    await app.flush()
+    expect(app.top()).toBe('/pages/aboutIndex/publishNote/publishNote')
+    await switchTab(FORUM)
+    await tapText(app, '[data-test="topic-chip"]', '美食探店')
+    app.page().querySelector<HTMLElement>('[data-test="forum-publish"]')!.click()
+    await app.flush()
+    expect(app.top()).toBe('/pages/aboutIndex/publishNote/publishNote?topicId=1')
+  })
+})

@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest'
+import { signTimestamp } from '@/api/signer'
+import { swipedKind, type TouchMark } from '@/pages/policy/usePolicySearch'
+import { mountApp, type MountedApp } from '../../support/app'
+import { apiFail, apiOk, type RecordedRequest, type Reply } from '../../support/backend'
+import { backend } from '../../support/setup'
+
+const LIST = '/backend/app/wx/policy/getPolicyAllList'
+const DETAIL = '/backend/app/wx/policy/getPolicyById'
+const OPEN_ID = 'oVmT-policy-001'
+
+const approve = [
+  { id: 501, title: '企业开办一日办结', context: '<p>全程网办<script>alert(1)</script></p>' },
+  { id: 502, title: '容缺受理办法' },
+]
+
+const el = <T extends HTMLElement>(app: MountedApp, name: string) => app.page().querySelector<T>(`[data-test="${name}"]`)!
+const titles = (app: MountedApp) => Array.from(app.page().querySelectorAll('.policy__title')).map((t) => t.textContent)
+const query = (r: RecordedRequest) => r.pathAndQuery.slice(r.pathAndQuery.indexOf('?'))
+
+async function type(app: MountedApp, text: string): Promise<void> {
+  const field = el<HTMLInputElement>(app, 'keyword')
+  field.value = text
+  field.dispatchEvent(new Event('input'))
+  await app.flush()
+}
+
+async function tap(app: MountedApp, name: string): Promise<void> {
+  el(app, name).click()
+  await app.flush()
+}
+
+describe('policy search: the list', () => {
+  it('asks by kind without a keyword and across kinds with one; blanks count as none; clearing goes back to the kind', async () => {
+    backend.on('GET', LIST, apiOk(approve))
+    const app = await mountApp('/pages/policy/list', { openId: OPEN_ID })
+    await tap(app, 'kind-reward')
+    await type(app, '   ')
+    await tap(app, 'keyword-search')
+    await type(app, ' 补贴 & 奖励=#1 ')
+    expect(el<HTMLInputElement>(app, 'keyword').value).toBe('补贴 & 奖励=#1')
+    expect(app.page().querySelector('[data-test="policy-kinds"]')).toBeNull()
+    await tap(app, 'keyword-search')
+    await tap(app, 'keyword-clear')
+
+    const sent = backend.calls(LIST)
+    expect(sent.map(query)).toEqual([
+      `?openId=${OPEN_ID}&keywordString=&type=approve`,
+      `?openId=${OPEN_ID}&keywordString=&type=reward`,
+      `?openId=${OPEN_ID}&keywordString=&type=reward`,
+      `?openId=${OPEN_ID}&keywordString=${encodeURIComponent('补贴 & 奖励=#1')}`,
+      `?openId=${OPEN_ID}&keywordString=&type=reward`,
+    ])
+    expect(sent[0].headers).toMatchObject({ channel: 'app', sign: signTimestamp(Number(sent[0].headers.timestamp)) })
+    expect(el(app, 'kind-reward').getAttribute('aria-selected')).toBe('true')
+  })
+
+  it('shows titles with their sanitised summaries, and a policy without summary alone', async () => {
+    backend.on('GET', LIST, apiOk(approve))
+    const app = await mountApp('/pages/policy/list')
+    expect(titles(app)).toEqual(['企业开办一日办结', '容缺受理办法'])
+    const summaries = app.page().querySelectorAll('.policy__summary')
+    expect(summaries).toHaveLength(1)
+    expect(summaries[0].innerHTML).toContain('全程网办')
+    expect(summaries[0].innerHTML).not.toContain('script')
+  })
+
+  it('keeps the list of what is highlighted: a late reply to an earlier kind is dropped', async () => {
+    let release: (r: Reply) => void = () => {}
+    backend.once('GET', LIST, () => new Promise<Reply>((r) => (release = r)))
+    backend.on('GET', LIST, apiOk([{ id: 521, title: '农产品加工产业规划' }]))
+    const app = await mountApp('/pages/policy/list')
+    await tap(app, 'kind-industry')
+    release(apiOk(approve))
+    await app.flush()
+    expect(titles(app)).toEqual(['农产品加工产业规划'])
+  })
+
+  it.each<[string, Reply | 'transport-failure']>([
+    ['a refusal', apiFail(500, '系统繁忙')],
+    ['a transport failure', 'transport-failure'],
+  ])('after %s says so and retries on a tap; an empty answer shows "暂无内容"', async (_label, failure) => {
+    backend.once('GET', LIST, () => failure)
+    backend.on('GET', LIST, apiOk(null))
+    const app = await mountApp('/pages/policy/list')
+    expect(el(app, 'load-failed').textContent).toBe('加载失败，轻触重试')
+    await tap(app, 'load-failed')
+    expect(el(app, 'policy-empty').textContent).toContain('暂无内容')
+  })
+})
+
+describe('policy search: swiping over the kinds', () => {
+  const at = (x: number, y: number, time: number): TouchMark => ({ x, y, time })
+  it.each([
+    ['left 50 px from the first wraps to the third', 'approve', at(200, 100, 0), at(150, 100, 100), 'industry'],
+    ['right from the third wraps to the first', 'industry', at(100, 100, 0), at(200, 120, 100), 'approve'],
+    ['right 50 px selects the next', 'approve', at(100, 100, 0), at(150, 100, 60), 'reward'],
+    ['49 px does not count', 'approve', at(100, 100, 0), at(149, 100, 100), undefined],
+    ['mostly vertical does not count', 'approve', at(100, 100, 0), at(170, 180, 100), undefined],
+    ['under 60 ms does not count', 'approve', at(100, 100, 0), at(200, 100, 59), undefined],
+  ] as const)('%s', (_label, from, start, end, expected) => {
+    expect(swipedKind(from, start, end)).toBe(expected)
+  })
+})
+
+describe('policy search: the detail', () => {
+  it('receives a keyword with "&", "=" and "#" whole, and shows the sanitised body', async () => {
+    backend.on('GET', LIST, apiOk(approve))
+    backend.on('GET', DETAIL, apiOk({ id: 501, contentRichText: '<h3>办理流程</h3><img src="x" onerror="alert(1)">' }))
+    const app = await mountApp('/pages/policy/list')
+    await type(app, 'a&b=c#d')
+    await tap(app, 'keyword-search')
+    await tap(app, 'policy-501')
+    expect(app.top()).toBe(`/pages/policy/detail?id=501&keywordString=${encodeURIComponent('a&b=c#d')}`)
+    const [sent] = backend.calls(DETAIL)
+    expect(sent.url.searchParams.get('keywordString')).toBe('a&b=c#d')
+    expect(sent.url.searchParams.get('policyId')).toBe('501')
+    const body = el(app, 'policy-body')
+    expect(body.querySelector('h3')?.textContent).toBe('办理流程')
+    expect(body.innerHTML).not.toContain('onerror')
+  })
+
+  it('with an empty search field sends an empty keyword; a failed load offers a retry', async () => {
+    backend.once('GET', DETAIL, apiFail(500, '政策不存在'))
+    backend.on('GET', DETAIL, apiOk({ id: 502, contentRichText: '<p>容缺受理</p>' }))
+    const app = await mountApp('/pages/policy/detail?id=502&keywordString=')
+    expect(backend.calls(DETAIL)[0].pathAndQuery).toBe('/backend/app/wx/policy/getPolicyById?policyId=502&keywordString=')
+    expect(el(app, 'load-failed').textContent).toBe('加载失败，轻触重试')
+    await tap(app, 'load-failed')
+    expect(el(app, 'policy-body').textContent).toBe('容缺受理')
+  })
+})

@@ -1,0 +1,210 @@
+import { describe, expect, it } from 'vitest'
+import { navigateBack, setStorageSync } from '@/kit'
+import { answerDialog, overlay } from '@/kit/services/ui'
+import { appIdConfig, urlConfig } from '@/config'
+import { mountApp, type MountedApp } from '../../support/app'
+import { apiFail, apiOk } from '../../support/backend'
+import { backend, phone } from '../../support/setup'
+
+const API = '/backend/app'
+const RECORDS = `${API}/wx/server/getRecentSearchRecords`
+const QUERY = `${API}/wx/server/query`
+const DELETE_ALL = `${API}/wx/server/deleteAllRecentSearchRecords`
+const MATCH = `${API}/wx/server/qaByParticiple`
+const OPEN_ID = 'oVmT-3f9a1c20d001'
+const SIGNED_IN = { openId: OPEN_ID, userId: 10001, phoneNumber: '13833112468', loginStatus: 'login' }
+
+const chips = (app: MountedApp) => Array.from(app.page().querySelectorAll('[data-test="search-record"]')).map((c) => c.textContent?.trim())
+const tapText = async (app: MountedApp, selector: string, text?: string) => {
+  const el = Array.from(app.page().querySelectorAll<HTMLElement>(selector)).find((e) => text === undefined || e.textContent?.trim() === text)
+  if (!el) throw new Error(`no ${selector} ${text ?? ''}`)
+  el.click()
+  await app.flush()
+}
+const box = (app: MountedApp) => app.page().querySelector<HTMLInputElement>('[data-test="search-input"]')!
+async function typeInto(app: MountedApp, text: string) {
+  box(app).value = text
+  box(app).dispatchEvent(new Event('input'))
+  await app.flush()
+}
+const hospitalPath = (openId: string) => `/pages/webView/webView?url=${encodeURIComponent(`${urlConfig.vmyiyuan}&openId=${openId}`)}`
+
+describe('search page: the recent records', () => {
+  it('shows every record with characters, cut after 15 characters, asked for by the stored open id', async () => {
+    const fifteen = '不动产登记需要带什么材料呀请问'
+    backend.on('GET', RECORDS, apiOk([fifteen, fifteen + '一', '', '公交', 42]))
+    const app = await mountApp('/pages/search/search', SIGNED_IN)
+    expect(backend.calls(RECORDS).map((r) => r.pathAndQuery)).toEqual([`${RECORDS}?openid=${OPEN_ID}`])
+    expect(chips(app)).toEqual([fifteen, fifteen + '...', '公交'])
+  })
+
+  it('hides the block for an empty list, asking with an empty open id when none is stored', async () => {
+    backend.on('GET', RECORDS, apiOk([]))
+    const app = await mountApp('/pages/search/search')
+    expect(backend.calls(RECORDS).map((r) => r.pathAndQuery)).toEqual([`${RECORDS}?openid=`])
+    expect(app.page().querySelector('[data-test="search-records"]')).toBeNull()
+  })
+
+  it('asks again on every show and keeps the records when a reply is no HTTP 200', async () => {
+    backend.once('GET', RECORDS, apiOk(['公交']))
+    backend.once('GET', RECORDS, { status: 502, body: '' })
+    backend.on('GET', RECORDS, apiOk(['水费', '公交']))
+    const app = await mountApp('/pages/search/search', SIGNED_IN)
+    // Back from the dialler: the page shows again.
+    phone.dial('12345')
+    phone.returnToApp()
+    await app.flush()
+    expect(chips(app)).toEqual(['公交'])
+    phone.dial('12345')
+    phone.returnToApp()
+    await app.flush()
+    expect(chips(app)).toEqual(['水费', '公交'])
+  })
+
+  it.each([
+    ['confirmed', true, ['公交'], []],
+    ['cancelled', false, [], ['水费', '公交']],
+  ])('deleting all, %s, asks for the records again', async (_label, confirm, deleted, after) => {
+    backend.once('GET', RECORDS, apiOk(['水费', '公交']))
+    backend.on('GET', RECORDS, apiOk(after))
+    backend.on('POST', DELETE_ALL, apiOk(null))
+    const app = await mountApp('/pages/search/search', SIGNED_IN)
+    await tapText(app, '[data-test="search-records-delete"]')
+    expect(overlay.dialog.options).toMatchObject({ title: '提示', content: '确认删除全部搜索记录？' })
+    answerDialog(confirm)
+    await app.flush()
+    expect(backend.calls(DELETE_ALL).map((r) => [r.pathAndQuery, r.body])).toEqual(deleted.length ? [[`${DELETE_ALL}?openid=${OPEN_ID}`, '{}']] : [])
+    expect(backend.calls(RECORDS)).toHaveLength(2)
+    expect(chips(app)).toEqual(after)
+  })
+
+  it('a delete-all answered with another status than 200 leaves the records', async () => {
+    backend.on('GET', RECORDS, apiOk(['水费']))
+    backend.on('POST', DELETE_ALL, { status: 500, body: '' })
+    const app = await mountApp('/pages/search/search', SIGNED_IN)
+    await tapText(app, '[data-test="search-records-delete"]')
+    answerDialog(true)
+    await app.flush()
+    expect(backend.calls(RECORDS)).toHaveLength(1)
+    expect(chips(app)).toEqual(['水费'])
+  })
+})
+
+describe('search and results', () => {
+  it('"搜索" records the text and opens the results with it encoded once; the results match the decoded text', async () => {
+    const text = '水费 & 电费#=缴纳'
+    backend.on('GET', RECORDS, apiOk([]))
+    backend.on('GET', QUERY, apiOk(null))
+    backend.on('GET', MATCH, apiOk([{ title: '水费缴纳', type: 'MINI_PROGRAM', miniProgramId: 'gh_9295367c0acf' }]))
+    const app = await mountApp('/pages/search/search', SIGNED_IN)
+    await typeInto(app, `  ${text} `)
+    await tapText(app, '[data-test="search-go"]')
+    expect(backend.calls(QUERY).map((r) => r.pathAndQuery)).toEqual([`${QUERY}?openid=${OPEN_ID}&queryment=${encodeURIComponent(text)}&isAll=false`])
+    expect(app.top()).toBe(`/pages/search/searchContent?searchValue=${encodeURIComponent(text)}`)
+    expect(backend.calls(MATCH).map((r) => r.pathAndQuery)).toEqual([`${MATCH}?question=${encodeURIComponent(text)}`])
+    expect(box(app).value).toBe(text)
+    await tapText(app, '[data-test="search-result"]', '水费缴纳')
+    expect(phone.callsTo('launchMiniProgram')).toEqual([[{ id: 'gh_9295367c0acf', type: 0 }]])
+  })
+
+  it('a record chip searches its whole text', async () => {
+    const long = '不动产登记需要带什么材料呀请问一下'
+    backend.on('GET', RECORDS, apiOk([long]))
+    backend.on('GET', QUERY, apiOk(null))
+    backend.on('GET', MATCH, apiOk([]))
+    const app = await mountApp('/pages/search/search', SIGNED_IN)
+    await tapText(app, '[data-test="search-record"]')
+    expect(backend.calls(QUERY)[0].url.searchParams.get('queryment')).toBe(long)
+    expect(app.top()).toBe(`/pages/search/searchContent?searchValue=${encodeURIComponent(long)}`)
+  })
+
+  it('an empty box searches too: an empty record, and results that ask nothing', async () => {
+    backend.on('GET', RECORDS, apiOk([]))
+    backend.on('GET', QUERY, apiOk(null))
+    const app = await mountApp('/pages/search/search', SIGNED_IN)
+    await tapText(app, '[data-test="search-go"]')
+    expect(backend.calls(QUERY).map((r) => r.pathAndQuery)).toEqual([`${QUERY}?openid=${OPEN_ID}&queryment=&isAll=false`])
+    expect(app.page().querySelector('[data-test="search-none"]')?.textContent).toContain('暂无相关查询结果')
+    expect(backend.calls(MATCH)).toEqual([])
+  })
+
+  it('without a stored open id the results page asks nothing and shows no results', async () => {
+    const app = await mountApp('/pages/search/searchContent?searchValue=%E5%85%AC%E4%BA%A4')
+    expect(backend.calls(MATCH)).toEqual([])
+    expect(app.page().querySelector('[data-test="search-none"]')).not.toBeNull()
+  })
+
+  it('keeps "暂无相关查询结果" when the matcher answers with another status', async () => {
+    backend.on('GET', MATCH, { status: 500, body: { code: 500, msg: '', content: [{ title: '不应显示' }] } })
+    const app = await mountApp('/pages/search/searchContent?searchValue=%E5%85%AC%E4%BA%A4', SIGNED_IN)
+    expect(app.page().querySelector('[data-test="search-none"]')).not.toBeNull()
+  })
+
+  it.each([
+    ['"医院挂号" opens the county\'s mini program whatever its type', { title: '医院挂号', type: 'URL', url: 'https://elsewhere.example/' }, SIGNED_IN,
+      () => expect(phone.callsTo('launchMiniProgram')).toEqual([[{ id: appIdConfig.velmor, type: 0, path: hospitalPath(OPEN_ID) }]])],
+    ['a gated result opens the login page while signed out', { title: '意见反馈', type: 'PAGE', pagePath: '/pages/suggest/suggest', needLogin: 'true' }, { ...SIGNED_IN, loginStatus: '' },
+      (app: MountedApp) => expect(app.stack().at(-1)).toBe('/pages/login/wxLogin')],
+    ['another result opens by its type', { title: '找工作', type: 'PAGE', pagePath: '/pages/work/workList' }, SIGNED_IN,
+      (app: MountedApp) => expect(app.top()).toBe('/pages/work/workList')],
+  ])('%s', async (_label, item, storage, check) => {
+    backend.on('GET', MATCH, apiOk([item]))
+    // The job list asks the industry platform for its first page and its job types.
+    backend.on('*', /^\/backend\/industry\//, { body: { success: 1, data: [] } })
+    const app = await mountApp('/pages/search/searchContent?searchValue=x', storage)
+    await tapText(app, '[data-test="search-result"]')
+    check(app)
+  })
+
+  it('the clear icon of the results goes back to the search page with its box empty', async () => {
+    backend.on('GET', RECORDS, apiOk([]))
+    backend.on('GET', QUERY, apiOk(null))
+    backend.on('GET', MATCH, apiOk([]))
+    const app = await mountApp('/pages/search/search', SIGNED_IN)
+    await typeInto(app, '公交')
+    await tapText(app, '[data-test="search-go"]')
+    await tapText(app, '[data-test="search-clear"]')
+    expect(app.stack()).toEqual(['/pages/search/search'])
+    expect(box(app).value).toBe('')
+  })
+})
+
+describe('search page: the hot services', () => {
+  it.each([
+    ['医院挂号', {}, () => [[{ id: appIdConfig.velmor, type: 0, path: hospitalPath('') }]]],
+    ['公积金', SIGNED_IN, () => [[{ id: appIdConfig.jishiban, type: 0, path: '/pages_serve/common/common?classiCode=111264' }]]],
+  ])('%s launches its mini program', async (title, storage, launches) => {
+    backend.on('GET', RECORDS, apiOk([]))
+    const app = await mountApp('/pages/search/search', storage)
+    await tapText(app, '[data-test="search-hot"]', title)
+    expect(phone.callsTo('launchMiniProgram')).toEqual(launches())
+  })
+
+  it('农业农技 opens the rural page with the open id, or the login page without one', async () => {
+    backend.on('GET', RECORDS, apiOk([]))
+    const app = await mountApp('/pages/search/search')
+    await tapText(app, '[data-test="search-hot"]', '农业农技')
+    expect(app.stack().at(-1)).toBe('/pages/login/wxLogin')
+    await navigateBack()
+    await app.flush()
+    setStorageSync('openId', OPEN_ID)
+    await tapText(app, '[data-test="search-hot"]', '农业农技')
+    const rural = `${urlConfig.xiangcun}/miniapp-h5/#/pagesTwo/RuralService/ArticleInformation/ArticleInformation?channel=njtg_nynj&openId=${OPEN_ID}`
+    expect(app.top()).toBe(`/pages/webView/webView?url=${encodeURIComponent(rural)}`)
+  })
+
+  it('进京信息 looks its material page up and opens it', async () => {
+    backend.on('GET', RECORDS, apiOk([]))
+    backend.on('GET', `${API}/material/getMaterial`, apiOk({ map: 'home_jjxx', url: 'https://img.test/jinjing.html' }))
+    const app = await mountApp('/pages/search/search', SIGNED_IN)
+    await tapText(app, '[data-test="search-hot"]', '进京信息')
+    expect(backend.calls(`${API}/material/getMaterial`).map((r) => r.pathAndQuery)).toEqual([`${API}/material/getMaterial?map=home_jjxx`])
+    expect(app.stack().at(-1)).toBe('/pages/webView/webView')
+  })
+})
+
+it('the search box is focused when the page opens', async () => {
+  backend.on('GET', RECORDS, apiFail(500, ''))
+  const app = await mountApp('/pages/search/search')
+  expect(document.activeElement).toBe(box(app))
+})

@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest'
+import { isIndustryOk } from '@/api/industryApi'
+import { mountApp, type MountedApp } from '../../support/app'
+import type { RecordedRequest, Reply } from '../../support/backend'
+import { backend, phone } from '../../support/setup'
+
+const API = '/backend/industry/fwy/api.php'
+const op = (name: string) => (r: RecordedRequest) => r.url.searchParams.get('op') === name
+const jobs = () => backend.calls(API).filter(op('get_enterprise_demand'))
+const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ title: `职位${from + i}`, ent_name: '恒达机械', salary_start: '4000', salary_end: '6000', mobile: '13931128806' }))
+const page = (data: unknown[], success: unknown = 1): Reply => ({ body: { success, data, errordesc: '' } })
+
+/** Answers the job types, and job pages through `answer`. */
+function site(answer: (req: RecordedRequest) => Reply | Promise<Reply> | 'transport-failure') {
+  backend.on('*', API, (req) => (op('get_job_types')(req) ? page([{ linkageid: '3102', name: '技术工人' }, { linkageid: '3105', name: '物流/仓储' }], '1') : answer(req)))
+}
+
+const el = <T extends HTMLElement>(app: MountedApp, name: string) => app.page().querySelector<T>(`[data-test="${name}"]`)!
+const cards = (app: MountedApp) => Array.from(app.page().querySelectorAll('.jobs__title')).map((t) => t.textContent)
+
+async function set(app: MountedApp, name: string, value: string, event = 'input'): Promise<void> {
+  const field = el<HTMLInputElement | HTMLSelectElement>(app, name)
+  field.value = value
+  field.dispatchEvent(new Event(event))
+  await app.flush()
+}
+
+async function tap(app: MountedApp, name: string): Promise<void> {
+  el(app, name).click()
+  await app.flush()
+}
+
+describe('industry platform: the success flag', () => {
+  it.each<[string, Partial<{ statusCode: number; data: unknown }>, boolean]>([
+    ['success 1', { statusCode: 200, data: { success: 1 } }, true],
+    ['success "1"', { statusCode: 200, data: { success: '1' } }, true],
+    ['success 0', { statusCode: 200, data: { success: 0, data: [{}] } }, false],
+    ['a body that is no JSON', { statusCode: 200, data: '<html>502</html>' }, false],
+    ['another status', { statusCode: 500, data: { success: 1 } }, false],
+  ])('%s', (_label, res, ok) => {
+    expect(isIndustryOk({ header: {}, statusCode: 0, data: null, ...res })).toBe(ok)
+  })
+})
+
+describe('job search', () => {
+  it('sends every filter, empty ones included, unsigned; type and pay apply from the next request, the keyword from the next search', async () => {
+    site(() => page(rows(10)))
+    const app = await mountApp('/pages/work/workList')
+    expect(app.page().querySelectorAll('[data-test="job-type"] option:not([disabled])')).toHaveLength(2)
+    await set(app, 'keyword', '  电焊  ')
+    await set(app, 'job-type', '3102', 'change')
+    await set(app, 'job-min', ' 5000')
+    el(app, 'list-footer').click()
+    await app.flush()
+    await tap(app, 'keyword-search')
+
+    expect(jobs().map((r) => r.json)).toEqual([
+      { page: 1, limit: 10, title: '', min: '', max: '', job_type: '' },
+      { page: 2, limit: 10, title: '', min: ' 5000', max: '', job_type: '3102' },
+      { page: 1, limit: 10, title: '电焊', min: ' 5000', max: '', job_type: '3102' },
+    ])
+    expect(jobs()[0].headers['content-type']).toBe('application/json')
+    expect(jobs()[0].headers).not.toHaveProperty('sign')
+    expect(jobs()[0].pathAndQuery).toBe('/backend/industry/fwy/api.php?op=get_enterprise_demand')
+  })
+
+  it('an empty page ends the list; a failed page keeps the rows and is asked for again', async () => {
+    const answers: (Reply | 'transport-failure')[] = [page(rows(10)), 'transport-failure', page(rows(3, 11)), page([])]
+    site(() => answers.shift()!)
+    const app = await mountApp('/pages/work/workList')
+    expect(el(app, 'list-footer').textContent).toContain('上滑加载更多')
+    for (let i = 0; i < 4; i++) {
+      el(app, 'list-footer').click()
+      await app.flush()
+    }
+    expect(jobs().map((r) => (r.json as { page: number }).page)).toEqual([1, 2, 2, 3])
+    expect(cards(app)).toHaveLength(13)
+    expect(el(app, 'list-footer').textContent).toContain('已加载全部')
+  })
+
+  it('a site refusal shows its errordesc and keeps the rows; a reply from before the latest search is dropped', async () => {
+    let release: (r: Reply) => void = () => {}
+    const answers: (Reply | Promise<Reply>)[] = [
+      page(rows(10)),
+      { body: { success: 0, data: [], errordesc: '最低薪资不能高于最高薪资' } },
+      new Promise<Reply>((r) => (release = r)),
+      page([{ title: '叉车司机' }]),
+    ]
+    site(() => answers.shift()!)
+    const app = await mountApp('/pages/work/workList')
+    el(app, 'list-footer').click()
+    await app.flush()
+    expect(app.toast()).toBe('最低薪资不能高于最高薪资')
+    expect(cards(app)).toHaveLength(10)
+
+    await tap(app, 'keyword-search')
+    await set(app, 'keyword', '叉车')
+    await tap(app, 'keyword-search')
+    release(page(rows(10)))
+    await app.flush()
+    expect(cards(app)).toEqual(['叉车司机'])
+  })
+
+  it('a first empty page shows the empty state without footer', async () => {
+    site(() => page([]))
+    const app = await mountApp('/pages/work/workList')
+    expect(el(app, 'list-empty').textContent).toContain('暂无职位信息')
+    expect(app.page().querySelector('[data-test="list-footer"]')).toBeNull()
+  })
+})
+
+describe('job detail', () => {
+  const job = { title: '数控车床操作工 & 学徒', ent_name: '恒达机械 #1', salary_start: '5000', salary_end: '7500', contact: '王经理', mobile: '13931128806', remark: '<p>合格率98%以上&nbsp;</p><script>alert(1)</script>', extra: 'a=b&c' }
+
+  it('receives the record whole with "&", "%" and "#", shows it sanitised and masked, and dials the full number', async () => {
+    site(() => page([job]))
+    const app = await mountApp('/pages/work/workList')
+    await tap(app, 'job-apply')
+    expect(app.top()).toBe(`/pages/work/workDetail?data=${encodeURIComponent(JSON.stringify(job))}`)
+    expect(el(app, 'offer-heading').textContent).toBe('数控车床操作工 & 学徒')
+    expect(app.page().textContent).toContain('恒达机械 #1')
+    expect(el(app, 'offer-mobile').textContent).toBe('139****8806')
+    const description = el(app, 'offer-description')
+    expect(description.textContent).toContain('合格率98%以上')
+    expect(description.innerHTML).not.toContain('script')
+    await tap(app, 'offer-call')
+    expect(phone.callsTo('dial')).toEqual([['13931128806']])
+  })
+
+  it.each([
+    ['no data', '/pages/work/workDetail'],
+    ['data that does not parse', '/pages/work/workDetail?data=%7Bnot-json'],
+    ['a malformed encoding', '/pages/work/workDetail?data=%E0%A4%A'],
+  ])('%s gives an empty state', async (_label, url) => {
+    const app = await mountApp(url)
+    expect(el(app, 'address-notice').textContent).toContain('未找到该职位信息')
+  })
+})

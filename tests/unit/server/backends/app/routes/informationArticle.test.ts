@@ -1,0 +1,86 @@
+// The stand-in article and comment routes, as the app's requests reach them.
+import { describe, expect, it } from 'vitest'
+import { useStandIns } from '../../../../support/standIns'
+
+const ZHANG = 'oVmT-3f9a1c20d002'
+const WANG = 'oVmT-3f9a1c20d003'
+
+const { call } = useStandIns()
+
+interface Row {
+  id: number
+  openId: string
+  phoneNumber: string
+  content: string
+  clickTag: string
+  clickNum: number
+  children: Row[]
+}
+
+const threadOf = async (id: number, viewer = '') => (await call('GET', `/wx/informationComment/getAllCommentList/${id}/${viewer}`)).content as Row[]
+
+describe('articles and comments', () => {
+  it('answers every news id with its HTML body, images on the stand-ins\' origin, also without an open id', async () => {
+    for (const id of [1, 18, 36]) {
+      const { code, content } = await call('GET', `/wx/information/getInformation/${id}/`)
+      expect(code).toBe(200)
+      expect(content.id).toBe(id)
+      expect(content.contentText).toMatch(/<p>/)
+      expect(content.contentText).not.toContain('{commonImage}')
+    }
+    const { content } = await call('GET', `/wx/information/getInformation/1/${ZHANG}`)
+    for (const part of [/<h3>/, /<table>/, /<img src="http:\/\/127\.0\.0\.1:4173\/backend\/app\/static\/articles\/[a-z-]+\.png"/]) expect(content.contentText).toMatch(part)
+    expect((await call('GET', '/wx/information/getInformation/999/')).code).toBe(500)
+  })
+
+  it('shows the viewer\'s own number and masks the others\'', async () => {
+    const thread = await threadOf(1, ZHANG)
+    const all = thread.flatMap((c) => [c, ...c.children])
+    expect(all.filter((c) => c.openId === ZHANG).map((c) => c.phoneNumber)).toEqual(['13812345678'])
+    expect(all.find((c) => c.openId === WANG)?.phoneNumber).toBe('159****1234')
+    expect((await threadOf(1)).find((c) => c.openId === ZHANG)?.phoneNumber).toBe('138****5678')
+  })
+
+  it('adds a reply under its comment with the answered person\'s name, and counts it', async () => {
+    const before = (await call('GET', '/wx/informationComment/getCommentCount/4/')).content
+    const top = (await threadOf(4)).find((c) => c.children.length)!
+    const answered = top.children[0]
+    expect(
+      (await call('POST', '/wx/informationComment/addComment', { content: ' 同意 ', openId: ZHANG, phoneNumber: '13812345678', informationId: '4', commentedOpenId: answered.openId, parentId: String(top.id) })).code,
+    ).toBe(200)
+    expect((await call('GET', '/wx/informationComment/getCommentCount/4/')).content).toBe(before + 1)
+    const added = (await threadOf(4, ZHANG)).find((c) => c.id === top.id)!.children.at(-1)!
+    expect(added).toMatchObject({ content: '同意', openId: ZHANG, phoneNumber: '13812345678', name: '张建国', commentedOpenId: answered.openId, commentedName: '赵志强' })
+  })
+
+  it.each([
+    ['an empty text', { content: '  ', openId: ZHANG, informationId: '4' }],
+    ['no open id', { content: '好', openId: '', informationId: '4' }],
+    ['an unknown article', { content: '好', openId: ZHANG, informationId: '999' }],
+    ['an unknown parent', { content: '好', openId: ZHANG, informationId: '4', parentId: '1' }],
+  ])('refuses a comment with %s', async (_label, form) => {
+    expect((await call('POST', '/wx/informationComment/addComment', { phoneNumber: '', commentedOpenId: '', parentId: '', ...form })).code).toBe(500)
+  })
+
+  it('deletes a comment, with its replies, only for its author', async () => {
+    const [mine] = (await threadOf(1, ZHANG)).filter((c) => c.openId === ZHANG)
+    expect((await call('POST', `/wx/informationComment/deleteInformationComment/${mine.id}?openId=${WANG}`)).code).toBe(403)
+    expect((await call('POST', `/wx/informationComment/deleteInformationComment/${mine.id}`)).code).toBe(403)
+    const official = mine.children.find((c) => c.openId.startsWith('official'))!
+    expect((await call('POST', `/wx/informationComment/deleteInformationComment/${official.id}?openId=${official.openId}`)).code).toBe(403)
+    expect((await call('POST', `/wx/informationComment/deleteInformationComment/${mine.id}?openId=${ZHANG}`)).code).toBe(200)
+    const left = (await threadOf(1)).flatMap((c) => [c, ...c.children])
+    expect(left.some((c) => c.id === mine.id || mine.children.some((r) => r.id === c.id))).toBe(false)
+  })
+
+  it('toggles the user\'s like, as each viewer sees it', async () => {
+    const [first] = await threadOf(1, WANG)
+    const like = () => call('POST', '/wx/informationComment/clickComment', { clickUser: WANG, id: 1, informationCommentId: first.id, phoneNumber: '15931101234' })
+    expect(first.clickTag).toBe('1')
+    await like()
+    expect((await threadOf(1, WANG))[0]).toMatchObject({ clickTag: '0', clickNum: first.clickNum - 1 })
+    await like()
+    expect((await threadOf(1, WANG))[0]).toMatchObject({ clickTag: '1', clickNum: first.clickNum })
+    expect((await threadOf(1, ZHANG))[0].clickTag).toBe('0')
+  })
+})

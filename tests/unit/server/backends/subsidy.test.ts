@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { subsidyBackEnd } from '../../../../server/backends/subsidy'
+import { resetStore } from '../../../../server/store'
+import { subsidyPassword, subsidyUsername } from '../../../../server/settings'
+import { useStandIns } from '../../support/standIns'
+
+let server: FastifyInstance
+beforeAll(async () => {
+  server = Fastify()
+  await server.register(subsidyBackEnd, { prefix: '/backend/subsidy' })
+  await server.ready()
+})
+afterAll(() => server.close())
+beforeEach(() => resetStore())
+
+const base = '/backend/subsidy'
+const login = async (): Promise<string> => (await server.inject({ method: 'POST', url: `${base}/login`, payload: { username: subsidyUsername, password: subsidyPassword } })).json().token
+const get = (url: string, token = '') => server.inject({ method: 'GET', url: base + url, headers: { authorization: token } }).then((r) => r.json())
+const post = (url: string, payload: object, token = '') => server.inject({ method: 'POST', url: base + url, payload, headers: { authorization: token } }).then((r) => r.json())
+
+describe('subsidy back-end stand-in', () => {
+  it('logs the service account in and refuses calls without its token', async () => {
+    expect(await post('/login', { username: subsidyUsername, password: 'wrong' })).toEqual({ code: 500, msg: '用户名或密码错误' })
+    expect(await get('/subsidyInformation/list1?openId=x')).toMatchObject({ code: 401 })
+    expect(await get('/subsidyInformation/list1?openId=x', 'Bearer forged')).toMatchObject({ code: 401 })
+    const token = await login()
+    expect(await get('/subsidyInformation/list1?openId=', token)).toEqual({ code: 200, msg: '操作成功', data: [] })
+    const models = await get('/subsidyInformation/list1?shopCategory=&auditStatus=1', token)
+    expect(models.data.length).toBeGreaterThanOrEqual(30)
+    const pharmacies = await get('/subsidyInformation/list1?shopCategory=shop_4&auditStatus=1', token)
+    expect(new Set(pharmacies.data.map((s: { shopCategory: string }) => s.shopCategory))).toEqual(new Set(['shop_4']))
+  })
+
+  it('keeps a save per open id, refuses with code 500, lets reviewers approve and the owner claim once', async () => {
+    const token = await login()
+    expect(await post('/subsidyInformation/save', { openId: 'o-1', auditStatus: 0, shopName: ' ' }, token)).toEqual({ code: 500, msg: '店铺名称不能为空' })
+    const saved = await post('/subsidyInformation/save', { openId: 'o-1', auditStatus: 0, shopName: '夜归人面馆', top: 1 }, token)
+    const [mine] = (await get('/subsidyInformation/list1?openId=o-1', token)).data
+    expect(mine).toMatchObject({ id: saved.data, shopName: '夜归人面馆', auditStatus: 0 })
+    expect(mine.top).toBeUndefined()
+
+    expect(await post('/subsidyInformation/update', { id: mine.id, subsidyMoneyType: 1 }, token)).toEqual({ code: 500, msg: '当前状态不能领取补贴' })
+    await post('/__review', { id: mine.id, auditStatus: 1, subsidyMoneyType: 0, subsidyMoney: '1500' })
+    expect(await post('/subsidyInformation/update', { id: mine.id, subsidyMoneyType: 1 }, token)).toMatchObject({ code: 200 })
+    expect(await post('/subsidyInformation/update', { id: mine.id, subsidyMoneyType: 1 }, token)).toMatchObject({ code: 500 })
+    expect((await get(`/subsidyInformation/infoById?id=${mine.id}`, token)).data).toMatchObject({ subsidyMoneyType: 1, subsidyMoney: '1500' })
+  })
+
+  it('stores an uploaded image under a path of its own and serves it inert', async () => {
+    const token = await login()
+    const boundary = 'xyz'
+    const payload = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="shop.png"\r\nContent-Type: image/png\r\n\r\npng-bytes\r\n--${boundary}--\r\n`
+    const res = await server.inject({ method: 'POST', url: `${base}/file/upload`, payload, headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` } })
+    const { code, msg } = res.json()
+    expect(code).toBe(200)
+    expect(msg).toMatch(/^\/upload\/[0-9a-f-]{36}\.png$/)
+    const file = await server.inject({ method: 'GET', url: `${base}/files${msg}` })
+    expect([file.body, file.headers['x-content-type-options']]).toEqual(['png-bytes', 'nosniff'])
+    expect((await server.inject({ method: 'GET', url: `${base}/files/sample/../subsidy.ts` })).statusCode).toBe(404)
+  })
+})
+
+describe('market stall stand-in', () => {
+  const { send } = useStandIns()
+
+  it('pages the stalls of one market, unsigned, with absolute photo addresses', async () => {
+    const first = (await send('GET', '/wx/market/getList?pageIndex=1&pageSize=10&region=1', undefined, false)).json()
+    const third = (await send('GET', '/wx/market/getList?pageIndex=3&pageSize=10&region=1', undefined, false)).json()
+    const past = (await send('GET', '/wx/market/getList?pageIndex=4&pageSize=10&region=1', undefined, false)).json()
+    expect([first.content.records.length, third.content.records.length, past.content.records]).toEqual([10, 3, []])
+    expect(first.content.records[0].imgUrl).toMatch(/^http:\/\/127\.0\.0\.1:4173\/backend\/app\/static\/stalls\/stall-\d\.svg/)
+    const region3 = (await send('GET', '/wx/market/getList?pageIndex=1&pageSize=10&region=3', undefined, false)).json()
+    expect(region3.content.records.every((s: { region: number }) => s.region === 3)).toBe(true)
+  })
+})
