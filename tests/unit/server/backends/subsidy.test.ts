@@ -4,6 +4,7 @@ import { subsidyBackEnd } from '../../../../server/backends/subsidy'
 import { resetStore } from '../../../../server/store'
 import { subsidyPassword, subsidyUsername } from '../../../../server/settings'
 import { useStandIns } from '../../support/standIns'
+import { MULTIPART, PNG_BYTES, multipart } from '../../support/multipart'
 
 let server: FastifyInstance
 beforeAll(async () => {
@@ -47,17 +48,18 @@ describe('subsidy back-end stand-in', () => {
     expect((await get(`/subsidyInformation/infoById?id=${mine.id}`, token)).data).toMatchObject({ subsidyMoneyType: 1, subsidyMoney: '1500' })
   })
 
-  it('stores an uploaded image under a path of its own and serves it inert', async () => {
+  it('stores an uploaded image under a path of its own and serves it inert; a script named like a picture is refused', async () => {
     const token = await login()
-    const boundary = 'xyz'
-    const payload = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="shop.png"\r\nContent-Type: image/png\r\n\r\npng-bytes\r\n--${boundary}--\r\n`
-    const res = await server.inject({ method: 'POST', url: `${base}/file/upload`, payload, headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` } })
+    const upload = (filename: string, bytes: Buffer) =>
+      server.inject({ method: 'POST', url: `${base}/file/upload`, payload: multipart([{ name: 'file', filename, type: 'image/png', bytes }]), headers: { authorization: token, 'content-type': MULTIPART } })
+    const res = await upload('shop.png', PNG_BYTES)
     const { code, msg } = res.json()
     expect(code).toBe(200)
     expect(msg).toMatch(/^\/upload\/[0-9a-f-]{36}\.png$/)
     const file = await server.inject({ method: 'GET', url: `${base}/files${msg}` })
-    expect([file.body, file.headers['x-content-type-options']]).toEqual(['png-bytes', 'nosniff'])
+    expect([file.rawPayload.equals(PNG_BYTES), file.headers['x-content-type-options']]).toEqual([true, 'nosniff'])
     expect((await server.inject({ method: 'GET', url: `${base}/files/sample/../subsidy.ts` })).statusCode).toBe(404)
+    expect((await upload('shop.png', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'))).json()).toMatchObject({ code: 500, msg: '只能上传图片' })
   })
 })
 
