@@ -8,6 +8,7 @@ import { simulatedRecording } from '@/kit/bridge/simulatedVoice'
 import { useStandIns } from '../support/standIns'
 import { appBackEnd } from '../../../server/backends/app'
 import { expectedSign } from '../../../server/signature'
+import { MULTIPART, PNG_BYTES, multipart } from '../support/multipart'
 
 const OWNER = 'oVmT-3f9a1c20d001'
 const OTHER = 'oVmT-3f9a1c20d002'
@@ -133,10 +134,11 @@ describe('file store removal', () => {
     return { timestamp: t, sign: expectedSign(t) }
   }
 
+  // Real PNG bytes: the store knows uploads by their content and refuses anything else.
   async function upload(): Promise<string> {
-    const boundary = 'tessaro-test-boundary'
-    const payload = [`--${boundary}`, 'Content-Disposition: form-data; name="folder"', '', '/images/service/', `--${boundary}`, 'Content-Disposition: form-data; name="files"; filename="p.png"', 'Content-Type: image/png', '', 'png-bytes', `--${boundary}--`, ''].join('\r\n')
-    const res = await server.inject({ method: 'POST', url: '/backend/app/minio/upload', payload, headers: { ...signed(), 'content-type': `multipart/form-data; boundary=${boundary}` } })
+    const payload = multipart([{ name: 'folder', value: '/images/service/' }, { name: 'files', filename: 'p.png', type: 'image/png', bytes: PNG_BYTES }])
+    const res = await server.inject({ method: 'POST', url: '/backend/app/minio/upload', payload, headers: { ...signed(), 'content-type': MULTIPART } })
+    expect(res.statusCode).toBe(200)
     return res.json().content[0].fileUrl as string
   }
 
