@@ -120,11 +120,13 @@ const ROUTES: AxeRoute[] = [
   { name: 'the placeholder of a route still to be built', path: '/pages/draw/index', ready: 'h1, p' },
   // The service hall, policy search, enterprise pages and the industry platform.
   { name: 'service hall tab', path: '/pages/service/service', ready: '[data-test^="tile-"]' },
-  { name: 'policy search', path: '/pages/policy/list', ready: '[data-test="policy-kinds"] ~ * [data-test^="policy-"], [data-test^="policy-5"]' },
+  { name: 'policy search', path: '/pages/policy/list', ready: '.policy__card' },
+  { name: 'policy search, another kind', path: '/pages/policy/list', ready: '.policy__card', prepare: tapThenSee('[data-test^="kind-"] >> nth=1', '.policy__card') },
   { name: 'policy detail', path: `/pages/policy/detail?id=501&keywordString=${q('企业')}`, ready: '[data-test="policy-body"]' },
   { name: 'enterprise policies', path: '/pages/enterprisePolicy/enterprisePolicy', ready: '[data-test^="panel-"]' },
   { name: 'enterprise visits', path: '/pages/enterpriseAssist/index', ready: '[data-test^="entry-"]' },
-  { name: 'subsidy sign-on', path: '/pages/subsidy/subsidy', ready: 'button' },
+  { name: 'subsidy', path: '/pages/subsidy/subsidy', ready: '[data-test="subsidy-open"]' },
+  { name: 'subsidy, the sign-on form', path: '/pages/subsidy/subsidy', ready: '[data-test="subsidy-open"]', prepare: tapThenSee('[data-test="subsidy-open"]', '[data-test="gy-username"]') },
   { name: 'job list', path: '/pages/work/workList', ready: '[data-test="job-card"]' },
   { name: 'job detail', path: `/pages/work/workDetail?data=${record(industry.jobs[0])}`, ready: 'button' },
   { name: 'workshop list', path: '/pages/workshop/workshopList', ready: '[data-test="workshop-card"]' },
@@ -149,18 +151,40 @@ const ROUTES: AxeRoute[] = [
   { name: 'project start', path: '/pages/cityConstruction/workingDetail', storage: { cityDetail: gateway('project_start_information') }, ready: '[data-test="detail-html"]' },
   { name: 'gas inspection tables', path: '/pages/gasInspect/index', ready: '[data-test="gas-table"]' },
   { name: 'gas inspection form', path: `/pages/gasInspect/form?type=0&title=${q('居民用户')}`, ready: '[data-test="gas-submit"]' },
+  {
+    name: 'gas inspection form, choosing a town',
+    path: `/pages/gasInspect/form?type=0&title=${q('居民用户')}`,
+    ready: '[data-test="gas-town"]',
+    prepare: async (page) => {
+      await topPage(page).locator('[data-test="gas-town"]').click()
+      await expect(page.locator('.van-picker, [data-test="action-sheet"]').first()).toBeVisible()
+    },
+  },
   { name: 'road cameras', path: '/roadConditionsPages/roadConditions/list', ready: '[data-test="road-card"]' },
   { name: 'road camera', path: `/roadConditionsPages/roadConditions/detail?id=R1001&title=${q('人民路与建设大街交叉口')}`, ready: '[data-test="road-total"]' },
   { name: 'road news', path: `/roadConditionsPages/roadConditions/roadNesList?title=${q('人民路与建设大街交叉口')}`, ready: '[data-test="road-news-row"]' },
   { name: 'night lighting', path: '/nightLightingPages/nightLighting/list', ready: '[data-test="night-lamps"]' },
   // The local forum.
   { name: 'forum tab', path: '/pages/myNote/myNote', signedIn: true, ready: '[data-test="note-card"]' },
+  { name: 'forum tab, follows', path: '/pages/myNote/myNote', signedIn: true, ready: '[data-test="note-card"]', prepare: tapThenSee('[data-test="forum-tab"] >> nth=1', '[data-test="forum-tab"][aria-pressed=true] >> nth=0') },
   { name: 'forum search', path: '/pages/aboutIndex/forumSearch/forumSearch', signedIn: true, ready: '[data-test="hot-talk"]' },
   { name: 'forum search results', path: `/pages/aboutIndex/searchNote/searchNote?inputValue=${q('豆腐脑')}`, signedIn: true, ready: '[data-test="note-card"]' },
   { name: 'note', path: '/pages/aboutIndex/publishNoteDetail?id=50&userId=10002', signedIn: true, ready: '[data-test="comment"]' },
+  { name: 'note, writing a comment', path: '/pages/aboutIndex/publishNoteDetail?id=50&userId=10002', signedIn: true, ready: '[data-test="note-say"]', prepare: tapThenSee('[data-test="note-say"]', '[data-test="comment-input"]') },
   { name: 'publishing a note', path: '/pages/aboutIndex/publishNote/publishNote', signedIn: true, ready: '[data-test="topic-row"], [data-test="publish-topic"]' },
+  {
+    name: 'publishing a note, choosing a place',
+    path: '/pages/aboutIndex/publishNote/publishNote',
+    signedIn: true,
+    ready: '[data-test="publish-place"]',
+    prepare: async (page) => {
+      await topPage(page).locator('[data-test="publish-place"]').click()
+      await expect(page.locator('[data-test="action-sheet"]')).toBeVisible()
+    },
+  },
   { name: 'own forum profile', path: '/pages/aboutIndex/noteMyself/noteMyself?userId=10002', signedIn: true, ready: '[data-test="note-card"]' },
   { name: 'another forum profile', path: '/pages/aboutIndex/noteMyself/noteMyself?userId=10003', signedIn: true, ready: '[data-test="note-card"]' },
+  { name: 'own forum profile, second tab', path: '/pages/aboutIndex/noteMyself/noteMyself?userId=10002', signedIn: true, ready: '[data-test="profile-tab"]', prepare: tapThenSee('[data-test="profile-tab"] >> nth=1', '[data-test="profile-name"]') },
   { name: 'follow list', path: '/pages/aboutIndex/fansList?type=1&userId=10002', signedIn: true, ready: '[data-test="fans-row"]' },
   { name: 'follower list', path: '/pages/aboutIndex/fansList?type=2&userId=10002', signedIn: true, ready: '[data-test="fans-row"]' },
   { name: 'profile editor', path: '/pages/aboutIndex/editInfo/editInfo', signedIn: true, ready: '[data-test="edit-value"]' },
@@ -175,6 +199,16 @@ const ROUTES: AxeRoute[] = [
   { name: 'property trading, lettings', path: '/ownershipPages/index', ready: '[data-test="hire-card"]' },
   { name: 'property trading, wanted', path: '/ownershipPages/index?tabIndex=1', ready: '[data-test="demand-card"]' },
   { name: 'property trading, mine', path: '/ownershipPages/index?tabIndex=2', signedIn: true, ready: '[data-test="mine-switch"]' },
+  {
+    name: 'letting form, a picker',
+    path: '/ownershipPages/hire/add',
+    signedIn: true,
+    ready: '[data-test="offer-propertyUse"]',
+    prepare: async (page) => {
+      await topPage(page).locator('[data-test="offer-propertyUse"]').click()
+      await expect(page.locator('[data-test="option-popup"] .van-picker, [data-test="action-sheet"]').first()).toBeVisible()
+    },
+  },
   { name: 'property trading, a filter menu', path: '/ownershipPages/index', ready: '[data-test="hire-card"]', prepare: tapThenSee('[data-test^="filter-"]', '[data-test="filter-option"]') },
   { name: 'letting detail', path: '/ownershipPages/hire/detail?id=1001', signedIn: true, ready: '[data-test="detail-row"]' },
   { name: 'wanted detail', path: '/ownershipPages/demand/detail?id=2001', signedIn: true, ready: '[data-test="detail-row"]' },
