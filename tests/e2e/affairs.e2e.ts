@@ -1,4 +1,4 @@
-import { test, expect, topPage, toast } from './fixtures'
+import { test, expect, topPage, toast, FILE_HEADS } from './fixtures'
 import { expectedSign } from '../../server/signature'
 import { defaultPhoneSettings } from '../../src/kit/bridge/simulatedPhone'
 
@@ -22,10 +22,12 @@ test('a typed request with a photo is filed on the public-opinion channel', asyn
   await expect(chat.locator('[data-test="user-text"]')).toHaveText('建设路与人民路交叉口的井盖缺失，夜间行人容易踩空')
 
   await chat.locator('[data-test="choice-是"]').click()
-  await page.evaluate(() => {
+  await page.evaluate((head) => {
     const phone = (globalThis as unknown as { __tessaro: { phone: { queuePick(f: File[]): void } } }).__tessaro.phone
-    phone.queuePick([new File([new Uint8Array(2048)], 'manhole.png', { type: 'image/png' })])
-  })
+    const bytes = new Uint8Array(2048)
+    bytes.set(head)
+    phone.queuePick([new File([bytes], 'manhole.png', { type: 'image/png' })])
+  }, FILE_HEADS.png)
   await chat.locator('[data-test="dialog-add"]').click()
   await expect(chat.locator('[data-test="dialog-photo"]')).toHaveCount(1)
   await chat.locator('[data-test="dialog-confirm"]').click()

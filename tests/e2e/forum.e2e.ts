@@ -1,4 +1,4 @@
-import { test, expect, topPage, toast } from './fixtures'
+import { test, expect, topPage, toast, ONE_PIXEL_PNG } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const cards = (page: Page) => topPage(page).locator('[data-test="note-card"]')
@@ -46,7 +46,7 @@ test('the forum tab after sign-in: topics, more notes on scrolling, a search and
 })
 
 const SIGNED_IN = { openId: 'oVmT-3f9a1c20d001', userId: 10001, phoneNumber: '13833112468', loginStatus: 'login' }
-const picture = (n: string) => `server/public/app/forum/notes/note-${n}.svg`
+const picture = (n: string) => ({ name: `note-${n}.png`, mimeType: 'image/png', buffer: ONE_PIXEL_PNG })
 
 async function signedIn(page: Page): Promise<void> {
   await page.addInitScript((storage) => {

@@ -1,4 +1,4 @@
-import { test, expect, topPage, toast } from './fixtures'
+import { test, expect, topPage, toast, FILE_HEADS } from './fixtures'
 import type { Page } from '@playwright/test'
 
 // 林小雨 signs in with a phone number that has no identification record yet.
@@ -11,10 +11,15 @@ test.beforeEach(async ({ page }) => {
 })
 
 async function queuePhoto(page: Page, name: string): Promise<void> {
-  await page.evaluate((fileName) => {
-    const phone = (globalThis as unknown as { __tessaro: { phone: { queuePick(f: File[]): void } } }).__tessaro.phone
-    phone.queuePick([new File([new Uint8Array(2048)], fileName, { type: 'image/jpeg' })])
-  }, name)
+  await page.evaluate(
+    ([fileName, head]) => {
+      const phone = (globalThis as unknown as { __tessaro: { phone: { queuePick(f: File[]): void } } }).__tessaro.phone
+      const bytes = new Uint8Array(2048)
+      bytes.set(head)
+      phone.queuePick([new File([bytes], fileName, { type: 'image/jpeg' })])
+    },
+    [name, FILE_HEADS.jpeg] as const,
+  )
 }
 
 /** Fills the person form of the identification page and submits it. */
@@ -73,11 +78,13 @@ test('signed in without a record, publishing leads through "前往认证" to the
 
 async function queueFile(page: Page, name: string, type: string): Promise<void> {
   await page.evaluate(
-    ([fileName, mime]) => {
+    ([fileName, mime, head]) => {
       const phone = (globalThis as unknown as { __tessaro: { phone: { queuePick(f: File[]): void } } }).__tessaro.phone
-      phone.queuePick([new File([new Uint8Array(4096)], fileName, { type: mime })])
+      const bytes = new Uint8Array(4096)
+      bytes.set(head)
+      phone.queuePick([new File([bytes], fileName, { type: mime })])
     },
-    [name, type],
+    [name, type, type.startsWith('video/') ? FILE_HEADS.mp4 : FILE_HEADS.jpeg] as const,
   )
 }
 
