@@ -163,6 +163,7 @@ const ROUTES: AxeRoute[] = [
   { name: 'road cameras', path: '/roadConditionsPages/roadConditions/list', ready: '[data-test="road-card"]' },
   { name: 'road camera', path: `/roadConditionsPages/roadConditions/detail?id=R1001&title=${q('人民路与建设大街交叉口')}`, ready: '[data-test="road-total"]' },
   { name: 'road news', path: `/roadConditionsPages/roadConditions/roadNesList?title=${q('人民路与建设大街交叉口')}`, ready: '[data-test="road-news-row"]' },
+  { name: 'road news, opened without a title', path: '/roadConditionsPages/roadConditions/roadNesList', ready: '[data-test="road-news-row"]' },
   { name: 'night lighting', path: '/nightLightingPages/nightLighting/list', ready: '[data-test="night-lamps"]' },
   // The local forum.
   { name: 'forum tab', path: '/pages/myNote/myNote', signedIn: true, ready: '[data-test="note-card"]' },
@@ -185,8 +186,8 @@ const ROUTES: AxeRoute[] = [
   { name: 'own forum profile', path: '/pages/aboutIndex/noteMyself/noteMyself?userId=10002', signedIn: true, ready: '[data-test="note-card"]' },
   { name: 'another forum profile', path: '/pages/aboutIndex/noteMyself/noteMyself?userId=10003', signedIn: true, ready: '[data-test="note-card"]' },
   { name: 'own forum profile, second tab', path: '/pages/aboutIndex/noteMyself/noteMyself?userId=10002', signedIn: true, ready: '[data-test="profile-tab"]', prepare: tapThenSee('[data-test="profile-tab"] >> nth=1', '[data-test="profile-name"]') },
-  { name: 'follow list', path: '/pages/aboutIndex/fansList?type=1&userId=10002', signedIn: true, ready: '[data-test="fans-row"]' },
-  { name: 'follower list', path: '/pages/aboutIndex/fansList?type=2&userId=10002', signedIn: true, ready: '[data-test="fans-row"]' },
+  { name: 'follower list', path: '/pages/aboutIndex/fansList?type=1&userId=10002', signedIn: true, ready: '[data-test="fans-row"]' },
+  { name: 'follow list', path: '/pages/aboutIndex/fansList?type=2&userId=10002', signedIn: true, ready: '[data-test="fans-row"]' },
   { name: 'profile editor', path: '/pages/aboutIndex/editInfo/editInfo', signedIn: true, ready: '[data-test="edit-value"]' },
   { name: 'profile name editor', path: '/pages/aboutIndex/editInfoDetails?type=1', signedIn: true, ready: '[data-test="edit-name"]' },
   { name: 'profile area editor', path: '/pages/aboutIndex/editInfoDetails?type=3', signedIn: true, ready: '[data-test="area-item"]' },
