@@ -180,7 +180,7 @@ const routes = builtRoutes()
 const loads = new Map<string, LoadFigures[]>(routes.map((r) => [r, []]))
 for (let run = 0; run < RUNS; run++) {
   for (const route of routes) {
-    const storage = LOGGED_IN.has(route) ? { openId: 'oVmT-3f9a1c20d001', loginStatus: 'login', userId: 1, phoneNumber: '13800138000' } : undefined
+    const storage = LOGGED_IN.has(route) ? { openId: 'oVmT-3f9a1c20d001', loginStatus: 'login', userId: 10001, phoneNumber: '13800138000' } : undefined
     const figures = await coldLoad(browser, origin, routeAddress(route), MAIN_CONTENT[route] ?? '', { storage })
     loads.get(route)!.push(figures)
     progress(`run ${run + 1}/${RUNS} ${route}: ${figures.kb.toFixed(1)} KB, content ${ms(figures.main)}`)

@@ -14,9 +14,14 @@ export function objectBody(properties: Record<string, object>, required: string[
   return { body: { type: 'object', properties, required } }
 }
 
+/** The properties of `fields`, each a scalar (to mix with fields of other schemas). */
+export function scalars(fields: string[]): Record<string, object> {
+  return Object.fromEntries(fields.map((f) => [f, scalar]))
+}
+
 /** Every named field a scalar. */
 export function scalarBody(fields: string[], required: string[] = []) {
-  return objectBody(Object.fromEntries(fields.map((f) => [f, scalar])), required)
+  return objectBody(scalars(fields), required)
 }
 
 export const BAD_INPUT = '请求参数有误'

@@ -1,11 +1,12 @@
 // The county's industry-service site: its demand interface (/fwy/api.php, the operation chosen by
 // `op`, replies with its own `success` flag) and its ticket sign-on with JSON replies.
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { collection } from '../store'
 import { loadFixture } from '../fixtures'
 import { text, whole } from '../values'
 import { page as htmlPage, escapeHtml } from './partnerPage'
+import { apiErrors, scalarBody } from '../schema'
 
 interface Account {
   username: string
@@ -47,12 +48,16 @@ function pageOf<T>(rows: T[], body: Record<string, unknown>): T[] {
 
 const ticketId = (kind: string) => `${kind}-${randomBytes(12).toString('hex')}`
 
+const DEMAND_SCHEMA = scalarBody(['title', 'min', 'max', 'job_type', 'workshop_name', 'page', 'limit'])
+
 export async function industryPlatform(app: FastifyInstance): Promise<void> {
+  apiErrors(app)
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))))
   })
 
-  app.all('/fwy/api.php', async (req) => {
+  // Look-ups that take no filter come as GET; the searches post their filter.
+  const demand = async (req: FastifyRequest) => {
     const op = text((req.query as Record<string, unknown>).op)
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
     const { jobs, jobTypes, workshops } = data()
@@ -81,10 +86,12 @@ export async function industryPlatform(app: FastifyInstance): Promise<void> {
       default:
         return refused('未知的操作')
     }
-  })
+  }
+  app.get('/fwy/api.php', demand)
+  app.post('/fwy/api.php', { schema: DEMAND_SCHEMA }, demand)
 
   // Sign-on: ticket-granting ticket, service ticket, validation.
-  app.post('/cas/rest/v1/tickets', async (req) => {
+  app.post('/cas/rest/v1/tickets', { schema: scalarBody(['username', 'password', 'type', 'loginType']) }, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const account = data().accounts.find((a) => a.username === text(body.username) && a.password === text(body.password))
     if (!account) return { code: '1001', message: '用户名或密码错误' }
@@ -93,7 +100,7 @@ export async function industryPlatform(app: FastifyInstance): Promise<void> {
     return { code: '0000', message: '登录成功', tgtAction: tgt }
   })
 
-  app.post('/cas/rest/v1/st', async (req) => {
+  app.post('/cas/rest/v1/st', { schema: scalarBody(['tgtId', 'service']) }, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const username = tickets.get().granting[text(body.tgtId)]
     const service = text(body.service)

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { loadFixture } from '../fixtures'
 import { speechSecretId, speechSecretKey } from '../settings'
 import { sentenceOfRecording, simulatedDurationMs } from '../../src/kit/bridge/simulatedVoice'
+import { apiErrors, scalarBody } from '../schema'
 
 const CONTENT_TYPE = 'application/json; charset=utf-8'
 const WINDOW_S = 300
@@ -52,19 +53,23 @@ function refusal(req: FastifyRequest, body: string, now: number): ReturnType<typ
 }
 
 export async function speechService(app: FastifyInstance): Promise<void> {
-  // The signature covers the body bytes as sent, so the body is kept as text.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+  apiErrors(app)
+  // The signature covers the body bytes as sent, so the text is kept beside the parsed body.
+  const sent = new WeakMap<FastifyRequest, string>()
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, text, done) => {
+    sent.set(req, String(text))
+    try {
+      done(null, JSON.parse(String(text)))
+    } catch {
+      done(Object.assign(new Error('body is not JSON'), { statusCode: 400 }))
+    }
+  })
 
-  app.post('/', async (req) => {
-    const raw = typeof req.body === 'string' ? req.body : ''
+  app.post('/', { schema: scalarBody(['EngSerViceType', 'SourceType', 'VoiceFormat', 'Data', 'DataLen']) }, async (req) => {
+    const raw = sent.get(req) ?? ''
     const refused = refusal(req, raw, Math.floor(Date.now() / 1000))
     if (refused) return refused
-    let body: Record<string, unknown>
-    try {
-      body = JSON.parse(raw) as Record<string, unknown>
-    } catch {
-      return error('InvalidParameter', 'body is not JSON')
-    }
+    const body = req.body as Record<string, unknown>
     if (body.EngSerViceType !== '16k_zh' || body.SourceType !== 1 || body.VoiceFormat !== 'mp3') return error('InvalidParameterValue', 'engine, source or format not supported')
     const data = typeof body.Data === 'string' ? body.Data : ''
     const audio = Buffer.from(data, 'base64')

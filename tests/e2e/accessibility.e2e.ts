@@ -1,6 +1,7 @@
 // axe-core over every built route, standard and care edition, scrolled to its end: no critical or
 // serious violation. The only exception is the contrast of the colours that the design fixes,
 // each listed by selector below (and in src/README.md).
+import { readFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
@@ -14,6 +15,8 @@ interface AxeRoute {
   /** The address to open; `origin` is the stand-ins' address (for partner pages). */
   path: string | ((origin: string) => string)
   signedIn?: boolean
+  /** Values in the app's storage before the page opens (a record a list hands to its detail page). */
+  storage?: Record<string, unknown>
   /** Sets the stand-ins up before the page opens. */
   standIns?: (page: Page, origin: string) => Promise<void>
   /** What must show before the scan (a selector inside the top page). */
@@ -26,6 +29,19 @@ interface AxeRoute {
 
 /** A stand-in partner page: served under its own host, beside the app's origin. */
 const partner = (origin: string, path: string) => encodeURIComponent(`${pageOriginFor(origin)}/partner/${path}`)
+
+const industry = JSON.parse(readFileSync('server/fixtures/industry.json', 'utf8')) as { jobs: object[]; workshops: object[] }
+const gateway = (table: string) => (JSON.parse(readFileSync(`server/fixtures/gateway/${table}.json`, 'utf8')) as object[])[0]
+const record = (value: object) => encodeURIComponent(JSON.stringify(value))
+const APP_NAME = /<title>([^<]*)<\/title>/.exec(readFileSync('index.html', 'utf8'))?.[1]
+const b64 = (text: string) => Buffer.from(text).toString('base64')
+const q = (text: string) => encodeURIComponent(text)
+
+/** Taps a tab or a switch of the top page and waits for what it shows. */
+const tapThenSee = (tap: string, shown: string) => async (page: Page) => {
+  await topPage(page).locator(tap).first().click()
+  await expect(topPage(page).locator(shown).first()).toBeVisible()
+}
 
 /** Every built route, one row each; a new page adds its row here. */
 const ROUTES: AxeRoute[] = [
@@ -115,10 +131,113 @@ const ROUTES: AxeRoute[] = [
       await expect(topPage(page).getByRole('button', { name: '青石镇' })).toBeVisible()
     },
   },
+  { name: 'the placeholder of a route still to be built', path: '/pages/draw/index', ready: 'h1, p' },
+  // The service hall, policy search, enterprise pages and the industry platform.
+  { name: 'service hall tab', path: '/pages/service/service', ready: '[data-test^="tile-"]' },
+  { name: 'policy search', path: '/pages/policy/list', ready: '.policy__card' },
+  { name: 'policy search, another kind', path: '/pages/policy/list', ready: '.policy__card', prepare: tapThenSee('[data-test^="kind-"] >> nth=1', '.policy__card') },
+  { name: 'policy detail', path: `/pages/policy/detail?id=501&keywordString=${q('企业')}`, ready: '[data-test="policy-body"]' },
+  { name: 'enterprise policies', path: '/pages/enterprisePolicy/enterprisePolicy', ready: '[data-test^="panel-"]' },
+  { name: 'enterprise visits', path: '/pages/enterpriseAssist/index', ready: '[data-test^="entry-"]' },
+  { name: 'subsidy', path: '/pages/subsidy/subsidy', ready: '[data-test="subsidy-open"]' },
+  { name: 'subsidy, the sign-on form', path: '/pages/subsidy/subsidy', ready: '[data-test="subsidy-open"]', prepare: tapThenSee('[data-test="subsidy-open"]', '[data-test="gy-username"]') },
+  { name: 'job list', path: '/pages/work/workList', ready: '[data-test="job-card"]' },
+  { name: 'job detail', path: `/pages/work/workDetail?data=${record(industry.jobs[0])}`, ready: 'button' },
+  { name: 'workshop list', path: '/pages/workshop/workshopList', ready: '[data-test="workshop-card"]' },
+  { name: 'workshop detail', path: `/pages/workshop/workshopDetail?data=${record(industry.workshops[0])}`, ready: 'button' },
+  {
+    name: 'payment bridge, while WeChat pays',
+    path: (o) => `/pages/wxpay/hospitalRegistration?timeStamp=1735200000&nonceStr=axe&package=${b64('prepay_id=wx2612')}&signType=RSA&paySign=${b64('s')}&jumpUrl=${b64(`${pageOriginFor(o)}/partner/yiyuan/#/result`)}`,
+    brief: true,
+  },
+  { name: 'mini-program bridge', path: '/thirdPages/wxpay/lifePay', ready: '.life-pay' },
+  // The public-opinion channel, case history, mailbox and visit forms, the robot.
+  { name: 'public-opinion channel', path: '/pages/affairs/affairs?fromType=3', signedIn: true, ready: '[data-test="affairs-input"], [data-test="speak"]' },
+  { name: 'public-opinion channel, typing', path: '/pages/affairs/affairs?fromType=3', signedIn: true, ready: '[data-test="to-keyboard"]', prepare: tapThenSee('[data-test="to-keyboard"]', '[data-test="affairs-input"]') },
+  { name: 'case history', path: '/pages/affairs/affairsList?type=2', signedIn: true, ready: '[data-test="case"]' },
+  { name: 'mailbox letter', path: '/pages/affairs/mail?type=3', signedIn: true, ready: '[data-test="form-submit"]' },
+  { name: 'visit form', path: '/pages/affairs/assist', signedIn: true, ready: '[data-test="form-submit"]' },
+  { name: 'question robot', path: '/pages/chat/chat', signedIn: true, ready: '[data-test="robot-suggest"]' },
+  // City operations.
+  { name: 'construction list', path: '/pages/cityConstruction/list', ready: '[data-test="construction-card"]' },
+  { name: 'tender notice', path: '/pages/cityConstruction/announcementDetail', storage: { cityDetail: gateway('trade_information') }, ready: '[data-test="detail-html"]' },
+  { name: 'award notice', path: '/pages/cityConstruction/resultDetail', storage: { cityDetail: gateway('result_information') }, ready: '[data-test="detail-line"]' },
+  { name: 'project start', path: '/pages/cityConstruction/workingDetail', storage: { cityDetail: gateway('project_start_information') }, ready: '[data-test="detail-html"]' },
+  { name: 'gas inspection tables', path: '/pages/gasInspect/index', ready: '[data-test="gas-table"]' },
+  { name: 'gas inspection form', path: `/pages/gasInspect/form?type=0&title=${q('居民用户')}`, ready: '[data-test="gas-submit"]' },
+  {
+    name: 'gas inspection form, choosing a town',
+    path: `/pages/gasInspect/form?type=0&title=${q('居民用户')}`,
+    ready: '[data-test="gas-town"]',
+    prepare: async (page) => {
+      await topPage(page).locator('[data-test="gas-town"]').click()
+      await expect(page.locator('.van-picker, [data-test="action-sheet"]').first()).toBeVisible()
+    },
+  },
+  { name: 'road cameras', path: '/roadConditionsPages/roadConditions/list', ready: '[data-test="road-card"]' },
+  { name: 'road camera', path: `/roadConditionsPages/roadConditions/detail?id=R1001&title=${q('人民路与建设大街交叉口')}`, ready: '[data-test="road-total"]' },
+  { name: 'road news', path: `/roadConditionsPages/roadConditions/roadNesList?title=${q('人民路与建设大街交叉口')}`, ready: '[data-test="road-news-row"]' },
+  { name: 'road news, opened without a title', path: '/roadConditionsPages/roadConditions/roadNesList', ready: '[data-test="road-news-row"]' },
+  { name: 'night lighting', path: '/nightLightingPages/nightLighting/list', ready: '[data-test="night-lamps"]' },
+  // The local forum.
+  { name: 'forum tab', path: '/pages/myNote/myNote', signedIn: true, ready: '[data-test="note-card"]' },
+  { name: 'forum tab, follows', path: '/pages/myNote/myNote', signedIn: true, ready: '[data-test="note-card"]', prepare: tapThenSee('[data-test="forum-tab"] >> nth=1', '[data-test="forum-tab"][aria-pressed=true] >> nth=0') },
+  { name: 'forum search', path: '/pages/aboutIndex/forumSearch/forumSearch', signedIn: true, ready: '[data-test="hot-talk"]' },
+  { name: 'forum search results', path: `/pages/aboutIndex/searchNote/searchNote?inputValue=${q('豆腐脑')}`, signedIn: true, ready: '[data-test="note-card"]' },
+  { name: 'note', path: '/pages/aboutIndex/publishNoteDetail?id=50&userId=10002', signedIn: true, ready: '[data-test="comment"]' },
+  { name: 'note, writing a comment', path: '/pages/aboutIndex/publishNoteDetail?id=50&userId=10002', signedIn: true, ready: '[data-test="note-say"]', prepare: tapThenSee('[data-test="note-say"]', '[data-test="comment-input"]') },
+  { name: 'publishing a note', path: '/pages/aboutIndex/publishNote/publishNote', signedIn: true, ready: '[data-test="topic-row"], [data-test="publish-topic"]' },
+  {
+    name: 'publishing a note, choosing a place',
+    path: '/pages/aboutIndex/publishNote/publishNote',
+    signedIn: true,
+    ready: '[data-test="publish-place"]',
+    prepare: async (page) => {
+      await topPage(page).locator('[data-test="publish-place"]').click()
+      await expect(page.locator('[data-test="action-sheet"]')).toBeVisible()
+    },
+  },
+  { name: 'own forum profile', path: '/pages/aboutIndex/noteMyself/noteMyself?userId=10002', signedIn: true, ready: '[data-test="note-card"]' },
+  { name: 'another forum profile', path: '/pages/aboutIndex/noteMyself/noteMyself?userId=10003', signedIn: true, ready: '[data-test="note-card"]' },
+  { name: 'own forum profile, second tab', path: '/pages/aboutIndex/noteMyself/noteMyself?userId=10002', signedIn: true, ready: '[data-test="profile-tab"]', prepare: tapThenSee('[data-test="profile-tab"] >> nth=1', '[data-test="profile-name"]') },
+  { name: 'follower list', path: '/pages/aboutIndex/fansList?type=1&userId=10002', signedIn: true, ready: '[data-test="fans-row"]' },
+  { name: 'follow list', path: '/pages/aboutIndex/fansList?type=2&userId=10002', signedIn: true, ready: '[data-test="fans-row"]' },
+  { name: 'profile editor', path: '/pages/aboutIndex/editInfo/editInfo', signedIn: true, ready: '[data-test="edit-value"]' },
+  { name: 'profile name editor', path: '/pages/aboutIndex/editInfoDetails?type=1', signedIn: true, ready: '[data-test="edit-name"]' },
+  { name: 'profile area editor', path: '/pages/aboutIndex/editInfoDetails?type=3', signedIn: true, ready: '[data-test="area-item"]' },
+  { name: 'profile sex editor', path: '/pages/aboutIndex/editInfoDetails?type=4', signedIn: true, ready: '[data-test="edit-sex"]' },
+  { name: 'forum messages', path: '/pages/aboutIndex/myMessage/myMessage', signedIn: true, ready: '[data-test="message-tile"]' },
+  { name: 'forum messages, likes', path: '/pages/aboutIndex/messageDetails/messageDetails?type=0', signedIn: true, ready: '[data-test="kind-row"]' },
+  { name: 'forum messages, follows', path: '/pages/aboutIndex/messageDetails/messageDetails?type=2', signedIn: true, storage: { userId: 10001 }, ready: '[data-test="kind-row"]' },
+  { name: 'forum map', path: '/pages/aboutIndex/map', ready: '.map' },
+  // Rural property trading.
+  { name: 'property trading, lettings', path: '/ownershipPages/index', ready: '[data-test="hire-card"]' },
+  { name: 'property trading, wanted', path: '/ownershipPages/index?tabIndex=1', ready: '[data-test="demand-card"]' },
+  { name: 'property trading, mine', path: '/ownershipPages/index?tabIndex=2', signedIn: true, ready: '[data-test="mine-switch"]' },
+  {
+    name: 'letting form, a picker',
+    path: '/ownershipPages/hire/add',
+    signedIn: true,
+    ready: '[data-test="offer-propertyUse"]',
+    prepare: async (page) => {
+      await topPage(page).locator('[data-test="offer-propertyUse"]').click()
+      await expect(page.locator('[data-test="option-popup"] .van-picker, [data-test="action-sheet"]').first()).toBeVisible()
+    },
+  },
+  { name: 'property trading, a filter menu', path: '/ownershipPages/index', ready: '[data-test="hire-card"]', prepare: tapThenSee('[data-test^="filter-"]', '[data-test="filter-option"]') },
+  { name: 'letting detail', path: '/ownershipPages/hire/detail?id=1001', signedIn: true, ready: '[data-test="detail-row"]' },
+  { name: 'wanted detail', path: '/ownershipPages/demand/detail?id=2001', signedIn: true, ready: '[data-test="detail-row"]' },
+  { name: 'letting form', path: '/ownershipPages/hire/add', signedIn: true, ready: 'button' },
+  { name: 'wanted form', path: '/ownershipPages/demand/add', signedIn: true, ready: 'button' },
+  { name: 'user identification', path: `/ownershipPages/register/add?type=2&url=${q('/pages/user/user')}`, signedIn: true, ready: '[data-test="register-submit"]' },
+  { name: 'about property trading', path: '/ownershipPages/about', ready: '[data-test="about-phone"]' },
 ]
 
-/** Colours the design fixes, whose contrast is left as it is: the tab bar's grey and blue labels. */
-const FIXED_COLOURS = ['.tabbar__label']
+/**
+ * Colours the design fixes, whose contrast is left as it is: the tab bar's grey and blue labels,
+ * a road camera's green and orange counts, the white status badge of a rent-seeking card.
+ */
+const FIXED_COLOURS = ['.tabbar__label', '.road-detail__count-value--now', '.road-detail__count-value--total', '[data-test="demand-badge"]']
 
 /** Lets the paused page clock run in small steps while `work` runs (axe waits on timers), for 1.5 s of page time at most. */
 async function whileTicking<T>(page: Page, work: Promise<T>): Promise<T> {
@@ -188,10 +307,11 @@ function describeViolations(violations: Violations): string[] {
 
 for (const route of ROUTES) {
   test(`axe: ${route.name}`, async ({ page, openApp, server }) => {
-    if (route.signedIn) {
+    const storage = { ...(route.signedIn ? SIGNED_IN : {}), ...route.storage }
+    if (Object.keys(storage).length) {
       await page.addInitScript((storage) => {
         for (const [k, v] of Object.entries(storage)) localStorage.setItem('app:' + k, JSON.stringify(v))
-      }, SIGNED_IN)
+      }, storage)
     }
     await route.standIns?.(page, server.origin)
     if (route.brief) await page.clock.install()
@@ -206,7 +326,8 @@ for (const route of ROUTES) {
     } else {
       await scrollThrough(page)
       const everything = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
-      const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude(FIXED_COLOURS).analyze()
+      // One exclude per selector: a list given at once is read as a path into frames.
+      const contrast = await FIXED_COLOURS.reduce((axe, selector) => axe.exclude(selector), new AxeBuilder({ page }).withRules(['color-contrast'])).analyze()
       expect(describeViolations([...everything.violations, ...contrast.violations])).toEqual([])
     }
     expect(await smallTargets(page)).toEqual([])
@@ -216,6 +337,9 @@ for (const route of ROUTES) {
       const name = (await heading.textContent())?.trim()
       expect(name).toBeTruthy()
       expect(await page.title()).toBe(name)
+    } else if (!route.brief) {
+      // A page without a title bar is named by its label, not left with the app's name.
+      expect(await page.title()).not.toBe(APP_NAME)
     }
     // Still the page that was meant (not one that followed it).
     expect(new URL(page.url()).pathname).toBe(address.split('?')[0])

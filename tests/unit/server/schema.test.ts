@@ -1,7 +1,9 @@
 import { connect } from 'node:net'
 import Fastify from 'fastify'
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { appBackEnd } from '../../../server/backends/app'
+import { industryPlatform } from '../../../server/backends/industry'
+import { speechService } from '../../../server/backends/speech'
 import { storedUploads } from '../../../server/backends/app/files'
 import { AJV_OPTIONS } from '../../../server/schema'
 import { expectedSign } from '../../../server/signature'
@@ -12,6 +14,9 @@ const { post } = useStandIns()
 
 const OPEN_ID = 'oVmT-3f9a1c20d001'
 const OBJECT_FOR_TEXT = { toString: 1 }
+const PHONE = '13812345678'
+const GAS_CHECK = { town: '柳河镇', gasSupplyUnit: '县燃气有限公司', gasType: 0, checkUser: '孙检查', checkPhone: '13833112468', checkTime: '2025-12-26 10:00:00', longitude: 114.5, latitude: 38 }
+const OFFER = { propertyUse: 11, propertyType: '1', town: '柳河镇', rentalPeriod: '3年', propertyPrice: '500', propertyAddress: '东村', phoneNumber: PHONE }
 
 /** Each route that reads a body, a valid body for it, and the field that must be a text. */
 const ROUTES: [string, Record<string, unknown>, string][] = [
@@ -25,6 +30,21 @@ const ROUTES: [string, Record<string, unknown>, string][] = [
   ['/__standin/version', { offerUpdate: true }, 'package'],
   ['/minio/remove', { fileNames: '/images/suggest/none' }, 'fileNames'],
   ['/wx/address/userBind', { addressId: 10001, openId: OPEN_ID }, 'addressId'],
+  ['/service-api/getRes', { url: '/velmorApp/night_light/1', param: { page: 0, num: 10, data_type: 1 } }, 'url'],
+  ['/content/publish', { userId: 10001, title: '河边', contentText: '好看', imgUrl: ['https://f.example/a.png'], imgWeightAndUrl: [{ url: 'https://f.example/a.png', width: 3, height: 4 }] }, 'title'],
+  ['/like/add', { userId: 10001, contentId: 1 }, 'contentId'],
+  ['/like/delete', { userId: 10001, contentId: 1 }, 'userId'],
+  ['/follow/add', { follower: 10001, following: 10002 }, 'follower'],
+  ['/follow/cancel', { follower: 10001, following: 10002 }, 'following'],
+  ['/comment/add', { userId: 10001, contentId: 1, commentText: '好' }, 'commentText'],
+  ['/comment/delete', { id: 1, contentId: 1, userId: 10001 }, 'id'],
+  ...['addGasUser', 'addGasCateringLiquefied', 'addGasCateringPipeline'].map((table): [string, Record<string, unknown>, string] => [`/wx/gasCheck/${table}`, GAS_CHECK, 'checkPhone']),
+  ['/wx/propertyRental/addPropertyRental', { ...OFFER, resourceList: ['https://f.example/a.png'] }, 'propertyPrice'],
+  ['/wx/propertyRequire/addPropertyRequire', OFFER, 'town'],
+  ...['/wx/propertyPerson/addPropertyPerson', '/wx/propertyPerson/modifyPropertyPerson'].map((url): [string, Record<string, unknown>, string] => [url, { account: PHONE, name: '张三' }, 'name']),
+  ...['/wx/propertyEnterprise/addPropertyEnterprise', '/wx/propertyEnterprise/modifyPropertyEnterprise'].map((url): [string, Record<string, unknown>, string] => [url, { account: PHONE, enterpriseName: '恒达' }, 'enterpriseName']),
+  ['/wx/propertyCollect/addPropertyCollect', { account: PHONE, collectType: '0', isCollect: true, propertyId: 1001 }, 'propertyId'],
+  ['/wx/propertyContact/addPropertyContact', { account: PHONE, contactType: '0', propertyId: 1001 }, 'account'],
 ]
 
 const expectBadInput = (res: { statusCode: number; json(): unknown }) => {
@@ -32,8 +52,9 @@ const expectBadInput = (res: { statusCode: number; json(): unknown }) => {
   expect(res.json()).toEqual({ code: 400, msg: expect.any(String), content: null })
 }
 
-describe('stand-in routes answer bad input with 400 in the API shape', () => {
-  describe.each(ROUTES)('%s', (url, body, field) => {
+/** The cases every route that reads a body answers with 400; `post` sends a raw body to the route. */
+function badInputCases(post: (url: string, body: string, type?: string) => Promise<{ statusCode: number; json(): unknown }>) {
+  return (url: string, body: Record<string, unknown>, field: string) => {
     it('an object where a text is expected', async () => {
       expectBadInput(await post(url, JSON.stringify({ ...body, [field]: OBJECT_FOR_TEXT }), 'application/json'))
     })
@@ -53,7 +74,30 @@ describe('stand-in routes answer bad input with 400 in the API shape', () => {
     it('a body that is not an object', async () => {
       expectBadInput(await post(url, '["x"]', 'application/json'))
     })
+  }
+}
+
+describe('stand-in routes answer bad input with 400 in the API shape', () => {
+  describe.each(ROUTES)('%s', badInputCases(post))
+})
+
+describe('the industry platform and the speech service answer bad input the same way', () => {
+  const server = Fastify({ ajv: AJV_OPTIONS })
+  beforeAll(async () => {
+    await server.register(industryPlatform, { prefix: '/backend/industry' })
+    await server.register(speechService, { prefix: '/backend/speech' })
+    await server.ready()
   })
+  afterAll(() => server.close())
+  const postTo = (url: string, body: string, type?: string) => server.inject({ method: 'POST', url, body, headers: type ? { 'content-type': type } : {} })
+
+  describe.each([
+    ['/backend/industry/fwy/api.php?op=get_enterprise_demand', { page: 1, limit: 10, title: '', min: '', max: '', job_type: '' }, 'title'],
+    ['/backend/industry/fwy/api.php?op=get_renting_demand', { page: 1, limit: 10, workshop_name: '冷库' }, 'workshop_name'],
+    ['/backend/industry/cas/rest/v1/tickets', { username: 'hengda_jixie', password: 'x' }, 'username'],
+    ['/backend/industry/cas/rest/v1/st', { tgtId: 'TGT-1', service: 'https://s.example/' }, 'tgtId'],
+    ['/backend/speech/', { EngSerViceType: '16k_zh', SourceType: 1, VoiceFormat: 'mp3', Data: 'AA==', DataLen: 1 }, 'Data'],
+  ])('%s', badInputCases(postTo))
 })
 
 describe('uploads that are cut off, malformed or too many', () => {

@@ -6,6 +6,7 @@ import { basePath, deployment } from '../../../settings'
 import { fail, ok } from '../../../reply'
 import { loadFixture } from '../../../fixtures'
 import { originOf } from '../../../origin'
+import { objectBody, scalar } from '../../../schema'
 
 type Row = Record<string, unknown>
 type Param = Record<string, unknown>
@@ -78,7 +79,7 @@ function sameKeys(param: Param, keys: string[]): boolean {
 }
 
 export default async function dataGatewayRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/service-api/getRes', async (req, reply) => {
+  app.post('/service-api/getRes', { schema: objectBody({ url: scalar, param: { type: 'object' } }) }, async (req, reply) => {
     const body = (req.body ?? {}) as { url?: unknown; param?: unknown }
     const match = typeof body.url === 'string' ? /^\/velmorApp\/([a-z_]+)\/([0-9A-F]+)$/.exec(body.url) : null
     const resource = match ? resources[match[1]] : undefined

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok, page } from '../../../reply'
 import { text, timestamp, whole } from '../../../values'
+import { objectBody, scalar, scalarBody, scalars } from '../../../schema'
 import { follows, forum, forumImage, forumUser, likeCount, noteSummary, userIdOf, type Note, type NoteImage } from '../forumStore'
 
 const query = (req: FastifyRequest) => req.query as Record<string, string | undefined>
@@ -26,6 +27,13 @@ function imagesOf(value: unknown): NoteImage[] {
     .filter((i): i is Record<string, unknown> => !!i && typeof i === 'object' && typeof i.url === 'string' && i.url !== '')
     .map((i) => ({ url: i.url as string, ...(Number(i.width) > 0 && Number(i.height) > 0 ? { width: Number(i.width), height: Number(i.height) } : {}) }))
 }
+
+const PUBLISH_SCHEMA = objectBody({
+  ...scalars(['userId', 'title', 'contentText', 'topicId', 'address', 'latitude', 'longitude']),
+  imgUrl: { type: 'array', items: scalar },
+  imgWeightAndUrl: { type: 'array', items: { type: 'object', properties: { url: scalar, width: scalar, height: scalar } } },
+})
+const LIKE_SCHEMA = scalarBody(['userId', 'contentId'])
 
 export default async function forumRoutes(app: FastifyInstance): Promise<void> {
   app.get('/content/getContentList', async (req) => {
@@ -92,7 +100,7 @@ export default async function forumRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // The owner is the user the request names; the stand-in knows no other proof of who sends it.
-  app.post('/content/publish', async (req) => {
+  app.post('/content/publish', { schema: PUBLISH_SCHEMA }, async (req) => {
     const b = body(req)
     const owner = userIdOf(b.userId)
     if (!owner || !forumUser(owner)) return fail(500, '用户不存在')
@@ -130,7 +138,7 @@ export default async function forumRoutes(app: FastifyInstance): Promise<void> {
     return ok(null, '删除成功')
   })
 
-  app.post('/like/add', async (req) => {
+  app.post('/like/add', { schema: LIKE_SCHEMA }, async (req) => {
     const b = body(req)
     const userId = userIdOf(b.userId)
     const note = forum.get().notes.find((n) => String(n.id) === text(b.contentId))
@@ -140,7 +148,7 @@ export default async function forumRoutes(app: FastifyInstance): Promise<void> {
     return ok(null)
   })
 
-  app.post('/like/delete', async (req) => {
+  app.post('/like/delete', { schema: LIKE_SCHEMA }, async (req) => {
     const b = body(req)
     const userId = userIdOf(b.userId)
     const data = forum.get()

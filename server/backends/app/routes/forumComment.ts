@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok, page } from '../../../reply'
 import { text, timestamp, whole } from '../../../values'
+import { scalarBody } from '../../../schema'
 import { forum, forumImage, forumUser, userIdOf, type Comment } from '../forumStore'
 
 const query = (req: FastifyRequest) => req.query as Record<string, string | undefined>
@@ -44,7 +45,7 @@ export default async function forumCommentRoutes(app: FastifyInstance): Promise<
     )
   })
 
-  app.post('/comment/add', async (req) => {
+  app.post('/comment/add', { schema: scalarBody(['userId', 'contentId', 'commentText', 'parentCommentId']) }, async (req) => {
     const b = body(req)
     const userId = userIdOf(b.userId)
     const user = forumUser(userId)
@@ -65,7 +66,7 @@ export default async function forumCommentRoutes(app: FastifyInstance): Promise<
     return ok(row(req, comment), '评论成功')
   })
 
-  app.post('/comment/delete', async (req) => {
+  app.post('/comment/delete', { schema: scalarBody(['id', 'contentId', 'userId']) }, async (req) => {
     const b = body(req)
     const data = forum.get()
     const comment = data.comments.find((c) => String(c.id) === text(b.id) && String(c.contentId) === text(b.contentId))

@@ -3,9 +3,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok } from '../../../reply'
 import { text } from '../../../values'
+import { scalarBody } from '../../../schema'
 import { followState, forum, forumImage, forumUser, likeCount, userIdOf } from '../forumStore'
 
 const query = (req: FastifyRequest) => req.query as Record<string, string | undefined>
+const FOLLOW_SCHEMA = scalarBody(['follower', 'following'])
 const body = (req: FastifyRequest) => (req.body ?? {}) as Record<string, unknown>
 
 function followRow(req: FastifyRequest, id: number, reader: number | undefined) {
@@ -33,7 +35,7 @@ export default async function forumSocialRoutes(app: FastifyInstance): Promise<v
     })
   })
 
-  app.post('/follow/add', async (req) => {
+  app.post('/follow/add', { schema: FOLLOW_SCHEMA }, async (req) => {
     const b = body(req)
     const follower = userIdOf(b.follower)
     const following = userIdOf(b.following)
@@ -43,7 +45,7 @@ export default async function forumSocialRoutes(app: FastifyInstance): Promise<v
     return ok(null, '关注成功')
   })
 
-  app.post('/follow/cancel', async (req) => {
+  app.post('/follow/cancel', { schema: FOLLOW_SCHEMA }, async (req) => {
     const b = body(req)
     const follower = userIdOf(b.follower)
     const following = userIdOf(b.following)

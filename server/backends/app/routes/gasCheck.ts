@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { collection } from '../../../store'
 import { fail, ok } from '../../../reply'
 import { text } from '../../../values'
+import { scalarBody } from '../../../schema'
 
 type Inspection = Record<string, unknown> & { table: string; receivedAt: string }
 
@@ -20,7 +21,7 @@ export function gasInspections(): Inspection[] {
 
 export default async function gasCheckRoutes(app: FastifyInstance): Promise<void> {
   for (const table of ['addGasUser', 'addGasCateringLiquefied', 'addGasCateringPipeline']) {
-    app.post(`/wx/gasCheck/${table}`, async (req) => {
+    app.post(`/wx/gasCheck/${table}`, { schema: scalarBody([...REQUIRED, 'gasType']) }, async (req) => {
       const body = req.body
       if (typeof body !== 'object' || body === null || Array.isArray(body)) return fail(400, '检查记录有误')
       const record = body as Record<string, unknown>

@@ -7,6 +7,7 @@ import { fail, maskPhone, ok, page } from '../../../reply'
 import { imageAddress } from '../../../origin'
 import { loadFixture } from '../../../fixtures'
 import { text, timestamp, whole } from '../../../values'
+import { objectBody, scalar, scalarBody, scalars } from '../../../schema'
 
 type Kind = '0' | '1'
 
@@ -153,8 +154,11 @@ function publication(body: Body, kind: Kind): StoredOffer | string {
   }
 }
 
+const OFFER_FIELDS = ['propertyUse', 'propertyType', 'propertyArea', 'rentalArea', 'rentalPeriod', 'propertyPrice', 'town', 'propertyAddress', 'remark', 'phoneNumber']
+const OFFER_SCHEMA = objectBody({ ...scalars(OFFER_FIELDS), resourceList: { type: 'array', items: scalar } })
+
 function addRoute(app: FastifyInstance, path: string, kind: Kind): void {
-  app.post(path, async (req) => {
+  app.post(path, { schema: OFFER_SCHEMA }, async (req) => {
     const offer = publication(bodyOf(req), kind)
     if (typeof offer === 'string') return fail(500, offer)
     offersOf(kind).push(offer)
@@ -195,7 +199,7 @@ const ENTERPRISE_FIELDS = ['enterpriseName', 'socialCreditCode', 'identityCardFr
 
 function registryRoute(app: FastifyInstance, path: string, person: boolean, modify: boolean): void {
   const fields = person ? PERSON_FIELDS : ENTERPRISE_FIELDS
-  app.post(path, async (req) => {
+  app.post(path, { schema: scalarBody([...fields]) }, async (req) => {
     const body = bodyOf(req)
     const account = text(body.account)
     if (!account) return fail(500, '请先登录')
@@ -237,7 +241,7 @@ export default async function propertyRoutes(app: FastifyInstance): Promise<void
   mineRoute(app, '/wx/property/queryMyCollectList', (account) => marked(data.get().collects, account))
 
   // Collecting adds the caller's mark once; un-collecting removes only the caller's own mark.
-  app.post('/wx/propertyCollect/addPropertyCollect', async (req) => {
+  app.post('/wx/propertyCollect/addPropertyCollect', { schema: scalarBody(['account', 'collectType', 'isCollect', 'propertyId']) }, async (req) => {
     const body = bodyOf(req)
     const account = text(body.account)
     const kind = kindOf(body.collectType)
@@ -252,7 +256,7 @@ export default async function propertyRoutes(app: FastifyInstance): Promise<void
     return ok(null, body.isCollect ? '收藏成功' : '取消收藏成功')
   })
 
-  app.post('/wx/propertyContact/addPropertyContact', async (req) => {
+  app.post('/wx/propertyContact/addPropertyContact', { schema: scalarBody(['account', 'contactType', 'propertyId']) }, async (req) => {
     const body = bodyOf(req)
     const account = text(body.account)
     const kind = kindOf(body.contactType)
