@@ -15,6 +15,7 @@ export const MAIN_CONTENT: Record<string, string> = {
   '/pages/message/message': '[data-test="interaction"]',
   '/pages/suggest/suggest': '[data-test="suggest-detail"]',
   '/pages/login/wxLogin': '[data-test="wx-login"]',
+  '/activity/index': '[data-test="activity-theme"]',
 }
 
 const QUERIES: Record<string, string> = {

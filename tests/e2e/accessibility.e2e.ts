@@ -102,6 +102,16 @@ const ROUTES: AxeRoute[] = [
   { name: 'web view', path: (o) => `/pages/webView/webView?url=${partner(o, 'chengguan/index.html')}`, ready: 'iframe' },
   { name: 'partner web view', path: (o) => `/pages/webView/tycWebView?url=${partner(o, 'chengguan/index.html')}`, ready: 'iframe' },
   { name: 'the placeholder of a route still to be built', path: '/ownershipPages/about', ready: 'h1, p' },
+  { name: 'spring activity, parks', path: '/activity/index', ready: '[data-test=park-title]' },
+  {
+    name: 'spring activity, schedule',
+    path: '/activity/index',
+    ready: '[data-test=activity-tab-1]',
+    prepare: async (page) => {
+      await topPage(page).locator('[data-test=activity-tab-1]').click()
+      await expect(topPage(page).locator('[data-test=schedule-day]').first()).toBeVisible()
+    },
+  },
 ]
 
 /** Colours the design fixes, whose contrast is left as it is: the tab bar's grey and blue labels. */
