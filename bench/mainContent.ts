@@ -16,9 +16,12 @@ export const MAIN_CONTENT: Record<string, string> = {
   '/pages/suggest/suggest': '[data-test="suggest-detail"]',
   '/pages/login/wxLogin': '[data-test="wx-login"]',
   '/activity/index': '[data-test="activity-theme"]',
+  '/pages/draw/index': '[data-test="draw-go"]',
+  '/pages/draw/detail': '[data-test="result-count"]',
 }
 
 const QUERIES: Record<string, string> = {
+  '/pages/draw/detail': 'id=101',
   '/pages/home/news': 'id=1',
   '/pages/search/searchContent': 'searchValue=%E7%A4%BE%E4%BF%9D',
   '/pages/webView/webView': `url=${encodeURIComponent('/partner/page')}`,
@@ -26,7 +29,7 @@ const QUERIES: Record<string, string> = {
 }
 
 /** Routes whose content shows only to a signed-in user. */
-export const LOGGED_IN = new Set(['/pages/user/user', '/pages/report/report', '/pages/message/message'])
+export const LOGGED_IN = new Set(['/pages/user/user', '/pages/report/report', '/pages/message/message', '/pages/draw/index', '/pages/draw/detail'])
 
 export function routeAddress(route: string): string {
   const query = QUERIES[route]

@@ -4,6 +4,6 @@ import type { ActivityItem } from '@/types/activity'
 import { apiPath } from './path'
 
 /** The events of one day ("YYYY-MM-DD"). */
-export function getActivityList(activityDate: string) {
+export async function getActivityList(activityDate: string) {
   return request<ApiResult<ActivityItem[]>>({ url: apiPath`/wx/activity/getActivityList?activityDate=${activityDate}`, method: 'GET' })
 }

@@ -111,7 +111,8 @@ const ROUTES: AxeRoute[] = [
       await topPage(page).locator('[data-test=activity-tab-1]').click()
       await expect(topPage(page).locator('[data-test=schedule-day]').first()).toBeVisible()
     },
-  },
+  },  { name: 'lottery', path: '/pages/draw/index', signedIn: true, ready: '[data-test=draw-prize]' },
+  { name: 'lottery result', path: '/pages/draw/detail?id=101', signedIn: true, ready: '[data-test=result-count]' },
 ]
 
 /** Colours the design fixes, whose contrast is left as it is: the tab bar's grey and blue labels. */
