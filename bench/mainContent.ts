@@ -18,6 +18,7 @@ export const MAIN_CONTENT: Record<string, string> = {
   '/activity/index': '[data-test="activity-theme"]',
   '/pages/draw/index': '[data-test="draw-go"]',
   '/pages/draw/detail': '[data-test="result-count"]',
+  '/motherPages/index': '[data-test="mother-submit"]',
 }
 
 const QUERIES: Record<string, string> = {

@@ -112,7 +112,7 @@ const ROUTES: AxeRoute[] = [
       await expect(topPage(page).locator('[data-test=schedule-day]').first()).toBeVisible()
     },
   },  { name: 'lottery', path: '/pages/draw/index', signedIn: true, ready: '[data-test=draw-prize]' },
-  { name: 'lottery result', path: '/pages/draw/detail?id=101', signedIn: true, ready: '[data-test=result-count]' },
+  { name: 'lottery result', path: '/pages/draw/detail?id=101', signedIn: true, ready: '[data-test=result-count]' },  { name: "Mother's Day page", path: '/motherPages/index', ready: '[data-test=mother-submit]' },
 ]
 
 /** Colours the design fixes, whose contrast is left as it is: the tab bar's grey and blue labels. */

@@ -31,6 +31,14 @@ describe('spring activity page', () => {
     expect(app.stack()).toEqual([HOME])
   })
 
+  it('above another page the back arrow goes back to that page', async () => {
+    const app = await mountApp('/motherPages/index')
+    await navigateTo(ACTIVITY)
+    await app.flush()
+    await tap(app, 'activity-back')
+    expect(app.stack()).toEqual(['/motherPages/index'])
+  })
+
   it('opens on "主题" every time and sends the card of the county mini program at its route', async () => {
     backend.on('GET', '/backend/app/wx/activity/getActivityList', apiOk([]))
     const app = await mountHome()
