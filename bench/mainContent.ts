@@ -19,6 +19,9 @@ export const MAIN_CONTENT: Record<string, string> = {
   '/pages/draw/index': '[data-test="draw-go"]',
   '/pages/draw/detail': '[data-test="result-count"]',
   '/motherPages/index': '[data-test="mother-submit"]',
+  '/articlePages/article/wjxinxi': '[data-test="price-block"]',
+  '/articlePages/article/xuexiaoxinxi': '[data-test="long-image"]',
+  '/articlePages/article/xqpw': '[data-test="long-image"]',
 }
 
 const QUERIES: Record<string, string> = {

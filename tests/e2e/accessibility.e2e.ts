@@ -112,7 +112,9 @@ const ROUTES: AxeRoute[] = [
       await expect(topPage(page).locator('[data-test=schedule-day]').first()).toBeVisible()
     },
   },  { name: 'lottery', path: '/pages/draw/index', signedIn: true, ready: '[data-test=draw-prize]' },
-  { name: 'lottery result', path: '/pages/draw/detail?id=101', signedIn: true, ready: '[data-test=result-count]' },  { name: "Mother's Day page", path: '/motherPages/index', ready: '[data-test=mother-submit]' },
+  { name: 'lottery result', path: '/pages/draw/detail?id=101', signedIn: true, ready: '[data-test=result-count]' },  { name: "Mother's Day page", path: '/motherPages/index', ready: '[data-test=mother-submit]' },  { name: 'vegetable price board', path: '/articlePages/article/wjxinxi', ready: '[data-test=price-block]' },
+  { name: 'school-information article', path: '/articlePages/article/xuexiaoxinxi', ready: '[data-test=long-image]' },
+  { name: 'school-district article', path: '/articlePages/article/xqpw', ready: '[data-test=long-image]' },
 ]
 
 /** Colours the design fixes, whose contrast is left as it is: the tab bar's grey and blue labels. */

@@ -1,5 +1,5 @@
 // Values of the draw's records as the back end sends them.
-import { textOf } from '@/utils/text'
+import { numberOf, textOf } from '@/utils/text'
 
 /** The pictures of a ","-joined list, empty pieces left out. */
 export function prizePictures(value: unknown): string[] {
@@ -18,6 +18,6 @@ export function isFlagSet(value: unknown): boolean {
 
 /** A count shown only when it is a number; anything else shows 0. */
 export function countOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  const n = numberOf(value)
   return Number.isFinite(n) ? n : 0
 }
