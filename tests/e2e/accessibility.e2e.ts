@@ -111,7 +111,7 @@ const ROUTES: AxeRoute[] = [
       await topPage(page).locator('[data-test=activity-tab-1]').click()
       await expect(topPage(page).locator('[data-test=schedule-day]').first()).toBeVisible()
     },
-  },  { name: 'lottery', path: '/pages/draw/index', signedIn: true, ready: '[data-test=draw-prize]' },
+  },  { name: 'lottery', path: '/pages/draw/index', signedIn: true, ready: '[data-test=prize-picture]' },
   { name: 'lottery result', path: '/pages/draw/detail?id=101', signedIn: true, ready: '[data-test=result-count]' },  { name: "Mother's Day page", path: '/motherPages/index', ready: '[data-test=mother-submit]' },  { name: 'vegetable price board', path: '/articlePages/article/wjxinxi', ready: '[data-test=price-block]' },
   { name: 'school-information article', path: '/articlePages/article/xuexiaoxinxi', ready: '[data-test=long-image]' },
   { name: 'school-district article', path: '/articlePages/article/xqpw', ready: '[data-test=long-image]' },

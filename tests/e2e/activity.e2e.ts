@@ -35,7 +35,7 @@ test('the lottery joins the current turn and the result page shows the drawn cov
   })
   await openApp('/pages/draw/index')
   const lottery = topPage(page)
-  await expect(lottery.locator('[data-test=draw-prize]')).toHaveCount(3)
+  await expect(lottery.locator('[data-test=prize-picture]')).toHaveCount(3)
   await expect(lottery.locator('[data-test=draw-dates]')).toContainText('抽奖日期待定')
   await lottery.locator('[data-test=draw-go]').click()
 
