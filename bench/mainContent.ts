@@ -62,9 +62,17 @@ export const MAIN_CONTENT: Record<string, string> = {
   '/ownershipPages/demand/add': '[data-test="offer-submit"]',
   '/ownershipPages/register/add': '[data-test="register-submit"]',
   '/ownershipPages/about': '[data-test="about-phone"]',
+  '/activity/index': '[data-test="activity-theme"]',
+  '/pages/draw/index': '[data-test="draw-go"]',
+  '/pages/draw/detail': '[data-test="result-count"]',
+  '/motherPages/index': '[data-test="mother-submit"]',
+  '/articlePages/article/wjxinxi': '[data-test="price-block"]',
+  '/articlePages/article/xuexiaoxinxi': '[data-test="long-image"]',
+  '/articlePages/article/xqpw': '[data-test="long-image"]',
 }
 
 const QUERIES: Record<string, string> = {
+  '/pages/draw/detail': 'id=101',
   '/pages/home/news': 'id=1',
   '/pages/search/searchContent': 'searchValue=%E7%A4%BE%E4%BF%9D',
   '/pages/webView/webView': `url=${encodeURIComponent('/partner/page')}`,
@@ -116,6 +124,8 @@ export const LOGGED_IN = new Set([
   '/ownershipPages/hire/add',
   '/ownershipPages/demand/add',
   '/ownershipPages/register/add',
+  '/pages/draw/index',
+  '/pages/draw/detail',
 ])
 
 export function routeAddress(route: string): string {

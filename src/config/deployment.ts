@@ -77,6 +77,17 @@ export interface Deployment {
     regionNames: { province: string; city: string; county: string }
     icons: { furnace: string; gasInspect: string }
   }
+  /** The spring activity: its pictures and the five parks (files under `imagePath`; points GCJ-02). */
+  springActivity: {
+    images: Record<'pageBg' | 'title' | 'subtitle' | 'tab' | 'tabActive' | 'shareIcon' | 'dayHighlight' | 'calendar' | 'place' | 'cardBg', string>
+    parks: { title: string; poster: string; video: string; description: string; point: { latitude: number; longitude: number; destination: string } }[]
+    /** The square beside the third park. */
+    square: { latitude: number; longitude: number; destination: string }
+  }
+  /** The Mother's Day poster and its sign-up button (files under `imagePath`). */
+  motherDay: { poster: string; signUp: string }
+  /** The price board's vegetable icons by name, its arrows and divider (files under `imagePath`). */
+  priceBoard: { icons: Record<string, string>; rise: string; fall: string; divider: string }
 }
 
 export const deployment = raw as Deployment

@@ -23,3 +23,9 @@ export function addressList(value: unknown): string[] {
     .map((a) => a.trim())
     .filter(Boolean)
 }
+
+/** A number, or a text that holds exactly one; anything else (empty, blanks, other text) is NaN. */
+export function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+}

@@ -231,6 +231,19 @@ const ROUTES: AxeRoute[] = [
   { name: 'wanted form', path: '/ownershipPages/demand/add', signedIn: true, ready: 'button' },
   { name: 'user identification', path: `/ownershipPages/register/add?type=2&url=${q('/pages/user/user')}`, signedIn: true, ready: '[data-test="register-submit"]' },
   { name: 'about property trading', path: '/ownershipPages/about', ready: '[data-test="about-phone"]' },
+  { name: 'spring activity, parks', path: '/activity/index', ready: '[data-test=park-title]' },
+  {
+    name: 'spring activity, schedule',
+    path: '/activity/index',
+    ready: '[data-test=activity-tab-1]',
+    prepare: async (page) => {
+      await topPage(page).locator('[data-test=activity-tab-1]').click()
+      await expect(topPage(page).locator('[data-test=schedule-day]').first()).toBeVisible()
+    },
+  },  { name: 'lottery', path: '/pages/draw/index', signedIn: true, ready: '[data-test=prize-picture]' },
+  { name: 'lottery result', path: '/pages/draw/detail?id=101', signedIn: true, ready: '[data-test=result-count]' },  { name: "Mother's Day page", path: '/motherPages/index', ready: '[data-test=mother-submit]' },  { name: 'vegetable price board', path: '/articlePages/article/wjxinxi', ready: '[data-test=price-block]' },
+  { name: 'school-information article', path: '/articlePages/article/xuexiaoxinxi', ready: '[data-test=long-image]' },
+  { name: 'school-district article', path: '/articlePages/article/xqpw', ready: '[data-test=long-image]' },
 ]
 
 /**

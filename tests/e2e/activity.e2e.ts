@@ -1,0 +1,52 @@
+import { test, expect, topPage } from './fixtures'
+import schedule from '../../server/fixtures/springActivity.json' with { type: 'json' }
+import raffle from '../../server/fixtures/raffle.json' with { type: 'json' }
+
+const eventsOn = (date: string) => schedule.events.filter((e) => e.activityTimeList.some((t) => t.endTime.startsWith(date))).map((e) => e.activityType)
+
+test('the launch code opens the spring activity above the home tab; a day of its schedule', async ({ page }) => {
+  // The home tab is covered at once, so this waits for the page above it.
+  await page.goto('/pages/home/index?codeParam=ACTIVITY_001')
+  const activity = topPage(page)
+  await expect(page).toHaveURL(/\/activity\/index$/)
+  await expect(activity.locator('[data-test=park-title]')).toHaveCount(5)
+
+  await activity.locator('[data-test=activity-tab-1]').click()
+  const days = activity.locator('[data-test=schedule-day]')
+  await expect(days).toHaveCount(7)
+  // Today lies after the window (the back end checks the clock, so it stays real): its last week shows.
+  await expect(days.first()).toHaveText(/03\/27\s*周三/)
+  await expect(activity.locator('.schedule__type')).toHaveText(eventsOn('2024-03-27'))
+
+  await days.nth(1).click()
+  await expect(days.nth(1)).toHaveAttribute('aria-pressed', 'true')
+  await expect(activity.locator('.schedule__type')).toHaveText(eventsOn('2024-03-28'))
+  await expect(activity.locator('.schedule__badge').first()).toHaveText('1')
+
+  await activity.locator('[data-test=activity-back]').click()
+  await expect(page).toHaveURL(/\/pages\/home\/index/)
+  await expect(topPage(page).locator('[data-test=hot-service]').first()).toBeVisible()
+})
+
+test('the lottery joins the current turn and the result page shows the drawn cover', async ({ page, openApp, server }) => {
+  await page.addInitScript(() => {
+    const signedIn = { openId: 'oVmT-e2e-raffle', userId: 10001, phoneNumber: '13833112468', loginStatus: 'login' }
+    for (const [k, v] of Object.entries(signedIn)) localStorage.setItem('app:' + k, JSON.stringify(v))
+  })
+  await openApp('/pages/draw/index')
+  const lottery = topPage(page)
+  await expect(lottery.locator('[data-test=prize-picture]')).toHaveCount(3)
+  await expect(lottery.locator('[data-test=draw-dates]')).toContainText('抽奖日期待定')
+  await lottery.locator('[data-test=draw-go]').click()
+
+  await expect(page).toHaveURL(/\/pages\/draw\/detail\?id=101$/)
+  const result = topPage(page)
+  await expect(result.locator('[data-test=result-count]')).toContainText(String(raffle.turns[0].baseCount + 1))
+  await expect(result.locator('[data-test=result-won]')).toHaveCount(0)
+
+  await page.request.post(`${server.origin}/backend/app/__standin/raffle`, { data: { open: true } })
+  await expect(result.locator('[data-test=result-serial]')).toHaveText(raffle.turns[0].serial, { timeout: 8000 })
+
+  await page.goBack()
+  await expect(topPage(page).locator('[data-test=draw-go] img')).toHaveAttribute('alt', '已参与，查看结果')
+})

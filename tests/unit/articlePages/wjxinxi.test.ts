@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { deployment } from '@/config/deployment'
+import { mountApp, type MountedApp } from '../support/app'
+import { apiOk, type Reply } from '../support/backend'
+import { backend } from '../support/setup'
+
+const PRICES = '/backend/app/wx/sever/getVegetablePrice'
+const blocks = (app: MountedApp) => Array.from(app.page().querySelectorAll('[data-test="price-block"]'))
+const cells = (block: Element) => Array.from(block.querySelectorAll('[data-test="price-cell"]'))
+const arrowOf = (cell: Element) => {
+  const src = cell.querySelector('[data-test="price-arrow"]')?.getAttribute('src') ?? ''
+  return src.endsWith(deployment.priceBoard.rise) ? 'rise' : src.endsWith(deployment.priceBoard.fall) ? 'fall' : 'none'
+}
+
+async function openBoard(reply: Reply | 'transport-failure'): Promise<MountedApp> {
+  backend.on('GET', PRICES, () => reply)
+  return mountApp('/articlePages/article/wjxinxi')
+}
+
+describe('vegetable price board', () => {
+  it('asks once, unsigned, and shows the content of any HTTP 200 with its arrows', async () => {
+    const app = await openBoard({
+      status: 200,
+      body: {
+        code: 500,
+        content: [
+          { name: '黄瓜', max_price: '3.20', max_huan: '5.26', max_tong: '-3.03', minprice: 2.4, min_huan: 0, min_tong: '0.00', averageprice: '2.80', avg_huan: '持平', avg_tong: '' },
+          { name: '芹菜', max_price: '2.10', max_huan: '+1.5' },
+        ],
+      },
+    })
+    const [request] = backend.calls(PRICES)
+    expect(request.pathAndQuery).toBe(PRICES)
+    expect(Object.keys(request.headers).filter((h) => ['timestamp', 'sign', 'channel'].includes(h.toLowerCase()))).toEqual([])
+    const [cucumber, celery] = blocks(app)
+    expect(cucumber.querySelector('[data-test="price-icon"]')).not.toBeNull()
+    expect(celery.querySelector('[data-test="price-icon"]')).toBeNull()
+    expect(cells(cucumber).map((c) => [c.textContent, arrowOf(c)])).toEqual([
+      ['3.20元/斤', 'none'],
+      ['5.26%', 'rise'],
+      ['-3.03%', 'fall'],
+      ['2.4元/斤', 'none'],
+      ['0%', 'none'],
+      ['0.00%', 'none'],
+      ['2.80元/斤', 'none'],
+      ['持平%', 'none'],
+      ['%', 'none'],
+    ])
+    expect(cells(celery).map((c) => c.textContent).slice(0, 4)).toEqual(['2.10元/斤', '+1.5%', '%', '元/斤'])
+    expect(arrowOf(cells(celery)[1])).toBe('rise')
+  })
+
+  it.each([
+    ['a 200 without content shows no blocks', apiOk(undefined), false],
+    ['another status offers a retry', { status: 502, body: 'Bad Gateway' }, true],
+    ['no reply offers a retry', 'transport-failure' as const, true],
+  ])('%s', async (_name, reply, retry) => {
+    const app = await openBoard(reply)
+    expect(blocks(app)).toEqual([])
+    expect(!!app.page().querySelector('[data-test="load-failed"]')).toBe(retry)
+    expect(app.page().textContent).toContain('以上价格为市场行情，请以实际购买价格为准')
+  })
+})

@@ -1,0 +1,197 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack, navigateTo, setStorageSync } from '@/kit'
+import { imgConfig } from '@/config'
+import { mountApp, type MountedApp } from '../../support/app'
+import { apiFail, apiOk, type Reply } from '../../support/backend'
+import { backend } from '../../support/setup'
+
+const API = '/backend/app/wx/raffleActivity'
+const LIST = `${API}/list/byCode/SPRING_FESTIVAL_RAFFLE`
+const BIND = `${API}/userBind`
+const SIGNED_IN = { openId: 'oid-7', userId: 7, phoneNumber: '13800001111', loginStatus: 'login' }
+const turns = [
+  { id: 101, currentStatus: 1, startTime: '2030.01.01', endTime: '2030.01.20', prizeImageUrl: 'https://img.test/a.png,,https://img.test/b.png,' },
+  { id: 102, currentStatus: '0', startTime: '2030.01.01', endTime: '2030.02.20', prizeImageUrl: 'https://img.test/c.png' },
+]
+
+const el = (app: MountedApp, name: string) => app.page().querySelector<HTMLElement>(`[data-test="${name}"]`)
+const all = (app: MountedApp, name: string) => Array.from(app.page().querySelectorAll<HTMLElement>(`[data-test="${name}"]`))
+const button = (app: MountedApp) => el(app, 'draw-go')!.querySelector('img')!.getAttribute('src')
+const membership = (id: number | string) => new RegExp(`^${API}/validateUserBind/${id}/`)
+
+function answer(list: Reply = apiOk(turns), joined: Record<number, boolean> = {}): void {
+  backend.on('GET', LIST, list)
+  backend.on('GET', new RegExp(`^${API}/validateUserBind/`), (req) => apiOk(joined[Number(req.url.pathname.split('/').at(-2))] ?? false))
+}
+
+async function openDraw(storage: Record<string, string | number> = SIGNED_IN): Promise<MountedApp> {
+  return mountApp('/pages/draw/index', storage)
+}
+
+describe('red-envelope-cover lottery', () => {
+  it('shows both turns, the current one selected with its prizes; an undecided second turn reads "抽奖日期待定"', async () => {
+    answer()
+    const app = await openDraw()
+    expect(el(app, 'draw-dates')!.textContent!.replace(/\s+/g, '')).toBe('2030.01.01-2030.01.20抽奖日期待定')
+    expect(all(app, 'prize-picture').map((b) => b.querySelector('img')!.getAttribute('src'))).toEqual(['https://img.test/a.png', 'https://img.test/b.png'])
+    expect(el(app, 'draw-progress')!.getAttribute('src')).toBe(imgConfig.draw.timelineStep1)
+    expect(backend.calls(membership(101))[0].pathAndQuery).toBe(`${API}/validateUserBind/101/13800001111`)
+    expect(button(app)).toBe(imgConfig.draw.drawGo)
+
+    all(app, 'draw-step')[1].click()
+    await app.flush()
+    expect(el(app, 'draw-progress')!.getAttribute('src')).toBe(imgConfig.draw.timelineStep2)
+    expect(all(app, 'prize-picture')).toHaveLength(1)
+    expect(backend.calls(membership(102))).toHaveLength(1)
+    expect(app.stack()).toEqual(['/pages/draw/index'])
+  })
+
+  it('signed out it opens the sign-in page; back signed in, it loads the turns', async () => {
+    answer()
+    const app = await openDraw({})
+    expect(app.stack()).toEqual(['/pages/draw/index', '/pages/login/wxLogin'])
+    expect(backend.calls(LIST)).toEqual([])
+    for (const [k, v] of Object.entries(SIGNED_IN)) setStorageSync(k, v)
+    await navigateBack()
+    await app.flush()
+    expect(backend.calls(LIST)).toHaveLength(1)
+    expect(all(app, 'prize-picture')).toHaveLength(2)
+  })
+
+  it('a user who joined the current turn goes to its result at once; back, the button shows "drawDone" and opens it without a request', async () => {
+    answer(apiOk(turns), { 101: true })
+    backend.on('GET', new RegExp(`^${API}/userPrizeActivity/`), apiOk({}))
+    const app = await openDraw()
+    expect(app.top()).toBe('/pages/draw/detail?id=101')
+    await navigateBack()
+    await app.flush()
+    expect(button(app)).toBe(imgConfig.draw.drawDone)
+    const before = backend.requests.length
+    el(app, 'draw-go')!.click()
+    await app.flush()
+    expect(app.top()).toBe('/pages/draw/detail?id=101')
+    expect(backend.requests.slice(before).every((r) => r.url.pathname.includes('userPrizeActivity'))).toBe(true)
+  })
+
+  it('outside the draw period says "不在抽奖时间内" and binds nothing', async () => {
+    answer()
+    backend.on('GET', `${API}/canJoinActivity/101`, apiOk(false))
+    const app = await openDraw()
+    el(app, 'draw-go')!.click()
+    await app.flush()
+    expect(app.toast()).toBe('不在抽奖时间内')
+    expect(backend.calls(BIND)).toEqual([])
+  })
+
+  it('a double tap joins once and opens one result page; a refused bind says why', async () => {
+    answer()
+    backend.on('GET', new RegExp(`^${API}/userPrizeActivity/`), apiOk({}))
+    backend.on('GET', `${API}/canJoinActivity/101`, apiOk(true))
+    backend.once('POST', BIND, apiFail(500, '活动太火爆，请稍后再试'))
+    const app = await openDraw()
+    el(app, 'draw-go')!.click()
+    await app.flush()
+    expect(app.toast()).toBe('活动太火爆，请稍后再试')
+    expect(button(app)).toBe(imgConfig.draw.drawGo)
+
+    backend.on('POST', BIND, apiOk(null))
+    el(app, 'draw-go')!.click()
+    el(app, 'draw-go')!.click()
+    await app.flush()
+    expect(backend.calls(BIND).map((r) => r.json)).toEqual([
+      { raffleActivityId: 101, openId: 'oid-7', phoneNumber: '13800001111' },
+      { raffleActivityId: 101, openId: 'oid-7', phoneNumber: '13800001111' },
+    ])
+    expect(app.stack()).toEqual(['/pages/draw/index', '/pages/draw/detail'])
+  })
+
+  it('without a current turn no turn is selected and no membership is asked until a step is tapped', async () => {
+    answer(apiOk(turns.map((t) => ({ ...t, currentStatus: 0 }))))
+    const app = await openDraw()
+    expect(el(app, 'draw-progress')).toBeNull()
+    expect(all(app, 'draw-step').map((s) => s.getAttribute('aria-pressed'))).toEqual(['false', 'false'])
+    expect(all(app, 'prize-picture')).toEqual([])
+    expect(backend.calls(new RegExp('validateUserBind'))).toEqual([])
+    all(app, 'draw-step')[0].click()
+    await app.flush()
+    expect(all(app, 'prize-picture')).toHaveLength(2)
+    expect(backend.calls(membership(101))).toHaveLength(1)
+  })
+
+  it('a list that could not be loaded offers a retry', async () => {
+    backend.once('GET', LIST, apiFail(500, '服务异常'))
+    answer()
+    const app = await openDraw()
+    el(app, 'load-failed')!.click()
+    await app.flush()
+    expect(el(app, 'load-failed')).toBeNull()
+    expect(all(app, 'prize-picture')).toHaveLength(2)
+  })
+})
+
+describe('lottery result page', () => {
+  afterEach(() => vi.useRealTimers())
+  const PRIZE = new RegExp(`^${API}/userPrizeActivity/`)
+  const record = { prizeImageUrl: 'https://img.test/a.png', prizeName: '龙年红包封面', openTime: '2030-01-21 10:00', userCount: 1288 }
+
+  async function openResult(id = '101'): Promise<MountedApp> {
+    answer()
+    const app = await openDraw()
+    await navigateTo(`/pages/draw/detail?id=${id}`)
+    await app.flush()
+    return app
+  }
+
+  it.each([
+    ['not drawn yet', { ...record, openStatus: false }, { won: false, lost: false }],
+    ['won, with the serial number', { ...record, openStatus: true, status: 1, prize: 'VT8K2M' }, { won: true, lost: false, serial: 'VT8K2M' }],
+    ['won, without a serial number', { ...record, openStatus: 'yes', status: true }, { won: true, lost: false }],
+    ['not won', { ...record, openStatus: true, status: 0 }, { won: false, lost: true }],
+  ])('%s', async (_name, content, shown) => {
+    backend.on('GET', PRIZE, apiOk(content))
+    const app = await openResult()
+    expect(backend.calls(PRIZE)[0].pathAndQuery).toBe(`${API}/userPrizeActivity/101/13800001111`)
+    expect(el(app, 'result-name')!.textContent).toBe('龙年红包封面')
+    expect(el(app, 'result-count')!.textContent).toContain('1288')
+    expect(!!el(app, 'result-won')).toBe(shown.won)
+    expect(!!el(app, 'result-lost')).toBe(shown.lost)
+    expect(el(app, 'result-serial')?.textContent?.trim()).toBe((shown as { serial?: string }).serial)
+  })
+
+  it('a long press on the serial number copies it', async () => {
+    backend.on('GET', PRIZE, apiOk({ openStatus: true, status: true, prize: 'VT8K2M', userCount: 'many' }))
+    const app = await openResult()
+    expect(el(app, 'result-count')!.textContent).toContain('0')
+    el(app, 'result-serial')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
+    await app.flush()
+    expect(app.toast()).toBe('复制成功')
+  })
+
+  it('polls every 5000 ms, never over an unanswered call, and stops when the page is left', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const pending: (() => void)[] = []
+    backend.on('GET', PRIZE, () => new Promise<Reply>((resolve) => pending.push(() => resolve(apiOk({ ...record, openStatus: pending.length > 1 })))))
+    const app = await openResult()
+    expect(backend.calls(PRIZE)).toHaveLength(1)
+    vi.advanceTimersByTime(10_000)
+    await app.flush()
+    expect(backend.calls(PRIZE)).toHaveLength(1)
+    pending[0]()
+    await app.flush()
+    vi.advanceTimersByTime(5000)
+    await app.flush()
+    expect(backend.calls(PRIZE)).toHaveLength(2)
+    await navigateBack()
+    await app.flush()
+    pending[1]()
+    vi.advanceTimersByTime(20_000)
+    await app.flush()
+    expect(backend.calls(PRIZE)).toHaveLength(2)
+  })
+
+  it.each(['abc', '..', '1%2F2'])('an id %j that is not digits asks nothing', async (id) => {
+    const app = await openResult(id)
+    expect(app.stack()).toEqual(['/pages/draw/index', '/pages/draw/detail'])
+    expect(backend.calls(PRIZE)).toEqual([])
+  })
+})
