@@ -117,7 +117,6 @@ const ROUTES: AxeRoute[] = [
   { name: 'download page', path: (o) => `/commonPages/download?url=${partner(o, 'files/guide.pdf')}`, ready: 'button' },
   { name: 'web view', path: (o) => `/pages/webView/webView?url=${partner(o, 'chengguan/index.html')}`, ready: 'iframe' },
   { name: 'partner web view', path: (o) => `/pages/webView/tycWebView?url=${partner(o, 'chengguan/index.html')}`, ready: 'iframe' },
-  { name: 'the placeholder of a route still to be built', path: '/ownershipPages/about', ready: 'h1, p' },
   { name: 'life tab', path: '/pages/life/life', ready: '[data-test=life-list]' },
   {
     name: 'life tab, the life-circle panel with the town list open',
@@ -131,7 +130,7 @@ const ROUTES: AxeRoute[] = [
       await expect(topPage(page).getByRole('button', { name: '青石镇' })).toBeVisible()
     },
   },
-  { name: 'the placeholder of a route still to be built', path: '/pages/draw/index', ready: 'h1, p' },
+  { name: 'the placeholder of a route still to be built', path: '/talentDemandPages/home/home', ready: 'h1, p' },
   // The service hall, policy search, enterprise pages and the industry platform.
   { name: 'service hall tab', path: '/pages/service/service', ready: '[data-test^="tile-"]' },
   { name: 'policy search', path: '/pages/policy/list', ready: '.policy__card' },
@@ -240,8 +239,11 @@ const ROUTES: AxeRoute[] = [
       await topPage(page).locator('[data-test=activity-tab-1]').click()
       await expect(topPage(page).locator('[data-test=schedule-day]').first()).toBeVisible()
     },
-  },  { name: 'lottery', path: '/pages/draw/index', signedIn: true, ready: '[data-test=prize-picture]' },
-  { name: 'lottery result', path: '/pages/draw/detail?id=101', signedIn: true, ready: '[data-test=result-count]' },  { name: "Mother's Day page", path: '/motherPages/index', ready: '[data-test=mother-submit]' },  { name: 'vegetable price board', path: '/articlePages/article/wjxinxi', ready: '[data-test=price-block]' },
+  },
+  { name: 'lottery', path: '/pages/draw/index', signedIn: true, ready: '[data-test=prize-picture]' },
+  { name: 'lottery result', path: '/pages/draw/detail?id=101', signedIn: true, ready: '[data-test=result-count]' },
+  { name: "Mother's Day page", path: '/motherPages/index', ready: '[data-test=mother-submit]' },
+  { name: 'vegetable price board', path: '/articlePages/article/wjxinxi', ready: '[data-test=price-block]' },
   { name: 'school-information article', path: '/articlePages/article/xuexiaoxinxi', ready: '[data-test=long-image]' },
   { name: 'school-district article', path: '/articlePages/article/xqpw', ready: '[data-test=long-image]' },
 ]
