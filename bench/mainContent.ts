@@ -15,6 +15,15 @@ export const MAIN_CONTENT: Record<string, string> = {
   '/pages/message/message': '[data-test="interaction"]',
   '/pages/suggest/suggest': '[data-test="suggest-detail"]',
   '/pages/login/wxLogin': '[data-test="wx-login"]',
+  '/talentDemandPages/home/home': '[data-test="talent-slide"]',
+  '/talentDemandPages/introduction/introduction': '[data-test="intro-step"]',
+  '/talentDemandPages/standard/types': '[data-test="type-row"]',
+  '/talentDemandPages/standard/standard': '[data-test="section-dx"]',
+  '/talentDemandPages/useInfo/useInfo': '[data-test="use-line"]',
+  '/talentDemandPages/policy/policy': '[data-test^="talent-policy-"]',
+  '/talentDemandPages/policy/detail': '[data-test="talent-policy-body"]',
+  '/talentDemandPages/problemFeedback/problemFeedback': '[data-test="question-text"]',
+  '/talentDemandPages/flow/flow': '[data-test="flow-submitted"]',
 }
 
 const QUERIES: Record<string, string> = {
@@ -22,6 +31,9 @@ const QUERIES: Record<string, string> = {
   '/pages/search/searchContent': 'searchValue=%E7%A4%BE%E4%BF%9D',
   '/pages/webView/webView': `url=${encodeURIComponent('/partner/page')}`,
   '/pages/webView/tycWebView': `url=${encodeURIComponent('/partner/page')}`,
+  '/talentDemandPages/standard/standard': `type=${encodeURIComponent('硕博人才')}`,
+  '/talentDemandPages/useInfo/useInfo': `type=${encodeURIComponent('硕博人才')}&pType=2`,
+  '/talentDemandPages/policy/detail': 'id=901',
 }
 
 /** Routes whose content shows only to a signed-in user. */

@@ -19,6 +19,7 @@ import { loadAppShell } from './appShell'
 import { industryPlatform } from './backends/industry'
 import { ruralPlatform } from './backends/ruralPlatform'
 import { speechService } from './backends/speech'
+import { talentBackEnd, talentFileService } from './backends/talent'
 
 export interface ServerOptions {
   /** Serve the built app from this folder (default: dist). */
@@ -52,6 +53,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(industryPlatform, { prefix: basePath('VITE_URL_GONGYE') })
   await app.register(ruralPlatform, { prefix: basePath('VITE_URL_XIANGCUN') })
   await app.register(speechService, { prefix: basePath('VITE_URL_SPEECH') })
+  await app.register(talentBackEnd, { prefix: basePath('VITE_URL_TALENT_API') })
+  await app.register(talentFileService, { prefix: basePath('VITE_URL_TALENT_FILES'), samplesDir: join(publicDir, 'talent-files') })
   await app.register(partnerPages, { prefix: '/partner' })
   await app.register(agreementPages)
 

@@ -52,6 +52,8 @@ export interface Deployment {
     /** The about page's first sections, each a heading and its paragraphs; the contact section follows. */
     about: { heading: string; paragraphs: string[] }[]
   }
+  /** Talent services: the hotline (a fixed line) and the pictures (files under `imagePath`). */
+  talent: { hotline: string; images: Record<string, string> }
 }
 
 export const deployment = raw as Deployment

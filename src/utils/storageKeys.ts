@@ -2,6 +2,7 @@
 // storage only through `readStored`, `writeStored` and `removeStored`; a feature that keeps a new
 // value adds its key here first.
 import { getStorageSync, removeStorageSync, setStorageSync, type StoredValue } from '@/kit'
+import type { RegistryInfo } from '@/types/property'
 
 export interface StoredValues {
   /** The login state (see `utils/login`). */
@@ -20,6 +21,8 @@ export interface StoredValues {
   cityDetail: Record<string, unknown>
   /** The unfinished forum note (JSON of a `NoteDraft`, with its writer's user id); empty: none. */
   draft: string
+  /** The identification record the talent home hands to the application form (older builds kept its JSON text). */
+  userAuthInfo: RegistryInfo | string
 }
 
 export type StorageKey = keyof StoredValues

@@ -102,6 +102,22 @@ const ROUTES: AxeRoute[] = [
   { name: 'web view', path: (o) => `/pages/webView/webView?url=${partner(o, 'chengguan/index.html')}`, ready: 'iframe' },
   { name: 'partner web view', path: (o) => `/pages/webView/tycWebView?url=${partner(o, 'chengguan/index.html')}`, ready: 'iframe' },
   { name: 'the placeholder of a route still to be built', path: '/ownershipPages/about', ready: 'h1, p' },
+  { name: 'talent home', path: '/talentDemandPages/home/home', ready: '[data-test="talent-tile-人才申报"]' },
+  { name: 'talent process introduction', path: '/talentDemandPages/introduction/introduction', ready: '[data-test=intro-step]' },
+  {
+    name: 'talent types, one row open',
+    path: '/talentDemandPages/standard/types',
+    ready: '[data-test=type-row]',
+    prepare: async (page) => {
+      await topPage(page).locator('[data-test="type-bar-柔性引进高端人才"]').click()
+    },
+  },
+  { name: 'talent type standard', path: `/talentDemandPages/standard/standard?type=${encodeURIComponent('硕博人才')}`, ready: '[data-test=section-cl]' },
+  { name: 'talent type usage', path: `/talentDemandPages/useInfo/useInfo?type=${encodeURIComponent('硕博人才')}&pType=2`, ready: '[data-test=use-line]' },
+  { name: 'talent policies', path: '/talentDemandPages/policy/policy', ready: '[data-test^=talent-policy-]' },
+  { name: 'talent policy', path: '/talentDemandPages/policy/detail?id=901', ready: '[data-test=talent-policy-body] p' },
+  { name: 'talent question form', path: '/talentDemandPages/problemFeedback/problemFeedback', ready: '[data-test=question-text]' },
+  { name: 'talent result', path: '/talentDemandPages/flow/flow?status=0', ready: '[data-test=flow-submitted]' },
 ]
 
 /** Colours the design fixes, whose contrast is left as it is: the tab bar's grey and blue labels. */
