@@ -24,6 +24,7 @@ export const MAIN_CONTENT: Record<string, string> = {
   '/talentDemandPages/policy/detail': '[data-test="talent-policy-body"]',
   '/talentDemandPages/problemFeedback/problemFeedback': '[data-test="question-text"]',
   '/talentDemandPages/flow/flow': '[data-test="flow-submitted"]',
+  '/talentDemandPages/apply/apply': '[data-test="apply-submit"]',
 }
 
 const QUERIES: Record<string, string> = {

@@ -53,7 +53,12 @@ export interface Deployment {
     about: { heading: string; paragraphs: string[] }[]
   }
   /** Talent services: the hotline (a fixed line) and the pictures (files under `imagePath`). */
-  talent: { hotline: string; images: Record<string, string> }
+  talent: {
+    hotline: string
+    /** The six title options named after the province's and the prefecture city's programmes, in the form's order. */
+    titles: string[]
+    images: Record<string, string>
+  }
 }
 
 export const deployment = raw as Deployment

@@ -23,6 +23,10 @@ export interface StoredValues {
   draft: string
   /** The identification record the talent home hands to the application form (older builds kept its JSON text). */
   userAuthInfo: RegistryInfo | string
+  /** The draft of a new talent application (JSON of a `TalentReport`). */
+  saveTalentApply: string
+  /** A returned talent application handed from the talent card to the form (JSON of a `TalentReport`). */
+  talentApply: string
 }
 
 export type StorageKey = keyof StoredValues

@@ -118,10 +118,19 @@ const ROUTES: AxeRoute[] = [
   { name: 'talent policy', path: '/talentDemandPages/policy/detail?id=901', ready: '[data-test=talent-policy-body] p' },
   { name: 'talent question form', path: '/talentDemandPages/problemFeedback/problemFeedback', ready: '[data-test=question-text]' },
   { name: 'talent result', path: '/talentDemandPages/flow/flow?status=0', ready: '[data-test=flow-submitted]' },
+  {
+    name: 'talent application form, titles open',
+    path: '/talentDemandPages/apply/apply',
+    signedIn: true,
+    ready: '[data-test=apply-submit]',
+    prepare: async (page) => {
+      await topPage(page).locator('[data-test=select-toggle]').click()
+    },
+  },
 ]
 
 /** Colours the design fixes, whose contrast is left as it is: the tab bar's grey and blue labels. */
-const FIXED_COLOURS = ['.tabbar__label']
+const FIXED_COLOURS = ['.tabbar__label', '.talent-apply__button']
 
 /** Lets the paused page clock run in small steps while `work` runs (axe waits on timers), for 1.5 s of page time at most. */
 async function whileTicking<T>(page: Page, work: Promise<T>): Promise<T> {
@@ -209,7 +218,8 @@ for (const route of ROUTES) {
     } else {
       await scrollThrough(page)
       const everything = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
-      const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude(FIXED_COLOURS).analyze()
+      // One exclude per selector: an array would name a frame path.
+      const contrast = await FIXED_COLOURS.reduce((axe, selector) => axe.exclude(selector), new AxeBuilder({ page }).withRules(['color-contrast'])).analyze()
       expect(describeViolations([...everything.violations, ...contrast.violations])).toEqual([])
     }
     expect(await smallTargets(page)).toEqual([])

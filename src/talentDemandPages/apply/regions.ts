@@ -1,0 +1,49 @@
+// The birthplace picker's regions: the 31 provincial-level regions of the mainland in the order of
+// their division codes, each with its prefecture-level entries and their counties, then "海外".
+// The table is taken from Vant's area data (@vant/area-data 2.1.0, MIT licence, © Youzan); a
+// prefecture without counties lists itself once.
+import table from './regions.json'
+
+export interface Region {
+  name: string
+  /** Prefecture-level entries, each with its county-level names; none for "海外". */
+  cities: { name: string; counties: string[] }[]
+}
+
+export const OVERSEAS = '海外'
+
+export const REGIONS: readonly Region[] = Object.freeze([
+  ...(table as [string, [string, string[]][]][]).map(([name, cities]) => ({ name, cities: cities.map(([city, counties]) => ({ name: city, counties })) })),
+  { name: OVERSEAS, cities: [] },
+])
+
+/** The picker's three columns at the given positions. */
+export function regionColumns(index: readonly number[]): string[][] {
+  const region = REGIONS[index[0]] ?? REGIONS[0]
+  const city = region.cities[index[1]]
+  return [REGIONS.map((r) => r.name), region.cities.map((c) => c.name), city ? city.counties : []]
+}
+
+/**
+ * The positions after column `column` turned to `position`: the later columns go back to their
+ * first entry, so no position points past its list.
+ */
+export function turnRegionColumn(index: readonly number[], column: number, position: number): number[] {
+  const next = [...index]
+  next[column] = position
+  for (let c = column + 1; c < 3; c++) next[c] = 0
+  const region = REGIONS[next[0]]
+  if (!region) return [0, 0, 0]
+  if (next[1] >= Math.max(1, region.cities.length)) next[1] = 0
+  return next
+}
+
+/** The birthplace at the positions: region, prefecture and county joined, or "海外". */
+export function regionPlace(index: readonly number[]): string {
+  const region = REGIONS[index[0]]
+  if (!region) return ''
+  if (region.name === OVERSEAS) return OVERSEAS
+  const city = region.cities[index[1]]
+  const county = city?.counties[index[2]]
+  return city && county ? region.name + city.name + county : ''
+}
