@@ -25,6 +25,9 @@ export const MAIN_CONTENT: Record<string, string> = {
   '/talentDemandPages/problemFeedback/problemFeedback': '[data-test="question-text"]',
   '/talentDemandPages/flow/flow': '[data-test="flow-submitted"]',
   '/talentDemandPages/apply/apply': '[data-test="apply-submit"]',
+  '/talentDemandPages/talentCard/talentCard': '[data-test="card-empty"], [data-test="card-report"]',
+  '/identityPages/index': '[data-test="wallet-add"]',
+  '/identityPages/create': '[data-test^="identity-kind-"]',
 }
 
 const QUERIES: Record<string, string> = {
@@ -35,6 +38,7 @@ const QUERIES: Record<string, string> = {
   '/talentDemandPages/standard/standard': `type=${encodeURIComponent('硕博人才')}`,
   '/talentDemandPages/useInfo/useInfo': `type=${encodeURIComponent('硕博人才')}&pType=2`,
   '/talentDemandPages/policy/detail': 'id=901',
+  '/talentDemandPages/talentCard/talentCard': 'idCard=undefined',
 }
 
 /** Routes whose content shows only to a signed-in user. */

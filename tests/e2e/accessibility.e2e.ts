@@ -118,6 +118,9 @@ const ROUTES: AxeRoute[] = [
   { name: 'talent policy', path: '/talentDemandPages/policy/detail?id=901', ready: '[data-test=talent-policy-body] p' },
   { name: 'talent question form', path: '/talentDemandPages/problemFeedback/problemFeedback', ready: '[data-test=question-text]' },
   { name: 'talent result', path: '/talentDemandPages/flow/flow?status=0', ready: '[data-test=flow-submitted]' },
+  { name: 'talent card page', path: '/talentDemandPages/talentCard/talentCard?idCard=undefined', signedIn: true, ready: '[data-test=card-empty], [data-test=card-report]' },
+  { name: 'card wallet', path: '/identityPages/index', signedIn: true, ready: '[data-test=wallet-add]' },
+  { name: 'identity selection', path: '/identityPages/create?type=0', signedIn: true, ready: '[data-test^=identity-kind-]' },
   {
     name: 'talent application form, titles open',
     path: '/talentDemandPages/apply/apply',

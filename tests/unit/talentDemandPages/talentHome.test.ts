@@ -12,6 +12,8 @@ const PERSON = { account: '13812345678', name: '张建国', identityCard: '13012
 function talentBackEnd(): void {
   backend.on('POST', '/backend/talent/api/blade-auth/oauth/token', { body: { access_token: 't' } })
   backend.on('GET', '/backend/app/wx/policy/getPolicyList', apiOk([]))
+  // The pages the tiles open load their own data.
+  backend.on('GET', '/backend/talent/api/will-business-case/talentreport/listNoPage', { body: { code: 200, msg: '', data: [] } })
 }
 
 async function openHome(atLoad: Reply, storage: Record<string, string | number> = SIGNED_IN): Promise<MountedApp> {
