@@ -51,6 +51,8 @@ async function fillForm(page: Page): Promise<void> {
 }
 
 test('a talent application: prefilled, saved as a draft, restored, submitted; a second one is refused', async ({ page, openApp }) => {
+  // Two whole forms, each with eight pickers.
+  test.slow()
   await openApp('/talentDemandPages/home/home')
   await openForm(page)
   const form = topPage(page)

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import news from '../../server/fixtures/news.json' with { type: 'json' }
 import { test, expect, topPage, toast } from './fixtures'
 
 async function signIn(page: Page, storage: Record<string, string | number>): Promise<void> {
@@ -58,4 +59,22 @@ test('a returned application: "修改" from the talent card page, resubmitted', 
   await topPage(page).locator('[data-test=flow-home]').click()
   await topPage(page).getByRole('button', { name: '人才信息查看' }).click()
   await expect(topPage(page).locator('[data-test=card-report]').first()).toContainText('申报状态：待审核')
+})
+
+test('from a news article\'s identity prompt: one identity created, back to the article to comment', async ({ page, openApp }) => {
+  // 林小雨 holds no digital identity yet.
+  await signIn(page, { openId: 'oVmT-3f9a1c20d001', userId: 10001, phoneNumber: '13833112468', loginStatus: 'login' })
+  await openApp(`/pages/home/news?id=${news[0].id}`)
+  const article = topPage(page)
+  await article.locator('[data-test=comment-write]').click()
+  await page.locator('[data-test=identity-go]').click()
+  const create = topPage(page)
+  await expect(create.locator('.kit-titlebar')).toHaveText(/身份选择/)
+  await create.locator('[data-test=identity-kind-5]').click()
+  await create.locator('[data-test=identity-submit]').click()
+  await expect(create.locator('[data-test=identity-result-card]')).toContainText('13833112468')
+  await create.locator('[data-test=identity-sure]').click()
+  await expect(page).toHaveURL(new RegExp(`/pages/home/news\\?id=${news[0].id}`))
+  await topPage(page).locator('[data-test=comment-write]').click()
+  await expect(topPage(page).locator('[data-test=comment-input]')).toBeVisible()
 })
