@@ -69,6 +69,19 @@ export const MAIN_CONTENT: Record<string, string> = {
   '/articlePages/article/wjxinxi': '[data-test="price-block"]',
   '/articlePages/article/xuexiaoxinxi': '[data-test="long-image"]',
   '/articlePages/article/xqpw': '[data-test="long-image"]',
+  '/talentDemandPages/home/home': '[data-test="talent-slide"]',
+  '/talentDemandPages/introduction/introduction': '[data-test="intro-step"]',
+  '/talentDemandPages/standard/types': '[data-test="type-row"]',
+  '/talentDemandPages/standard/standard': '[data-test="section-dx"]',
+  '/talentDemandPages/useInfo/useInfo': '[data-test="use-line"]',
+  '/talentDemandPages/policy/policy': '[data-test^="talent-policy-"]',
+  '/talentDemandPages/policy/detail': '[data-test="talent-policy-body"]',
+  '/talentDemandPages/problemFeedback/problemFeedback': '[data-test="question-text"]',
+  '/talentDemandPages/flow/flow': '[data-test="flow-submitted"]',
+  '/talentDemandPages/apply/apply': '[data-test="apply-submit"]',
+  '/talentDemandPages/talentCard/talentCard': '[data-test="card-empty"], [data-test="card-report"]',
+  '/identityPages/index': '[data-test="wallet-add"]',
+  '/identityPages/create': '[data-test^="identity-kind-"]',
 }
 
 const QUERIES: Record<string, string> = {
@@ -96,6 +109,10 @@ const QUERIES: Record<string, string> = {
   '/ownershipPages/hire/detail': 'id=1001',
   '/ownershipPages/demand/detail': 'id=2001',
   '/ownershipPages/register/add': `type=2&url=${encodeURIComponent('/pages/user/user')}`,
+  '/talentDemandPages/standard/standard': `type=${encodeURIComponent('硕博人才')}`,
+  '/talentDemandPages/useInfo/useInfo': `type=${encodeURIComponent('硕博人才')}&pType=2`,
+  '/talentDemandPages/policy/detail': 'id=901',
+  '/talentDemandPages/talentCard/talentCard': 'idCard=undefined',
 }
 
 /** Routes whose content shows only to a signed-in user. */

@@ -57,6 +57,8 @@ export const SECRET_KEYS = [
   'VITE_SPEECH_SECRET_KEY',
   'VITE_SUBSIDY_LINK_SUFFIX',
   'VITE_SUBSIDY_SIGNON_SERVICE',
+  'VITE_TALENT_USERNAME',
+  'VITE_TALENT_PASSWORD',
 ]
 
 /** Settings that only the stand-in build uses; a release build turns them off. */

@@ -20,6 +20,7 @@ import { industryPlatform } from './backends/industry'
 import { ruralPlatform } from './backends/ruralPlatform'
 import { speechService } from './backends/speech'
 import { subsidyBackEnd } from './backends/subsidy'
+import { talentBackEnd, talentFileService } from './backends/talent'
 
 export interface ServerOptions {
   /** Serve the built app from this folder (default: dist). */
@@ -54,6 +55,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(ruralPlatform, { prefix: basePath('VITE_URL_XIANGCUN') })
   await app.register(speechService, { prefix: basePath('VITE_URL_SPEECH') })
   await app.register(subsidyBackEnd, { prefix: basePath('VITE_URL_SUBSIDY_API') })
+  await app.register(talentBackEnd, { prefix: basePath('VITE_URL_TALENT_API') })
+  await app.register(talentFileService, { prefix: basePath('VITE_URL_TALENT_FILES'), samplesDir: join(publicDir, 'talent-files') })
   await app.register(partnerPages, { prefix: '/partner' })
   await app.register(agreementPages)
 

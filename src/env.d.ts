@@ -34,6 +34,8 @@ interface ImportMetaEnv {
   readonly VITE_SIGNING_KEY: string
   readonly VITE_TALENT_TENANT_ID: string
   readonly VITE_TALENT_BASIC_CREDENTIAL: string
+  readonly VITE_TALENT_USERNAME: string
+  readonly VITE_TALENT_PASSWORD: string
   readonly VITE_SUBSIDY_USERNAME: string
   readonly VITE_SUBSIDY_PASSWORD: string
   readonly VITE_SPEECH_APP_ID: string

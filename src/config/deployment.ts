@@ -88,6 +88,13 @@ export interface Deployment {
   motherDay: { poster: string; signUp: string }
   /** The price board's vegetable icons by name, its arrows and divider (files under `imagePath`). */
   priceBoard: { icons: Record<string, string>; rise: string; fall: string; divider: string }
+  /** Talent services: the hotline (a fixed line) and the pictures (files under `imagePath`). */
+  talent: {
+    hotline: string
+    /** The six title options named after the province's and the prefecture city's programmes, in the form's order. */
+    titles: string[]
+    images: Record<string, string>
+  }
 }
 
 export const deployment = raw as Deployment

@@ -9,3 +9,5 @@ export const speechSecretId = env.VITE_SPEECH_SECRET_ID
 export const speechSecretKey = env.VITE_SPEECH_SECRET_KEY
 export const subsidyLinkSuffix = env.VITE_SUBSIDY_LINK_SUFFIX
 export const subsidySignOnService = env.VITE_SUBSIDY_SIGNON_SERVICE
+export const talentUsername = env.VITE_TALENT_USERNAME
+export const talentPassword = env.VITE_TALENT_PASSWORD

@@ -28,6 +28,8 @@ export interface InteractionMessage {
 /** A digital identity (rows of `listUserIdentities`, content of `addIdentity`). */
 export interface UserIdentity {
   id: string | number
+  /** The code of the identity's kind (`IdentityType.identityCode`). */
+  identityCode?: string | number
   identityName?: string
   nameTextNormal?: string
   phoneNumber?: string
@@ -35,9 +37,12 @@ export interface UserIdentity {
 
 /** An identity kind that the back end offers (`getIdentityTypeList`). */
 export interface IdentityType {
-  code?: string | number
-  name?: string
-  [field: string]: unknown
+  identityCode?: string | number
+  /** Address of the picture that spells the kind's name. */
+  nameText?: string
+  /** Addresses of the description picture while the kind is not chosen and while it is (may carry blanks around them). */
+  description?: string
+  descriptionSelect?: string
 }
 
 /** The version check's reply content. */

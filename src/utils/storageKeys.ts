@@ -2,6 +2,7 @@
 // storage only through `readStored`, `writeStored` and `removeStored`; a feature that keeps a new
 // value adds its key here first.
 import { getStorageSync, removeStorageSync, setStorageSync, type StoredValue } from '@/kit'
+import type { RegistryInfo } from '@/types/property'
 
 export interface StoredValues {
   /** The login state (see `utils/login`). */
@@ -24,6 +25,12 @@ export interface StoredValues {
   selectedIndex: string | number
   /** "我的申请": the electricity-subsidy page shows its list tab afresh on its next show. */
   refreshTab: string
+  /** The identification record the talent home hands to the application form (older builds kept its JSON text). */
+  userAuthInfo: RegistryInfo | string
+  /** The draft of a new talent application (JSON of a `TalentReport`). */
+  saveTalentApply: string
+  /** A returned talent application handed from the talent card to the form (JSON of a `TalentReport`). */
+  talentApply: string
 }
 
 export type StorageKey = keyof StoredValues

@@ -130,7 +130,6 @@ const ROUTES: AxeRoute[] = [
       await expect(topPage(page).getByRole('button', { name: '青石镇' })).toBeVisible()
     },
   },
-  { name: 'the placeholder of a route still to be built', path: '/talentDemandPages/home/home', ready: 'h1, p' },
   // The service hall, policy search, enterprise pages and the industry platform.
   { name: 'service hall tab', path: '/pages/service/service', ready: '[data-test^="tile-"]' },
   { name: 'policy search', path: '/pages/policy/list', ready: '.policy__card' },
@@ -246,13 +245,42 @@ const ROUTES: AxeRoute[] = [
   { name: 'vegetable price board', path: '/articlePages/article/wjxinxi', ready: '[data-test=price-block]' },
   { name: 'school-information article', path: '/articlePages/article/xuexiaoxinxi', ready: '[data-test=long-image]' },
   { name: 'school-district article', path: '/articlePages/article/xqpw', ready: '[data-test=long-image]' },
+  { name: 'talent home', path: '/talentDemandPages/home/home', ready: '[data-test="talent-tile-人才申报"]' },
+  { name: 'talent process introduction', path: '/talentDemandPages/introduction/introduction', ready: '[data-test=intro-step]' },
+  {
+    name: 'talent types, one row open',
+    path: '/talentDemandPages/standard/types',
+    ready: '[data-test=type-row]',
+    prepare: async (page) => {
+      await topPage(page).locator('[data-test="type-bar-柔性引进高端人才"]').click()
+    },
+  },
+  { name: 'talent type standard', path: `/talentDemandPages/standard/standard?type=${encodeURIComponent('硕博人才')}`, ready: '[data-test=section-cl]' },
+  { name: 'talent type usage', path: `/talentDemandPages/useInfo/useInfo?type=${encodeURIComponent('硕博人才')}&pType=2`, ready: '[data-test=use-line]' },
+  { name: 'talent policies', path: '/talentDemandPages/policy/policy', ready: '[data-test^=talent-policy-]' },
+  { name: 'talent policy', path: '/talentDemandPages/policy/detail?id=901', ready: '[data-test=talent-policy-body] p' },
+  { name: 'talent question form', path: '/talentDemandPages/problemFeedback/problemFeedback', ready: '[data-test=question-text]' },
+  { name: 'talent result', path: '/talentDemandPages/flow/flow?status=0', ready: '[data-test=flow-submitted]' },
+  { name: 'talent card page', path: '/talentDemandPages/talentCard/talentCard?idCard=undefined', signedIn: true, ready: '[data-test=card-empty], [data-test=card-report]' },
+  { name: 'card wallet', path: '/identityPages/index', signedIn: true, ready: '[data-test=wallet-add]' },
+  { name: 'identity selection', path: '/identityPages/create?type=0', signedIn: true, ready: '[data-test^=identity-kind-]' },
+  {
+    name: 'talent application form, titles open',
+    path: '/talentDemandPages/apply/apply',
+    signedIn: true,
+    ready: '[data-test=apply-submit]',
+    prepare: async (page) => {
+      await topPage(page).locator('[data-test=select-toggle]').click()
+    },
+  },
 ]
 
 /**
  * Colours the design fixes, whose contrast is left as it is: the tab bar's grey and blue labels,
- * a road camera's green and orange counts, the white status badge of a rent-seeking card.
+ * a road camera's green and orange counts, the white status badge of a rent-seeking card, the
+ * talent form's blue buttons.
  */
-const FIXED_COLOURS = ['.tabbar__label', '.road-detail__count-value--now', '.road-detail__count-value--total', '[data-test="demand-badge"]']
+const FIXED_COLOURS = ['.tabbar__label', '.road-detail__count-value--now', '.road-detail__count-value--total', '[data-test="demand-badge"]', '.talent-apply__button']
 
 /** Lets the paused page clock run in small steps while `work` runs (axe waits on timers), for 1.5 s of page time at most. */
 async function whileTicking<T>(page: Page, work: Promise<T>): Promise<T> {

@@ -4,6 +4,8 @@ import { collection } from '../../../store'
 import { fail, ok } from '../../../reply'
 import { loadFixture } from '../../../fixtures'
 import { objectBody, scalar, scalarBody } from '../../../schema'
+import { imageAddress } from '../../../origin'
+import type { FastifyRequest } from 'fastify'
 
 interface IdentityKind {
   code: string
@@ -24,18 +26,26 @@ const MAX_PER_USER = 2
 
 const data = collection('identity', () => loadFixture<{ kinds: IdentityKind[]; identities: StoredIdentity[] }>('identity.json'))
 
-function shown({ id, identityName, nameTextNormal, phoneNumber }: StoredIdentity) {
-  return { id, identityName, nameTextNormal, phoneNumber }
+// The name and description pictures of a kind are drawn per code.
+const picture = (req: FastifyRequest, file: string) => imageAddress(req, `/images/app/identity/${file}.png`)
+
+function shown(req: FastifyRequest, { id, code, identityName, phoneNumber }: StoredIdentity) {
+  return { id, identityCode: code, identityName, nameTextNormal: picture(req, `name-${code}`), phoneNumber }
+}
+
+function kindShown(req: FastifyRequest, { code, name }: IdentityKind) {
+  // The description addresses come with blanks around them, as the vendor's records do.
+  return { identityCode: code, code, name, nameText: picture(req, `name-${code}`), description: ` ${picture(req, `desc-${code}`)} `, descriptionSelect: `${picture(req, `desc-${code}-on`)}\n` }
 }
 
 type Body = Record<string, unknown> | undefined
 
 export default async function identityRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/wx/identity/identityList', async () => ok(data.get().kinds))
+  app.get('/wx/identity/identityList', async (req) => ok(data.get().kinds.map((k) => kindShown(req, k))))
 
   app.post('/wx/identity/list', { schema: scalarBody(['openId']) }, async (req) => {
     const openId = String((req.body as Body)?.openId ?? '')
-    return ok(openId ? data.get().identities.filter((i) => i.openId === openId).map(shown) : [])
+    return ok(openId ? data.get().identities.filter((i) => i.openId === openId).map((i) => shown(req, i)) : [])
   })
 
   app.post('/wx/identity/addIdentity', { schema: objectBody({ openId: scalar, phoneNumber: scalar, idList: { type: 'array', items: scalar } }) }, async (req) => {
@@ -53,7 +63,7 @@ export default async function identityRoutes(app: FastifyInstance): Promise<void
     let nextId = Math.max(100, ...store.identities.map((i) => i.id)) + 1
     const created = fresh.map((k) => ({ id: nextId++, code: k.code, openId, identityName: k.name, nameTextNormal: k.nameTextNormal, phoneNumber: String(body.phoneNumber ?? '') }))
     store.identities.push(...created)
-    return ok(created.map(shown))
+    return ok(created.map((i) => shown(req, i)))
   })
 
   // Only the holder may give an identity up.

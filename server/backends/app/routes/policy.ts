@@ -24,7 +24,16 @@ export default async function policyRoutes(app: FastifyInstance): Promise<void> 
   app.get('/wx/policy/getPolicyAllList', async (req) => {
     const { keywordString = '', type } = req.query as Query
     const keyword = keywordString.trim()
-    const rows = policies.get().filter((p) => (keyword ? matches(p, keyword) : !type || p.type === type))
+    // The talent policies have their own list.
+    const rows = policies.get().filter((p) => p.type !== 'talent' && (keyword ? matches(p, keyword) : !type || p.type === type))
+    return ok(rows.map(({ type: _type, ...policy }) => policy))
+  })
+
+  // One kind's policies ("talent"), narrowed by a keyword; not paged.
+  app.get('/wx/policy/getPolicyList', async (req) => {
+    const { keywordString = '', type = '' } = req.query as Query
+    const keyword = keywordString.trim()
+    const rows = policies.get().filter((p) => p.type === type && (!keyword || matches(p, keyword)))
     return ok(rows.map(({ type: _type, ...policy }) => policy))
   })
 

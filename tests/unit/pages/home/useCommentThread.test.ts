@@ -61,6 +61,8 @@ describe('news article: writing a comment', () => {
     expect(backend.calls(IDENTITIES).map((r) => r.json)).toEqual([{ openId: OPEN_ID }])
     expect(app.page().querySelector('[data-test="identity-prompt"]')).not.toBeNull()
     expect(bar(app)).toBeNull()
+    // The identity page loads the kinds it offers.
+    backend.on('GET', '/backend/app/wx/identity/identityList', apiOk([]))
     click(app.page().querySelector('[data-test="identity-go"]'))
     await app.flush()
     expect(app.top()).toBe('/identityPages/create?type=0')

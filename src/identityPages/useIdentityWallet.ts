@@ -1,0 +1,96 @@
+// The card wallet: the first approved talent report of the user's own ID number, and the user's
+// digital identities (at most two), deleted after a confirmation.
+import { computed, ref } from 'vue'
+import { navigateTo, showModal, showToast, usePageOnStack } from '@/kit'
+import { isApiOk } from '@/api/request'
+import { deleteIdentity, listUserIdentities } from '@/api/userApi'
+import { isTalentOk, listTalentReports } from '@/api/talentApi'
+import { lookUpRegistryInfo } from '@/navigation/registryGate'
+import { loginState, requireLogin } from '@/utils/login'
+import { textOf } from '@/utils/text'
+import type { TalentReport } from '@/types/talent'
+import type { UserIdentity } from '@/types/user'
+
+const POPUP_MS = 2000
+
+export function useIdentityWallet() {
+  const talentCard = ref<TalentReport>()
+  const identityList = ref<UserIdentity[]>([])
+  const identitiesFailed = ref(false)
+  const identitiesLoaded = ref(false)
+  const messageShow = ref(false)
+  const curCode = ref('')
+  const limitShown = ref(false)
+  const onStack = usePageOnStack()
+
+  const canAdd = computed(() => identityList.value.length < 2)
+
+  async function loadCard(): Promise<void> {
+    const lookup = await lookUpRegistryInfo()
+    const papersNum = lookup.status === 'found' ? textOf(lookup.record.identityCard) : ''
+    // An enterprise's record has no ID number: there is no card to look up.
+    if (!papersNum) return
+    const res = await listTalentReports({ papersNum }).catch(() => undefined)
+    if (!onStack() || !isTalentOk<TalentReport[] | null>(res) || !Array.isArray(res.data.data)) return
+    talentCard.value = res.data.data.find((r) => r && typeof r === 'object' && r.taskName === '审批通过')
+  }
+
+  async function loadIdentities(): Promise<void> {
+    identitiesFailed.value = false
+    const res = await listUserIdentities({ openId: loginState().openId }).catch(() => undefined)
+    if (!onStack()) return
+    if (!isApiOk<UserIdentity[] | null>(res)) {
+      identitiesFailed.value = true
+      return
+    }
+    const content: unknown = res.data.content
+    identityList.value = Array.isArray(content) ? content.filter((i): i is UserIdentity => !!i && typeof i === 'object') : []
+    identitiesLoaded.value = true
+  }
+
+  function load(): void {
+    if (!requireLogin()) return
+    void loadCard()
+    void loadIdentities()
+  }
+
+  async function handleDel(identity: UserIdentity): Promise<void> {
+    if (!requireLogin()) return
+    const answer = await showModal({ title: '', content: `确认删除身份：${textOf(identity.identityName)}？` })
+    if (!answer.confirm || !onStack()) return
+    const res = await deleteIdentity(identity.id, loginState().openId).catch(() => undefined)
+    if (!onStack()) return
+    if (isApiOk(res)) {
+      showToast({ title: '删除成功', icon: 'success' })
+      void loadIdentities()
+    } else {
+      showToast({ title: '删除失败', icon: 'none' })
+    }
+  }
+
+  function erweiClick(id: string | number): void {
+    curCode.value = String(id)
+    messageShow.value = true
+  }
+
+  function sure(): void {
+    curCode.value = ''
+    messageShow.value = false
+  }
+
+  function goTalentCard(): void {
+    void navigateTo(`/talentDemandPages/talentCard/talentCard?idCard=${encodeURIComponent(textOf(talentCard.value?.papersNum))}`)
+  }
+
+  function goCreate(): void {
+    if (identityList.value.length === 2) {
+      limitShown.value = true
+      setTimeout(() => (limitShown.value = false), POPUP_MS)
+      return
+    }
+    const first = textOf(identityList.value[0]?.identityCode) || 'undefined'
+    void navigateTo(`/identityPages/create?id=${encodeURIComponent(first)}&type=1`)
+  }
+
+  return { talentCard, identityList, identitiesFailed, identitiesLoaded, messageShow, curCode, limitShown, canAdd, load, loadIdentities, handleDel, erweiClick, sure, goTalentCard, goCreate }
+}

@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test'
+import { test, expect, topPage, toast } from './fixtures'
+
+// 李文博 is signed in and identified as a person, with no talent application yet.
+const SIGNED_IN = { openId: 'oVmT-3f9a1c20d003', userId: 10003, phoneNumber: '13700001111', loginStatus: 'login' }
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript((storage) => {
+    for (const [k, v] of Object.entries(storage)) localStorage.setItem('app:' + k, JSON.stringify(v))
+  }, SIGNED_IN)
+})
+
+async function queueJpeg(page: Page, name: string): Promise<void> {
+  await page.evaluate((fileName) => {
+    const phone = (globalThis as unknown as { __tessaro: { phone: { queuePick(f: File[]): void } } }).__tessaro.phone
+    const bytes = new Uint8Array(2048)
+    bytes.set([0xff, 0xd8, 0xff, 0xe0])
+    phone.queuePick([new File([bytes], fileName, { type: 'image/jpeg' })])
+  }, name)
+}
+
+/** Picks the first option of a picker row. */
+async function pickFirst(page: Page, field: string): Promise<void> {
+  await topPage(page).locator(`[data-test="apply-${field}"]`).click()
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
+  await expect(page.locator('.van-popup:visible')).toHaveCount(0)
+}
+
+async function openForm(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: '人才申报', exact: true }).click()
+  await expect(topPage(page).locator('.kit-titlebar')).toHaveText(/人才申请表/)
+}
+
+/** Fills every required row that the identification record left empty. */
+async function fillForm(page: Page): Promise<void> {
+  const form = topPage(page)
+  for (const field of ['electiontor', 'talentType', 'sex', 'nation', 'politicsFace', 'nativePlace', 'education', 'specialityLevel']) await pickFirst(page, field)
+  await form.locator('[data-test=select-toggle]').click()
+  await form.locator('[data-test="select-option-县管优秀专家"]').click()
+  await form.getByRole('button', { name: '收起' }).click({ position: { x: 10, y: 10 } })
+  await form.locator('[data-test=apply-resAddress]').fill('城关镇滨河小区5号楼')
+  await form.locator('[data-test=apply-fullTimeUniversity]').fill('河北师范大学')
+  await form.locator('[data-test=apply-phone]').fill('13700001111')
+  await form.locator('[data-test=apply-workUnit]').fill('Velmor县第一中学')
+  await form.locator('[data-test=apply-workExperience]').fill('2012.07-至今  Velmor县第一中学  语文教师')
+  await form.locator('[data-test=apply-keyResults]').fill('所带班级连续三年获评县级优秀班集体。')
+  await form.locator('[data-test=apply-electionReasons]').fill('教育人才：①具有硕士学位的一线教师。')
+  await queueJpeg(page, 'photo.jpg')
+  await form.locator('[data-test=apply-add-attachId]').click()
+  await expect(form.locator('[data-test=apply-attachId] [data-test=apply-image]')).toHaveCount(1)
+}
+
+test('a talent application: prefilled, saved as a draft, restored, submitted; a second one is refused', async ({ page, openApp }) => {
+  // Two whole forms, each with eight pickers.
+  test.slow()
+  await openApp('/talentDemandPages/home/home')
+  await openForm(page)
+  const form = topPage(page)
+  await expect(form.locator('[data-test=apply-talentName]')).toHaveValue('李文博')
+  await expect(form.locator('[data-test=apply-birthday]')).toHaveText(/1990-05-12/)
+  await expect(form.locator('[data-test=apply-fileId] [data-test=apply-image]')).toHaveCount(2)
+  await fillForm(page)
+  await queueJpeg(page, '学位证书.jpg')
+  await form.locator('[data-test=apply-add-fileId]').click()
+  await expect(form.locator('[data-test=apply-fileId] [data-test=apply-image]')).toHaveCount(3)
+  await form.locator('[data-test=apply-save]').click()
+  await expect(toast(page)).toHaveText('保存成功')
+
+  await page.goBack()
+  await openForm(page)
+  const again = topPage(page)
+  await expect(again.locator('[data-test=apply-talentType]')).toHaveText(/教育人才/)
+  await expect(again.locator('[data-test=apply-fileId] [data-test=apply-image]')).toHaveCount(3)
+  await expect(again.locator('[data-test=select-tag]')).toHaveText(['县管优秀专家×'])
+  await again.locator('[data-test=apply-promise]').check()
+  await again.locator('[data-test=apply-submit]').click()
+  await expect(topPage(page).locator('[data-test=flow-submitted]')).toHaveText('提交成功')
+
+  await topPage(page).locator('[data-test=flow-home]').click()
+  await openForm(page)
+  await expect(topPage(page).locator('[data-test=apply-talentType]')).toHaveText(/请选择/)
+  await fillForm(page)
+  await topPage(page).locator('[data-test=apply-promise]').check()
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('start-process')) sent.push(r.url())
+  })
+  await topPage(page).locator('[data-test=apply-submit]').click()
+  await expect(topPage(page).locator('[data-test=apply-popup]')).toHaveText('申请人已有人才卡或存在审核中的申请')
+  await expect(topPage(page).locator('[data-test=apply-popup]')).toBeHidden({ timeout: 4000 })
+  expect(sent).toEqual([])
+})

@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test'
+import news from '../../server/fixtures/news.json' with { type: 'json' }
+import { test, expect, topPage, toast } from './fixtures'
+
+async function signIn(page: Page, storage: Record<string, string | number>): Promise<void> {
+  await page.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem('app:' + k, JSON.stringify(v))
+  }, storage)
+}
+
+test('the card wallet: the talent card, a second identity created, one deleted', async ({ page, openApp }) => {
+  // 张建国 holds an approved talent card and one digital identity.
+  await signIn(page, { openId: 'oVmT-3f9a1c20d002', userId: 10002, phoneNumber: '13812345678', loginStatus: 'login' })
+  await openApp('/pages/user/user')
+  await topPage(page).getByText('我的卡包').click()
+  const wallet = topPage(page)
+  await expect(wallet.locator('[data-test=talent-card]')).toContainText('姓名：张建国')
+  await expect(wallet.locator('[data-test=wallet-identity]')).toHaveCount(1)
+
+  await wallet.locator('[data-test=wallet-add]').click()
+  const create = topPage(page)
+  await expect(create.locator('[data-test=identity-kind-1]')).toHaveAttribute('aria-pressed', 'true')
+  await create.locator('[data-test=identity-kind-4]').click()
+  await create.locator('[data-test=identity-submit]').click()
+  await expect(create.locator('[data-test=identity-result-card]')).toHaveCount(1)
+  await create.locator('[data-test=identity-sure]').click()
+  await expect(page).toHaveURL(/\/pages\/user\/user/)
+
+  await topPage(page).getByText('我的卡包').click()
+  const again = topPage(page)
+  await expect(again.locator('[data-test=wallet-identity]')).toHaveCount(2)
+  await again.locator('[data-test=wallet-identity]').first().evaluate((row) => row.scrollTo({ left: row.scrollWidth }))
+  await again.locator('[data-test=wallet-delete]').first().click()
+  await page.locator('.van-dialog__confirm').click()
+  await expect(toast(page)).toHaveText('删除成功')
+  await expect(again.locator('[data-test=wallet-identity]')).toHaveCount(1)
+
+  await again.locator('[data-test=wallet-talent-card]').click()
+  const card = topPage(page)
+  await expect(card.locator('[data-test=talent-card]')).toContainText('层次：A类')
+  await card.locator('[data-test=card-benefits]').click()
+  await expect(topPage(page).locator('[data-test=use-line]')).toHaveCount(4)
+})
+
+test('a returned application: "修改" from the talent card page, resubmitted', async ({ page, openApp }) => {
+  // 王丽娟 is identified as an enterprise; her own application was returned.
+  await signIn(page, { openId: 'oVmT-3f9a1c20d003', userId: 10003, phoneNumber: '15931101234', loginStatus: 'login' })
+  await openApp('/talentDemandPages/home/home')
+  await topPage(page).getByRole('button', { name: '人才信息查看' }).click()
+  const card = topPage(page)
+  await expect(card.locator('[data-test=card-report]')).toHaveCount(2)
+  await card.locator('[data-test=card-edit]').click()
+  const form = topPage(page)
+  await expect(form.locator('[data-test=apply-talentName]')).toHaveValue('王丽娟')
+  await expect(form.locator('[data-test=apply-save]')).toHaveCount(0)
+  await form.locator('[data-test=apply-promise]').check()
+  await form.locator('[data-test=apply-submit]').click()
+  await expect(topPage(page).locator('[data-test=flow-submitted]')).toHaveText('提交成功')
+  await topPage(page).locator('[data-test=flow-home]').click()
+  await topPage(page).getByRole('button', { name: '人才信息查看' }).click()
+  await expect(topPage(page).locator('[data-test=card-report]').first()).toContainText('申报状态：待审核')
+})
+
+test('from a news article\'s identity prompt: one identity created, back to the article to comment', async ({ page, openApp }) => {
+  // 林小雨 holds no digital identity yet.
+  await signIn(page, { openId: 'oVmT-3f9a1c20d001', userId: 10001, phoneNumber: '13833112468', loginStatus: 'login' })
+  await openApp(`/pages/home/news?id=${news[0].id}`)
+  const article = topPage(page)
+  await article.locator('[data-test=comment-write]').click()
+  await page.locator('[data-test=identity-go]').click()
+  const create = topPage(page)
+  await expect(create.locator('.kit-titlebar')).toHaveText(/身份选择/)
+  await create.locator('[data-test=identity-kind-5]').click()
+  await create.locator('[data-test=identity-submit]').click()
+  await expect(create.locator('[data-test=identity-result-card]')).toContainText('13833112468')
+  await create.locator('[data-test=identity-sure]').click()
+  await expect(page).toHaveURL(new RegExp(`/pages/home/news\\?id=${news[0].id}`))
+  await topPage(page).locator('[data-test=comment-write]').click()
+  await expect(topPage(page).locator('[data-test=comment-input]')).toBeVisible()
+})

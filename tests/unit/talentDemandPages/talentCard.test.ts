@@ -1,0 +1,200 @@
+import { describe, expect, it } from 'vitest'
+import { getStorageSync } from '@/kit'
+import { answerDialog, overlay } from '@/kit/services/ui'
+import { forgetTalentToken } from '@/api/talentApi'
+import { mountApp, type MountedApp } from '../support/app'
+import { apiFail, apiOk, type Reply } from '../support/backend'
+import { backend } from '../support/setup'
+
+const LIST = '/backend/talent/api/will-business-case/talentreport/listNoPage'
+const REGISTRY = '/backend/app/wx/propertyPerson/queryRegistryInfo'
+const OPEN_ID = 'oVmT-3f9a1c20d002'
+const PHONE = '13812345678'
+const OWN_ID = '130123196203150018'
+const SIGNED_IN = { openId: OPEN_ID, userId: 10002, phoneNumber: PHONE, loginStatus: 'login' }
+const PERSON = { account: PHONE, name: '张建国', identityCard: OWN_ID }
+
+const report = (id: string, taskName: string, extra: Record<string, string> = {}) => ({ id, taskName, talentName: `人${id}`, talentTypeName: '柔性引进高端人才', papersNum: OWN_ID, papersTypeName: '身份证', reportDate: '2025-01-01', ...extra })
+const reports = (...rows: object[]): Reply => ({ body: { code: 200, msg: '', data: rows } })
+const el = (app: MountedApp, test: string) => app.page().querySelector<HTMLElement>(`[data-test="${test}"]`)
+const names = (app: MountedApp) => Array.from(app.page().querySelectorAll('[data-test="card-report"] p:first-child')).map((p) => p.textContent)
+
+async function openCard(idCard: string, answer: Reply, record: object | null = PERSON, storage: Record<string, string | number> = SIGNED_IN): Promise<MountedApp> {
+  forgetTalentToken()
+  backend.on('GET', REGISTRY, apiOk(record))
+  backend.on('GET', LIST, answer)
+  return mountApp(`/talentDemandPages/talentCard/talentCard?idCard=${idCard}`, storage)
+}
+
+describe('talent card page', () => {
+  it.each([
+    ['approved, returned, approved: the last approved is the card', reports(report('X', '审批通过'), report('Y', '驳回'), report('Z', '审批通过', { talentLevel: 'A' })), 'Z', ['人X', '人Y', '人Z']],
+    ['all under review: the history only', reports(report('X', '部门审核'), report('Y', '待审核')), '', ['人X', '人Y']],
+    ['no report: 暂未申报', reports(), '', []],
+  ])('by the own ID number, %s', async (_case, answer, card, history) => {
+    const app = await openCard(OWN_ID, answer)
+    expect(backend.calls(LIST)[0].pathAndQuery).toBe(`${LIST}?papersNum=${OWN_ID}`)
+    expect(el(app, 'talent-card')?.textContent ?? '').toContain(card ? `姓名：人${card}` : '')
+    expect(el(app, 'talent-card') !== null).toBe(!!card)
+    if (card) await app.flush().then(() => el(app, 'card-history')!.click())
+    await app.flush()
+    expect(names(app)).toEqual(history.map((n) => `中文名：${n}`))
+    expect(el(app, 'card-empty') !== null).toBe(history.length === 0)
+  })
+
+  it.each([
+    ['another person\'s number in the route', '130123198807210026', PERSON],
+    ['"undefined"', 'undefined', PERSON],
+    ['an enterprise record', OWN_ID, { account: PHONE, enterpriseName: '丰禾农场', identityCard: '' }],
+  ])('%s lists by the stored phone and shows no card', async (_case, idCard, record) => {
+    const app = await openCard(idCard, reports(report('X', '审批通过')), record)
+    expect(backend.calls(LIST).map((r) => r.pathAndQuery)).toEqual([`${LIST}?reportPersonPhone=${PHONE}`])
+    expect(el(app, 'talent-card')).toBeNull()
+    expect(app.page().textContent).toContain('人才卡已发放至申请人账号')
+  })
+
+  it('signed out opens the sign-in page and asks nothing', async () => {
+    const app = await openCard(OWN_ID, reports(), PERSON, {})
+    expect(app.top()).toBe('/pages/login/wxLogin')
+    expect(backend.calls(LIST)).toEqual([])
+  })
+
+  it('a failed look-up offers a retry, not "暂未申报"', async () => {
+    const app = await openCard(OWN_ID, apiFail(500, '系统异常'))
+    expect(el(app, 'load-failed')?.textContent).toBe('加载失败，轻触重试')
+    expect(el(app, 'card-empty')).toBeNull()
+  })
+
+  it.each([
+    ['特', false, 'card-te'],
+    ['D', true, 'card-d'],
+    ['', false, 'card-d'],
+  ])('level "%s": dark text %s, background %s', async (level, dark, image) => {
+    const app = await openCard(OWN_ID, reports(report('X', '审批通过', { talentLevel: level })))
+    expect(el(app, 'talent-card')!.classList.contains('talent-card--dark')).toBe(dark)
+    expect(el(app, 'talent-card-bg')!.getAttribute('src')).toContain(`talent/${image}.png`)
+  })
+
+  it('"修改" hands the returned report over and opens the form with its id', async () => {
+    const returned = report('Y 1', '驳回', { opinion: '请补充材料', reportPersonPhone: PHONE })
+    const app = await openCard(OWN_ID, reports(returned))
+    expect(app.page().textContent).toContain('审批意见：请补充材料')
+    el(app, 'card-edit')!.click()
+    await app.flush()
+    expect(app.top()).toBe('/talentDemandPages/apply/apply?id=Y%201')
+    expect(app.page().querySelector<HTMLInputElement>('[data-test="apply-talentName"]')?.value).toBe('人Y 1')
+    expect(getStorageSync('talentApply')).toBe('')
+  })
+})
+
+describe('identity wallet', () => {
+  const IDENTITIES = '/backend/app/wx/identity/list'
+  const two = [
+    { id: 101, identityCode: '1', identityName: '县域居民', nameTextNormal: 'https://i/n1.png', phoneNumber: PHONE },
+    { id: 102, identityCode: '3', identityName: '个体工商户', nameTextNormal: 'https://i/n3.png', phoneNumber: PHONE },
+  ]
+
+  async function openWallet(identities: Reply, record: object | null = PERSON, list: Reply = reports(report('F', '审批通过', { talentLevel: 'D' }), report('L', '审批通过'))): Promise<MountedApp> {
+    forgetTalentToken()
+    backend.on('GET', REGISTRY, apiOk(record))
+    backend.on('GET', LIST, list)
+    backend.on('POST', IDENTITIES, identities)
+    return mountApp('/identityPages/index', SIGNED_IN)
+  }
+
+  it('shows the first approved report, on the "C" card for other levels', async () => {
+    const app = await openWallet(apiOk([]))
+    expect(backend.calls(LIST)[0].pathAndQuery).toBe(`${LIST}?papersNum=${OWN_ID}`)
+    expect(el(app, 'talent-card')?.textContent).toContain('姓名：人F')
+    expect(el(app, 'talent-card-bg')!.getAttribute('src')).toContain('talent/card-c.png')
+  })
+
+  it('an enterprise record sends no report look-up and shows no card', async () => {
+    const app = await openWallet(apiOk([]), { account: PHONE, enterpriseName: '丰禾农场' })
+    expect(el(app, 'talent-card')).toBeNull()
+    expect(backend.calls(LIST)).toEqual([])
+  })
+
+  it('two identities: the add button shows the limit popup; one opens the selection with its kind', async () => {
+    const app = await openWallet(apiOk(two))
+    el(app, 'wallet-add')!.click()
+    await app.flush()
+    expect(el(app, 'wallet-limit')?.textContent).toBe('最多拥有两个身份，您可以先滑动身份卡删除后再添加')
+    expect(app.top()).toBe('/identityPages/index')
+  })
+
+  it.each([
+    ['success', apiOk(null), '删除成功', 1],
+    ['a refusal', apiFail(403, '无权删除该身份'), '删除失败', 2],
+  ])('delete with %s', async (_case, answer, toast, left) => {
+    const app = await openWallet(apiOk(two))
+    backend.once('POST', IDENTITIES, apiOk(two.slice(1)))
+    backend.on('POST', /\/wx\/identity\/deleteIdentity\//, answer)
+    ;(app.page().querySelectorAll('[data-test="wallet-delete"]')[0] as HTMLElement).click()
+    await app.flush()
+    expect(overlay.dialog.options).toMatchObject({ content: '确认删除身份：县域居民？' })
+    answerDialog(true)
+    await app.flush()
+    expect(backend.calls(/deleteIdentity/)[0].pathAndQuery).toBe(`/backend/app/wx/identity/deleteIdentity/101?openId=${OPEN_ID}`)
+    expect(app.toast()).toBe(toast)
+    expect(app.page().querySelectorAll('[data-test="wallet-identity"]')).toHaveLength(left)
+  })
+
+  it('a failed identity list offers a retry', async () => {
+    const app = await openWallet(apiFail(500, '系统异常'))
+    expect(el(app, 'load-failed')).not.toBeNull()
+  })
+})
+
+describe('identity selection', () => {
+  const KINDS = '/backend/app/wx/identity/identityList'
+  const ADD = '/backend/app/wx/identity/addIdentity'
+  const kinds = ['1', '2', '3', '4'].map((c) => ({ identityCode: c, nameText: `https://i/name-${c}.png`, description: ` https://i/d-${c}.png `, descriptionSelect: `https://i/s-${c}.png\n` }))
+
+  async function openSelection(query: string): Promise<MountedApp> {
+    backend.on('GET', KINDS, apiOk(kinds))
+    return mountApp(`/identityPages/create${query}`, SIGNED_IN)
+  }
+  const tapKind = async (app: MountedApp, code: string) => {
+    el(app, `identity-kind-${code}`)!.click()
+    await app.flush()
+  }
+
+  it('keeps a held kind, allows one more, refuses a third; sends the new one only, once', async () => {
+    let answer: (() => void) | undefined
+    backend.on('POST', ADD, () => new Promise((resolve) => (answer = () => resolve(apiOk([{ id: 120, identityCode: '2', phoneNumber: PHONE, nameTextNormal: 'https://i/n.png' }])))))
+    const app = await openSelection('?id=1&type=1')
+    expect(el(app, 'identity-kind-1')!.getAttribute('aria-pressed')).toBe('true')
+    expect(el(app, 'identity-kind-1')!.querySelectorAll('img')[3].getAttribute('src')).toBe('https://i/s-1.png')
+    await tapKind(app, '1')
+    expect(app.toast()).toBe('此身份无法取消，请在管理页面删除')
+    await tapKind(app, '2')
+    await tapKind(app, '3')
+    expect(app.toast()).toBe('最多选择两个身份')
+    el(app, 'identity-submit')!.click()
+    el(app, 'identity-submit')!.click()
+    await app.flush()
+    answer!()
+    await app.flush()
+    expect(backend.calls(ADD).map((r) => r.json)).toEqual([{ idList: ['2'], openId: OPEN_ID, phoneNumber: PHONE }])
+    expect(app.page().querySelectorAll('[data-test="identity-result-card"]')).toHaveLength(1)
+    // The me tab loads its own data.
+    backend.on('*', /.*/, apiOk(null))
+    el(app, 'identity-sure')!.click()
+    await app.flush()
+    expect(app.top()).toBe('/pages/user/user')
+  })
+
+  it('nothing marked is refused; a refused creation says why and keeps the marks', async () => {
+    backend.on('POST', ADD, apiFail(500, '最多选择两个身份'))
+    const app = await openSelection('?type=0')
+    el(app, 'identity-submit')!.click()
+    await app.flush()
+    expect(app.toast()).toBe('请最少选择一个身份')
+    await tapKind(app, '4')
+    el(app, 'identity-submit')!.click()
+    await app.flush()
+    expect(app.toast()).toBe('最多选择两个身份')
+    expect(el(app, 'identity-kind-4')!.getAttribute('aria-pressed')).toBe('true')
+  })
+})
