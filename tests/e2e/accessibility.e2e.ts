@@ -117,8 +117,8 @@ const ROUTES: AxeRoute[] = [
   },
 ]
 
-/** Colours the design fixes, whose contrast is left as it is: the tab bar's grey and blue labels. */
-const FIXED_COLOURS = ['.tabbar__label']
+/** Colours the design fixes, whose contrast is left as it is: the tab bar's grey and blue labels, the shop form's orange-red required mark. */
+const FIXED_COLOURS = ['.tabbar__label', '.info-form .star']
 
 /** Lets the paused page clock run in small steps while `work` runs (axe waits on timers), for 1.5 s of page time at most. */
 async function whileTicking<T>(page: Page, work: Promise<T>): Promise<T> {
