@@ -206,7 +206,8 @@ for (const route of ROUTES) {
     } else {
       await scrollThrough(page)
       const everything = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
-      const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude(FIXED_COLOURS).analyze()
+      // One exclude per selector: an array given to exclude is read as a path into frames.
+      const contrast = await FIXED_COLOURS.reduce((axe, selector) => axe.exclude(selector), new AxeBuilder({ page }).withRules(['color-contrast'])).analyze()
       expect(describeViolations([...everything.violations, ...contrast.violations])).toEqual([])
     }
     expect(await smallTargets(page)).toEqual([])
