@@ -13,6 +13,8 @@ const FIXED: Record<string, string[]> = {
   'components/Tabbar.vue': ['#fff', '#f6f6f6', '#999', '#469efe'],
   // The road detail's traffic classes (free, slow, congested) and its vehicle counts (now, today).
   'roadConditionsPages/roadConditions/detail.vue': ['#15d6a8', '#fba21c', '#ff3535', '#04ae4b', '#f99e1f'],
+  // The shop form's orange-red required mark.
+  'nightEconomyPages/electricitySubsidy/components/InformationForm.vue': ['#ff5400'],
 }
 
 function vueFiles(dir: string): string[] {
@@ -59,19 +61,23 @@ function contrast(fg: string, bg: string): number {
 }
 
 const TEXT = ['app-text', 'app-text-secondary', 'app-text-muted', 'app-link', 'app-primary', 'app-danger', 'app-success', 'app-warning']
-const ON_STRONG = ['app-primary', 'app-primary-strong', 'app-danger', 'app-warning', 'app-success', 'app-wechat', 'app-accent', 'app-accent-strong']
+const ON_STRONG = ['app-primary', 'app-primary-strong', 'app-danger', 'app-warning', 'app-warning-light', 'app-success', 'app-wechat', 'app-accent', 'app-accent-strong', 'app-text-secondary', 'app-text-muted']
 
 describe('theme colours', () => {
   it('reads every token it checks', () => {
-    for (const name of [...TEXT, ...ON_STRONG, 'app-surface', 'app-background', 'app-primary-soft', 'app-on-primary']) expect(tokens[name], name).toMatch(/^#/)
+    for (const name of [...TEXT, ...ON_STRONG, 'app-surface', 'app-background', 'app-primary-soft', 'app-warning-soft', 'app-warning-pale', 'app-on-primary']) expect(tokens[name], name).toMatch(/^#/)
   })
 
   it.each(TEXT.flatMap((fg) => ['app-surface', 'app-background'].map((bg) => [fg, bg])))('%s on %s meets 4.5:1', (fg, bg) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5)
   })
 
-  it('the primary colour on its soft tint meets 4.5:1', () => {
-    expect(contrast('app-primary', 'app-primary-soft')).toBeGreaterThanOrEqual(4.5)
+  it.each([
+    ['app-primary', 'app-primary-soft'],
+    ['app-warning', 'app-warning-soft'],
+    ['app-warning', 'app-warning-pale'],
+  ])('%s on its tint %s meets 4.5:1', (fg, bg) => {
+    expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5)
   })
 
   it.each(ON_STRONG)('white text on %s meets 4.5:1', (bg) => {
