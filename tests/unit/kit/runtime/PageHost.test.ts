@@ -56,6 +56,16 @@ describe('pull-down refresh', () => {
     expect(body.querySelector<HTMLElement>('.kit-pull')!.style.height).toBe(fired ? '48px' : '0px')
   })
 
+  it('a touch event without a touch point starts and moves nothing', async () => {
+    const body = await openPage()
+    const bare = (type: string) => Object.assign(new Event(type), { touches: [] })
+    body.dispatchEvent(bare('touchstart'))
+    body.dispatchEvent(bare('touchmove'))
+    await flushAll()
+    expect(body.querySelector<HTMLElement>('.kit-pull')!.style.height).toBe('0px')
+    expect(await drag(body, [[0, 30], [0, 100]])).toBe('释放刷新')
+  })
+
   it('only from the top of the page', async () => {
     const body = await openPage()
     body.scrollTop = 300
