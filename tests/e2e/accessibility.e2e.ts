@@ -131,7 +131,6 @@ const ROUTES: AxeRoute[] = [
       await expect(topPage(page).getByRole('button', { name: '青石镇' })).toBeVisible()
     },
   },
-  { name: 'the placeholder of a route still to be built', path: '/pages/draw/index', ready: 'h1, p' },
   // The service hall, policy search, enterprise pages and the industry platform.
   { name: 'service hall tab', path: '/pages/service/service', ready: '[data-test^="tile-"]' },
   { name: 'policy search', path: '/pages/policy/list', ready: '.policy__card' },
