@@ -83,4 +83,12 @@ describe('theme colours', () => {
   it.each(ON_STRONG)('white text on %s meets 4.5:1', (bg) => {
     expect(contrast('app-on-primary', bg)).toBeGreaterThanOrEqual(4.5)
   })
+
+  it.each(['app-surface', 'app-background', 'app-festive-ground', 'app-warning-soft', 'app-danger-soft'])('the festive dark red text on %s meets 4.5:1', (bg) => {
+    expect(contrast('app-festive-text', bg)).toBeGreaterThanOrEqual(4.5)
+  })
+
+  it('the success colour on its soft tint meets 4.5:1', () => {
+    expect(contrast('app-success', 'app-success-soft')).toBeGreaterThanOrEqual(4.5)
+  })
 })
