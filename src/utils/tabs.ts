@@ -23,10 +23,10 @@ export function useTabSwipe(position: TabPosition) {
 
   return {
     touchStart(e: TouchEvent): void {
-      touch.start(e.touches[0] ?? { clientX: 0, clientY: 0 })
+      touch.start(e.touches?.[0] ?? { clientX: 0, clientY: 0 })
     },
     touchMove(e: TouchEvent): void {
-      const point = e.touches[0]
+      const point = e.touches?.[0]
       if (point) touch.move(point)
     },
     touchEnd(): void {

@@ -58,7 +58,7 @@ describe('pull-down refresh', () => {
 
   it('a touch event without a touch point starts and moves nothing', async () => {
     const body = await openPage()
-    const bare = (type: string) => Object.assign(new Event(type), { touches: [] })
+    const bare = (type: string) => new Event(type)
     body.dispatchEvent(bare('touchstart'))
     body.dispatchEvent(bare('touchmove'))
     await flushAll()
