@@ -1,4 +1,5 @@
 // Mounts the whole app (route table, hooks, global components) at a route, as a phone opens it.
+import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createKitApp, startKit, getCurrentPages, setStorageSync, type StoredValue } from '@/kit'
@@ -26,6 +27,8 @@ export interface MountedApp {
 export async function flushAll(): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await settled()
+    // Components loaded on demand (a popup, the sanitiser) arrive before the screen is read.
+    await vi.dynamicImportSettled()
     await flushPromises()
     await nextTick()
   }
