@@ -15,6 +15,18 @@ const FIXED: Record<string, string[]> = {
   'roadConditionsPages/roadConditions/detail.vue': ['#15d6a8', '#fba21c', '#ff3535', '#04ae4b', '#f99e1f'],
   // The shop form's orange-red required mark.
   'nightEconomyPages/electricitySubsidy/components/InformationForm.vue': ['#ff5400'],
+  // The talent form's blue buttons with white text and its popup's 70 % black with white text.
+  'talentDemandPages/apply/apply.vue': ['#007aff', '#fff', 'rgba(0, 0, 0, 0.7)'],
+  // The multi-select's grey label and placeholder, light grey disabled ground and blue check mark.
+  'talentDemandPages/components/SelectCheckbox.vue': ['#6a6a6a', '#f5f7fa', '#007aff'],
+  // The talent card's white lines, dark grey-green for level D.
+  'talentDemandPages/components/TalentCardFace.vue': ['#fff', '#697876'],
+  // The app-wide radio button's selected blue.
+  'talentDemandPages/problemFeedback/problemFeedback.vue': ['#1a8cff'],
+  // The result overlay's 60 % black with its outlined white button.
+  'identityPages/create.vue': ['rgba(0, 0, 0, 0.6)', '#fff'],
+  // The code overlay's 80 % black, the limit popup's 70 % black, their white text and button.
+  'identityPages/index.vue': ['rgba(0, 0, 0, 0.8)', 'rgba(0, 0, 0, 0.7)', '#fff'],
 }
 
 function vueFiles(dir: string): string[] {
@@ -65,7 +77,7 @@ const ON_STRONG = ['app-primary', 'app-primary-strong', 'app-danger', 'app-warni
 
 describe('theme colours', () => {
   it('reads every token it checks', () => {
-    for (const name of [...TEXT, ...ON_STRONG, 'app-surface', 'app-background', 'app-primary-soft', 'app-warning-soft', 'app-warning-pale', 'app-on-primary']) expect(tokens[name], name).toMatch(/^#/)
+    for (const name of [...TEXT, ...ON_STRONG, 'app-surface', 'app-background', 'app-primary-soft', 'app-warning-soft', 'app-warning-pale', 'app-danger-soft', 'app-on-primary']) expect(tokens[name], name).toMatch(/^#/)
   })
 
   it.each(TEXT.flatMap((fg) => ['app-surface', 'app-background'].map((bg) => [fg, bg])))('%s on %s meets 4.5:1', (fg, bg) => {
@@ -76,6 +88,7 @@ describe('theme colours', () => {
     ['app-primary', 'app-primary-soft'],
     ['app-warning', 'app-warning-soft'],
     ['app-warning', 'app-warning-pale'],
+    ['app-danger', 'app-danger-soft'],
   ])('%s on its tint %s meets 4.5:1', (fg, bg) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5)
   })
