@@ -82,6 +82,18 @@ export const MAIN_CONTENT: Record<string, string> = {
   '/talentDemandPages/talentCard/talentCard': '[data-test="card-empty"], [data-test="card-report"]',
   '/identityPages/index': '[data-test="wallet-add"]',
   '/identityPages/create': '[data-test^="identity-kind-"]',
+  '/nightEconomyPages/list/list': '[data-test="entry-map"]',
+  '/nightEconomyPages/detail/mab': '[data-test="market-intro"]',
+  '/nightEconomyPages/detail/pav': '[data-test="market-intro"]',
+  '/nightEconomyPages/detail/zor': '[data-test="market-intro"]',
+  '/nightEconomyPages/map/map': '#ne-map .kit-map__callout',
+  '/nightEconomyPages/detail/market/marketDetail': '[data-test="stall-map"]',
+  '/nightEconomyPages/detail/pav/pavDetail': '[data-test="show-item"]',
+  '/nightEconomyPages/detail/top/list': '[data-test="shop-row"]',
+  '/nightEconomyPages/detail/top/detail': '[data-test="navigate"]',
+  '/nightEconomyPages/electricitySubsidy/index': '[data-test="submit"]',
+  '/nightEconomyPages/electricitySubsidy/formIndex': '[data-test="information-form"]',
+  '/nightEconomyPages/electricitySubsidy/informationForm': '[data-test="submit"]',
 }
 
 const QUERIES: Record<string, string> = {
@@ -113,6 +125,10 @@ const QUERIES: Record<string, string> = {
   '/talentDemandPages/useInfo/useInfo': `type=${encodeURIComponent('硕博人才')}&pType=2`,
   '/talentDemandPages/policy/detail': 'id=901',
   '/talentDemandPages/talentCard/talentCard': 'idCard=undefined',
+  '/nightEconomyPages/detail/market/marketDetail': `marketData=${encodeURIComponent(JSON.stringify({ id: 1, region: 1, marketName: '老街烤冷面', avgConsume: 18, startTime: '18:30', endTime: '00:00', description: '现点现做。', tags: '文创、手作', imgUrl: '', positionLat: 38.048319, positionLon: '114.508877' }))}&regionText=${encodeURIComponent('滨河夜市')}`,
+  '/nightEconomyPages/detail/pav/pavDetail': `data=${encodeURIComponent(JSON.stringify({ title: '古城精品酒店', detailDesp: '老城民居改建而成。', location: 'Velmor县古城街56号', latitude: 38.046105, longitude: 114.520731, bannerImg: [], showList: [{ text: '夜游套餐', img: '' }] }))}`,
+  '/nightEconomyPages/detail/top/detail': 'shopId=1001',
+  '/nightEconomyPages/electricitySubsidy/formIndex': `data=${encodeURIComponent(JSON.stringify({ id: '1001', openId: 'oVmT-sample-001', auditStatus: 1, shopName: '老王家羊肉馆', shopCategory: 'shop_1', businessHours: '17:00-02:00' }))}`,
 }
 
 /** Routes whose content shows only to a signed-in user. */
@@ -143,6 +159,11 @@ export const LOGGED_IN = new Set([
   '/ownershipPages/register/add',
   '/pages/draw/index',
   '/pages/draw/detail',
+  '/nightEconomyPages/detail/top/list',
+  '/nightEconomyPages/detail/top/detail',
+  '/nightEconomyPages/electricitySubsidy/index',
+  '/nightEconomyPages/electricitySubsidy/formIndex',
+  '/nightEconomyPages/electricitySubsidy/informationForm',
 ])
 
 export function routeAddress(route: string): string {

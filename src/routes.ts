@@ -117,7 +117,7 @@ export const routes = [
   bar('/nightEconomyPages/detail/pav/pavDetail', '宝藏详情'),
   bar('/nightEconomyPages/detail/top/list', '百家夜经济示范店'),
   bar('/nightEconomyPages/detail/top/detail', '店铺详情'),
-  own('/nightEconomyPages/electricitySubsidy/index'),
+  own('/nightEconomyPages/electricitySubsidy/index', { label: '夜经济电费补贴申领' }),
   bar('/nightEconomyPages/electricitySubsidy/formIndex', '申请详情'),
   bar('/nightEconomyPages/electricitySubsidy/informationForm', '申请详情'),
   bar('/pages/affairs/mail', ''),

@@ -30,6 +30,17 @@ interface AxeRoute {
 /** A stand-in partner page: served under its own host, beside the app's origin. */
 const partner = (origin: string, path: string) => encodeURIComponent(`${pageOriginFor(origin)}/partner/${path}`)
 
+const nightStall = (JSON.parse(readFileSync('server/fixtures/marketStalls.json', 'utf8')) as { stalls: object[] }).stalls[0]
+const subsidyShop = (JSON.parse(readFileSync('server/fixtures/subsidy.json', 'utf8')) as { shops: object[] }).shops[0]
+const nightVenue = {
+  title: '古城精品酒店',
+  detailDesp: '古城精品酒店由老城民居改建而成。<br />活动期间推出住宿套餐。',
+  location: 'Velmor县古城街56号',
+  latitude: 38.046105,
+  longitude: 114.520731,
+  bannerImg: [],
+  showList: [{ text: '夜游套餐', img: '' }],
+}
 const industry = JSON.parse(readFileSync('server/fixtures/industry.json', 'utf8')) as { jobs: object[]; workshops: object[] }
 const gateway = (table: string) => (JSON.parse(readFileSync(`server/fixtures/gateway/${table}.json`, 'utf8')) as object[])[0]
 const record = (value: object) => encodeURIComponent(JSON.stringify(value))
@@ -273,14 +284,38 @@ const ROUTES: AxeRoute[] = [
       await topPage(page).locator('[data-test=select-toggle]').click()
     },
   },
+  // The night economy.
+  { name: 'night economy', path: '/nightEconomyPages/list/list', ready: '[data-test="entry-map"]' },
+  { name: 'first night market', path: '/nightEconomyPages/detail/mab', ready: '[data-test="market-intro"]' },
+  { name: 'first night market, stalls', path: '/nightEconomyPages/detail/mab', ready: '[role=tab]', prepare: tapThenSee('[role=tab] >> nth=1', '[data-test="stall-card"]') },
+  { name: 'second night market', path: '/nightEconomyPages/detail/pav', ready: '[data-test="market-intro"]' },
+  { name: 'second night market, venues', path: '/nightEconomyPages/detail/pav', ready: '[role=tab]', prepare: tapThenSee('[role=tab] >> nth=1', '[data-test="venue-card"]') },
+  { name: 'third night market', path: '/nightEconomyPages/detail/zor', ready: '[data-test="market-intro"]' },
+  { name: 'night market map', path: '/nightEconomyPages/map/map', ready: '#ne-map .kit-map__callout' },
+  { name: 'night market stall', path: `/nightEconomyPages/detail/market/marketDetail?marketData=${record(nightStall)}&regionText=${q('滨河夜市')}`, ready: '[data-test="stall-map"]' },
+  { name: 'night market venue', path: `/nightEconomyPages/detail/pav/pavDetail?data=${record(nightVenue)}`, ready: '[data-test="show-item"]' },
+  { name: 'model shops', path: '/nightEconomyPages/detail/top/list', signedIn: true, ready: '[data-test="shop-row"]' },
+  { name: 'model shop', path: '/nightEconomyPages/detail/top/detail?shopId=1001', signedIn: true, ready: '[data-test="navigate"]' },
+  { name: 'electricity subsidy form', path: '/nightEconomyPages/electricitySubsidy/index', signedIn: true, ready: '[data-test="submit"]' },
+  {
+    name: 'electricity subsidy, my applications',
+    path: '/nightEconomyPages/electricitySubsidy/index',
+    signedIn: true,
+    storage: { openId: 'oVmT-3f9a1c20d001' },
+    ready: '[role=tab]',
+    prepare: tapThenSee('[role=tab] >> nth=1', '[data-test="apply-row"]'),
+  },
+  { name: 'electricity subsidy application', path: `/nightEconomyPages/electricitySubsidy/formIndex?data=${record(subsidyShop)}`, signedIn: true, ready: '[data-test="information-form"]' },
+  { name: 'electricity subsidy, a new application', path: '/nightEconomyPages/electricitySubsidy/informationForm', signedIn: true, ready: '[data-test="submit"]' },
 ]
 
 /**
  * Colours the design fixes, whose contrast is left as it is: the tab bar's grey and blue labels,
  * a road camera's green and orange counts, the white status badge of a rent-seeking card, the
- * talent form's blue buttons, the shop form's orange-red required mark.
+ * talent form's blue buttons, the shop form's orange-red required mark, the night-market map's
+ * coloured market labels.
  */
-const FIXED_COLOURS = ['.tabbar__label', '.road-detail__count-value--now', '.road-detail__count-value--total', '[data-test="demand-badge"]', '.talent-apply__button', '.info-form .star']
+const FIXED_COLOURS = ['.tabbar__label', '.road-detail__count-value--now', '.road-detail__count-value--total', '[data-test="demand-badge"]', '.talent-apply__button', '.info-form .star', '#ne-map .kit-map__callout']
 
 /** Lets the paused page clock run in small steps while `work` runs (axe waits on timers), for 1.5 s of page time at most. */
 async function whileTicking<T>(page: Page, work: Promise<T>): Promise<T> {
