@@ -312,10 +312,10 @@ const ROUTES: AxeRoute[] = [
 /**
  * Colours the design fixes, whose contrast is left as it is: the tab bar's grey and blue labels,
  * a road camera's green and orange counts, the white status badge of a rent-seeking card, the
- * talent form's blue buttons, the shop form's orange-red required mark, the night-market map's
- * coloured market labels.
+ * talent form's blue buttons and check mark, the shop form's orange-red required mark, the
+ * night-market map's coloured market labels.
  */
-const FIXED_COLOURS = ['.tabbar__label', '.road-detail__count-value--now', '.road-detail__count-value--total', '[data-test="demand-badge"]', '.talent-apply__button', '.info-form .star', '#ne-map .kit-map__callout']
+const FIXED_COLOURS = ['.tabbar__label', '.road-detail__count-value--now', '.road-detail__count-value--total', '[data-test="demand-badge"]', '.talent-apply__button', '.info-form .star', '#ne-map .kit-map__callout', '.select-checkbox__check']
 
 /** Lets the paused page clock run in small steps while `work` runs (axe waits on timers), for 1.5 s of page time at most. */
 async function whileTicking<T>(page: Page, work: Promise<T>): Promise<T> {
