@@ -12,6 +12,7 @@ import { loadFixture } from '../fixtures'
 import { subsidyPassword, subsidyUsername, uploadLimitBytes } from '../settings'
 import { text } from '../values'
 import { fileKindOf } from './app/fileTypes'
+import { apiErrors, scalarBody } from '../schema'
 
 type Shop = Record<string, unknown> & { id: string; openId: string }
 interface SubsidyData {
@@ -39,6 +40,9 @@ function authorised(req: FastifyRequest): boolean {
   return token !== '' && session.get().tokens.includes(token)
 }
 
+/** The fields the stand-in reads as text or numbers: an object or a list there is bad input. */
+const SHOP_TEXT_FIELDS = ['openId', 'shopName', 'shopIntroduction', 'auditStatus']
+
 function ownerFields(body: Record<string, unknown>): Record<string, unknown> {
   const kept = { ...body }
   for (const f of [...REVIEW_FIELDS, 'id', 'subsidyMoneyType']) delete kept[f]
@@ -57,8 +61,9 @@ function problemOf(body: Record<string, unknown>): string {
 
 export async function subsidyBackEnd(app: FastifyInstance): Promise<void> {
   await app.register(multipart, { limits: { fileSize: uploadLimitBytes, files: 1, fields: 0 }, throwFileSizeLimit: true })
+  apiErrors(app)
 
-  app.post('/login', async (req) => {
+  app.post('/login', { schema: scalarBody(['username', 'password'], ['username', 'password']) }, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     if (text(body.username) !== subsidyUsername || text(body.password) !== subsidyPassword) return refused('用户名或密码错误')
     const token = randomBytes(24).toString('hex')
@@ -91,7 +96,7 @@ export async function subsidyBackEnd(app: FastifyInstance): Promise<void> {
 
   app.get('/subsidyAdvertising/listSubsidyAdvertisingVo', async () => ok({ data: data.get().advertising }))
 
-  app.post('/subsidyInformation/save', async (req) => {
+  app.post('/subsidyInformation/save', { schema: scalarBody(SHOP_TEXT_FIELDS) }, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const problem = problemOf(body)
     if (problem) return refused(problem)
@@ -100,7 +105,7 @@ export async function subsidyBackEnd(app: FastifyInstance): Promise<void> {
     return ok({ data: shop.id })
   })
 
-  app.post('/subsidyInformation/update', async (req) => {
+  app.post('/subsidyInformation/update', { schema: scalarBody(['id', 'subsidyMoneyType', ...SHOP_TEXT_FIELDS], ['id']) }, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const shop = data.get().shops.find((s) => s.id === text(body.id))
     if (!shop) return refused('申请记录不存在')

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { appBackEnd } from '../../../server/backends/app'
 import { industryPlatform } from '../../../server/backends/industry'
 import { speechService } from '../../../server/backends/speech'
+import { subsidyBackEnd } from '../../../server/backends/subsidy'
 import { storedUploads } from '../../../server/backends/app/files'
 import { AJV_OPTIONS } from '../../../server/schema'
 import { expectedSign } from '../../../server/signature'
@@ -81,11 +82,12 @@ describe('stand-in routes answer bad input with 400 in the API shape', () => {
   describe.each(ROUTES)('%s', badInputCases(post))
 })
 
-describe('the industry platform and the speech service answer bad input the same way', () => {
+describe('the industry platform, the speech service and the subsidy back end answer bad input the same way', () => {
   const server = Fastify({ ajv: AJV_OPTIONS })
   beforeAll(async () => {
     await server.register(industryPlatform, { prefix: '/backend/industry' })
     await server.register(speechService, { prefix: '/backend/speech' })
+    await server.register(subsidyBackEnd, { prefix: '/backend/subsidy' })
     await server.ready()
   })
   afterAll(() => server.close())
@@ -97,6 +99,9 @@ describe('the industry platform and the speech service answer bad input the same
     ['/backend/industry/cas/rest/v1/tickets', { username: 'hengda_jixie', password: 'x' }, 'username'],
     ['/backend/industry/cas/rest/v1/st', { tgtId: 'TGT-1', service: 'https://s.example/' }, 'tgtId'],
     ['/backend/speech/', { EngSerViceType: '16k_zh', SourceType: 1, VoiceFormat: 'mp3', Data: 'AA==', DataLen: 1 }, 'Data'],
+    ['/backend/subsidy/login', { username: 'nightshop', password: 'x' }, 'password'],
+    ['/backend/subsidy/subsidyInformation/save', { openId: 'oVmT-3f9a1c20d001', shopName: '夜宵铺', auditStatus: 0 }, 'shopName'],
+    ['/backend/subsidy/subsidyInformation/update', { id: '2001', subsidyMoneyType: 1 }, 'id'],
   ])('%s', badInputCases(postTo))
 })
 
