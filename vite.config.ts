@@ -7,6 +7,7 @@ import { applySettingDefaults, deploymentFilePath } from './build/settings.ts'
 import { releasePlugin } from './build/release.ts'
 import { rpxPlugin } from './build/rpx.ts'
 import { precompressPlugin } from './build/precompress.ts'
+import { fontFilesPlugin } from './build/fontFiles.ts'
 
 applySettingDefaults()
 
@@ -28,7 +29,7 @@ export default defineConfig({
     },
   },
   css: {
-    postcss: { plugins: [rpxPlugin()] },
+    postcss: { plugins: [rpxPlugin(), fontFilesPlugin(fileURLToPath(new URL('./node_modules/.cache/font-files', import.meta.url)))] },
   },
   build: {
     target: 'es2020',

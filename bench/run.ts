@@ -5,7 +5,8 @@
 // - tab switches from the tap until the next tab's content is painted, first visit and cached;
 // - the home tab beside a static capture of the same screen, on loopback and on a slow network;
 // - the longest task while the news list appends a page.
-// BENCH_DIST measures a build in another folder; BENCH_RUNS sets the number of runs (default 5).
+// BENCH_DIST measures a build in another folder; BENCH_RUNS sets the number of runs (default 5);
+// BENCH_ROUTES (a regular expression) limits the per-route table to the routes it matches.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
@@ -21,6 +22,8 @@ const STATIC_RATIO_BUDGET = { loopback: 2, slow: 3 }
 /** 150 ms round trip, 1.6 Mbit/s each way. */
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 200_000 }
 const HOME = '/pages/home/index'
+/** The stored sign-in of the stand-ins' sample resident. */
+const SIGNED_IN = { openId: 'oVmT-3f9a1c20d001', loginStatus: 'login', userId: 10001, phoneNumber: '13800138000' }
 const STATIC_HOME = '/__bench/home-static'
 
 const distDir = resolve(process.env.BENCH_DIST ?? 'dist')
@@ -83,8 +86,23 @@ async function newPage(browser: Browser, options: { slow?: boolean; storage?: Re
   return { context, page }
 }
 
+/**
+ * Resolves true once the expression holds in the page, false after the timeout. The app's
+ * Content-Security-Policy refuses Playwright's `waitForFunction` (it compiles its predicate in the
+ * page), so the page polls it itself.
+ */
+function pageCondition(page: Page, expression: string, timeoutMs: number): Promise<boolean> {
+  return page
+    .evaluate(`new Promise((done) => {
+      const until = performance.now() + ${timeoutMs}
+      const poll = () => ((${expression}) ? done(true) : performance.now() > until ? done(false) : setTimeout(poll, 16))
+      poll()
+    })`)
+    .then((held) => held === true, () => false)
+}
+
 async function paintTimes(page: Page, timeoutMs: number): Promise<{ fcp: number; main: number }> {
-  if (timeoutMs > 0) await page.waitForFunction('window.__mainPainted !== undefined', undefined, { timeout: timeoutMs }).catch(() => undefined)
+  if (timeoutMs > 0) await pageCondition(page, 'window.__mainPainted !== undefined', timeoutMs)
   return page.evaluate(`(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]
     return { fcp: fcp ? fcp.startTime : NaN, main: window.__mainPainted ?? NaN }
@@ -158,9 +176,7 @@ async function listAppend(browser: Browser, origin: string): Promise<number> {
   const before = await rows.count()
   const t0 = (await page.evaluate('performance.now()')) as number
   await page.evaluate(`(() => { const s = document.querySelector('.kit-page:not([style*="display: none"]) .kit-page__body'); s.scrollTop = s.scrollHeight })()`)
-  const appended = await page
-    .waitForFunction(`document.querySelectorAll('.kit-page [data-test="news-row"]').length > ${before}`, undefined, { timeout: 10_000 })
-    .then(() => true, () => false)
+  const appended = await pageCondition(page, `document.querySelectorAll('.kit-page [data-test="news-row"]').length > ${before}`, 10_000)
   await page.waitForTimeout(300)
   const tasks = (await page.evaluate('window.__longTasks')) as { start: number; duration: number }[]
   await context.close()
@@ -176,11 +192,12 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 })
 
-const routes = builtRoutes()
+const routeFilter = new RegExp(process.env.BENCH_ROUTES ?? '')
+const routes = builtRoutes().filter((route) => routeFilter.test(route))
 const loads = new Map<string, LoadFigures[]>(routes.map((r) => [r, []]))
 for (let run = 0; run < RUNS; run++) {
   for (const route of routes) {
-    const storage = LOGGED_IN.has(route) ? { openId: 'oVmT-3f9a1c20d001', loginStatus: 'login', userId: 10001, phoneNumber: '13800138000' } : undefined
+    const storage = LOGGED_IN.has(route) ? SIGNED_IN : undefined
     const figures = await coldLoad(browser, origin, routeAddress(route), MAIN_CONTENT[route] ?? '', { storage })
     loads.get(route)!.push(figures)
     progress(`run ${run + 1}/${RUNS} ${route}: ${figures.kb.toFixed(1)} KB, content ${ms(figures.main)}`)
@@ -201,8 +218,9 @@ for (let run = 0; run < RUNS; run++) {
 const TAB_CONTENT = ['', MAIN_CONTENT[HOME], MAIN_CONTENT['/pages/service/service'] ?? '', MAIN_CONTENT['/pages/myNote/myNote'] ?? '', MAIN_CONTENT['/pages/life/life'] ?? '', MAIN_CONTENT['/pages/user/user'] ?? '']
 const tabFirst = new Map<number, number[]>()
 const tabCached = new Map<number, number[]>()
+// Signed in, so the forum and the me tab show their content.
 for (let run = 0; run < RUNS; run++) {
-  const { context, page } = await newPage(browser)
+  const { context, page } = await newPage(browser, { storage: SIGNED_IN })
   await page.goto(origin + HOME, { waitUntil: 'networkidle' })
   await page.locator(MAIN_CONTENT[HOME]).first().waitFor()
   for (const round of [tabFirst, tabCached]) {
