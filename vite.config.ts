@@ -22,6 +22,12 @@ export default defineConfig({
     }),
     precompressPlugin(),
   ],
+  // Every component is written with `setup`: Vue's Options API support stays out of the bundle.
+  define: {
+    __VUE_OPTIONS_API__: false,
+    __VUE_PROD_DEVTOOLS__: false,
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
+  },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

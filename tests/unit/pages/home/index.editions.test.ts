@@ -7,6 +7,14 @@ import { click, mountHome, shown } from './homeBackend'
 const decoded = (fullPath: string) => decodeURIComponent(fullPath.split('?url=')[1] ?? '')
 const RURAL = `${urlConfig.xiangcun}/miniapp-h5/#`
 
+/** The home tab switched to its care edition, which is built at that first switch. */
+async function careEdition(storage: Record<string, string> = {}) {
+  const app = await mountHome(storage)
+  click(app.page().querySelector('[data-test=care-switch]'))
+  await app.flush()
+  return app
+}
+
 describe('home tab: the two editions', () => {
   it('switches to the care edition and back; both stay built, the robot shows only with the standard one', async () => {
     const app = await mountHome()
@@ -31,6 +39,14 @@ describe('home tab: the two editions', () => {
     expect(backend.requests.length).toBe(requests)
   })
 
+  it('builds the care edition only when it is first switched to', async () => {
+    const app = await mountHome()
+    expect(app.page().querySelector('[data-test=care-edition]')).toBeNull()
+    click(app.page().querySelector('[data-test=care-switch]'))
+    await app.flush()
+    expect(shown(app.page().querySelector('[data-test=care-edition]'))).toBe(true)
+  })
+
   it('a new page starts in the standard edition', async () => {
     const first = await mountHome()
     click(first.page().querySelector('[data-test=care-switch]'))
@@ -42,7 +58,7 @@ describe('home tab: the two editions', () => {
 
 describe('care edition', () => {
   it('launches its mini programs, at their start page where no path is given', async () => {
-    const app = await mountHome()
+    const app = await careEdition()
     for (const entry of app.page().querySelectorAll('[data-test=care-entry]')) click(entry)
     const tiles = app.page().querySelectorAll('[data-test=care-tile]')
     click(tiles[0])
@@ -70,7 +86,7 @@ describe('care edition', () => {
     ['the guide tile, whose address carries a query', '[data-test=care-tile]:nth-child(2)', `${RURAL}/pagesTwo/RuralService/ArticleInformation/ArticleInformation?channel=hmfw_blzn&openId=oid-1`],
     ['the village-services button', '[data-test=care-village]', `${RURAL}/pages/VillageServices/VillageServices?openId=oid-1`],
   ])('opens %s with the open id appended', async (_name, selector, address) => {
-    const app = await mountHome({ openId: 'oid-1', userId: 'u-1' })
+    const app = await careEdition({ openId: 'oid-1', userId: 'u-1' })
     click(app.page().querySelector(`[data-test=care-edition] ${selector}`))
     await app.flush()
     expect(app.top().startsWith('/pages/webView/webView?url=')).toBe(true)
@@ -78,14 +94,14 @@ describe('care edition', () => {
   })
 
   it('reads the open id at the tap, so a sign-in or sign-out since the page opened counts', async () => {
-    const app = await mountHome()
+    const app = await careEdition()
     setStorageSync('openId', 'oid-new')
     click(app.page().querySelector('[data-test=care-village]'))
     await app.flush()
     expect(decoded(app.top())).toBe(`${RURAL}/pages/VillageServices/VillageServices?openId=oid-new`)
     app.unmount()
 
-    const held = await mountHome({ openId: 'oid-1', userId: 'u-1' })
+    const held = await careEdition({ openId: 'oid-1', userId: 'u-1' })
     removeStorageSync('openId')
     click(held.page().querySelector('[data-test=care-village]'))
     await held.flush()

@@ -50,6 +50,12 @@ describe('home tab: what every show stores and asks', () => {
     expect(lookups()).toHaveLength(1)
   })
 
+  it('sends the catalog and the first news page as the page is created, before its show and the version check', async () => {
+    await mountHome({ openId: 'oid-1' })
+    const asked = backend.requests.map((r) => r.url.pathname.replace(API, '')).filter((path) => ['/servicePath/selectAll', '/wx/information/pageList', '/appUser/getUserIdByOpenId', '/app/selectNewestVersion'].includes(path))
+    expect(asked).toEqual(['/servicePath/selectAll', '/wx/information/pageList', '/appUser/getUserIdByOpenId', '/app/selectNewestVersion'])
+  })
+
   it('asks for the catalog, the first news page of 15 and the version once per life of the page', async () => {
     const app = await mountHome({ openId: 'oid-1', userId: 'u-1' })
     phone.dial('12345')
