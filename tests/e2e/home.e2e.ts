@@ -15,10 +15,10 @@ test('the splash leads to the home tab, drawn from the stand-in', async ({ page,
   await expect(home.locator('[data-test=tabbar]')).toBeVisible()
 
   // Both carousels move on their own.
-  const track = home.locator('.home__banner .van-swipe__track')
+  const track = home.locator('.home__banner .kit-carousel__track')
   const before = await track.getAttribute('style')
   await expect.poll(() => track.getAttribute('style'), { timeout: 5_000 }).not.toBe(before)
-  const titles = home.locator('[data-test=search-bar] .van-swipe__track')
+  const titles = home.locator('[data-test=search-bar] .kit-carousel__track')
   const first = await titles.getAttribute('style')
   await expect.poll(() => titles.getAttribute('style'), { timeout: 5_000 }).not.toBe(first)
 })

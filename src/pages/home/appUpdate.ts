@@ -5,7 +5,6 @@ import { bridge, hideLoading, showLoading, showToast } from '@/kit'
 import { selectNewestVersion } from '@/api/userApi'
 import { isApiOk } from '@/api/request'
 import { textOf } from '@/utils/text'
-import { downloadPackage, installPackage } from '@/utils/util'
 import type { AppVersionInfo } from '@/types/user'
 
 export interface UpdateInfo {
@@ -55,14 +54,22 @@ export function useAppUpdate() {
     popupShown.value = false
   }
 
-  function closeUpdate(): void {
+  async function closeUpdate(): Promise<void> {
     popupShown.value = false
     showLoading({ title: DOWNLOADING })
+    // The downloader is fetched when the user asks for the package, not with the tab.
+    const updater = await import('@/utils/selfUpdate').catch(() => undefined)
+    if (!updater) {
+      hideLoading()
+      showToast({ title: '下载失败', icon: 'none' })
+      return
+    }
     // The indicator says only that the download runs: no percentage.
-    downloadPackage(updateInfo.downloadUrl)
+    await updater
+      .downloadPackage(updateInfo.downloadUrl)
       .then((file) => {
         hideLoading()
-        if (file) installPackage(file, () => showToast({ title: '即将自动安装APP' }))
+        if (file) updater.installPackage(file, () => showToast({ title: '即将自动安装APP' }))
       })
       // The downloader has said "下载失败" in the indicator's place; nothing must stay spinning.
       .catch(() => hideLoading())
