@@ -110,7 +110,10 @@ async function paintTimes(page: Page, timeoutMs: number): Promise<{ fcp: number;
 }
 
 interface LoadFigures {
+  /** Compressed JS + CSS asked for before the main content was painted (all of it for a route without one). */
   kb: number
+  /** Compressed JS + CSS until the network was idle, with what the page fetched after its first screen. */
+  kbAll: number
   fcp: number
   main: number
 }
@@ -119,25 +122,37 @@ interface LoadFigures {
 async function coldLoad(browser: Browser, origin: string, address: string, selector: string, options: { slow?: boolean; storage?: Record<string, unknown> } = {}): Promise<LoadFigures> {
   const { context, page } = await newPage(browser, options)
   await page.addInitScript(watchScript(selector))
-  const responses: Promise<number>[] = []
-  page.on('response', (res) => {
-    if (res.url().startsWith(origin) && /\.(js|css)(\?|$)/.test(res.url())) responses.push(res.request().sizes().then((s) => s.responseBodySize).catch(() => 0))
-  })
   await page.goto(origin + address, { waitUntil: 'load' })
   const times = await paintTimes(page, selector ? 8_000 : 0)
   await page.waitForLoadState('networkidle').catch(() => undefined)
-  const bytes = (await Promise.all(responses)).reduce((a, b) => a + b, 0)
+  // Resource timing of the app's own scripts and stylesheets: their compressed body sizes.
+  const assets = (await page.evaluate(`performance.getEntriesByType('resource')
+    .filter((r) => r.name.startsWith(location.origin) && /\\.(js|css)(\\?|$)/.test(r.name))
+    .map((r) => ({ start: r.startTime, bytes: r.encodedBodySize }))`)) as { start: number; bytes: number }[]
   await context.close()
-  return { kb: bytes / 1024, ...times }
+  const sum = (list: { bytes: number }[]) => list.reduce((a, r) => a + r.bytes, 0) / 1024
+  const firstScreen = Number.isFinite(times.main) ? assets.filter((r) => r.start <= times.main) : assets
+  return { kb: sum(firstScreen), kbAll: sum(assets), ...times }
 }
 
-/** The home screen as the app drew it: its markup with the used CSS inlined and no script. */
+/**
+ * The home screen as the app drew it: its markup with the CSS it uses inlined (the rules whose
+ * selectors match an element of it, with their media queries, keyframes and font faces) and no
+ * script; its images load from where the app loads them.
+ */
 async function captureHome(browser: Browser, origin: string): Promise<string> {
   const { context, page } = await newPage(browser)
   await page.goto(origin + HOME, { waitUntil: 'networkidle' })
   await page.locator(MAIN_CONTENT[HOME]).first().waitFor()
   const html = await page.evaluate(`(() => {
-    const css = [...document.styleSheets].map((s) => { try { return [...s.cssRules].map((r) => r.cssText).join('\\n') } catch { return '' } }).join('\\n')
+    const bare = (selector) => selector.replace(/::?[\\w-]+(\\((?:[^()]|\\([^()]*\\))*\\))?/g, '').trim() || '*'
+    const matches = (selectorText) => selectorText.split(',').some((one) => { try { return !!document.querySelector(bare(one)) } catch { return true } })
+    const used = (rules) => [...rules].map((r) => {
+      if (r instanceof CSSStyleRule) return matches(r.selectorText) ? r.cssText : ''
+      if (r instanceof CSSMediaRule || r instanceof CSSSupportsRule) { const inner = used(r.cssRules); return inner ? r.cssText.slice(0, r.cssText.indexOf('{') + 1) + inner + '}' : '' }
+      return r.cssText
+    }).filter(Boolean).join('\\n')
+    const css = [...document.styleSheets].map((s) => { try { return used(s.cssRules) } catch { return '' } }).join('\\n')
     const doc = document.documentElement.cloneNode(true)
     doc.querySelectorAll('script, link[rel="stylesheet"], link[rel="modulepreload"], style').forEach((n) => n.remove())
     const style = document.createElement('style')
@@ -245,17 +260,19 @@ await browser.close()
 await app.close()
 
 console.log(`\nbuilt routes (4× CPU, median of ${RUNS} interleaved runs)`)
-console.log(`${'route'.padEnd(58)}${'JS+CSS'.padStart(10)}${'first paint'.padStart(13)}${'content'.padStart(10)}`)
+console.log('JS+CSS: compressed, asked for before the main content was painted (with all that followed until idle)')
+console.log(`${'route'.padEnd(58)}${'JS+CSS'.padStart(20)}${'first paint'.padStart(13)}${'content'.padStart(10)}`)
 const heavy: string[] = []
 for (const route of routes) {
   const figures = loads.get(route)!
-  const kb = figures[0].kb
+  const kb = median(figures.map((f) => f.kb))
+  const kbAll = median(figures.map((f) => f.kbAll))
   if (kb > ROUTE_BUDGET_KB) heavy.push(`${route} (${kb.toFixed(1)} KB)`)
-  console.log(`${route.padEnd(58)}${(kb.toFixed(1) + ' KB').padStart(10)}${ms(median(figures.map((f) => f.fcp))).padStart(13)}${ms(median(figures.map((f) => f.main))).padStart(10)}`)
+  console.log(`${route.padEnd(58)}${`${kb.toFixed(1)} KB (${kbAll.toFixed(1)})`.padStart(20)}${ms(median(figures.map((f) => f.fcp))).padStart(13)}${ms(median(figures.map((f) => f.main))).padStart(10)}`)
 }
 
 const ratio = (net: 'loopback' | 'slow') => median(home[net]) / median(capture[net])
-console.log('\nhome tab tiles painted, beside a static capture of the same screen')
+console.log(`\nhome tab tiles painted, beside a static capture of the same screen (${(Buffer.byteLength(staticHome) / 1024).toFixed(0)} KB of markup and CSS)`)
 for (const net of ['loopback', 'slow'] as const) {
   console.log(`  ${net.padEnd(9)} app ${ms(median(home[net]))}, static ${ms(median(capture[net]))}: ${ratio(net).toFixed(2)}×`)
 }

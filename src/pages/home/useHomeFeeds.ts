@@ -31,7 +31,8 @@ export function useHomeFeeds() {
     newsList.value = pageIndex === 1 ? rows : [...newsList.value, ...rows]
   }
 
-  void loadServices()
+  /** Settles when the catalog has answered, or failed. */
+  const catalogSettled = loadServices().catch(() => undefined)
   void initList(1, NEWS_PAGE_SIZE)
-  return { serviceList, newsList }
+  return { serviceList, newsList, catalogSettled }
 }
