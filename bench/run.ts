@@ -220,13 +220,13 @@ for (let run = 0; run < RUNS; run++) {
 }
 
 staticHome = (await captureHome(browser, origin))
-const home = { loopback: [] as number[], slow: [] as number[] }
-const capture = { loopback: [] as number[], slow: [] as number[] }
+const home = { loopback: [] as LoadFigures[], slow: [] as LoadFigures[] }
+const capture = { loopback: [] as LoadFigures[], slow: [] as LoadFigures[] }
 for (let run = 0; run < RUNS; run++) {
   for (const net of ['loopback', 'slow'] as const) {
     const slow = net === 'slow'
-    home[net].push((await coldLoad(browser, origin, HOME, MAIN_CONTENT[HOME], { slow })).main)
-    capture[net].push((await coldLoad(browser, origin, STATIC_HOME, MAIN_CONTENT[HOME], { slow })).main)
+    home[net].push(await coldLoad(browser, origin, HOME, MAIN_CONTENT[HOME], { slow }))
+    capture[net].push(await coldLoad(browser, origin, STATIC_HOME, MAIN_CONTENT[HOME], { slow }))
   }
 }
 
@@ -271,10 +271,12 @@ for (const route of routes) {
   console.log(`${route.padEnd(58)}${`${kb.toFixed(1)} KB (${kbAll.toFixed(1)})`.padStart(20)}${ms(median(figures.map((f) => f.fcp))).padStart(13)}${ms(median(figures.map((f) => f.main))).padStart(10)}`)
 }
 
-const ratio = (net: 'loopback' | 'slow') => median(home[net]) / median(capture[net])
-console.log(`\nhome tab tiles painted, beside a static capture of the same screen (${(Buffer.byteLength(staticHome) / 1024).toFixed(0)} KB of markup and CSS)`)
+const figure = (runs: LoadFigures[], key: 'fcp' | 'main') => median(runs.map((r) => r[key]))
+const ratio = (net: 'loopback' | 'slow', key: 'fcp' | 'main' = 'main') => figure(home[net], key) / figure(capture[net], key)
+console.log(`\nhome tab beside a static capture of the same screen (${(Buffer.byteLength(staticHome) / 1024).toFixed(0)} KB of markup and CSS): tiles painted, first paint`)
 for (const net of ['loopback', 'slow'] as const) {
-  console.log(`  ${net.padEnd(9)} app ${ms(median(home[net]))}, static ${ms(median(capture[net]))}: ${ratio(net).toFixed(2)}×`)
+  const both = (key: 'fcp' | 'main') => `app ${ms(figure(home[net], key))}, static ${ms(figure(capture[net], key))}: ${ratio(net, key).toFixed(2)}×`
+  console.log(`  ${net.padEnd(9)} tiles ${both('main')}; first paint ${both('fcp')}`)
 }
 
 console.log('\ntab switch, tap to content painted (first visit / cached)')
