@@ -85,6 +85,7 @@ export {
   onKeyboardHeightChange,
   measureElement,
   observeIntersection,
+  observeNear,
   scrollToEnd,
   appOrigin,
   type SystemInfo,
