@@ -107,9 +107,11 @@ function saveScroll(page: PageInstance | undefined): void {
   if (page?.scroller) page.savedScrollTop = page.scroller.scrollTop
 }
 
+// A page shown again comes back at its top: only a place below it is written back, since the
+// write lays the page out at once instead of in its frame.
 async function restoreScroll(page: PageInstance): Promise<void> {
   await nextTick()
-  if (page.scroller) page.scroller.scrollTop = page.savedScrollTop
+  if (page.scroller && page.savedScrollTop) page.scroller.scrollTop = page.savedScrollTop
 }
 
 /** Brings a newly stacked page to life: load with its query, show, then ready after it rendered. */
