@@ -47,7 +47,7 @@ export { useTouch, type TouchTracker, type TouchPoint, type TouchDirection } fro
 export { pageScrollTo, startPullDownRefresh, stopPullDownRefresh, shareCardOfTopPage, timelineCardOfTopPage, usePageScrollLock } from './runtime/pageScroll'
 
 export { logger } from './services/console'
-export { afterNextPaint } from './services/frames'
+export { afterNextPaint, whenIdle, preloadImages } from './services/idle'
 export { events } from './services/events'
 export { getStorageSync, setStorageSync, removeStorageSync, type StoredValue } from './services/storage'
 export {
@@ -85,6 +85,7 @@ export {
   onKeyboardHeightChange,
   measureElement,
   observeIntersection,
+  observeNear,
   scrollToEnd,
   appOrigin,
   type SystemInfo,

@@ -2,7 +2,7 @@
 // scroll-into-view target. Scrolling selects the measured anchor whose top comes within a tenth of
 // the first anchor's starting place of it (the later one when two do); the last section, which may
 // never reach the top, is selected as soon as its bottom marker comes into view.
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 import { measureElement, observeIntersection } from '@/kit'
 
 export interface SectionIndexOptions<A extends string> {
@@ -17,7 +17,8 @@ export interface SectionIndexOptions<A extends string> {
 
 export function useSectionIndex<A extends string>({ selected, measured, last, list, bottomMarker }: SectionIndexOptions<A>) {
   const anchors = new Map<A, HTMLElement>()
-  const initTop = ref(0)
+  /** The first anchor's top with the list at its start; measured at the first scroll, not at mount (no layout before the first frame). */
+  let initTop: number | undefined
   let stopObserver = () => {}
 
   /** Binds an anchor's element (a function ref). */
@@ -28,17 +29,22 @@ export function useSectionIndex<A extends string>({ selected, measured, last, li
     }
   }
 
+  function firstTop(): number {
+    const first = anchors.get(measured[0])
+    // With the list at its start, whatever it shows now.
+    if (initTop === undefined && first && list.value) initTop = measureElement(first).top + list.value.scrollTop
+    return initTop ?? 0
+  }
+
   function handleScroll(): void {
-    const near = initTop.value / 10
+    const reference = firstTop()
+    const near = reference / 10
     // One pass over the boxes, then the rule.
     const tops = measured.map((anchor) => [anchor, anchors.get(anchor)] as const).map(([anchor, el]) => [anchor, el && measureElement(el).top] as const)
-    for (const [anchor, top] of tops) if (top !== undefined && Math.abs(top - initTop.value) < near) selected.value = anchor
+    for (const [anchor, top] of tops) if (top !== undefined && Math.abs(top - reference) < near) selected.value = anchor
   }
 
   onMounted(() => {
-    const first = anchors.get(measured[0])
-    // Measured with the list at its start, whatever it shows now.
-    if (first && list.value) initTop.value = measureElement(first).top + list.value.scrollTop
     if (bottomMarker.value && list.value) {
       stopObserver = observeIntersection(bottomMarker.value, (_visible, ratio) => {
         if (ratio > 0) selected.value = last
@@ -47,5 +53,5 @@ export function useSectionIndex<A extends string>({ selected, measured, last, li
   })
   onBeforeUnmount(() => stopObserver())
 
-  return { sectionRef, handleScroll, initTop }
+  return { sectionRef, handleScroll }
 }

@@ -6,6 +6,7 @@ import { bridge } from '../bridge'
 import { logger } from '../services/console'
 import { dismissTopOverlay } from '../services/ui'
 import { createPageInstance, type PageInstance } from './page'
+import { preloadPages } from './preload'
 import { parseRouteUrl } from './url'
 import type { AppDefinition, AppShowOptions, BackPressEvent, LifecycleHandlers, PageUrl, RouteDef } from './types'
 
@@ -28,6 +29,8 @@ const state: RuntimeState = shallowReactive({
 
 let listeners: (() => void)[] = []
 let queue: Promise<unknown> = Promise.resolve()
+/** The other tabs' chunks are loaded once, after the first tab page came up; this stops it. */
+let stopPreload: (() => void) | undefined
 
 /** Runs stack operations one after another, in call order. */
 function enqueue<T>(op: () => Promise<T>): Promise<T> {
@@ -104,9 +107,11 @@ function saveScroll(page: PageInstance | undefined): void {
   if (page?.scroller) page.savedScrollTop = page.scroller.scrollTop
 }
 
+// A page shown again comes back at its top: only a place below it is written back, since the
+// write lays the page out at once instead of in its frame.
 async function restoreScroll(page: PageInstance): Promise<void> {
   await nextTick()
-  if (page.scroller) page.scroller.scrollTop = page.savedScrollTop
+  if (page.scroller && page.savedScrollTop) page.scroller.scrollTop = page.savedScrollTop
 }
 
 /** Brings a newly stacked page to life: load with its query, show, then ready after it rendered. */
@@ -118,6 +123,7 @@ async function startPage(page: PageInstance, covered?: PageInstance): Promise<vo
   if (covered) fire(covered, 'hide')
   await nextTick()
   fire(page, 'ready')
+  if (page.route.tab && !stopPreload) stopPreload = preloadPages([...state.routes.values()].filter((r) => r.tab && !state.tabs.has(r.path)))
 }
 
 function unload(page: PageInstance): void {
@@ -297,6 +303,8 @@ export function resetRuntime(): void {
   state.foreground = true
   listeners = []
   queue = Promise.resolve()
+  stopPreload?.()
+  stopPreload = undefined
 }
 
 /** Waits until every queued stack operation has finished. */

@@ -85,6 +85,31 @@ export function observeIntersection(el: Element, cb: (visible: boolean, ratio: n
   return () => io.disconnect()
 }
 
+/**
+ * Calls back once for each of the elements when it first comes within `margin` px below (or
+ * above) what `root` shows, then stops watching it: for work that can wait until a part of a
+ * long list is about to be seen. Returns the disconnector.
+ */
+export function observeNear(elements: readonly Element[], cb: (el: Element) => void, options: { root?: Element; margin?: number } = {}): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    for (const el of elements) cb(el)
+    return () => {}
+  }
+  const margin = `${options.margin ?? 0}px`
+  const io = new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) {
+        if (!e.isIntersecting) continue
+        io.unobserve(e.target)
+        cb(e.target)
+      }
+    },
+    { root: options.root, rootMargin: `${margin} 0px ${margin} 0px` },
+  )
+  for (const el of elements) io.observe(el)
+  return () => io.disconnect()
+}
+
 /** The origin the app is served from; relative base addresses in settings are taken from it. */
 export function appOrigin(): string {
   return globalThis.location?.origin ?? 'http://127.0.0.1'

@@ -3,7 +3,7 @@
 import { onPageHost, urlConfig } from '@/config'
 import { deployment } from '@/config/deployment'
 import type { RoutePath } from '@/routes'
-import jishibanIcon from '@/static/life/jishiban.svg'
+import jishibanSvg from '@/static/life/jishiban.svg?raw'
 
 export const SIDE_INDEX = [
   { anchor: 'SUB_SHJF', label: '生活缴费' },
@@ -44,7 +44,10 @@ export type TileAction =
 
 export interface LifeTile {
   name: string
-  icon: string
+  /** An image of the image server. */
+  icon?: string
+  /** Our own drawing (its markup), drawn inline. */
+  svg?: string
   action: TileAction
 }
 
@@ -59,6 +62,7 @@ export interface LifeSection {
 const transfer = (file: string) => `${urlConfig.transferImage}/${file}`
 const own = (file: string) => `${urlConfig.imagePath}/${file}`
 const tile = (name: string, icon: string, action: TileAction): LifeTile => ({ name, icon, action })
+const ownTile = (name: string, svg: string, action: TileAction): LifeTile => ({ name, svg, action })
 const mini = (key: string, path?: string): TileAction => (path ? { kind: 'mini', key, path } : { kind: 'mini', key })
 const page = (route: RoutePath, login = false): TileAction => (login ? { kind: 'page', route, login } : { kind: 'page', route })
 const web = (url: string, flags: { hasExtraParam?: boolean; login?: boolean } = {}): TileAction => ({ kind: 'web', url, ...flags })
@@ -75,7 +79,7 @@ export const CATALOGUE: readonly LifeSection[] = [
     tiles: [
       tile('水费', transfer('shuifei.png'), mini('shuifei')),
       tile('电费', transfer('dianfei.png'), mini('guowang')),
-      tile('即时办', jishibanIcon, mini('jishiban')),
+      ownTile('即时办', jishibanSvg, mini('jishiban')),
       tile('话费充值', transfer('huafei.png'), mini('tencentRecharge')),
     ],
   },

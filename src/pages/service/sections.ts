@@ -1,19 +1,22 @@
 // The online tab's life-event sections, each with its side-index entry, tiles and note.
 import { appIdConfig, urlConfig } from '@/config'
 import type { ServiceItem } from '@/types/service'
-import zjbl from '@/static/tab-service/zjbl.svg'
-import ywjy from '@/static/tab-service/ywjy.svg'
-import gkcjcx from '@/static/tab-service/gkcjcx.svg'
-import sbcx from '@/static/tab-service/sbcx.svg'
-import sybxj from '@/static/tab-service/sybxj.svg'
-import peixun from '@/static/tab-service/peixun.svg'
-import zsy from '@/static/tab-service/zsy.svg'
-import jianfang from '@/static/tab-service/jianfang.svg'
-import hunyin from '@/static/tab-service/hunyin.svg'
+import zjbl from '@/static/tab-service/zjbl.svg?raw'
+import ywjy from '@/static/tab-service/ywjy.svg?raw'
+import gkcjcx from '@/static/tab-service/gkcjcx.svg?raw'
+import sbcx from '@/static/tab-service/sbcx.svg?raw'
+import sybxj from '@/static/tab-service/sybxj.svg?raw'
+import peixun from '@/static/tab-service/peixun.svg?raw'
+import zsy from '@/static/tab-service/zsy.svg?raw'
+import jianfang from '@/static/tab-service/jianfang.svg?raw'
+import hunyin from '@/static/tab-service/hunyin.svg?raw'
 
 export interface ServiceTile {
   name: string
-  icon: string
+  /** Our own drawing (its markup), drawn inline. */
+  svg?: string
+  /** An image of the image server. */
+  icon?: string
   item: ServiceItem
 }
 
@@ -32,9 +35,9 @@ export const SECTION_ANCHORS = ['SUB_ZJBL', 'SUB_XXJY', 'SUB_GZJY', 'SUB_GFZY', 
 export type SectionAnchor = (typeof SECTION_ANCHORS)[number]
 
 /** A page of the partner government-affairs mini program, by its category code. */
-const jishiban = (name: string, icon: string, code: string): ServiceTile => ({
+const jishiban = (name: string, svg: string, code: string): ServiceTile => ({
   name,
-  icon,
+  svg,
   item: { type: 'MINI_PROGRAM', miniProgramId: appIdConfig.jishiban, pagePath: `/pages_serve/common/common?classiCode=${code}` },
 })
 
@@ -61,7 +64,7 @@ export const SECTIONS: readonly ServiceSection[] = [
       [jishiban('社保查询', sbcx, '111262'), jishiban('失业保险金', sybxj, '1112629'), jishiban('培训', peixun, '1112622')],
       [
         { name: '店面门头规范', icon: `${urlConfig.imagePath}/gover-service-5.png`, item: { type: 'MATERIAL', materialMap: 'service_dmmtgf' } },
-        { name: '招商云', icon: zsy, item: { type: 'MINI_PROGRAM', miniProgramId: appIdConfig.vmzhaoshang, pagePath: '' } },
+        { name: '招商云', svg: zsy, item: { type: 'MINI_PROGRAM', miniProgramId: appIdConfig.vmzhaoshang, pagePath: '' } },
       ],
     ],
     note: '社保卡解挂、社保卡挂失、失业保险查询、城乡居民养老查询、工伤保险查询等',

@@ -14,6 +14,7 @@ export function stubSectionLayout(listId: string, listTop: number, layout: Recor
         observed.push(cb)
       }
       observe() {}
+      unobserve() {}
       disconnect() {}
     },
   )

@@ -202,6 +202,29 @@ describe('page stack', () => {
   })
 })
 
+describe('scroll place', () => {
+  it('gives a page shown again the place it was left at, and writes nothing for a page left at its top', async () => {
+    const root = await start('/a')
+    const body = root.querySelector<HTMLElement>('.kit-page__body')!
+    let place = 0
+    const writes: number[] = []
+    Object.defineProperty(body, 'scrollTop', { get: () => place, set: (v: number) => writes.push((place = v)), configurable: true })
+
+    await navigateTo('/b')
+    place = 0 // hidden, it lost its place
+    await navigateBack()
+    await flushAll()
+    expect(writes).toEqual([])
+
+    place = 300
+    await navigateTo('/b')
+    place = 0
+    await navigateBack()
+    await flushAll()
+    expect(writes).toEqual([300])
+  })
+})
+
 describe('page names', () => {
   const heading = (root: HTMLElement) => Array.from(root.querySelectorAll<HTMLElement>('.kit-page')).find((p) => p.style.display !== 'none')!.querySelector('h1')!
 

@@ -1,0 +1,84 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createKitApp, onLoad, startKit, type AppDefinition, type RouteDef } from '@/kit'
+// The kit on a route table of its own, so the stack function that takes any address.
+import { switchTab } from '@/kit/runtime/stack'
+import { flushAll, trackApp } from '../../support/app'
+
+// Each route's loader is a spy; its page records its load, so a preloaded page that ran would show.
+const loaded: string[] = []
+function route(path: string, flags: Partial<RouteDef> = {}): RouteDef {
+  const page = defineComponent({
+    setup() {
+      onLoad(() => loaded.push(path))
+      return () => h('p', path)
+    },
+  })
+  return { path, titleBar: false, page: vi.fn(async () => ({ default: page })), ...flags }
+}
+
+const tab = { tab: true, exitOnBack: true }
+const routes = [route('/entry'), route('/tabA', tab), route('/tabB', tab), route('/tabC', tab), route('/other')]
+const def = {
+  routes,
+  entryRoute: '/entry',
+  tabRoutes: ['/tabA', '/tabB', '/tabC'],
+  windowDefaults: { titleBar: false, titleColor: 'black', titleBackground: '#FFFFFF', title: '', pullDownRefresh: false },
+  hooks: {},
+} as AppDefinition
+const loader = (path: string) => vi.mocked(routes.find((r) => r.path === path)!.page)
+
+async function start(url: string): Promise<HTMLElement> {
+  loaded.length = 0
+  for (const r of routes) vi.mocked(r.page).mockClear()
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  await startKit(def, trackApp(createKitApp()), root, { initialUrl: url, history: false })
+  await flushAll()
+  return root
+}
+
+/** Lets every idle period pass. */
+async function idle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushAll()
+  }
+}
+
+describe('tab chunk preload', () => {
+  it('loads the other tab pages once the first tab page is up, without creating them', async () => {
+    vi.useFakeTimers()
+    try {
+      const root = await start('/tabA')
+      await idle()
+      expect(loader('/tabB')).toHaveBeenCalledTimes(1)
+      expect(loader('/tabC')).toHaveBeenCalledTimes(1)
+      expect(loader('/other')).not.toHaveBeenCalled()
+      expect(loaded).toEqual(['/tabA'])
+      expect(root.querySelectorAll('.kit-page')).toHaveLength(1)
+
+      await switchTab('/tabB')
+      await flushAll()
+      expect(loaded).toEqual(['/tabA', '/tabB'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('waits for a tab page: a first page elsewhere preloads nothing until a tab came up', async () => {
+    vi.useFakeTimers()
+    try {
+      await start('/other')
+      await idle()
+      expect(routes.filter((r) => r.tab).map((r) => vi.mocked(r.page).mock.calls.length)).toEqual([0, 0, 0])
+      await switchTab('/tabC')
+      await idle()
+      expect(loader('/tabA')).toHaveBeenCalledTimes(1)
+      expect(loader('/tabB')).toHaveBeenCalledTimes(1)
+      expect(loaded).toEqual(['/other', '/tabC'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
