@@ -12,8 +12,6 @@ import { requireLogin } from '@/utils/login'
 import type { SubsidyShop } from '@/types/nightEconomy'
 import { useSubsidyUpload } from './useSubsidyUpload'
 import {
-  buildRecord,
-  canSaveDraft,
   CATEGORIES,
   emptyForm,
   formFromRecord,
@@ -22,7 +20,6 @@ import {
   isPhotoTarget,
   MAX_LIST_PHOTOS,
   recordState,
-  submissionProblem,
   type PhotoTarget,
   type ShopFormData,
 } from './shopForm'
@@ -164,6 +161,9 @@ export function useInformationForm(shopData?: SubsidyShop, leave: () => void = (
   /** Status 0 submits, 10 keeps a draft; `leaving` comes from the subsidy page's back roads. */
   async function handleSubmit(status: 0 | 10, leaving = false): Promise<void> {
     if (sending.value) return
+    const checks = await import('./shopChecks').catch(() => undefined)
+    if (!checks) return toast('网络超时，请稍后重试')
+    const { buildRecord, canSaveDraft, submissionProblem } = checks
     const built = buildRecord(formData, status, String(readStored('openId') ?? ''))
     if (leaving) {
       if (!canSaveDraft(built)) return leave()

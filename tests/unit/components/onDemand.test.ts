@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { onDemand, useBuiltOnce } from '@/components/onDemand'
+import { onDemand, useBuiltOnce, useSeenOnce } from '@/components/onDemand'
 
 const Part = defineComponent({ props: { label: String }, setup: (props) => () => h('p', { 'data-test': 'part' }, props.label) })
 /** What `import()` of the part's file resolves with. */
@@ -43,5 +43,40 @@ describe('parts loaded on demand', () => {
     await flushPromises()
     expect(view.find('[data-test="part"]').text()).toBe('再试')
     expect(loader).toHaveBeenCalledTimes(2)
+  })
+
+  it('is seen from the first time its box comes into view on, and stops watching then', async () => {
+    const watchers: { report: (visible: boolean) => void; stopped: boolean }[] = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private watcher: { report: (visible: boolean) => void; stopped: boolean }
+        constructor(cb: (entries: { isIntersecting: boolean; intersectionRatio: number }[]) => void) {
+          this.watcher = { report: (visible) => cb([{ isIntersecting: visible, intersectionRatio: visible ? 1 : 0 }]), stopped: false }
+          watchers.push(this.watcher)
+        }
+        observe() {}
+        disconnect() {
+          this.watcher.stopped = true
+        }
+      },
+    )
+    let seen: Readonly<Ref<boolean>> | undefined
+    mount(
+      defineComponent({
+        setup() {
+          const box = ref<HTMLElement>()
+          seen = useSeenOnce(box)
+          return () => h('div', { ref: box })
+        },
+      }),
+    )
+    watchers[0].report(false)
+    expect(seen!.value).toBe(false)
+    watchers[0].report(true)
+    watchers[0].report(false)
+    await nextTick()
+    expect([seen!.value, watchers[0].stopped]).toEqual([true, true])
+    vi.unstubAllGlobals()
   })
 })
