@@ -1,7 +1,6 @@
 // Parts of a page that are not on its first screen (a picker, a popup) are fetched when they are
 // first needed, so they and the Vant components inside them stay out of the page's first load.
-import { defineAsyncComponent, onBeforeUnmount, onMounted, ref, watch, type Component, type Ref } from 'vue'
-import { observeIntersection } from '@/kit'
+import { defineAsyncComponent, ref, watch, type Component, type Ref } from 'vue'
 
 export interface OnDemandPart<T extends Component> {
   /** The part, fetched when it is first rendered. */
@@ -30,21 +29,4 @@ export function useBuiltOnce(shown: () => boolean): Readonly<Ref<boolean>> {
     })
   }
   return built
-}
-
-/** True from the first time the element is on screen on: a part below the first screen is built then. */
-export function useSeenOnce(target: Readonly<Ref<HTMLElement | undefined>>): Readonly<Ref<boolean>> {
-  const seen = ref(false)
-  let stop: (() => void) | undefined
-  onMounted(() => {
-    if (!target.value) return
-    stop = observeIntersection(target.value, (visible) => {
-      if (!visible || seen.value) return
-      seen.value = true
-      stop?.()
-    })
-    if (seen.value) stop()
-  })
-  onBeforeUnmount(() => stop?.())
-  return seen
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { onDemand, useBuiltOnce, useSeenOnce } from '@/components/onDemand'
+import { onDemand, useBuiltOnce } from '@/components/onDemand'
+import { useSeenOnce } from '@/components/seenOnce'
 
 const Part = defineComponent({ props: { label: String }, setup: (props) => () => h('p', { 'data-test': 'part' }, props.label) })
 /** What `import()` of the part's file resolves with. */
