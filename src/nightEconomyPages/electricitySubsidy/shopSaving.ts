@@ -1,8 +1,20 @@
-// The record built from the shop form and its checks for a submission or a draft; fetched with
-// the first save, not with the form.
+// What the shop form needs to send: the record built from the form, its checks for a submission
+// or a draft, and the subsidy back end's calls; fetched with the first save or upload, not with
+// the form.
 import { textOf } from '@/utils/text'
 import type { SubsidyShop } from '@/types/nightEconomy'
 import type { ShopFormData } from './shopForm'
+
+export {
+  claimSubsidy,
+  isSubsidyOk,
+  saveSubsidyInformation,
+  storedPathOf,
+  subsidyRefusal,
+  updateSubsidyInformation,
+  uploadSubsidyFile,
+  withSubsidyLogin,
+} from '@/api/elecSubsidyApi'
 
 /** The record sent for a save (status 0 submits, 10 keeps a draft). */
 export function buildRecord(f: ShopFormData, auditStatus: 0 | 10, openId: string): SubsidyShop {
