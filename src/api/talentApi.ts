@@ -1,9 +1,8 @@
 // The talent back end (a vendor's server, through `request` with its tenant and client credential,
 // plus a bearer token renewed once when refused) and the talent calls of the own back end.
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { uploadFile, type HttpResponse } from '@/kit'
 import { urlConfig } from '@/config'
-import { talentPassword, talentTenantId, talentUsername } from '@/config/secrets'
+import { talentTenantId, talentUsername } from '@/config/secrets'
 import { request, type ApiResult, type RequestOptions } from '@/api/request'
 import type { Policy } from '@/types/policy'
 import type { TalentFile, TalentReport, TalentResult } from '@/types/talent'
@@ -67,15 +66,14 @@ export async function talentRequest<T = TalentResult>(options: Omit<RequestOptio
 /** The service account's password grant; keeps the answer's token. Never rejects. */
 export async function fetchTalentToken(): Promise<void> {
   try {
-    // The hash is fetched with the first grant, not with every talent page.
-    const { md5 } = await import('@noble/hashes/legacy.js')
+    const { talentPasswordHash } = await import('./talentPasswordHash')
     const res = await talentRequest<{ access_token?: unknown }>({
       url: TOKEN_PATH,
       method: 'POST',
       header: { 'Content-Type': 'application/x-www-form-urlencoded' },
       data: {
         username: talentUsername,
-        password: bytesToHex(md5(utf8ToBytes(talentPassword))),
+        password: talentPasswordHash(),
         tenantId: talentTenantId,
         grant_type: 'password',
         scope: 'all',
