@@ -166,6 +166,9 @@ export const LOGGED_IN = new Set([
   '/nightEconomyPages/electricitySubsidy/index',
   '/nightEconomyPages/electricitySubsidy/formIndex',
   '/nightEconomyPages/electricitySubsidy/informationForm',
+  '/talentDemandPages/apply/apply',
+  '/talentDemandPages/talentCard/talentCard',
+  '/identityPages/index',
 ])
 
 export function routeAddress(route: string): string {

@@ -121,10 +121,4 @@ export function storedPathOf(res: SubsidyReply): string | undefined {
   return typeof msg === 'string' && msg ? msg : undefined
 }
 
-/** The address of one stored file: `fileUrl` followed directly by the path. */
-export const subsidyFileUrl = (path: string): string => elecSubsidyConfig.fileUrl + path
-
-/** The stored paths of a ","-joined field, empty elements dropped. */
-export function storedPaths(field: unknown): string[] {
-  return typeof field === 'string' ? field.split(',').filter(Boolean) : []
-}
+export { storedPaths, subsidyFileUrl } from './subsidyFiles'

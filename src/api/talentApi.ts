@@ -1,14 +1,15 @@
 // The talent back end (a vendor's server, through `request` with its tenant and client credential,
 // plus a bearer token renewed once when refused) and the talent calls of the own back end.
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { uploadFile, type HttpResponse } from '@/kit'
 import { urlConfig } from '@/config'
-import { talentPassword, talentTenantId, talentUsername } from '@/config/secrets'
+import { talentTenantId, talentUsername } from '@/config/secrets'
 import { request, type ApiResult, type RequestOptions } from '@/api/request'
 import type { Policy } from '@/types/policy'
 import type { TalentFile, TalentReport, TalentResult } from '@/types/talent'
 import { apiPath, apiQuery } from './path'
+import { getTalentFileStream } from './talentFileStream'
+
+export { getTalentFileStream }
 
 const TOKEN_PATH = '/api/blade-auth/oauth/token'
 
@@ -65,13 +66,14 @@ export async function talentRequest<T = TalentResult>(options: Omit<RequestOptio
 /** The service account's password grant; keeps the answer's token. Never rejects. */
 export async function fetchTalentToken(): Promise<void> {
   try {
+    const { talentPasswordHash } = await import('./talentPasswordHash')
     const res = await talentRequest<{ access_token?: unknown }>({
       url: TOKEN_PATH,
       method: 'POST',
       header: { 'Content-Type': 'application/x-www-form-urlencoded' },
       data: {
         username: talentUsername,
-        password: bytesToHex(md5(utf8ToBytes(talentPassword))),
+        password: talentPasswordHash(),
         tenantId: talentTenantId,
         grant_type: 'password',
         scope: 'all',
@@ -96,12 +98,6 @@ export function submitTalentReport(report: TalentReport) {
 /** The reports of one ID number or one phone number, in every state, in the back end's order. */
 export function listTalentReports(query: { papersNum: string } | { reportPersonPhone: string }) {
   return talentRequest<TalentResult<TalentReport[] | null>>({ url: '/api/will-business-case/talentreport/listNoPage' + apiQuery(query), method: 'GET' })
-}
-
-/** The address of a stored talent file; a full address (a picture from elsewhere) stays as it is. */
-export function getTalentFileStream(attachId: string): string {
-  if (attachId.includes('http')) return attachId
-  return urlConfig.talentFileService + '/api/blade-resource/oss/endpoint/getFileStream' + apiQuery({ tenantId: talentTenantId, attachId })
 }
 
 export type TalentUpload =

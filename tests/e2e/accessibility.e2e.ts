@@ -282,6 +282,7 @@ const ROUTES: AxeRoute[] = [
     ready: '[data-test=apply-submit]',
     prepare: async (page) => {
       await topPage(page).locator('[data-test=select-toggle]').click()
+      await expect(topPage(page).locator('[data-test^=select-option-]').first()).toBeVisible()
     },
   },
   // The night economy.

@@ -1,5 +1,5 @@
-// The shop information form's data: filled from a record, built into one, checked for a
-// submission or a draft, and the state banner, subsidy box and list status of a record.
+// The shop information form's data: filled from a record, and the state banner, subsidy box and
+// list status of a record (the record built from the form and its checks are in `shopChecks.ts`).
 import { textOf } from '@/utils/text'
 import type { SubsidyShop } from '@/types/nightEconomy'
 
@@ -116,84 +116,6 @@ export function formFromRecord(r: SubsidyShop): ShopFormData {
     shopImgList: list(r.shopIn),
   }
 }
-
-/** The record sent for a save (status 0 submits, 10 keeps a draft). */
-export function buildRecord(f: ShopFormData, auditStatus: 0 | 10, openId: string): SubsidyShop {
-  return {
-    openId,
-    auditStatus,
-    shopName: f.shopName,
-    shopCode: f.licenseCode,
-    shopCategory: f.catagoryType,
-    shopIntroduction: f.detailIntro,
-    businessHours: f.openTime,
-    shopAcreage: f.shopArea,
-    address: f.detailAddress,
-    bankCard: f.cardNo,
-    bankUsername: f.accountName,
-    bankDeposit: f.bank,
-    bankContacts: f.contract,
-    phone: f.phone,
-    lat: f.latitude,
-    longitude: f.longitude,
-    businessLicense: f.businessLicenseImg,
-    legalRepresentative: f.idCardImgFront && f.idCardImgBack ? `${f.idCardImgFront},${f.idCardImgBack}` : '',
-    businessPermits: f.permissionImg,
-    shopSign: f.signatureImgList.join(','),
-    shopNocturne: f.nightImgList.join(','),
-    shopIn: f.shopImgList.join(','),
-    extendedHoursCommitment: f.commitmentImg,
-  }
-}
-
-/** The eighteen checks of a submission, in the order they are asked. */
-const CHECKS: [keyof SubsidyShop, string][] = [
-  ['legalRepresentative', '请上传法定代表人或负责人身份证照片'],
-  ['businessLicense', '请上传营业执照原件照片'],
-  ['shopCategory', '请选择店铺分类'],
-  ['shopName', '请填写店铺名称'],
-  ['shopCode', '请填写统一社会信用代码'],
-  ['businessPermits', '请上传行业许可证照片'],
-  ['shopAcreage', '请填写店铺面积'],
-  ['address', '请选择店铺位置'],
-  ['businessHours', '请选择营业时间'],
-  ['phone', '请填写联系电话'],
-  ['shopIntroduction', '请填写店铺介绍'],
-  ['shopSign', '请上传店铺招牌照片'],
-  ['shopNocturne', '请上传店铺照片（夜景）'],
-  ['bankUsername', '请填写户名'],
-  ['bankCard', '请填写卡号'],
-  ['bankDeposit', '请填写开户行'],
-  ['bankContacts', '请填写联系人'],
-  ['extendedHoursCommitment', '请上传承诺书'],
-]
-
-/** The message of the first check a submission fails, or the empty text when it passes. */
-export function submissionProblem(r: SubsidyShop): string {
-  return CHECKS.find(([field]) => textOf(r[field]) === '')?.[1] ?? ''
-}
-
-/** The fields of which one must be filled for a draft; category, introduction and position do not count. */
-const DRAFT_FIELDS: (keyof SubsidyShop)[] = [
-  'legalRepresentative',
-  'businessLicense',
-  'shopName',
-  'shopCode',
-  'businessPermits',
-  'shopAcreage',
-  'businessHours',
-  'phone',
-  'shopSign',
-  'shopNocturne',
-  'shopIn',
-  'bankUsername',
-  'bankCard',
-  'bankDeposit',
-  'bankContacts',
-  'extendedHoursCommitment',
-]
-
-export const canSaveDraft = (r: SubsidyShop): boolean => DRAFT_FIELDS.some((f) => textOf(r[f]) !== '')
 
 /** A record may be changed while returned (2) or a draft (10). */
 export const isEditable = (r: SubsidyShop): boolean => [2, 10].includes(codeOf(r.auditStatus) ?? -1)

@@ -5,15 +5,14 @@ import { computed, onBeforeUnmount, reactive, ref } from 'vue'
 import { chooseImage, chooseLocation, downloadFile, navigateBack, openDocument, previewImage, showModal, showToast } from '@/kit'
 import { elecSubsidyConfig } from '@/config'
 import { deployment } from '@/config/deployment'
-import { claimSubsidy, isSubsidyOk, saveSubsidyInformation, subsidyFileUrl, subsidyRefusal, updateSubsidyInformation, withSubsidyLogin, type SubsidyReply } from '@/api/elecSubsidyApi'
+import type { SubsidyReply } from '@/api/elecSubsidyApi'
+import { subsidyFileUrl } from '@/api/subsidyFiles'
 import { appEvents } from '@/utils/appEvents'
 import { readStored, writeStored } from '@/utils/storageKeys'
 import { requireLogin } from '@/utils/login'
 import type { SubsidyShop } from '@/types/nightEconomy'
 import { useSubsidyUpload } from './useSubsidyUpload'
 import {
-  buildRecord,
-  canSaveDraft,
   CATEGORIES,
   emptyForm,
   formFromRecord,
@@ -22,7 +21,6 @@ import {
   isPhotoTarget,
   MAX_LIST_PHOTOS,
   recordState,
-  submissionProblem,
   type PhotoTarget,
   type ShopFormData,
 } from './shopForm'
@@ -136,7 +134,8 @@ export function useInformationForm(shopData?: SubsidyShop, leave: () => void = (
   }
 
   /** Sends the record once; true when the back end kept it. */
-  async function sumbitData(built: SubsidyShop): Promise<boolean> {
+  async function sumbitData(built: SubsidyShop, saving: typeof import('./shopSaving')): Promise<boolean> {
+    const { isSubsidyOk, saveSubsidyInformation, subsidyRefusal, updateSubsidyInformation, withSubsidyLogin } = saving
     if (sending.value || !requireLogin()) return false
     sending.value = true
     try {
@@ -164,11 +163,14 @@ export function useInformationForm(shopData?: SubsidyShop, leave: () => void = (
   /** Status 0 submits, 10 keeps a draft; `leaving` comes from the subsidy page's back roads. */
   async function handleSubmit(status: 0 | 10, leaving = false): Promise<void> {
     if (sending.value) return
+    const saving = await import('./shopSaving').catch(() => undefined)
+    if (!saving) return toast('网络超时，请稍后重试')
+    const { buildRecord, canSaveDraft, submissionProblem } = saving
     const built = buildRecord(formData, status, String(readStored('openId') ?? ''))
     if (leaving) {
       if (!canSaveDraft(built)) return leave()
       const answer = await showModal({ ...DRAFT_DIALOG, showCancel: true })
-      if (answer.confirm) await sumbitData(built)
+      if (answer.confirm) await sumbitData(built, saving)
       else leave()
       return
     }
@@ -177,13 +179,16 @@ export function useInformationForm(shopData?: SubsidyShop, leave: () => void = (
       if (problem) return toast(problem)
     } else if (!canSaveDraft(built)) return toast('请填写信息')
     const answer = await showModal({ ...(status === 0 ? SUBMIT_DIALOG : DRAFT_DIALOG), showCancel: true })
-    if (answer.confirm) await sumbitData(buildRecord(formData, status, String(readStored('openId') ?? '')))
+    if (answer.confirm) await sumbitData(buildRecord(formData, status, String(readStored('openId') ?? '')), saving)
   }
 
   async function handleReward(): Promise<void> {
     if (!record || rewardInfo.hasReceived || sending.value || !requireLogin()) return
     sending.value = true
     try {
+      const saving = await import('./shopSaving').catch(() => undefined)
+      if (!saving) return toast('网络超时，请稍后重试')
+      const { claimSubsidy, isSubsidyOk, subsidyRefusal, withSubsidyLogin } = saving
       const res = await withSubsidyLogin(() => claimSubsidy(record.id))
       if (gone) return
       if (!isSubsidyOk(res)) return toast(subsidyRefusal(res) || '领取失败')

@@ -2,7 +2,6 @@
 // "上传中", silent on failure (the owner taps again).
 import { ref, type Ref } from 'vue'
 import { hideLoading, showLoading } from '@/kit'
-import { storedPathOf, uploadSubsidyFile, withSubsidyLogin } from '@/api/elecSubsidyApi'
 
 export interface SubsidyUpload {
   busy: Ref<boolean>
@@ -20,10 +19,11 @@ export function useSubsidyUpload(): SubsidyUpload {
     if (busy.value) return undefined
     busy.value = true
     showLoading({ title: '上传中' })
-    const job = withSubsidyLogin(() => uploadSubsidyFile(filePath))
+    // The back end's calls are fetched with the first upload or save, not with the form.
+    const job = import('./shopSaving').then((api) => api.withSubsidyLogin(() => api.uploadSubsidyFile(filePath)).then(api.storedPathOf))
     running = job.catch(() => undefined)
     try {
-      return storedPathOf(await job)
+      return await job
     } finally {
       busy.value = false
       hideLoading()

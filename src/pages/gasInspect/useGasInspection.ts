@@ -2,7 +2,6 @@
 // the one send. A send is held while it runs and after it was accepted; a refusal frees it,
 // keeps the record and says why.
 import { computed, reactive, ref } from 'vue'
-import dayjs from 'dayjs'
 import { chooseImage, chooseLocation, navigateBack, onUnload, showToast } from '@/kit'
 import { apiMessage, isApiOk } from '@/api/request'
 import { sendGasInspection } from '@/api/gasCheckApi'
@@ -14,6 +13,12 @@ import type { GasRecord, GasTable } from '@/types/gasInspect'
 import { isComplete, newRecord, photoKey, SUB_TYPE_ITEMS } from './gasTables'
 
 const BACK_DELAY_MS = 1000
+
+/** The phone's local time as "YYYY-MM-DD HH:mm:ss". */
+export function localTimeText(date = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+}
 
 function toast(title: string): void {
   showToast({ title, icon: 'none', duration: 2000 })
@@ -40,7 +45,7 @@ export function useGasInspection() {
     const position = storedPosition()
     record.longitude = position.longitude
     record.latitude = position.latitude
-    record.checkTime = dayjs().format('YYYY-MM-DD HH:mm:ss')
+    record.checkTime = localTimeText()
     record.checkPhone = textOf(readStored('phoneNumber'))
   }
 

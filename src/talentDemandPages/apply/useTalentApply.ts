@@ -2,17 +2,15 @@
 // the identification record, each only for its owner), the uploads, the draft and the submission
 // with its checks. One submission at a time, none after success; a refusal keeps everything.
 import { reactive, ref } from 'vue'
-import { chooseImage, hideLoading, logger, navigateTo, previewImage, showLoading, showToast, usePageOnStack } from '@/kit'
-import { talentCodeLists } from '@/config/talentDictionaries'
-import { getTalentFileStream, isTalentOk, listTalentReports, putTalentFile, startTalentReportProcess, submitTalentReport, talentMessage } from '@/api/talentApi'
+import { chooseImage, hideLoading, navigateTo, previewImage, showLoading, showToast, usePageOnStack } from '@/kit'
+import type { TalentUpload } from '@/api/talentApi'
+import { getTalentFileStream } from '@/api/talentFileStream'
 import { loginState } from '@/utils/login'
 import { readStored, removeStored, writeStored } from '@/utils/storageKeys'
 import { textOf } from '@/utils/text'
 import type { RegistryInfo } from '@/types/property'
 import type { CodeEntry, TalentFile, TalentReport } from '@/types/talent'
-import * as pageLists from './applyOptions'
 import { CODED_FIELDS, FORM_FIELDS, OPTIONAL_FIELDS, type CodedField, type FormField } from './applyOptions'
-import { regionPlace, turnRegionColumn } from './regions'
 
 export type FileList = 'attachId' | 'fileId'
 
@@ -22,15 +20,6 @@ type Info = Record<Exclude<FormField, 'talentTitle'>, string> & {
   id?: string
   nextCode?: string
   processInstanceId?: string
-}
-
-const POPUP_MS = 2000
-
-/** The option list a picker row uses: the page's own list of that name, else the code list. */
-export function optionsOf(field: string): readonly CodeEntry[] {
-  const own = field === 'maxEducation' ? 'education' : field === 'maxDegree' ? 'degree' : field
-  const lists = pageLists as unknown as Record<string, readonly CodeEntry[] | undefined>
-  return lists[own] ?? (talentCodeLists as Record<string, readonly CodeEntry[]>)[own] ?? []
 }
 
 /** A stored record as an object, from its JSON text (or an object); undefined when unreadable. */
@@ -113,9 +102,7 @@ export function useTalentApply() {
     else prefill()
   }
 
-  function pick(field: string, index: number): void {
-    const option = optionsOf(field)[index]
-    if (!option) return
+  function pick(field: string, option: CodeEntry): void {
     ;(info as unknown as Record<string, string>)[field] = option.value
     if ((CODED_FIELDS as readonly string[]).includes(field)) text[field as CodedField] = option.name
   }
@@ -124,13 +111,14 @@ export function useTalentApply() {
     info[field] = value
   }
 
-  function turnRegion(column: number, position: number): void {
-    citySelectIndex.value = turnRegionColumn(citySelectIndex.value, column, position)
+  /** The birthplace wheels as turned; the picker opens there next time, confirmed or not. */
+  function turnRegion(index: number[]): void {
+    citySelectIndex.value = index
   }
 
-  function confirmRegion(index: number[]): void {
+  function confirmRegion(index: number[], place: string): void {
     citySelectIndex.value = index
-    info.nativePlace = regionPlace(index)
+    info.nativePlace = place
   }
 
   async function uploadFile(list: FileList): Promise<void> {
@@ -143,7 +131,11 @@ export function useTalentApply() {
     if (!path) return
     uploading.value++
     showLoading({ title: '上传中' })
-    const job = putTalentFile(path)
+    // The talent calls are fetched with the first upload or submission, not with the form.
+    const job = import('./applyCalls').then(
+      (api) => api.putTalentFile(path),
+      (): TalentUpload => ({ status: 'failed' }),
+    )
     uploads.push(job)
     try {
       const outcome = await job
@@ -204,28 +196,6 @@ export function useTalentApply() {
     return empty || files.attachId.length === 0
   }
 
-  async function mayApply(): Promise<boolean> {
-    let res
-    try {
-      res = await listTalentReports({ papersNum: info.papersNum })
-    } catch (err) {
-      logger.warn('talent report look-up failed', err instanceof Error ? err.message : err)
-      showToast({ title: '网络超时，请稍后重试', icon: 'none' })
-      return false
-    }
-    if (!isTalentOk<TalentReport[] | null>(res)) {
-      showToast({ title: '参数校验失败，请稍候重试', icon: 'none' })
-      return false
-    }
-    const reports = Array.isArray(res.data.data) ? res.data.data : []
-    if (reports.some((r) => !r || typeof r !== 'object' || r.taskName !== '驳回')) {
-      popupShown.value = true
-      setTimeout(() => (popupShown.value = false), POPUP_MS)
-      return false
-    }
-    return true
-  }
-
   async function onSubmit(): Promise<void> {
     if (submitting.value || submitted) return
     if (promise.value[0] !== true) {
@@ -240,18 +210,12 @@ export function useTalentApply() {
         showToast({ title: '请检查必填项', icon: 'none', duration: 2000 })
         return
       }
-      if (!(await mayApply()) || !onStack()) return
-      const body = joined()
-      const res = await (info.id ? submitTalentReport(body) : startTalentReportProcess(body)).catch(() => undefined)
-      if (!onStack()) return
-      if (!isTalentOk(res)) {
-        showToast({ title: talentMessage(res) || '提交失败', icon: 'none' })
+      const calls = await import('./applyCalls').catch(() => undefined)
+      if (!calls) {
+        showToast({ title: '网络超时，请稍后重试', icon: 'none' })
         return
       }
-      submitted = true
-      if (!info.id) removeStored('saveTalentApply')
-      removeStored('userAuthInfo')
-      void navigateTo('/talentDemandPages/flow/flow?status=0')
+      submitted = await calls.sendApplication({ papersNum: info.papersNum, body: joined, resubmission: !!info.id, popupShown, onStack })
     } finally {
       submitting.value = false
     }

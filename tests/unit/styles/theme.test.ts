@@ -17,8 +17,9 @@ const FIXED: Record<string, string[]> = {
   'nightEconomyPages/electricitySubsidy/components/InformationForm.vue': ['#ff5400'],
   // The talent form's blue buttons with white text and its popup's 70 % black with white text.
   'talentDemandPages/apply/apply.vue': ['#007aff', '#fff', 'rgba(0, 0, 0, 0.7)'],
-  // The multi-select's grey label and placeholder, light grey disabled ground and blue check mark.
-  'talentDemandPages/components/SelectCheckbox.vue': ['#6a6a6a', '#f5f7fa', '#007aff'],
+  // The multi-select's grey label and placeholder and light grey disabled ground; its list's blue check mark.
+  'talentDemandPages/components/SelectCheckbox.vue': ['#6a6a6a', '#f5f7fa'],
+  'talentDemandPages/components/SelectPanel.vue': ['#007aff'],
   // The talent card's white lines, dark grey-green for level D.
   'talentDemandPages/components/TalentCardFace.vue': ['#fff', '#697876'],
   // The app-wide radio button's selected blue.

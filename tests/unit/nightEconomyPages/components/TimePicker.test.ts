@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import TimePicker from '@/nightEconomyPages/components/TimePicker.vue'
 
@@ -11,6 +11,8 @@ afterEach(() => {
 async function openAndConfirm(props: { initTime?: string; disabled?: boolean }): Promise<VueWrapper> {
   view = mount(TimePicker, { props, attachTo: document.body })
   await view.find('[data-test="time-picker"]').trigger('click')
+  // The wheels are fetched at the first open.
+  await vi.dynamicImportSettled()
   await flushPromises()
   document.body.querySelector<HTMLButtonElement>('.van-picker__confirm')?.click()
   await flushPromises()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { buildRecord, canSaveDraft, emptyForm, formatShopStatus, formFromRecord, recordState, submissionProblem } from '@/nightEconomyPages/electricitySubsidy/shopForm'
+import { emptyForm, formatShopStatus, formFromRecord, recordState } from '@/nightEconomyPages/electricitySubsidy/shopForm'
+import { buildRecord, canSaveDraft, submissionProblem } from '@/nightEconomyPages/electricitySubsidy/shopSaving'
 import { formatRange, parseRange } from '@/nightEconomyPages/components/timeRange'
 import type { SubsidyShop } from '@/types/nightEconomy'
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { answerSheet, overlay } from '@/kit/services/ui'
+import { localTimeText } from '@/pages/gasInspect/useGasInspection'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend, phone } from '../../support/setup'
@@ -55,6 +56,11 @@ async function fillCateringForm(storage: Record<string, string | number> = { pho
 }
 
 describe('gas-inspection form', () => {
+  it('stamps the inspection with the local time, padded', () => {
+    expect(localTimeText(new Date(2025, 0, 5, 7, 8, 9))).toBe('2025-01-05 07:08:09')
+    expect(localTimeText(new Date(2025, 11, 26, 23, 59, 0))).toBe('2025-12-26 23:59:00')
+  })
+
   afterEach(() => vi.useRealTimers())
 
   it('sends the whole trimmed record once on a double tap, then "提交成功" and back to the index after 1000 ms', async () => {
@@ -68,6 +74,7 @@ describe('gas-inspection form', () => {
     const sent = backend.calls(SEND)
     expect(sent).toHaveLength(1)
     expect(sent[0].json).toMatchObject({ town: '柳河镇', institution: '老街坊饭店', gasType: 0, gasRule: 0, gasAirUrl: '', checkPhone: '13833112468', longitude: 114.5149, latitude: 38.0428 })
+    expect((sent[0].json as { checkTime: string }).checkTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(Object.keys(sent[0].json as object)).not.toContain('detailAddress')
     expect(app.toast()).toBe('提交成功')
     expect(overlay.toast.icon).toBe('success')
