@@ -47,7 +47,7 @@ function builtRoutes(): string[] {
   const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, { src?: string; isDynamicEntry?: boolean }>
   return Object.values(manifest)
     .map((c) => c.src ?? '')
-    .filter((src) => src.endsWith('.vue') && !/\/(components|kit)\//.test(src) && !src.includes('/kit/') && src.split('/').length > 3)
+    .filter((src) => src.endsWith('.vue') && !/\/(components|kit)\//.test(src) && src.split('/').length > 2)
     .map((src) => src.slice(3, -4))
     .sort()
 }

@@ -25,7 +25,7 @@ export function exposeDebugSurface(): void {
       /** Lets the user pick a picture and uploads it as a page would. */
       async pickAndUpload(folder: UploadFolder, limitText: string) {
         const { tempFilePaths } = await chooseImage({ count: 1 })
-        const { useFileUpload } = await import('@/utils/upload')
+        const { useFileUpload } = await import('./debugUpload')
         return useFileUpload(folder, limitText).upload(tempFilePaths[0])
       },
     },
