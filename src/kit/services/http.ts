@@ -119,15 +119,29 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
       body = JSON.stringify(data)
     }
   }
-  const res = await transport({
-    url,
-    method,
-    headers,
-    body,
-    timeout: options.timeout ?? HTTP_TIMEOUT_MS,
-    responseType: 'text',
-  })
-  return { statusCode: res.status, data: parseBody(res.body as string) as T, header: res.headers }
+  inFlight++
+  try {
+    const res = await transport({
+      url,
+      method,
+      headers,
+      body,
+      timeout: options.timeout ?? HTTP_TIMEOUT_MS,
+      responseType: 'text',
+    })
+    return { statusCode: res.status, data: parseBody(res.body as string) as T, header: res.headers }
+  } finally {
+    if (--inFlight === 0) for (const fn of settledWaiters.splice(0)) fn()
+  }
+}
+
+let inFlight = 0
+const settledWaiters: (() => void)[] = []
+
+/** Calls `fn` once none of the app's requests is on its way (at once when none is). */
+export function whenRequestsSettled(fn: () => void): void {
+  if (inFlight === 0) fn()
+  else settledWaiters.push(fn)
 }
 
 export interface UploadOptions {

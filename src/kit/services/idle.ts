@@ -1,10 +1,18 @@
 // Work that can wait: run once the browser has painted (a page builds what its first screen shows,
 // and the rest right after that frame), or when it has nothing else to do.
+import { whenRequestsSettled } from './http'
 
 /** Browsers without idle callbacks (older WebKit) run the work after this pause instead. */
 const FALLBACK_MS = 200
 
-/** Runs `fn` in the browser's next idle period after the next frame; returns the canceller. */
+/** Background work waits this long at most for the app's requests to settle. */
+const SETTLE_WAIT_MS = 3000
+
+/**
+ * Runs `fn` once the app's requests have been answered (or after 3 s), in the browser's next idle
+ * period after the next frame: a page's own content is on the screen before work for later
+ * screens takes the network and the main thread. Returns the canceller.
+ */
 export function whenIdle(fn: () => void): () => void {
   let cancelled = false
   let cancelIdle = () => {}
@@ -19,10 +27,18 @@ export function whenIdle(fn: () => void): () => void {
     }
   }
   // An idle period may come before the frame that shows what was just rendered; wait for it.
-  if (typeof globalThis.requestAnimationFrame === 'function') globalThis.requestAnimationFrame(idle)
-  else idle()
+  let started = false
+  const start = () => {
+    if (started || cancelled) return
+    started = true
+    clearTimeout(giveUp)
+    nextFrame(idle)
+  }
+  const giveUp = setTimeout(start, SETTLE_WAIT_MS)
+  whenRequestsSettled(start)
   return () => {
     cancelled = true
+    clearTimeout(giveUp)
     cancelIdle()
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createKitApp, onLoad, startKit, type AppDefinition, type RouteDef } from '@/kit'
+import { createKitApp, onLoad, request, startKit, type AppDefinition, type RouteDef } from '@/kit'
+import { setTransport, type Transport } from '@/kit/services/http'
 // The kit on a route table of its own, so the stack function that takes any address.
 import { switchTab } from '@/kit/runtime/stack'
 import { flushAll, trackApp } from '../../support/app'
@@ -78,6 +79,32 @@ describe('tab chunk preload', () => {
       expect(loader('/tabB')).toHaveBeenCalledTimes(1)
       expect(loaded).toEqual(['/other', '/tabC'])
     } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['until its requests are answered', true],
+    ['3 s at most when a reply never comes', false],
+  ])('leaves the network and the main thread to the page %s', async (_name, answered) => {
+    vi.useFakeTimers()
+    let answer = () => {}
+    const previous = setTransport(() => new Promise((done) => (answer = () => done({ status: 200, headers: {}, body: '{}' }))))
+    try {
+      const reply = request({ url: '/backend/catalog' })
+      await start('/tabA')
+      await vi.advanceTimersByTimeAsync(2000)
+      await flushAll()
+      expect(loader('/tabB')).not.toHaveBeenCalled()
+      if (answered) {
+        answer()
+        await reply
+      }
+      await idle()
+      expect(loader('/tabB')).toHaveBeenCalledTimes(1)
+    } finally {
+      setTransport(previous as Transport)
+      answer()
       vi.useRealTimers()
     }
   })
