@@ -8,7 +8,6 @@ import { isApiOk } from '@/api/request'
 import { getContentById, setNoteLike } from '@/api/servicePathApi'
 import { isSignedIn, LOGIN_ROUTE } from '@/utils/login'
 import { readStored } from '@/utils/storageKeys'
-import { shareMiniProgramCard } from '@/navigation/shareCard'
 import { openProfile } from '@/components/notes/noteCards'
 import type { NoteDetail } from '@/types/forum'
 import { frameHeight, notePictures } from './noteFrame'
@@ -112,8 +111,10 @@ export function useNoteDetail() {
     }
   }
 
+  // The card's code loads with the first tap on share.
   function share(): void {
-    shareMiniProgramCard({ title: appInfo.shareTitle, path: sharePath.value })
+    const card = { title: appInfo.shareTitle, path: sharePath.value }
+    void import('@/navigation/shareCard').then(({ shareMiniProgramCard }) => shareMiniProgramCard(card))
   }
 
   // The lower part of the page: right goes back, left opens the author.
