@@ -6,8 +6,8 @@ import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 const TEXT_ASSET = /\.(js|css|html|svg|json|txt)$/
-/** Below this size compression saves less than the header costs. */
-const MIN_BYTES = 1024
+/** Below this size a compressed copy saves next to nothing. */
+const MIN_BYTES = 256
 
 function filesBelow(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -19,8 +19,11 @@ function filesBelow(dir: string): string[] {
 export function compressFile(path: string): void {
   const body = readFileSync(path)
   if (body.length < MIN_BYTES) return
-  writeFileSync(`${path}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
-  writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }))
+  // A copy is kept only where it is smaller; the server sends the file itself otherwise.
+  const brotli = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+  if (brotli.length < body.length) writeFileSync(`${path}.br`, brotli)
+  const gzip = gzipSync(body, { level: 9 })
+  if (gzip.length < body.length) writeFileSync(`${path}.gz`, gzip)
 }
 
 export function precompressPlugin(): Plugin {
