@@ -287,8 +287,9 @@ for (const position of [1, 2, 3, 4, 5]) {
   for (const t of [first, cached]) if (Number.isFinite(t)) tabTimes.push(t)
   console.log(`  tab ${position}: ${position === 1 ? 'created at start' : ms(first)} / ${ms(cached)}`)
 }
-const longestAppend = appends.some((t) => Number.isNaN(t)) ? NaN : Math.max(...appends)
-console.log(`\nnews list, longest task while a page is appended: ${ms(longestAppend)}`)
+// Each run's longest task, as the median of the runs like every figure (the worst run beside it).
+const longestAppend = appends.some((t) => Number.isNaN(t)) ? NaN : median(appends)
+console.log(`\nnews list, longest task while a page is appended: ${ms(longestAppend)} (worst run ${ms(Math.max(...appends))})`)
 
 console.log('\nbudgets')
 console.log(`  every built route's first load within ${ROUTE_BUDGET_KB} KB: ${verdict(!heavy.length)}${heavy.length ? ` (over: ${heavy.join(', ')})` : ''}`)
