@@ -16,6 +16,8 @@ export const MAIN_CONTENT: Record<string, string> = {
   '/pages/suggest/suggest': '[data-test="suggest-detail"]',
   '/pages/login/wxLogin': '[data-test="wx-login"]',
   '/commonPages/download': '[data-test="download"]',
+  '/pages/webView/webView': '.kit-page iframe',
+  '/pages/webView/tycWebView': '.kit-page iframe',
   '/pages/life/life': '[data-test="life-list"]',
   '/pages/service/service': '[data-test^="tile-"]',
   '/pages/policy/list': '.policy__card',
@@ -101,9 +103,6 @@ const QUERIES: Record<string, string> = {
   '/pages/draw/detail': 'id=101',
   '/pages/home/news': 'id=1',
   '/pages/search/searchContent': 'searchValue=%E7%A4%BE%E4%BF%9D',
-  '/pages/webView/webView': `url=${encodeURIComponent('/partner/page')}`,
-  '/pages/webView/tycWebView': `url=${encodeURIComponent('/partner/page')}`,
-  '/commonPages/download': `url=${encodeURIComponent('/partner/files/guide.pdf')}`,
   '/pages/policy/detail': 'id=501',
   '/pages/work/workDetail': `data=${encodeURIComponent(JSON.stringify({ id: 'j1001', title: '数控车床操作工', ent_name: '恒达机械', mobile: '13931128806', remark: '<p>按图纸要求操作数控车床。</p>' }))}`,
   '/pages/workshop/workshopDetail': `data=${encodeURIComponent(JSON.stringify({ id: 'w2001', workshop_name: '城东工业园标准化厂房', ent_name: '城东工业园区', mobile: '13903318827', content: '<p>单层钢结构厂房。</p>' }))}`,
@@ -171,7 +170,15 @@ export const LOGGED_IN = new Set([
   '/identityPages/index',
 ])
 
-export function routeAddress(route: string): string {
-  const query = QUERIES[route]
+/** Routes that open a partner's address: it must stand on the partner pages' own host. */
+const PARTNER_QUERIES: Record<string, (pages: string) => string> = {
+  '/pages/webView/webView': (pages) => `url=${encodeURIComponent(`${pages}/partner/chengguan/index.html`)}`,
+  '/pages/webView/tycWebView': (pages) => `url=${encodeURIComponent(`${pages}/partner/chengguan/index.html`)}`,
+  '/commonPages/download': (pages) => `url=${encodeURIComponent(`${pages}/partner/files/guide.pdf`)}`,
+}
+
+/** The address a route is opened at; `pages` is the origin of the stand-ins' partner pages. */
+export function routeAddress(route: string, pages: string): string {
+  const query = PARTNER_QUERIES[route]?.(pages) ?? QUERIES[route]
   return query ? `${route}?${query}` : route
 }

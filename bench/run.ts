@@ -13,6 +13,7 @@ import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { buildServer } from '../server/app'
 import { LOGGED_IN, MAIN_CONTENT, routeAddress } from './mainContent'
+import { pageOriginFor } from '../server/origin'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const ROUTE_BUDGET_KB = 70
@@ -213,7 +214,7 @@ const loads = new Map<string, LoadFigures[]>(routes.map((r) => [r, []]))
 for (let run = 0; run < RUNS; run++) {
   for (const route of routes) {
     const storage = LOGGED_IN.has(route) ? SIGNED_IN : undefined
-    const figures = await coldLoad(browser, origin, routeAddress(route), MAIN_CONTENT[route] ?? '', { storage })
+    const figures = await coldLoad(browser, origin, routeAddress(route, pageOriginFor(origin)), MAIN_CONTENT[route] ?? '', { storage })
     loads.get(route)!.push(figures)
     progress(`run ${run + 1}/${RUNS} ${route}: ${figures.kb.toFixed(1)} KB, content ${ms(figures.main)}`)
   }

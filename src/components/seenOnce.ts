@@ -1,4 +1,4 @@
-// A part below the first screen (a map) is built when its box first comes into view.
+// A part below the first screen (a map, a card's pictures) is built when its box first comes into view.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { observeIntersection } from '@/kit'
 
