@@ -7,6 +7,7 @@ import { join, resolve, sep } from 'node:path'
 import { rootDir } from '../build/settings'
 import { basePath } from './settings'
 import { resetStore } from './store'
+import { faultInjection, setFaults } from './faults'
 import { appContentPolicy, securityHeaders } from './security'
 import { onPageHost } from './origin'
 import { AJV_OPTIONS, apiErrors } from './schema'
@@ -37,10 +38,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024, connectionTimeout: 60_000, requestTimeout: 180_000, ajv: AJV_OPTIONS })
   securityHeaders(app, options.dev)
   apiErrors(app)
+  faultInjection(app)
 
   app.post('/backend/__reset', async () => {
     resetStore()
     clearUploads()
+    setFaults([])
     return { reset: true }
   })
 

@@ -129,7 +129,7 @@ describe('my complaints', () => {
     tab(app, '处理中').click()
     await app.flush()
     expect(cards(app)).toHaveLength(0)
-    expect(footer(app)).toBe('加载中')
+    expect(app.page().querySelector('[data-test="loading"]')?.textContent).toBe('加载中…')
     answerTab(pageOf([marketNoPhoto]))
     await app.flush()
     answerLate(pageOf(many(10, 10), 30))
