@@ -21,7 +21,15 @@ export interface GaugeState {
 
 export const INITIAL_GAUGE: GaugeState = { min: 0, max: 1000, value: 0 }
 
-/** The gauge's option: a half circle over the sensor's range with the reading under its centre. */
+/** The gauge's track: its width and how far its labels stand beyond it, in px. */
+const TRACK = 10
+const LABEL_GAP = 16
+
+/**
+ * The gauge's option: a half circle over the sensor's range with the reading under its centre.
+ * The five range labels stand centred just beyond the rim, where the needle (as long as the
+ * radius) never covers them and they keep apart at phone width.
+ */
 export function gaugeOption({ min, max, value }: GaugeState): object {
   return {
     series: [
@@ -32,13 +40,22 @@ export function gaugeOption({ min, max, value }: GaugeState): object {
         min,
         max,
         splitNumber: 4,
-        center: ['50%', '55%'],
-        radius: '80%',
-        axisLine: { lineStyle: { width: 10 } },
-        progress: { show: true, width: 10, itemStyle: { color: '#1F87F3' } },
+        center: ['50%', '60%'],
+        radius: '72%',
+        axisLine: { lineStyle: { width: TRACK } },
+        progress: { show: true, width: TRACK, itemStyle: { color: '#1F87F3' } },
         axisTick: { show: false },
-        splitLine: { show: false },
-        axisLabel: { distance: 14, color: '#999', fontSize: 10, formatter: (v: number) => String(Math.round(v)) },
+        splitLine: { show: false, length: 0 },
+        // A label's centre lies `distance` inside the track's inner edge: a negative one is outside.
+        // Unrotated labels are anchored towards the hub, which would pull them back over the
+        // track; a rotation too small to see keeps each centred on its point.
+        axisLabel: {
+          distance: -(TRACK + LABEL_GAP),
+          rotate: 1e-9,
+          color: '#646a73',
+          fontSize: 11,
+          formatter: (v: number) => String(Math.round(v)),
+        },
         pointer: { length: '100%', width: 3, offsetCenter: [0, '10%'], itemStyle: { color: '#000' } },
         anchor: { show: false },
         title: { show: false },
