@@ -1,6 +1,6 @@
-// The one submission of a trading form: held from the tap to the reply, and for good after a
-// success; it waits for a running upload, runs the form's checks, says why a refusal or failure
-// happened, and after "提交成功" leaves by `done` 1000 ms later unless the page left first.
+// The one submission of a trading form: held from the tap to the reply, and after a success until
+// it leaves by `done` 1000 ms later (unless the page left first); it waits for a running upload,
+// runs the form's checks and says why a refusal or failure happened.
 import { ref } from 'vue'
 import { showToast, type HttpResponse } from '@/kit'
 import { apiMessage, isApiOk } from '@/api/request'
@@ -39,7 +39,11 @@ export function useSubmission(options: { idle: () => Promise<void>; done: () => 
         if (left) return
         if (isApiOk(res)) {
           showToast({ title: '提交成功', duration: 2000 })
-          doneTimer = setTimeout(options.done, DONE_DELAY_MS)
+          doneTimer = setTimeout(() => {
+            // A page that opens its way on above itself is shown again later: not as busy.
+            submitting.value = false
+            options.done()
+          }, DONE_DELAY_MS)
           return
         }
         say(apiMessage(res) || '提交失败，请稍后重试')

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateTo } from '@/kit'
+import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
 import { answerSheet, overlay } from '@/kit/services/ui'
 import { joinValidity, splitValidity } from '@/ownershipPages/register/useRegistryForm'
 import { mountApp, type MountedApp } from '../../support/app'
@@ -198,6 +198,12 @@ describe('identification page: submitting', () => {
     vi.advanceTimersByTime(1)
     await app.flush()
     expect(app.stack()).toEqual(['/ownershipPages/index', '/ownershipPages/register/add', '/ownershipPages/hire/add'])
+    // Back from the letting form, the page it left is no longer busy.
+    await navigateBack()
+    await app.flush()
+    expect(app.top()).toBe('/ownershipPages/register/add?url=/ownershipPages/hire/add')
+    expect(el<HTMLButtonElement>(app, 'register-submit')!.disabled).toBe(false)
+    expect(el(app, 'register-submit')!.textContent).toBe('提交')
   })
 
   it.each<[string, Reply | 'transport-failure', string]>([
