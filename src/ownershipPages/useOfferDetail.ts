@@ -6,6 +6,7 @@ import { logger, makePhoneCall, onLoad, onUnload, showToast } from '@/kit'
 import { addPropertyCollect, addPropertyContact, queryPropertyRental, queryPropertyRequire } from '@/api/propertyApi'
 import { isApiOk } from '@/api/request'
 import { isSignedIn, loginState, requireLogin } from '@/utils/login'
+import { decodeRouteValue } from '@/utils/routeValue'
 import type { OfferKind, PropertyRental, PropertyRequire } from '@/types/property'
 import { isClosedStatus } from './offerText'
 import { tradingCentrePhone } from './settings'
@@ -44,7 +45,7 @@ export function useOfferDetail<T extends PropertyRental | PropertyRequire>(kind:
   }
 
   onLoad((q) => {
-    id.value = q.id ?? ''
+    id.value = decodeRouteValue(q.id)
     isMine.value = q.type === 'mine'
     void getDetail()
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { navigateBack } from '@/kit'
+import { navigateBack, shareCardOfTopPage } from '@/kit'
 import { answerDialog, overlay } from '@/kit/services/ui'
 import { mountApp } from '../support/app'
 import { apiFail, apiOk, type Reply } from '../support/backend'
@@ -192,6 +192,22 @@ describe('trading home: tabs and lists', () => {
     expect(cards[1].querySelector('[data-test="hire-badge"]')!.textContent).toBe('需求达成')
     expect(cards[2].querySelector('img')!.getAttribute('src')).toBe('https://files.example/images/property/a.JPG')
     expect(cards[2].querySelector('[data-test="hire-badge"]')).toBeNull()
+  })
+
+  it.each([
+    ['letting', '/ownershipPages/index', 'hire-card', PATHS.rental, '/ownershipPages/hire/detail'],
+    ['rent-seeking', '/ownershipPages/index?tabIndex=1', 'demand-card', PATHS.require, '/ownershipPages/demand/detail'],
+  ])('a %s offer whose id needs encoding is encoded once on the way to its detail, its request and its share card', async (_kind, home, card, detailPath, route) => {
+    answerDictionaries(backend)
+    backend.on('GET', PATHS.rentals, pageOf([rental(1, { id: 'A 1/2' })], 1))
+    backend.on('GET', PATHS.requires, pageOf([{ ...rental(1), id: 'A 1/2', rentalArea: '50亩' }], 1))
+    backend.on('GET', detailPath, apiOk({ ...rental(1), id: 'A 1/2' }))
+    const app = await mountApp(home, SIGNED_IN)
+    await tap(app, card)
+    await app.flush()
+    expect(app.top()).toBe(`${route}?id=A%201%2F2`)
+    expect(backend.calls(detailPath).map((r) => r.pathAndQuery.split('?')[1])).toEqual([`id=A%201%2F2&phoneNumber=${PHONE}`])
+    expect(shareCardOfTopPage()?.path).toBe(`${route}?id=A%201%2F2`)
   })
 })
 
