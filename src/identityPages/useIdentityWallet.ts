@@ -6,7 +6,7 @@ import { isApiOk } from '@/api/request'
 import { deleteIdentity, listUserIdentities } from '@/api/userApi'
 import { isTalentOk, listTalentReports } from '@/api/talentApi'
 import { lookUpRegistryInfo } from '@/navigation/registryGate'
-import { loginState, requireLogin } from '@/utils/login'
+import { isSignedIn, loginState, requireLogin } from '@/utils/login'
 import { textOf } from '@/utils/text'
 import type { TalentReport } from '@/types/talent'
 import type { UserIdentity } from '@/types/user'
@@ -48,10 +48,23 @@ export function useIdentityWallet() {
     identitiesLoaded.value = true
   }
 
+  let waitingForSignIn = false
+
   function load(): void {
-    if (!requireLogin()) return
+    if (!requireLogin()) {
+      waitingForSignIn = true
+      return
+    }
     void loadCard()
     void loadIdentities()
+  }
+
+  /** Back from the sign-in page: load once signed in. */
+  function show(): void {
+    if (waitingForSignIn && isSignedIn()) {
+      waitingForSignIn = false
+      load()
+    }
   }
 
   async function handleDel(identity: UserIdentity): Promise<void> {
@@ -92,5 +105,5 @@ export function useIdentityWallet() {
     void navigateTo(`/identityPages/create?id=${encodeURIComponent(first)}&type=1`)
   }
 
-  return { talentCard, identityList, identitiesFailed, identitiesLoaded, messageShow, curCode, limitShown, canAdd, load, loadIdentities, handleDel, erweiClick, sure, goTalentCard, goCreate }
+  return { talentCard, identityList, identitiesFailed, identitiesLoaded, messageShow, curCode, limitShown, canAdd, load, show, loadIdentities, handleDel, erweiClick, sure, goTalentCard, goCreate }
 }

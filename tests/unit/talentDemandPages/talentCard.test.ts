@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getStorageSync } from '@/kit'
+import { getStorageSync, navigateBack, setStorageSync } from '@/kit'
 import { answerDialog, overlay } from '@/kit/services/ui'
 import { forgetTalentToken } from '@/api/talentApi'
 import { mountApp, type MountedApp } from '../support/app'
@@ -138,6 +138,22 @@ describe('identity wallet', () => {
     expect(backend.calls(/deleteIdentity/)[0].pathAndQuery).toBe(`/backend/app/wx/identity/deleteIdentity/101?openId=${OPEN_ID}`)
     expect(app.toast()).toBe(toast)
     expect(app.page().querySelectorAll('[data-test="wallet-identity"]')).toHaveLength(left)
+  })
+
+  it('opened signed out, it loads on the way back from signing in', async () => {
+    forgetTalentToken()
+    backend.on('GET', REGISTRY, apiOk(PERSON))
+    backend.on('GET', LIST, reports(report('F', '审批通过')))
+    backend.on('POST', IDENTITIES, apiOk(two))
+    const app = await mountApp('/identityPages/index', {})
+    expect(app.stack()).toEqual(['/identityPages/index', '/pages/login/wxLogin'])
+    expect(backend.calls(IDENTITIES)).toEqual([])
+    for (const [key, value] of Object.entries(SIGNED_IN)) setStorageSync(key, value)
+    await navigateBack()
+    await app.flush()
+    expect(backend.calls(IDENTITIES).map((r) => r.json)).toEqual([{ openId: OPEN_ID }])
+    expect(app.page().querySelectorAll('[data-test="wallet-identity"]')).toHaveLength(2)
+    expect(el(app, 'talent-card')?.textContent).toContain('姓名：人F')
   })
 
   it('a failed identity list offers a retry', async () => {
