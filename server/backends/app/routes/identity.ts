@@ -53,7 +53,6 @@ export default async function identityRoutes(app: FastifyInstance): Promise<void
     const openId = String(body.openId ?? '')
     const codes = Array.isArray(body.idList) ? body.idList.map(String) : []
     if (!openId) return fail(500, '请先登录')
-    if (codes.length === 0) return fail(500, '请最少选择一个身份')
     const store = data.get()
     const held = store.identities.filter((i) => i.openId === openId)
     const kinds = codes.map((code) => store.kinds.find((k) => k.code === code))

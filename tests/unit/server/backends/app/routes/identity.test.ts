@@ -21,3 +21,13 @@ describe('digital identities', () => {
     expect(await list(lin)).toEqual([])
   })
 })
+
+describe('confirming with only the held kind marked', () => {
+  it('the page sends an empty idList: accepted, nothing new is created', async () => {
+    const lin = 'oVmT-3f9a1c20d001'
+    await call('POST', '/wx/identity/addIdentity', { idList: ['1'], openId: lin, phoneNumber: '13833112468' })
+    const reply = await call('POST', '/wx/identity/addIdentity', { idList: [], openId: lin, phoneNumber: '13833112468' })
+    expect([reply.code, reply.content]).toEqual([200, []])
+    expect(((await call('POST', '/wx/identity/list', { openId: lin })).content as unknown[]).length).toBe(1)
+  })
+})
