@@ -81,24 +81,35 @@ describe('night-market carousel', () => {
 })
 
 describe('stall list', () => {
-  it('asks a failed page again, one in flight, and shows the end only after the last page', async () => {
+  const footer = (app: MountedApp) => app.page().querySelector('[data-test="stalls-footer"]')!.textContent
+
+  it('asks a failed page again, one in flight, and shows the end after a short page', async () => {
     backend.once('GET', LIST, page(Array.from({ length: 10 }, (_, i) => stall(i + 1))))
     backend.once('GET', LIST, apiFail(500, '服务繁忙'))
     backend.once('GET', LIST, page([stall(11), stall(12)]))
-    backend.once('GET', LIST, page([]))
     const app = await mountApp('/nightEconomyPages/detail/zor')
     await tab(app, '摊位列表')
-    const footer = () => app.page().querySelector('[data-test="stalls-footer"]')!.textContent
     expect(app.page().querySelectorAll('[data-test="stall-card"]')).toHaveLength(10)
-    expect(footer()).not.toContain('已展示全部')
+    expect(footer(app)).not.toContain('已展示全部')
     for (let i = 0; i < 3; i++) {
       fire(topPage.value!, 'reachBottom')
       await app.flush()
     }
-    expect(backend.calls(LIST).map((r) => r.pathAndQuery)).toEqual([1, 2, 2, 3].map((p) => `${LIST}?pageIndex=${p}&pageSize=10&region=3`))
+    expect(backend.calls(LIST).map((r) => r.pathAndQuery)).toEqual([1, 2, 2].map((p) => `${LIST}?pageIndex=${p}&pageSize=10&region=3`))
     expect(backend.calls(LIST)[0].headers).toEqual({})
     expect(app.page().querySelectorAll('[data-test="stall-card"]')).toHaveLength(12)
-    expect(footer()).toBe('— 已展示全部 —')
+    expect(footer(app)).toBe('— 已展示全部 —')
+  })
+
+  it('a first page too short to fill the screen is the whole list', async () => {
+    backend.once('GET', LIST, page([stall(1), stall(2), stall(3)]))
+    const app = await mountApp('/nightEconomyPages/detail/mab')
+    await tab(app, '摊位列表')
+    expect(app.page().querySelectorAll('[data-test="stall-card"]')).toHaveLength(3)
+    expect(footer(app)).toBe('— 已展示全部 —')
+    fire(topPage.value!, 'reachBottom')
+    await app.flush()
+    expect(backend.calls(LIST)).toHaveLength(1)
   })
 
   it('says a failed first page failed and shows the empty market', async () => {
