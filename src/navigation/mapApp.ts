@@ -1,5 +1,5 @@
 // Navigation to a place in an external map app, chosen among those the phone can open.
-import { bridge, getSystemInfoSync, logger, showActionSheet, showAlert } from '@/kit'
+import { bridge, getSystemInfoSync, showActionSheet, showAlert, showToast } from '@/kit'
 import { urlConfig } from '@/config'
 
 export interface MapTarget {
@@ -66,10 +66,13 @@ async function openOnOtherPhone(target: MapTarget): Promise<void> {
     .catch(() => showAlert('未安装地图APP'))
 }
 
-/** Offers the map apps the phone can open and hands the point to the chosen one. */
+/**
+ * Offers the map apps the phone can open and hands the point to the chosen one; a point without
+ * coordinates says so ("暂无位置信息", as the night markets' own chooser does).
+ */
 export function openMapApp(target: MapTarget): void {
   if (!Number.isFinite(target?.latitude) || !Number.isFinite(target?.longitude)) {
-    logger.warn('openMapApp: no usable coordinates', target)
+    showToast({ title: '暂无位置信息', icon: 'none' })
     return
   }
   const open = getSystemInfoSync().platform === 'android' ? openOnAndroidPhone : openOnOtherPhone

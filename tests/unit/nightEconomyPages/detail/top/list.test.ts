@@ -184,6 +184,19 @@ describe('model-shop detail', () => {
     expect(app.top()).toBe('/pages/login/wxLogin')
   })
 
+  it.each([
+    ['no coordinates', {}],
+    ['empty coordinates', { lat: '', longitude: ' ' }],
+    ['coordinates that are no numbers', { lat: '北纬38度', longitude: 'x' }],
+  ])('with %s, "导航" says "暂无位置信息", as the night-market chooser does, and opens nothing', async (_case, place) => {
+    const app = await openDetail(ok(shop('1001', '张记烧烤', { lat: undefined, longitude: undefined, ...place })))
+    app.page().querySelector<HTMLButtonElement>('[data-test="navigate"]')!.click()
+    await app.flush()
+    expect(app.toast()).toBe('暂无位置信息')
+    expect(overlay.toast.icon).toBe('none')
+    expect([overlay.sheet.visible, phone.callsTo('openURL')]).toEqual([false, []])
+  })
+
   it('opens the report page in the web view with the address encoded once', async () => {
     const app = await openDetail(ok(shop('1001', '张记&烧烤')))
     app.page().querySelector<HTMLButtonElement>('[data-test="report"]')!.click()
