@@ -1,10 +1,12 @@
 // The talent application form: what it restores on load (a returned application, the draft or
-// the identification record, each only for its owner), the uploads, the draft and the submission
+// the identification record, each only for its owner: by phone number, or a returned application
+// by the ID number of the resident's own record), the uploads, the draft and the submission
 // with its checks. One submission at a time, none after success; a refusal keeps everything.
 import { reactive, ref } from 'vue'
 import { chooseImage, hideLoading, navigateTo, previewImage, showLoading, showToast, usePageOnStack } from '@/kit'
 import type { TalentUpload } from '@/api/talentApi'
 import { getTalentFileStream } from '@/api/talentFileStream'
+import { lookUpRegistryInfo } from '@/navigation/registryGate'
 import { loginState } from '@/utils/login'
 import { readStored, removeStored, writeStored } from '@/utils/storageKeys'
 import { textOf } from '@/utils/text'
@@ -61,7 +63,11 @@ export function useTalentApply() {
   const popupShown = ref(false)
   const submitting = ref(false)
   const uploading = ref(0)
+  // Whether the form is shown: a returned application filed from another phone waits for the
+  // resident's own record.
+  const state = ref<'loading' | 'failed' | 'ready'>('ready')
   const onStack = usePageOnStack()
+  let handedOver: { record: Record<string, unknown>; id: string } | undefined
   let submitted = false
   let uploads: Promise<unknown>[] = []
 
@@ -94,12 +100,38 @@ export function useTalentApply() {
     ].filter((f) => f.attachId)
   }
 
+  /**
+   * A returned application filed from another phone is still the resident's when it carries the
+   * ID number of their own identification record, as the card page that handed it over matched it.
+   */
+  async function adoptByIdNumber(record: Record<string, unknown>, id: string): Promise<void> {
+    handedOver = { record, id }
+    state.value = 'loading'
+    const lookup = await lookUpRegistryInfo(phone)
+    if (!onStack()) return
+    if (lookup.status === 'failed' || lookup.status === 'refused') {
+      state.value = 'failed'
+      return
+    }
+    const own = lookup.status === 'found' ? textOf(lookup.record.identityCard) : ''
+    if (own && own === textOf(record.papersNum)) restore(record, id)
+    else prefill()
+    handedOver = undefined
+    state.value = 'ready'
+  }
+
   /** Fills the form from the returned application (with `id`), else the draft, else the record. */
   function load(id: string): void {
     const stored = recordOf(id ? readStored('talentApply') : readStored('saveTalentApply'))
     removeStored('talentApply')
     if (stored && phone && textOf(stored.reportPersonPhone) === phone) restore(stored, id)
+    else if (stored && id && phone && textOf(stored.papersNum)) void adoptByIdNumber(stored, id)
     else prefill()
+  }
+
+  /** After a failed look-up of the resident's record: ask again for the application handed over. */
+  function retry(): void {
+    if (handedOver) void adoptByIdNumber(handedOver.record, handedOver.id)
   }
 
   function pick(field: string, option: CodeEntry): void {
@@ -222,6 +254,7 @@ export function useTalentApply() {
   }
 
   return {
+    state,
     info,
     text,
     files,
@@ -230,6 +263,7 @@ export function useTalentApply() {
     popupShown,
     submitting,
     load,
+    retry,
     pick,
     pickDate,
     turnRegion,

@@ -5,7 +5,7 @@ import { forgetTalentToken } from '@/api/talentApi'
 import { birthdayOf } from '@/talentDemandPages/apply/useTalentApply'
 import { REGIONS, regionColumns, regionPlace, turnRegionColumn } from '@/talentDemandPages/apply/regions'
 import { mountApp, type MountedApp } from '../support/app'
-import type { Reply } from '../support/backend'
+import { apiFail, apiOk, type Reply } from '../support/backend'
 import { backend, phone } from '../support/setup'
 
 const BASE = '/backend/talent'
@@ -14,6 +14,7 @@ const START = `${BASE}/api/will-business-case/talentreport/start-process`
 const SUBMIT = `${BASE}/api/will-business-case/talentreport/submit`
 const UPLOAD = `${BASE}/api/blade-resource/oss/endpoint/put-file`
 const TOKEN = `${BASE}/api/blade-auth/oauth/token`
+const REGISTRY = '/backend/app/wx/propertyPerson/queryRegistryInfo'
 const PHONE = '13812345678'
 const SIGNED_IN = { openId: 'oVmT-3f9a1c20d001', userId: 10001, phoneNumber: PHONE, loginStatus: 'login' }
 
@@ -49,7 +50,6 @@ describe('talent application: what the form opens with', () => {
     ['a returned application with its id', { talentApply: JSON.stringify(RETURNED), saveTalentApply: JSON.stringify({ ...DRAFT, talentName: '草稿' }) }, '?id=1720', '张建国', true],
     ['the draft', { saveTalentApply: JSON.stringify(DRAFT) }, '', '张建国', false],
     ['the draft of another phone number', { saveTalentApply: JSON.stringify({ ...DRAFT, reportPersonPhone: '13900000000' }) }, '', '', false],
-    ['a returned application of another phone number', { talentApply: JSON.stringify({ ...RETURNED, reportPersonPhone: '13900000000' }) }, '?id=1720', '', false],
     ['nothing', {}, '', '', false],
   ])('%s', async (_case, storage, query, name, resubmission) => {
     const app = await openForm(storage, query)
@@ -64,6 +64,47 @@ describe('talent application: what the form opens with', () => {
         ['https://f.example/b.png', '身份证国徽面'],
       ])
     }
+  })
+
+  describe('a returned application filed from another phone', () => {
+    const OTHER_PHONE = { ...RETURNED, reportPersonPhone: '13900000000', papersNum: '130123196203150018', papersType: '1', papersTypeName: '身份证' }
+    const open = () => openForm({ talentApply: JSON.stringify(OTHER_PHONE) }, '?id=1720')
+
+    it('is the resident\'s to amend when it carries their own ID number: resubmitted with its id and process', async () => {
+      backend.on('GET', REGISTRY, apiOk({ ...PERSON, identityCard: '130123196203150018' }))
+      backend.on('GET', LIST, reports('驳回'))
+      backend.on('POST', SUBMIT, { body: { code: 200, msg: '', data: true } })
+      const app = await open()
+      expect(backend.calls(REGISTRY).map((r) => r.pathAndQuery.split('?')[1])).toEqual([`phoneNumber=${PHONE}`])
+      expect(inputValue(app, 'talentName')).toBe('张建国')
+      expect(el(app, 'apply-save')).toBeNull()
+      await tap(app, 'apply-promise')
+      await tap(app, 'apply-submit')
+      expect(backend.calls(START)).toEqual([])
+      expect(backend.calls(SUBMIT).map((r) => r.json)).toEqual([expect.objectContaining({ id: '1720', nextCode: '重新提交', processInstanceId: 'talent:9', papersNum: '130123196203150018' })])
+    })
+
+    it.each([
+      ['another person\'s ID number', apiOk({ ...PERSON, identityCard: '130123199002290012' })],
+      ['no record', apiOk(null)],
+      ['an enterprise record', apiOk({ account: PHONE, enterpriseName: '丰禾农场', identityCard: '' })],
+    ])('with %s it is refused: a new, empty application', async (_case, record) => {
+      backend.on('GET', REGISTRY, record)
+      const app = await open()
+      expect(inputValue(app, 'talentName')).toBe('')
+      expect(el(app, 'apply-save')).not.toBeNull()
+      expect(getStorageSync('talentApply')).toBe('')
+    })
+
+    it('a failed look-up of the own record says so and asks again on a tap', async () => {
+      backend.once('GET', REGISTRY, apiFail(500, '服务异常', 500))
+      backend.on('GET', REGISTRY, apiOk({ ...PERSON, identityCard: '130123196203150018' }))
+      const app = await open()
+      expect(el(app, 'apply-talentName')).toBeNull()
+      await tap(app, 'load-failed')
+      expect(inputValue(app, 'talentName')).toBe('张建国')
+      expect(el(app, 'apply-save')).toBeNull()
+    })
   })
 
   it.each([

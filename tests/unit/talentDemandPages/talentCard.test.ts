@@ -87,6 +87,18 @@ describe('talent card page', () => {
   })
 })
 
+describe('talent card page: "修改" of a report filed from another phone', () => {
+  it('opens the form filled for resubmission, as the card page shows it as the resident\'s own', async () => {
+    const returned = report('Y', '驳回', { reportPersonPhone: '13900000000', processInstanceId: 'talent:7' })
+    const app = await openCard(OWN_ID, reports(returned))
+    el(app, 'card-edit')!.click()
+    await app.flush()
+    expect(app.top()).toBe('/talentDemandPages/apply/apply?id=Y')
+    expect(app.page().querySelector<HTMLInputElement>('[data-test="apply-talentName"]')?.value).toBe('人Y')
+    expect(el(app, 'apply-save')).toBeNull()
+  })
+})
+
 describe('identity wallet', () => {
   const IDENTITIES = '/backend/app/wx/identity/list'
   const two = [
