@@ -1,4 +1,5 @@
 import { test, expect, topPage, toast } from './fixtures'
+import { typeText } from './typing'
 
 type Phone = { __tessaro: { phone: { callsTo(name: string): unknown[][] } } }
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64')
@@ -8,7 +9,7 @@ test('search jobs, open one and call its contact', async ({ page, openApp }) => 
   const list = topPage(page)
   await expect(list.locator('[data-test="job-card"]')).toHaveCount(10)
   await list.getByLabel('工作类型').selectOption({ label: '技术工人' })
-  await list.getByLabel('请输入职位或企业名称').fill('恒达')
+  await typeText(list.getByLabel('请输入职位或企业名称'), '恒达', { 恒达: 'hengda' })
   await list.getByRole('button', { name: '搜索', exact: true }).click()
   await expect(list.locator('[data-test="job-card"]')).toHaveCount(2)
   await list.getByRole('button', { name: '查看 电焊工（持证上岗）' }).click()
@@ -25,7 +26,7 @@ test('search workshops and open one', async ({ page, openApp }) => {
   await openApp('/pages/workshop/workshopList')
   const list = topPage(page)
   await expect(list.locator('[data-test="workshop-card"]')).toHaveCount(6)
-  await list.getByLabel('请输入厂房名称').fill('冷库')
+  await typeText(list.getByLabel('请输入厂房名称'), '冷库', { 冷库: 'lengku' })
   await list.getByRole('button', { name: '搜索', exact: true }).click()
   await expect(list.locator('[data-test="workshop-card"]')).toHaveCount(1)
   await list.getByRole('button', { name: '查看 食品加工车间（含冷库）' }).click()

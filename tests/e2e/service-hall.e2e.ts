@@ -1,4 +1,5 @@
 import { test, expect, topPage } from './fixtures'
+import { typeText } from './typing'
 
 const signedIn = { openId: 'oid-e2e-hall', userId: 31, phoneNumber: '13800138000', loginStatus: 'login' }
 
@@ -33,7 +34,7 @@ test('the service hall from the home tab: a tile opens its page, the office on t
   await expect(list.getByText('关于进一步优化企业开办流程的实施意见')).toBeVisible()
   await list.getByRole('tab', { name: '奖励政策' }).click()
   await expect(list.getByText('高校毕业生来县就业创业补贴政策')).toBeVisible()
-  await list.getByLabel('请输入搜索内容').fill('智能化')
+  await typeText(list.getByLabel('请输入搜索内容'), '智能化', { 智能化: 'zhinenghua' })
   await list.getByLabel('请输入搜索内容').press('Enter')
   await list.getByText('装备制造业高质量发展若干措施').click()
   await expect(page).toHaveURL(/\/pages\/policy\/detail\?id=522&keywordString=/)

@@ -1,4 +1,5 @@
 import { test, expect, topPage, toast } from './fixtures'
+import { typeText } from './typing'
 
 test('talent home from the home banner: the types, a policy, a question and back to the talent home', async ({ page, openApp }) => {
   await openApp('/pages/home/index')
@@ -16,7 +17,7 @@ test('talent home from the home banner: the types, a policy, a question and back
 
   await topPage(page).getByRole('button', { name: '人才政策' }).click()
   const list = topPage(page)
-  await list.locator('[data-test=keyword]').fill('硕博')
+  await typeText(list.locator('[data-test=keyword]'), '硕博', { 硕博: 'shuobo' })
   await list.locator('[data-test=keyword-search]').click()
   await expect(list.locator('[data-test^=talent-policy-]')).toHaveCount(1)
   await list.locator('[data-test^=talent-policy-]').click()

@@ -31,16 +31,17 @@ async function tap(app: MountedApp, name: string): Promise<void> {
 }
 
 describe('policy search: the list', () => {
-  it('asks by kind without a keyword and across kinds with one; blanks count as none; clearing goes back to the kind', async () => {
+  it('asks by kind without a keyword and across kinds with one; blanks count as none and go on search; clearing goes back to the kind', async () => {
     backend.on('GET', LIST, apiOk(approve))
     const app = await mountApp('/pages/policy/list', { openId: OPEN_ID })
     await tap(app, 'kind-reward')
     await type(app, '   ')
     await tap(app, 'keyword-search')
     await type(app, ' 补贴 & 奖励=#1 ')
-    expect(el<HTMLInputElement>(app, 'keyword').value).toBe('补贴 & 奖励=#1')
+    expect(el<HTMLInputElement>(app, 'keyword').value).toBe(' 补贴 & 奖励=#1 ')
     expect(app.page().querySelector('[data-test="policy-kinds"]')).toBeNull()
     await tap(app, 'keyword-search')
+    expect(el<HTMLInputElement>(app, 'keyword').value).toBe('补贴 & 奖励=#1')
     await tap(app, 'keyword-clear')
 
     const sent = backend.calls(LIST)

@@ -43,6 +43,7 @@ describe('workshop search', () => {
     const field = el<HTMLInputElement>(app, 'keyword')
     field.value = ' 冷库 '
     field.dispatchEvent(new Event('input'))
+    await app.flush()
     el(app, 'keyword-search').click()
     await app.flush()
     el(app, 'keyword-clear').click()
