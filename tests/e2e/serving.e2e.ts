@@ -21,3 +21,12 @@ test('an address that names no page gets the plain app page', async ({ page, ser
   expect(html).toContain('<div id="app"></div>')
   expect(html).not.toContain('modulepreload')
 })
+
+test('the app icon the page names is served as an image, not as the app page', async ({ page, server }) => {
+  const html = await (await page.request.get(`${server.origin}/`)).text()
+  const icon = html.match(/<link rel="icon" href="([^"]+)"/)?.[1] ?? ''
+  const res = await page.request.get(server.origin + icon)
+  expect(res.status()).toBe(200)
+  expect(res.headers()['content-type']).toContain('image/svg+xml')
+  expect(await res.text()).toMatch(/^<svg /)
+})
