@@ -16,6 +16,7 @@ import { clearUploads } from './backends/app/files'
 import { wechatOpenApi } from './backends/wechat'
 import { agreementPages, partnerPages } from './backends/partners'
 import { imageFolder } from './backends/images'
+import { rasteriseFolder } from './backends/imagePng'
 import { loadAppShell } from './appShell'
 import { industryPlatform } from './backends/industry'
 import { ruralPlatform } from './backends/ruralPlatform'
@@ -32,6 +33,11 @@ export interface ServerOptions {
 }
 
 const publicDir = join(rootDir, 'server', 'public')
+
+/** Rasterises every drawing of the image folders ahead of its first request; resolves with their number. */
+export function prepareImages(): Promise<number> {
+  return rasteriseFolder(publicDir)
+}
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   // A caller that goes quiet, or takes minutes over one request, does not keep its connection.

@@ -1,10 +1,12 @@
-// The remote image folders. Our drawings are SVG files: a request for "name.png" (or .jpg, .gif)
-// is answered with "name.svg" when there is one. Images not drawn yet come back as a plain
-// placeholder, so a page never shows a broken image.
+// The remote image folders. Our drawings are SVG files: a request for "name.png" is answered with
+// the drawing rasterised to a real PNG, as the county's image server sends one (for .jpg, .gif and
+// .webp with the drawing itself). Images not drawn yet come back as a plain placeholder, so a
+// page never shows a broken image.
 import { existsSync, statSync } from 'node:fs'
 import { join, normalize, extname } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { createReadStream } from 'node:fs'
+import { pngOfDrawing, pngOfSvg } from './imagePng'
 
 const TYPES: Record<string, string> = {
   '.png': 'image/png',
@@ -34,9 +36,13 @@ export async function imageFolder(app: FastifyInstance, opts: { dir: string }): 
     if (existsSync(file) && statSync(file).isFile()) {
       return reply.type(TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream').send(createReadStream(file))
     }
+    const png = /\.png$/i.test(file)
     const drawing = file.replace(/\.(png|jpe?g|gif|webp)$/i, '.svg')
-    if (drawing !== file && existsSync(drawing)) return reply.type('image/svg+xml').send(createReadStream(drawing))
-    if (/\.(png|jpe?g|gif|svg|webp)$/i.test(rel)) return reply.type('image/svg+xml').send(placeholder(rel))
+    if (drawing !== file && existsSync(drawing)) {
+      return png ? reply.type('image/png').send(await pngOfDrawing(drawing)) : reply.type('image/svg+xml').send(createReadStream(drawing))
+    }
+    if (png) return reply.type('image/png').send(await pngOfSvg(placeholder(rel)))
+    if (/\.(jpe?g|gif|svg|webp)$/i.test(rel)) return reply.type('image/svg+xml').send(placeholder(rel))
     return reply.code(404).send('not found')
   })
 }
