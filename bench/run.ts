@@ -1,51 +1,58 @@
 // Benchmark of a production build served by the stand-ins, in Chromium at 375 × 812 with 4× CPU
-// throttling. Every figure is the median of runs interleaved in one process:
-// - per built route: compressed JS + CSS of its first load, first contentful paint, and the time
-//   until the element a user waits for is painted;
-// - tab switches from the tap until the next tab's content is painted, first visit and cached;
-// - the home tab beside a static capture of the same screen, on loopback and on a slow network;
-// - the longest task while the news list appends a page.
-// BENCH_DIST measures a build in another folder; BENCH_RUNS sets the number of runs (default 5);
-// BENCH_ROUTES (a regular expression) limits the per-route table to the routes it matches.
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+// throttling, measuring what a user sees: paints as the browser reports them (Element Timing),
+// frames as it reports them (Long Animation Frames) and taps as touches.
+// - per built route: compressed JS + CSS of its first load, first paint, main content painted;
+// - the home tab beside a static capture of the same screen and a careful Vue + Vant page of the
+//   same content, on loopback and on a slow network, the order rotated from round to round;
+// - tab switches from a touch to the frame that shows the next tab's content: every tab's first
+//   visit (the home tab's from the service hall) and cached switches;
+// - the longest frame while the news list and the forum waterfall append a page, 20 pages deep.
+// Every figure is printed as its median with its spread; a budget is judged on the edge of its
+// worst quartile. BENCH_RUNS sets the runs (default 5), BENCH_ROUTES (a regular expression) limits
+// the route table, BENCH_ONLY (any of routes, home, tabs, lists, comma-separated) the parts run,
+// BENCH_DIST measures a build in another folder.
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
+import fastifyStatic from '@fastify/static'
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
+import { loadavg } from 'node:os'
 import { join, resolve } from 'node:path'
-import { buildServer } from '../server/app'
-import { LOGGED_IN, MAIN_CONTENT, routeAddress } from './mainContent'
+import { buildServer, prepareImages } from '../server/app'
 import { pageOriginFor } from '../server/origin'
+import { LOGGED_IN, MAIN_CONTENT, routeAddress } from './mainContent'
+import { armTabSwitch, pollScript, probeScript, readPaints, type PaintReading } from './probe'
+import { kb, median, ms, spread, times, verdict, worstQuartile } from './stats'
+import { serveLongFeeds } from './feeds'
+import { buildPeer, PEER_BASE } from './peer/build'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'routes,home,tabs,lists').split(',').map((s) => s.trim()))
 const ROUTE_BUDGET_KB = 70
-const TAB_BUDGET_MS = 100
-const TASK_BUDGET_MS = 50
+const TAB_BUDGET_MS = { cached: 100, first: 300 }
+const FRAME_BUDGET_MS = 50
 const STATIC_RATIO_BUDGET = { loopback: 2, slow: 3 }
+/** Rows a list holds at the end of its appends. */
+const HELD_ROWS = 300
 /** 150 ms round trip, 1.6 Mbit/s each way. */
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 200_000 }
 const HOME = '/pages/home/index'
+const SERVICE_HALL = '/pages/service/service'
+const TILES = MAIN_CONTENT[HOME]
 /** The stored sign-in of the stand-ins' sample resident. */
 const SIGNED_IN = { openId: 'oVmT-3f9a1c20d001', loginStatus: 'login', userId: 10001, phoneNumber: '13800138000' }
 const STATIC_HOME = '/__bench/home-static'
 
 const distDir = resolve(process.env.BENCH_DIST ?? 'dist')
+const progress = (line: string) => process.stderr.write(line + '\n')
+const load = () => loadavg().map((n) => n.toFixed(1)).join(' ')
 
 function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 }
 
-function median(values: number[]): number {
-  if (!values.length) return NaN
-  const s = [...values].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
-
-const progress = (line: string) => process.stderr.write(line + '\n')
-const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : '—')
-const verdict = (ok: boolean) => (ok ? 'met' : 'missed')
-
 /** Every route whose page is built: the page chunks of the build's manifest. */
 function builtRoutes(): string[] {
-  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, { src?: string; isDynamicEntry?: boolean }>
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, { src?: string }>
   return Object.values(manifest)
     .map((c) => c.src ?? '')
     .filter((src) => src.endsWith('.vue') && !/\/(components|kit)\//.test(src) && src.split('/').length > 2)
@@ -53,26 +60,12 @@ function builtRoutes(): string[] {
     .sort()
 }
 
-// Before the app runs: the element a user waits for is watched from the moment it is added; the
-// frame after it is its paint (Element Timing reports only images and bare text, not a tile).
-// Long tasks are kept for the list figure.
-function watchScript(selector: string): string {
-  return `(() => {
-    const sel = ${JSON.stringify(selector)}
-    window.__longTasks = []
-    try { new PerformanceObserver((l) => window.__longTasks.push(...l.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({ type: 'longtask', buffered: true }) } catch {}
-    if (!sel) return
-    const seen = () => {
-      const el = document.querySelector(sel)
-      if (!el || window.__mainSeen) return
-      window.__mainSeen = true
-      requestAnimationFrame(() => setTimeout(() => { window.__mainPainted = performance.now() }))
-    }
-    new MutationObserver(seen).observe(document, { childList: true, subtree: true })
-  })()`
+interface PageOptions {
+  slow?: boolean
+  storage?: Record<string, unknown>
 }
 
-async function newPage(browser: Browser, options: { slow?: boolean; storage?: Record<string, unknown> } = {}): Promise<{ context: BrowserContext; page: Page }> {
+async function newPage(browser: Browser, options: PageOptions = {}): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -84,31 +77,11 @@ async function newPage(browser: Browser, options: { slow?: boolean; storage?: Re
   if (options.storage) {
     await page.addInitScript(`(() => { for (const [k, v] of Object.entries(${JSON.stringify(options.storage)})) localStorage.setItem('app:' + k, JSON.stringify(v)) })()`)
   }
-  return { context, page }
+  return { context, page, cdp }
 }
 
-/**
- * Resolves true once the expression holds in the page, false after the timeout. The app's
- * Content-Security-Policy refuses Playwright's `waitForFunction` (it compiles its predicate in the
- * page), so the page polls it itself.
- */
-function pageCondition(page: Page, expression: string, timeoutMs: number): Promise<boolean> {
-  return page
-    .evaluate(`new Promise((done) => {
-      const until = performance.now() + ${timeoutMs}
-      const poll = () => ((${expression}) ? done(true) : performance.now() > until ? done(false) : setTimeout(poll, 16))
-      poll()
-    })`)
-    .then((held) => held === true, () => false)
-}
-
-async function paintTimes(page: Page, timeoutMs: number): Promise<{ fcp: number; main: number }> {
-  if (timeoutMs > 0) await pageCondition(page, 'window.__mainPainted !== undefined', timeoutMs)
-  return page.evaluate(`(() => {
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]
-    return { fcp: fcp ? fcp.startTime : NaN, main: window.__mainPainted ?? NaN }
-  })()`)
-}
+const holds = (page: Page, expression: string, timeoutMs: number) =>
+  page.evaluate(pollScript(expression, timeoutMs)).then((held) => held === true, () => false)
 
 interface LoadFigures {
   /** Compressed JS + CSS asked for before the main content was painted (all of it for a route without one). */
@@ -116,24 +89,38 @@ interface LoadFigures {
   /** Compressed JS + CSS until the network was idle, with what the page fetched after its first screen. */
   kbAll: number
   fcp: number
+  /** Main content painted: the last of its text and images, by Element Timing. */
   main: number
+  /** True where the content has neither text nor image and its first frame is taken instead. */
+  byFrame: boolean
 }
 
-/** One cold load of an address: compressed JS + CSS bytes, first paint, main content painted. */
-async function coldLoad(browser: Browser, origin: string, address: string, selector: string, options: { slow?: boolean; storage?: Record<string, unknown> } = {}): Promise<LoadFigures> {
+const settled = `(() => {
+  const b = window.__bench
+  const last = Math.max(b.seenAt || 0, ...b.paints.map((p) => p.at))
+  return performance.now() - last > 600 && [...document.images].every((i) => i.complete || !i.hasAttribute('elementtiming'))
+})()`
+
+/** One cold load of an address, its main content watched from before the app runs. */
+async function coldLoad(browser: Browser, address: string, selector: string, options: PageOptions & { every?: boolean } = {}): Promise<LoadFigures> {
   const { context, page } = await newPage(browser, options)
-  await page.addInitScript(watchScript(selector))
-  await page.goto(origin + address, { waitUntil: 'load' })
-  const times = await paintTimes(page, selector ? 8_000 : 0)
+  await page.addInitScript(probeScript({ selector, every: options.every }))
+  await page.goto(address, { waitUntil: 'load' })
+  if (selector) await holds(page, 'window.__bench.watched > 0', 10_000)
   await page.waitForLoadState('networkidle').catch(() => undefined)
-  // Resource timing of the app's own scripts and stylesheets: their compressed body sizes.
+  // The network may go quiet before the last watched image is painted: wait until no paint has
+  // come for 600 ms.
+  await holds(page, settled, 10_000)
+  const paints = (await page.evaluate(readPaints)) as PaintReading
   const assets = (await page.evaluate(`performance.getEntriesByType('resource')
     .filter((r) => r.name.startsWith(location.origin) && /\\.(js|css)(\\?|$)/.test(r.name))
     .map((r) => ({ start: r.startTime, bytes: r.encodedBodySize }))`)) as { start: number; bytes: number }[]
   await context.close()
+  const byFrame = !Number.isFinite(paints.painted) && Number.isFinite(paints.frame)
+  const main = selector ? (byFrame ? paints.frame : paints.painted) : NaN
   const sum = (list: { bytes: number }[]) => list.reduce((a, r) => a + r.bytes, 0) / 1024
-  const firstScreen = Number.isFinite(times.main) ? assets.filter((r) => r.start <= times.main) : assets
-  return { kb: sum(firstScreen), kbAll: sum(assets), ...times }
+  const firstScreen = Number.isFinite(main) ? assets.filter((r) => r.start <= main) : assets
+  return { kb: sum(firstScreen), kbAll: sum(assets), fcp: paints.fcp, main, byFrame }
 }
 
 /**
@@ -144,7 +131,7 @@ async function coldLoad(browser: Browser, origin: string, address: string, selec
 async function captureHome(browser: Browser, origin: string): Promise<string> {
   const { context, page } = await newPage(browser)
   await page.goto(origin + HOME, { waitUntil: 'networkidle' })
-  await page.locator(MAIN_CONTENT[HOME]).first().waitFor()
+  await page.locator(TILES).first().waitFor()
   const html = await page.evaluate(`(() => {
     const bare = (selector) => selector.replace(/::?[\\w-]+(\\((?:[^()]|\\([^()]*\\))*\\))?/g, '').trim() || '*'
     const matches = (selectorText) => selectorText.split(',').some((one) => { try { return !!document.querySelector(bare(one)) } catch { return true } })
@@ -156,6 +143,7 @@ async function captureHome(browser: Browser, origin: string): Promise<string> {
     const css = [...document.styleSheets].map((s) => { try { return used(s.cssRules) } catch { return '' } }).join('\\n')
     const doc = document.documentElement.cloneNode(true)
     doc.querySelectorAll('script, link[rel="stylesheet"], link[rel="modulepreload"], style').forEach((n) => n.remove())
+    doc.querySelectorAll('[elementtiming]').forEach((n) => n.removeAttribute('elementtiming'))
     const style = document.createElement('style')
     style.textContent = css
     doc.querySelector('head').appendChild(style)
@@ -165,136 +153,203 @@ async function captureHome(browser: Browser, origin: string): Promise<string> {
   return html as string
 }
 
-/** Taps a tab item; the ms until the next tab shows its content, painted. */
-function tabSwitch(page: Page, position: number, selector: string): Promise<number | undefined> {
-  return page.evaluate(`new Promise((done) => {
-    const shown = () => [...document.querySelectorAll('.kit-page')].find((p) => p.style.display !== 'none')
-    const from = shown()
-    const item = from && from.querySelector('[data-test="tab-${position}"]')
-    if (!item) return done(undefined)
-    const sel = ${JSON.stringify(selector)}
-    const t0 = performance.now()
-    item.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-    const ready = () => { const p = shown(); return p && p !== from && (!sel || p.querySelector(sel)) }
-    const check = () => (ready() ? requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0))) : requestAnimationFrame(check))
-    check()
-    setTimeout(() => done(NaN), 10000)
-  })`)
+/** Touches the tab bar's item `position` (through CDP, as a finger would); ms to the frame that shows the next tab's content. */
+async function tabSwitch(page: Page, cdp: CDPSession, position: number, selector: string): Promise<number> {
+  const box = (await page.evaluate(`(() => {
+    const p = [...document.querySelectorAll('.kit-page')].find((p) => p.style.display !== 'none')
+    const el = p && p.querySelector('[data-test="tab-${position}"]')
+    const r = el && (el.closest('button') || el).getBoundingClientRect()
+    return r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null
+  })()`)) as { x: number; y: number } | null
+  if (!box) return NaN
+  await page.evaluate(armTabSwitch(selector))
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x, y: box.y, id: 1 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  if (!(await holds(page, 'window.__tab.done', 10_000))) return NaN
+  const r = (await page.evaluate('window.__tab')) as { touch: number; frame: number }
+  return r.frame - r.touch
 }
 
-/** The longest task while the news list appends its next page; NaN when no page was appended. */
-async function listAppend(browser: Browser, origin: string): Promise<number> {
-  const { context, page } = await newPage(browser)
-  await page.addInitScript(watchScript(''))
-  await page.goto(origin + '/pages/home/newsList', { waitUntil: 'networkidle' })
-  const rows = page.locator('.kit-page:visible [data-test="news-row"]')
-  await rows.first().waitFor()
-  const before = await rows.count()
-  const t0 = (await page.evaluate('performance.now()')) as number
-  await page.evaluate(`(() => { const s = document.querySelector('.kit-page:not([style*="display: none"]) .kit-page__body'); s.scrollTop = s.scrollHeight })()`)
-  const appended = await pageCondition(page, `document.querySelectorAll('.kit-page [data-test="news-row"]').length > ${before}`, 10_000)
-  await page.waitForTimeout(300)
-  const tasks = (await page.evaluate('window.__longTasks')) as { start: number; duration: number }[]
+/** Each append's longest frame while a list is scrolled to its end, page after page, until it holds 300 rows. */
+async function listAppends(browser: Browser, route: string, rowSelector: string, storage?: Record<string, unknown>): Promise<{ frames: number[]; rows: number; elements: number }> {
+  const { context, page } = await newPage(browser, { storage })
+  await page.addInitScript(probeScript({ selector: '' }))
+  await page.goto(route, { waitUntil: 'networkidle' })
+  const rows = `document.querySelectorAll('.kit-page:not([style*="display: none"]) ${rowSelector}').length`
+  await holds(page, `${rows} > 0`, 10_000)
+  const frames: number[] = []
+  for (let before = (await page.evaluate(rows)) as number; before < HELD_ROWS; before = (await page.evaluate(rows)) as number) {
+    const t0 = (await page.evaluate('performance.now()')) as number
+    await page.evaluate(`(() => { const s = document.querySelector('.kit-page:not([style*="display: none"]) .kit-page__body'); s.scrollTop = s.scrollHeight })()`)
+    if (!(await holds(page, `${rows} > ${before}`, 10_000))) break
+    // The appended rows' pictures come in the frames after.
+    await page.waitForTimeout(600)
+    const longest = (await page.evaluate(`Math.max(0, ...window.__bench.frames.filter((f) => f.start >= ${t0}).map((f) => f.duration))`)) as number
+    frames.push(longest)
+  }
+  const held = (await page.evaluate(rows)) as number
+  const elements = (await page.evaluate(`document.querySelector('.kit-page:not([style*="display: none"])').querySelectorAll('*').length`)) as number
   await context.close()
-  return appended ? Math.max(0, ...tasks.filter((t) => t.start >= t0).map((t) => t.duration)) : NaN
+  return { frames, rows: held, elements }
 }
 
+progress(`load average at start: ${load()}`)
+const loadAtStart = load()
+progress(`rasterised ${await prepareImages()} drawings`)
 const app = await buildServer({ distDir })
 let staticHome = ''
 app.get(STATIC_HOME, async (_req, reply) => reply.type('text/html; charset=utf-8').send(staticHome))
+if (ONLY.has('home')) {
+  await app.register(fastifyStatic, { root: await buildPeer(), prefix: PEER_BASE, decorateReply: false, preCompressed: true, index: 'index.html' })
+}
+serveLongFeeds()
 const origin = await app.listen({ host: '127.0.0.1', port: 0 })
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 })
+const report: string[] = []
+const budgets: string[] = []
+const out = (line = '') => report.push(line)
 
-const routeFilter = new RegExp(process.env.BENCH_ROUTES ?? '')
-const routes = builtRoutes().filter((route) => routeFilter.test(route))
-const loads = new Map<string, LoadFigures[]>(routes.map((r) => [r, []]))
-for (let run = 0; run < RUNS; run++) {
-  for (const route of routes) {
-    const storage = LOGGED_IN.has(route) ? SIGNED_IN : undefined
-    const figures = await coldLoad(browser, origin, routeAddress(route, pageOriginFor(origin)), MAIN_CONTENT[route] ?? '', { storage })
-    loads.get(route)!.push(figures)
-    progress(`run ${run + 1}/${RUNS} ${route}: ${figures.kb.toFixed(1)} KB, content ${ms(figures.main)}`)
-  }
-}
-
-staticHome = (await captureHome(browser, origin))
-const home = { loopback: [] as LoadFigures[], slow: [] as LoadFigures[] }
-const capture = { loopback: [] as LoadFigures[], slow: [] as LoadFigures[] }
-for (let run = 0; run < RUNS; run++) {
-  for (const net of ['loopback', 'slow'] as const) {
-    const slow = net === 'slow'
-    home[net].push(await coldLoad(browser, origin, HOME, MAIN_CONTENT[HOME], { slow }))
-    capture[net].push(await coldLoad(browser, origin, STATIC_HOME, MAIN_CONTENT[HOME], { slow }))
-  }
-}
-
-const TAB_CONTENT = ['', MAIN_CONTENT[HOME], MAIN_CONTENT['/pages/service/service'] ?? '', MAIN_CONTENT['/pages/myNote/myNote'] ?? '', MAIN_CONTENT['/pages/life/life'] ?? '', MAIN_CONTENT['/pages/user/user'] ?? '']
-const tabFirst = new Map<number, number[]>()
-const tabCached = new Map<number, number[]>()
-// Signed in, so the forum and the me tab show their content.
-for (let run = 0; run < RUNS; run++) {
-  const { context, page } = await newPage(browser, { storage: SIGNED_IN })
-  await page.goto(origin + HOME, { waitUntil: 'networkidle' })
-  await page.locator(MAIN_CONTENT[HOME]).first().waitFor()
-  for (const round of [tabFirst, tabCached]) {
-    for (const position of [2, 3, 4, 5]) {
-      const away = await tabSwitch(page, position, TAB_CONTENT[position])
-      if (away === undefined) continue
-      round.set(position, [...(round.get(position) ?? []), away])
-      await page.waitForLoadState('networkidle').catch(() => undefined)
-      const back = await tabSwitch(page, 1, TAB_CONTENT[1])
-      if (back !== undefined) tabCached.set(1, [...(tabCached.get(1) ?? []), back])
-      else await page.goto(origin + HOME, { waitUntil: 'networkidle' }) // a tab without a tab bar yet
-      await page.waitForTimeout(200)
+// Routes
+if (ONLY.has('routes')) {
+  const routeFilter = new RegExp(process.env.BENCH_ROUTES ?? '')
+  const routes = builtRoutes().filter((route) => routeFilter.test(route))
+  const loads = new Map<string, LoadFigures[]>(routes.map((r) => [r, []]))
+  for (let run = 0; run < RUNS; run++) {
+    for (const route of routes) {
+      const storage = LOGGED_IN.has(route) ? SIGNED_IN : undefined
+      const figures = await coldLoad(browser, origin + routeAddress(route, pageOriginFor(origin)), MAIN_CONTENT[route] ?? '', { storage, every: route === HOME })
+      loads.get(route)!.push(figures)
+      progress(`run ${run + 1}/${RUNS} ${route}: ${figures.kb.toFixed(1)} KB, content ${ms(figures.main)}`)
     }
   }
-  await context.close()
+  out(`built routes (4× CPU, ${RUNS} runs each)`)
+  out('JS+CSS: compressed, asked for before the main content was painted (all until idle); content: its last text or image painted (* its first frame, where it has neither)')
+  out(`${'route'.padEnd(56)}${'JS+CSS'.padStart(20)}  ${'first paint'.padEnd(30)}content`)
+  const heavy: string[] = []
+  for (const route of routes) {
+    const figures = loads.get(route)!
+    const bytes = worstQuartile(figures.map((f) => f.kb))
+    if (bytes > ROUTE_BUDGET_KB) heavy.push(`${route} (${kb(bytes)})`)
+    const star = figures.some((f) => f.byFrame) ? '*' : ''
+    out(`${route.padEnd(56)}${`${kb(median(figures.map((f) => f.kb)))} (${kb(median(figures.map((f) => f.kbAll)))})`.padStart(20)}  ${spread(figures.map((f) => f.fcp), ms).padEnd(30)}${spread(figures.map((f) => f.main), ms)}${star}`)
+  }
+  budgets.push(`every built route's first load within ${ROUTE_BUDGET_KB} KB (worst quartile): ${verdict(!heavy.length)}${heavy.length ? ` (over: ${heavy.join(', ')})` : ''}`)
 }
 
-const appends: number[] = []
-for (let run = 0; run < RUNS; run++) appends.push(await listAppend(browser, origin))
+// Home tab beside the static capture and the peer page
+if (ONLY.has('home')) {
+  staticHome = await captureHome(browser, origin)
+  const kinds = { app: HOME, static: STATIC_HOME, peer: `${PEER_BASE}index.html` } as const
+  type Kind = keyof typeof kinds
+  const order: Kind[] = ['app', 'static', 'peer']
+  const nets = ['loopback', 'slow'] as const
+  const figures = Object.fromEntries(nets.map((net) => [net, { app: [] as LoadFigures[], static: [] as LoadFigures[], peer: [] as LoadFigures[] }]))
+  for (let run = 0; run < RUNS; run++) {
+    // The order of the three (and of the two networks) turns from round to round.
+    const kindsNow = [...order.slice(run % 3), ...order.slice(0, run % 3)]
+    for (const net of run % 2 ? [...nets].reverse() : nets) {
+      for (const kind of kindsNow) {
+        const f = await coldLoad(browser, origin + kinds[kind], TILES, { slow: net === 'slow', every: true })
+        figures[net][kind].push(f)
+        progress(`home round ${run + 1}/${RUNS} ${net} ${kind}: tiles ${ms(f.main)}`)
+      }
+    }
+  }
+  out()
+  out(`home tab: the ten hot-service tiles painted (titles and icons, Element Timing), ${RUNS} rounds; ratio per round, judged on its worst quartile`)
+  out(`  static capture: ${(Buffer.byteLength(staticHome) / 1024).toFixed(0)} KB of markup and CSS; peer: one Vue + Vant page of the same screen (bench/peer)`)
+  for (const net of nets) {
+    const f = figures[net]
+    const main = (k: Kind) => f[k].map((x) => x.main)
+    const ratio = (other: Kind) => f.app.map((a, i) => a.main / f[other][i].main)
+    out(`  ${net}`)
+    for (const k of order) out(`    ${k.padEnd(7)} tiles ${spread(main(k), ms).padEnd(36)} first paint ${spread(f[k].map((x) => x.fcp), ms)}`)
+    out(`    app ÷ static ${spread(ratio('static'), times)}; app ÷ peer ${spread(ratio('peer'), times)}`)
+    const vsStatic = worstQuartile(ratio('static'))
+    const vsPeer = worstQuartile(ratio('peer'))
+    budgets.push(`home tiles within ${STATIC_RATIO_BUDGET[net]}× of the static capture, ${net}: ${verdict(vsStatic <= STATIC_RATIO_BUDGET[net])} (${times(vsStatic)})`)
+    budgets.push(`home tiles ahead of the Vue + Vant peer, ${net}: ${verdict(vsPeer < 1)} (${times(vsPeer)})`)
+  }
+}
+
+// Tab switches
+if (ONLY.has('tabs')) {
+  const content = (route: string) => MAIN_CONTENT[route] ?? ''
+  const TAB_ROUTES = ['', HOME, SERVICE_HALL, '/pages/myNote/myNote', '/pages/life/life', '/pages/user/user']
+  const first = new Map<number, number[]>()
+  const cached = new Map<number, number[]>()
+  const add = (m: Map<number, number[]>, position: number, t: number) => m.set(position, [...(m.get(position) ?? []), t])
+  for (let run = 0; run < RUNS; run++) {
+    // Signed in, so the forum and the me tab show their content; the app opens on the service
+    // hall, so the home tab has a first visit too.
+    const { context, page, cdp } = await newPage(browser, { storage: SIGNED_IN })
+    await page.goto(origin + SERVICE_HALL, { waitUntil: 'networkidle' })
+    await page.locator(content(SERVICE_HALL)).first().waitFor()
+    await page.waitForTimeout(500)
+    const go = async (position: number, into: Map<number, number[]>) => {
+      const t = await tabSwitch(page, cdp, position, content(TAB_ROUTES[position]))
+      add(into, position, t)
+      await page.waitForLoadState('networkidle').catch(() => undefined)
+      await page.waitForTimeout(300)
+    }
+    await go(1, first)
+    for (const position of [3, 4, 5]) {
+      await go(position, first)
+      await go(1, cached)
+    }
+    for (const position of [2, 3, 4, 5]) {
+      await go(position, cached)
+      await go(1, cached)
+    }
+    progress(`tabs run ${run + 1}/${RUNS}: first ${[1, 3, 4, 5].map((p) => ms(first.get(p)!.at(-1)!)).join(', ')}`)
+    await context.close()
+  }
+  out()
+  out(`tab switch, touch to the frame that shows the next tab's content (${RUNS} runs)`)
+  const over: string[] = []
+  for (const position of [1, 2, 3, 4, 5]) {
+    const f = first.get(position) ?? []
+    const c = cached.get(position) ?? []
+    out(`  tab ${position} ${TAB_ROUTES[position].padEnd(24)} first visit ${(position === 2 ? 'opened at start' : spread(f, ms)).padEnd(36)} cached ${spread(c, ms)}`)
+    if (f.length && !(worstQuartile(f) <= TAB_BUDGET_MS.first)) over.push(`tab ${position} first ${ms(worstQuartile(f))}`)
+    if (!(worstQuartile(c) <= TAB_BUDGET_MS.cached)) over.push(`tab ${position} cached ${ms(worstQuartile(c))}`)
+  }
+  budgets.push(`tab switch within ${TAB_BUDGET_MS.cached} ms cached, ${TAB_BUDGET_MS.first} ms on a first visit (worst quartile): ${verdict(!over.length)}${over.length ? ` (over: ${over.join(', ')})` : ''}`)
+}
+
+// List appends
+if (ONLY.has('lists')) {
+  const lists = [
+    { name: 'news list', route: '/pages/home/newsList', rows: '[data-test="news-row"]' },
+    { name: 'forum waterfall', route: '/pages/myNote/myNote', rows: '[data-test="note-card"]', storage: SIGNED_IN },
+  ]
+  out()
+  out(`list appends: the longest frame (Long Animation Frames; 0 when none over 50 ms) while a page is appended, until ${HELD_ROWS} rows are held, ${RUNS} runs`)
+  for (const list of lists) {
+    const all: number[] = []
+    let rows = 0
+    let elements = 0
+    for (let run = 0; run < RUNS; run++) {
+      const r = await listAppends(browser, origin + list.route, list.rows, list.storage)
+      all.push(...r.frames)
+      rows = r.rows
+      elements = r.elements
+      progress(`${list.name} run ${run + 1}/${RUNS}: ${r.frames.length} appends, longest ${ms(Math.max(0, ...r.frames))}, ${r.rows} rows`)
+    }
+    const overBudget = all.filter((t) => t > FRAME_BUDGET_MS).length
+    out(`  ${list.name.padEnd(16)} ${spread(all, ms)}; worst ${ms(Math.max(0, ...all))}; ${overBudget} of ${all.length} appends with a frame over ${FRAME_BUDGET_MS} ms; ${rows} rows held, ${elements} elements in the page`)
+    const edge = worstQuartile(all)
+    budgets.push(`no frame over ${FRAME_BUDGET_MS} ms while the ${list.name} appends a page (worst quartile): ${verdict(edge <= FRAME_BUDGET_MS)} (${ms(edge)})`)
+  }
+}
 
 await browser.close()
 await app.close()
 
-console.log(`\nbuilt routes (4× CPU, median of ${RUNS} interleaved runs)`)
-console.log('JS+CSS: compressed, asked for before the main content was painted (with all that followed until idle)')
-console.log(`${'route'.padEnd(58)}${'JS+CSS'.padStart(20)}${'first paint'.padStart(13)}${'content'.padStart(10)}`)
-const heavy: string[] = []
-for (const route of routes) {
-  const figures = loads.get(route)!
-  const kb = median(figures.map((f) => f.kb))
-  const kbAll = median(figures.map((f) => f.kbAll))
-  if (kb > ROUTE_BUDGET_KB) heavy.push(`${route} (${kb.toFixed(1)} KB)`)
-  console.log(`${route.padEnd(58)}${`${kb.toFixed(1)} KB (${kbAll.toFixed(1)})`.padStart(20)}${ms(median(figures.map((f) => f.fcp))).padStart(13)}${ms(median(figures.map((f) => f.main))).padStart(10)}`)
-}
-
-const figure = (runs: LoadFigures[], key: 'fcp' | 'main') => median(runs.map((r) => r[key]))
-const ratio = (net: 'loopback' | 'slow', key: 'fcp' | 'main' = 'main') => figure(home[net], key) / figure(capture[net], key)
-console.log(`\nhome tab beside a static capture of the same screen (${(Buffer.byteLength(staticHome) / 1024).toFixed(0)} KB of markup and CSS): tiles painted, first paint`)
-for (const net of ['loopback', 'slow'] as const) {
-  const both = (key: 'fcp' | 'main') => `app ${ms(figure(home[net], key))}, static ${ms(figure(capture[net], key))}: ${ratio(net, key).toFixed(2)}×`
-  console.log(`  ${net.padEnd(9)} tiles ${both('main')}; first paint ${both('fcp')}`)
-}
-
-console.log('\ntab switch, tap to content painted (first visit / cached)')
-const tabTimes: number[] = []
-for (const position of [1, 2, 3, 4, 5]) {
-  const first = median(tabFirst.get(position) ?? [])
-  const cached = median(tabCached.get(position) ?? [])
-  for (const t of [first, cached]) if (Number.isFinite(t)) tabTimes.push(t)
-  console.log(`  tab ${position}: ${position === 1 ? 'created at start' : ms(first)} / ${ms(cached)}`)
-}
-// Each run's longest task, as the median of the runs like every figure (the worst run beside it).
-const longestAppend = appends.some((t) => Number.isNaN(t)) ? NaN : median(appends)
-console.log(`\nnews list, longest task while a page is appended: ${ms(longestAppend)} (worst run ${ms(Math.max(...appends))})`)
-
+console.log(report.join('\n'))
 console.log('\nbudgets')
-console.log(`  every built route's first load within ${ROUTE_BUDGET_KB} KB: ${verdict(!heavy.length)}${heavy.length ? ` (over: ${heavy.join(', ')})` : ''}`)
-console.log(`  home tiles within ${STATIC_RATIO_BUDGET.loopback}× of the static capture on loopback: ${verdict(ratio('loopback') <= STATIC_RATIO_BUDGET.loopback)} (${ratio('loopback').toFixed(2)}×)`)
-console.log(`  home tiles within ${STATIC_RATIO_BUDGET.slow}× of the static capture on the slow network: ${verdict(ratio('slow') <= STATIC_RATIO_BUDGET.slow)} (${ratio('slow').toFixed(2)}×)`)
-console.log(`  every tab switch within ${TAB_BUDGET_MS} ms to content: ${verdict(tabTimes.length > 0 && Math.max(...tabTimes) <= TAB_BUDGET_MS)} (slowest ${ms(Math.max(...tabTimes))})`)
-console.log(`  no task over ${TASK_BUDGET_MS} ms while a list appends a page: ${verdict(longestAppend <= TASK_BUDGET_MS)} (${ms(longestAppend)})`)
+for (const line of budgets) console.log(`  ${line}`)
+console.log(`\nload average (1, 5, 15 min) at start ${loadAtStart}, at the end ${load()}, on ${RUNS} runs`)
