@@ -39,9 +39,13 @@ export function setFaults(next: Fault[]): void {
   for (const go of release) go()
 }
 
+/** The stand-ins' own controls (a segment like "__reset" or "__standin") always answer. */
+const isControl = (path: string) => path.split('/').some((segment) => segment.startsWith('__'))
+
 async function injectFault(req: FastifyRequest, reply: FastifyReply): Promise<unknown> {
-  if (req.routeOptions.config?.testControl) return
-  const fault = faultFor(req.url.split('?')[0])
+  const path = req.url.split('?')[0]
+  if (req.routeOptions.config?.testControl || isControl(path)) return
+  const fault = faultFor(path)
   if (!fault) return
   switch (fault.kind) {
     case 'hold':

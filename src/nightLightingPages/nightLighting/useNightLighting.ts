@@ -1,10 +1,12 @@
-// The night-lighting page's state: the tab, the clock (3 s), the street lamps' records with
-// their 5 s refresh and the gauge, the two lighting lists, and the one live stream.
-import { reactive, ref, shallowRef } from 'vue'
+// The night-lighting page's state: the tab, the clock (3 s), the street lamps' two records (each a
+// load: until it arrives the panel shows the loading state or the retry line, never "熄灭" or a
+// reading of 0) with their 5 s refresh and the gauge, the two lighting lists, and the one live stream.
+import { reactive, ref, shallowRef, watch } from 'vue'
 import { onReachBottom, onUnload } from '@/kit'
 import { gatewayRows } from '@/api/dataGateway'
 import { queryLampLight, queryLampSwitch, queryNightLight } from '@/api/nightLightingApi'
 import { usePagedList } from '@/utils/pagedList'
+import { useLoad, type Load } from '@/utils/load'
 import type { DrawnChart } from '@/components/charts/ChartCanvas.vue'
 import type { LampLight, LampSwitch, NightLightKind, NightLightRow } from '@/types/nightLighting'
 import { clockText, gaugeOption, INITIAL_GAUGE, type GaugeState } from './lighting'
@@ -21,12 +23,30 @@ const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFin
 export function useNightLighting() {
   const selectedTab = ref<LightingTab | ''>('')
   const now = ref('')
-  const lampSwitch = ref<LampSwitch>({})
-  const lampLight = ref<LampLight>({})
   const living = reactive({ id: '' as string | number, url: '' })
   const gauge = reactive<GaugeState>({ ...INITIAL_GAUGE })
   const gaugeChart = shallowRef<DrawnChart>()
-  let left = false
+  // A successful reply without a row keeps the record shown; with none yet it is the empty state.
+  const lampSwitch: Load<LampSwitch | undefined> = useLoad(async () => gatewayRows<LampSwitch>(await queryLampSwitch())[0] ?? lampSwitch.data, {
+    isEmpty: (row) => !row,
+  })
+  // A reading without a current value is none.
+  const lampLight: Load<LampLight | undefined> = useLoad(
+    async () => {
+      const [row] = gatewayRows<LampLight>(await queryLampLight())
+      return row && isNum(row.light_now) ? row : lampLight.data
+    },
+    { isEmpty: (row) => !row },
+  )
+  watch(
+    () => lampLight.data,
+    (row) => {
+      if (!row || !isNum(row.light_now)) return
+      if (isNum(row.light_min) && isNum(row.light_max) && row.light_min < row.light_max) Object.assign(gauge, { min: row.light_min, max: row.light_max })
+      gauge.value = row.light_now
+      gaugeChart.value?.setOption(gaugeOption(gauge))
+    },
+  )
   let timer: ReturnType<typeof setInterval> | undefined
   let refreshTimer: ReturnType<typeof setInterval> | undefined
 
@@ -35,31 +55,11 @@ export function useNightLighting() {
     { pageSize: 10, key: 2 },
   )
 
-  async function loadSwitch(): Promise<void> {
-    try {
-      const [row] = gatewayRows<LampSwitch>(await queryLampSwitch())
-      if (row && !left) lampSwitch.value = row
-    } catch {
-      // the next refresh asks again
-    }
-  }
-
-  async function loadLight(): Promise<void> {
-    try {
-      const [row] = gatewayRows<LampLight>(await queryLampLight())
-      if (!row || left) return
-      lampLight.value = row
-      if (isNum(row.light_min) && isNum(row.light_max) && row.light_min < row.light_max) Object.assign(gauge, { min: row.light_min, max: row.light_max })
-      if (isNum(row.light_now)) gauge.value = row.light_now
-      gaugeChart.value?.setOption(gaugeOption(gauge))
-    } catch {
-      // the next refresh asks again
-    }
-  }
+  const ask = (load: Load<unknown>) => void (load.data === undefined ? load.run() : load.refresh())
 
   function refreshLamps(): void {
-    void loadSwitch()
-    void loadLight()
+    ask(lampSwitch)
+    ask(lampLight)
   }
 
   function stopRefresh(): void {
@@ -107,7 +107,6 @@ export function useNightLighting() {
   })
 
   onUnload(() => {
-    left = true
     clearInterval(timer)
     stopRefresh()
   })

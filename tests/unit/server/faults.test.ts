@@ -14,6 +14,7 @@ beforeAll(async () => {
     async (app) => {
       app.get('/news/list', async () => ({ code: 200, msg: '操作成功', content: ['一条'] }))
       app.get('/static/logo.png', async () => 'png')
+      app.post('/__standin/version', async () => ({ code: 200 }))
     },
     { prefix: '/backend/app' },
   )
@@ -40,8 +41,9 @@ describe('failure injection', () => {
     if (kind === 'notJson') expect(() => JSON.parse(reply.body)).toThrow()
   })
 
-  it('leaves other back ends, the exceptions and look-alike paths alone', async () => {
+  it('leaves other back ends, the exceptions, look-alike paths and the stand-ins\' controls alone', async () => {
     await putFaults([{ path: '/backend/app', kind: 'http500', except: ['/backend/app/static'] }])
+    expect((await server.inject({ method: 'POST', url: '/backend/app/__standin/version' })).statusCode).toBe(200)
     expect((await get('/backend/app/static/logo.png')).statusCode).toBe(200)
     expect((await get('/backend/industry/jobs')).statusCode).toBe(200)
     expect((await get('/backend/apps/news/list')).statusCode).toBe(404)

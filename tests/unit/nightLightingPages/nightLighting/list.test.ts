@@ -105,13 +105,45 @@ describe('night lighting', () => {
     expect(drawn.options).toHaveLength(2)
   })
 
-  it('the gauge starts at 0 of 0–1000 while no reading has come', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  it.each([
+    ['HTTP 500', { status: 500, body: { code: 500, msg: '服务暂时不可用', content: null } }],
+    ['code 500', { status: 200, body: { code: 500, msg: '服务暂时不可用', content: null } }],
+    ['a reply that is no JSON', { status: 502, body: 'Bad Gateway', headers: { 'content-type': 'text/html' } }],
+  ] as [string, Reply][])('%s: both lamp panels show the retry line, no "熄灭" and no gauge at 0; the refresh fills them', async (_, failure) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    vi.setSystemTime(new Date(2026, 11, 26, 20, 0, 0))
     measureCharts()
-    gateway({ status: 502, body: 'Bad Gateway' })
+    let failing = true
+    backend.on('POST', GET_RES, (req) => {
+      if (failing) return failure
+      return resource(req) === 'vmlamp_switch' ? apiOk([{ light_start: '18:00:00', light_end: '06:00:00' }]) : apiOk([{ light_min: 0, light_max: 2000, light_now: 640 }])
+    })
     const app = await mountApp(PAGE)
     await advance(app, 200)
-    expect(drawn.options[0].series[0]).toMatchObject({ min: 0, max: 1000, data: [{ value: 0 }] })
+    expect(app.page().querySelectorAll('[data-test="night-lamps"] [data-test="load-failed"]')).toHaveLength(2)
+    expect(text(app, 'night-lamp-state')).toBeUndefined()
+    expect(app.page().textContent).not.toContain('熄灭')
+    expect(drawn.options).toEqual([])
+
+    failing = false
+    await advance(app, 5000)
+    await advance(app, 200)
+    expect(text(app, 'night-lamp-state')).toBe('点亮')
+    expect(drawn.options.at(-1)!.series[0]).toMatchObject({ max: 2000, data: [{ value: 640 }] })
+
+    // A refresh that fails later keeps what arrived.
+    failing = true
+    await advance(app, 5000)
+    expect(text(app, 'night-lamp-state')).toBe('点亮')
+    expect(app.page().querySelectorAll('[data-test="load-failed"]')).toHaveLength(0)
+  })
+
+  it('shows the loading state while the first records are awaited; a reading without a current value is none', async () => {
+    backend.on('POST', GET_RES, (req) => (resource(req) === 'vmlamp_switch' ? new Promise<Reply>(() => {}) : apiOk([{ light_min: 0, light_max: 2000 }])))
+    const app = await mountApp(PAGE)
+    expect(app.page().querySelectorAll('[data-test="night-lamps"] [data-test="loading"]')).toHaveLength(1)
+    expect(text(app, 'night-light-none')).toBe('暂无光感数据')
+    expect(app.page().textContent).not.toContain('熄灭')
   })
 
   it('a tab change before the first tab answered shows only the rows of the new tab; a tap on the selected tab loads page 1 again', async () => {

@@ -59,16 +59,64 @@ describe('road detail', () => {
     expect(app.page().querySelectorAll('[data-test="road-news-row"]')).toHaveLength(1)
   })
 
-  it('before any count it shows 0 twice in the congested colour; without news the strip reads the quiet text and the header opens nothing', async () => {
+  it('while the first answers are awaited it shows the loading state, never a zero or the quiet text', async () => {
     backend.on('GET', /\/getRoadImage\//, () => new Promise<Reply>(() => {}))
     backend.on('GET', /\/getRoadCount\//, () => new Promise<Reply>(() => {}))
+    backend.on('GET', `${API}/getRoadList`, apiOk([]))
+    backend.on('GET', `${API}/getRoadSituation`, () => new Promise<Reply>(() => {}))
+    const app = await mountApp('/roadConditionsPages/roadConditions/list')
+    await navigateTo(DETAIL)
+    await app.flush()
+    expect(app.page().querySelectorAll('[data-test="loading"]').length).toBeGreaterThanOrEqual(5)
+    for (const name of ['road-current', 'road-total', 'road-index', 'road-img-time']) expect(text(app, name)).toBeUndefined()
+    expect(app.page().textContent).not.toContain('通行正常')
+  })
+
+  it('a real empty news list reads the quiet text, and the header opens nothing', async () => {
+    backend.on('GET', /\/getRoadImage\//, snapshots(1))
+    backend.on('GET', /\/getRoadCount\//, count(5))
     const app = await openDetail(apiOk([]))
-    expect([text(app, 'road-current'), text(app, 'road-total'), text(app, 'road-img-time')]).toEqual(['0辆', '0辆', '拍摄时间：未知时间'])
-    expect(app.page().querySelector('[data-test="road-index"]')!.className).toContain('red')
     expect(text(app, 'road-ticker')).toBe('通行正常，暂无路况问题资讯')
     await app.page().querySelector<HTMLElement>('[data-test="road-news-open"]')!.click()
     await app.flush()
     expect(app.top()).toBe(DETAIL)
+  })
+
+  it.each([
+    ['HTTP 500', { status: 500, body: { code: 500, msg: '服务暂时不可用', content: null } }],
+    ['code 500', apiFail(500, '服务暂时不可用')],
+    ['a reply that is no JSON', { status: 200, body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } }],
+  ] as [string, Reply][])('%s on every call: each part shows the retry line, no zero, no "通行正常", no snapshot time', async (_, reply) => {
+    backend.on('GET', /\/getRoadImage\//, reply)
+    backend.on('GET', /\/getRoadCount\//, reply)
+    const app = await openDetail(reply)
+    const page = app.page()
+    // Snapshots, news, index and the two counts.
+    expect(page.querySelectorAll('[data-test="load-failed"]')).toHaveLength(5)
+    expect(page.textContent).not.toContain('通行正常')
+    expect(page.textContent).not.toMatch(/(^|\D)0(%|辆)/)
+    expect(text(app, 'road-img-time')).toBeUndefined()
+    expect(page.querySelector('[data-test="road-index"]')).toBeNull()
+
+    // A tap on the counts' retry line asks at once; the answer fills the index and both counts.
+    backend.once('GET', /\/getRoadCount\//, count(7))
+    const asks = asked('getRoadCount')
+    page.querySelectorAll<HTMLElement>('.road-detail__counts [data-test="load-failed"]')[0].click()
+    await app.flush()
+    expect(asked('getRoadCount')).toBe(asks + 1)
+    expect([text(app, 'road-current'), text(app, 'road-total'), text(app, 'road-index')]).toEqual(['7辆', '1207辆', '81%'])
+  })
+
+  it('a count that comes as no number shows a dash, not a zero; one missing later keeps the last', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    backend.on('GET', /\/getRoadImage\//, snapshots(1))
+    backend.once('GET', /\/getRoadCount\//, apiOk({ currentCount: '12', totalCount: null, congestionValue: 'x' }))
+    backend.on('GET', /\/getRoadCount\//, apiOk({ totalCount: 40, congestionValue: 61 }))
+    const app = await openDetail()
+    expect([text(app, 'road-current'), text(app, 'road-total'), text(app, 'road-index')]).toEqual(['12辆', '—', '—'])
+    await advance(app, 5000)
+    expect([text(app, 'road-current'), text(app, 'road-total'), text(app, 'road-index')]).toEqual(['12辆', '40辆', '61%'])
+    expect(app.page().querySelector('[data-test="road-index"]')!.className).toContain('orange1')
   })
 
   it('re-arms each reload after a reply and after a failure, one request at a time, and stops on unload', async () => {
