@@ -16,8 +16,8 @@ export function isFlagSet(value: unknown): boolean {
   return value === true
 }
 
-/** A count shown only when it is a number; anything else shows 0. */
-export function countOf(value: unknown): number {
+/** A count as shown: a number, or undefined where the value is none (never a made-up 0). */
+export function shownCount(value: unknown): number | undefined {
   const n = numberOf(value)
-  return Number.isFinite(n) ? n : 0
+  return Number.isFinite(n) ? n : undefined
 }

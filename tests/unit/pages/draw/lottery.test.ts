@@ -158,13 +158,45 @@ describe('lottery result page', () => {
     expect(el(app, 'result-serial')?.textContent?.trim()).toBe((shown as { serial?: string }).serial)
   })
 
-  it('a long press on the serial number copies it', async () => {
+  it('a long press on the serial number copies it; a count that is no number is not shown', async () => {
     backend.on('GET', PRIZE, apiOk({ openStatus: true, status: true, prize: 'VT8K2M', userCount: 'many' }))
     const app = await openResult()
-    expect(el(app, 'result-count')!.textContent).toContain('0')
+    expect(el(app, 'result-count')).toBeNull()
     el(app, 'result-serial')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
     await app.flush()
     expect(app.toast()).toBe('复制成功')
+  })
+
+  it.each<[string, Reply]>([
+    ['HTTP 500', { status: 500, body: { code: 500, msg: '服务暂时不可用', content: null } }],
+    ['code 500', apiFail(500, '服务暂时不可用')],
+    ['a reply that is no JSON', { status: 200, body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } }],
+  ])('%s: the retry line, never "已有 0 人参与"; the next poll or a tap fills the page, a later failure keeps it', async (_, failure) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    backend.once('GET', PRIZE, failure)
+    backend.once('GET', PRIZE, failure)
+    backend.once('GET', PRIZE, apiOk(record))
+    backend.on('GET', PRIZE, failure)
+    const app = await openResult()
+    expect(el(app, 'load-failed')!.textContent).toBe('加载失败，轻触重试')
+    expect(app.page().textContent).not.toContain('人参与')
+    vi.advanceTimersByTime(5000)
+    await app.flush()
+    expect(el(app, 'load-failed')).not.toBeNull()
+    el(app, 'load-failed')!.click()
+    await app.flush()
+    expect(el(app, 'result-count')!.textContent).toBe('已有 1288 人参与')
+    vi.advanceTimersByTime(5000)
+    await app.flush()
+    expect(backend.calls(PRIZE)).toHaveLength(4)
+    expect(el(app, 'result-count')!.textContent).toBe('已有 1288 人参与')
+  })
+
+  it('shows the loading state until the first answer', async () => {
+    backend.on('GET', PRIZE, () => new Promise<Reply>(() => {}))
+    const app = await openResult()
+    expect(el(app, 'loading')).not.toBeNull()
+    expect(el(app, 'result-count')).toBeNull()
   })
 
   it('polls every 5000 ms, never over an unanswered call, and stops when the page is left', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getStorageSync, shareCardOfTopPage } from '@/kit'
 import { answerDialog, overlay } from '@/kit/services/ui'
+import { fire, topPage } from '@/kit/runtime/stack'
 import { appIdConfig, appInfo, imgConfig, onPageHost, urlConfig } from '@/config'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
@@ -63,6 +64,36 @@ describe('me tab', () => {
     expect(text(app, 'entry-我的消息')).toContain('new')
     await tap(app, 'profile-name')
     expect(app.top()).toBe('/pages/aboutIndex/editInfo/editInfo')
+  })
+
+  it.each<[string, Reply]>([
+    ['HTTP 500', { status: 500, body: { code: 500, msg: '服务暂时不可用', content: null } }],
+    ['code 500', apiFail(500, '服务暂时不可用')],
+    ['a reply that is no JSON', { status: 200, body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } }],
+  ])('a profile read answered with %s shows the retry line in the header, never "微信用户"; the retry reads again', async (_, reply) => {
+    const app = await openMe(SIGNED_IN, reply)
+    expect(q(app, 'profile-name')).toBeNull()
+    expect(app.page().textContent).not.toContain('微信用户')
+    expect(text(app, 'load-failed')).toBe('加载失败，轻触重试')
+    expect(text(app, 'profile-phone')).toBe('138****2345')
+    backend.once('GET', USER_INFO, apiOk({ name: '赵志强' }))
+    await tap(app, 'load-failed')
+    expect(text(app, 'profile-name')).toBe('赵志强')
+  })
+
+  it('shows the loading state while the profile is read; on a later show a failed read keeps the name it has', async () => {
+    let answer: (r: Reply) => void = () => {}
+    backend.once('GET', USER_INFO, () => new Promise<Reply>((r) => (answer = r)))
+    const app = await openMe(SIGNED_IN, apiFail(500, '服务暂时不可用'))
+    expect(q(app, 'loading')).not.toBeNull()
+    expect(q(app, 'profile-name')).toBeNull()
+    answer(apiOk({ name: '赵志强' }))
+    await app.flush()
+    expect(text(app, 'profile-name')).toBe('赵志强')
+    fire(topPage.value!, 'show')
+    await app.flush()
+    expect(backend.calls(USER_INFO)).toHaveLength(2)
+    expect(text(app, 'profile-name')).toBe('赵志强')
   })
 
   it('signed out, it shows "登录", asks for the profile even without an open id, and has no logout button', async () => {
