@@ -1,38 +1,27 @@
-import { ref } from 'vue'
 import { getServiceCatalog } from '@/api/servicePathApi'
 import { getInformationPage, type NewsItem } from '@/api/informationApi'
 import { apiPage } from '@/utils/pagedList'
+import { useLoad } from '@/utils/load'
 import type { ServicePathItem } from '@/types/service'
 
 /** The home tab shows the first 15 news; the news list has the rest. */
 export const NEWS_PAGE_SIZE = 15
 
 /**
- * The home tab's two feeds, asked for once per life of the page as soon as it is created, before
- * it renders: the hot-service catalog first, then the first news page.
+ * The home tab's two feeds, each a load, asked for once per life of the page as soon as it is
+ * created, before it renders: the hot-service catalog first, then the first news page. A feed
+ * that failed shows the retry line in its panel; a real empty one hides its panel.
  */
 export function useHomeFeeds() {
-  const serviceList = ref<ServicePathItem[]>([])
-  const newsList = ref<NewsItem[]>([])
-
-  async function loadServices(): Promise<void> {
+  const services = useLoad(async (): Promise<ServicePathItem[]> => {
     const found = await getServiceCatalog('热门服务_MP1')
-    if (found) serviceList.value = found.service
-  }
-
-  /** Page 1 replaces the news, a later page is appended; a failed page leaves them as they were. */
-  async function initList(pageIndex: number, pageSize: number): Promise<void> {
-    let rows: NewsItem[]
-    try {
-      rows = apiPage<NewsItem>(await getInformationPage(pageIndex, pageSize)).records
-    } catch {
-      return
-    }
-    newsList.value = pageIndex === 1 ? rows : [...newsList.value, ...rows]
-  }
+    if (!found) throw new Error('catalog refused')
+    return found.service
+  })
+  const news = useLoad(async () => apiPage<NewsItem>(await getInformationPage(1, NEWS_PAGE_SIZE)).records)
 
   /** Settles when the catalog has answered, or failed. */
-  const catalogSettled = loadServices().catch(() => undefined)
-  void initList(1, NEWS_PAGE_SIZE)
-  return { serviceList, newsList, catalogSettled }
+  const catalogSettled = services.run()
+  void news.run()
+  return { services, news, catalogSettled }
 }

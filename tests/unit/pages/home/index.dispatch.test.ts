@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { events } from '@/kit'
 import { urlConfig } from '@/config'
-import { apiOk } from '../../support/backend'
+import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend, phone } from '../../support/setup'
 import { API, HOME, answerOtherPages, click, hotTiles, mountHome } from './homeBackend'
 
@@ -116,24 +116,48 @@ describe('home tab: hot services', () => {
   })
 
   it.each([
-    ['a failed reply', { status: 500, body: 'oops' }],
     ['a reply without a catalog', apiOk(null)],
     ['an empty content', apiOk([])],
     ['a catalog without entries', apiOk([{ catalog: '热门服务_MP1', service: 'none' }])],
-  ])('leaves the grid empty after %s', async (_name, catalog) => {
+  ])('hides the hot-service panel after %s', async (_name, catalog) => {
     const app = await mountHome({}, HOME, { catalog })
-    expect(app.page().querySelectorAll('[data-test=hot-service]')).toHaveLength(0)
+    expect(app.page().querySelector('[data-test=hot-services]')).toBeNull()
     expect(app.page().querySelector('[data-test=news-panel]')).not.toBeNull()
   })
 
   it.each([
     ['empty', apiOk({ records: [], total: 0 })],
-    ['failed', { status: 502, body: '' }],
     ['malformed', apiOk({ records: 'none' })],
   ])('leaves no trace of the news panel when the first page is %s', async (_name, news) => {
     const app = await mountHome({}, HOME, { news })
     expect(app.page().querySelector('[data-test=news-panel]')).toBeNull()
     expect(app.page().querySelectorAll('[data-test=hot-service]')).toHaveLength(hotTiles.length)
+  })
+
+  it.each([
+    ['HTTP 500', { status: 500, body: { code: 500, msg: '服务暂时不可用', content: null } }],
+    ['code 500', apiFail(500, '服务暂时不可用')],
+    ['a reply that is no JSON', { status: 200, body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } }],
+    ['HTTP 502 with an empty body', { status: 502, body: '' }],
+  ] as [string, Reply][])('%s for both feeds: each panel shows the retry line, whose tap asks again', async (_name, failure) => {
+    const app = await mountHome({}, HOME, { catalog: failure, news: failure })
+    const failed = () => [...app.page().querySelectorAll<HTMLElement>('[data-test=load-failed]')]
+    expect(failed().map((f) => f.closest('[data-test]:not([data-test=load-failed])')?.getAttribute('data-test'))).toEqual(['hot-services', 'news-panel'])
+    backend.once('GET', `${API}/servicePath/selectAll`, apiOk([{ catalog: '热门服务_MP1', service: hotTiles }]))
+    backend.once('GET', `${API}/wx/information/pageList`, apiOk({ records: [{ id: 9, title: '县里新闻9' }], total: 1 }))
+    for (const line of failed()) click(line)
+    await app.flush()
+    expect(app.page().querySelectorAll('[data-test=hot-service]')).toHaveLength(hotTiles.length)
+    expect(app.page().querySelectorAll('[data-test=news-row]')).toHaveLength(1)
+  })
+
+  it.each([
+    ['catalog', '/servicePath/selectAll', 'hot-services'],
+    ['news', '/wx/information/pageList', 'news-panel'],
+  ])('shows the loading state in its panel while the %s is awaited', async (_name, path, panel) => {
+    backend.on('GET', `${API}${path}`, () => new Promise<Reply>(() => {}))
+    const app = await mountHome()
+    expect(app.page().querySelectorAll(`[data-test=${panel}] [data-test=loading]`)).toHaveLength(1)
   })
 })
 
