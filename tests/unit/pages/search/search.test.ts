@@ -3,7 +3,7 @@ import { navigateBack, setStorageSync } from '@/kit'
 import { answerDialog, overlay } from '@/kit/services/ui'
 import { appIdConfig, urlConfig } from '@/config'
 import { mountApp, type MountedApp } from '../../support/app'
-import { apiFail, apiOk } from '../../support/backend'
+import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend, phone } from '../../support/setup'
 
 const API = '/backend/app'
@@ -134,10 +134,29 @@ describe('search and results', () => {
     expect(app.page().querySelector('[data-test="search-none"]')).not.toBeNull()
   })
 
-  it('keeps "暂无相关查询结果" when the matcher answers with another status', async () => {
-    backend.on('GET', MATCH, { status: 500, body: { code: 500, msg: '', content: [{ title: '不应显示' }] } })
+  it.each<[string, Reply]>([
+    ['HTTP 500', { status: 500, body: { code: 500, msg: '', content: [{ title: '不应显示' }] } }],
+    ['code 500 without results', apiFail(500, '服务暂时不可用')],
+    ['a reply that is no JSON', { status: 200, body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } }],
+  ])('a search answered with %s shows the retry line, not "暂无相关查询结果"; the retry searches again', async (_, reply) => {
+    backend.once('GET', MATCH, reply)
     const app = await mountApp('/pages/search/searchContent?searchValue=%E5%85%AC%E4%BA%A4', SIGNED_IN)
-    expect(app.page().querySelector('[data-test="search-none"]')).not.toBeNull()
+    expect(app.page().querySelector('[data-test="search-none"]')).toBeNull()
+    expect(app.page().querySelector('[data-test="search-result"]')).toBeNull()
+    backend.once('GET', MATCH, apiOk([{ title: '公交查询' }]))
+    await tapText(app, '[data-test="load-failed"]', '加载失败，轻触重试')
+    expect(app.page().querySelector('[data-test="search-result"]')?.textContent?.trim()).toBe('公交查询')
+  })
+
+  it('while a slow search is on its way it shows the loading state, not "暂无相关查询结果"; a real empty answer shows it', async () => {
+    let answer: (r: Reply) => void = () => {}
+    backend.once('GET', MATCH, () => new Promise<Reply>((r) => (answer = r)))
+    const app = await mountApp('/pages/search/searchContent?searchValue=%E5%85%AC%E4%BA%A4', SIGNED_IN)
+    expect(app.page().querySelector('[data-test="loading"]')).not.toBeNull()
+    expect(app.page().querySelector('[data-test="search-none"]')).toBeNull()
+    answer(apiOk([]))
+    await app.flush()
+    expect(app.page().querySelector('[data-test="search-none"]')?.textContent).toContain('暂无相关查询结果')
   })
 
   it.each([
