@@ -1,8 +1,10 @@
 // Identity selection: mark one or two kinds (a kind already held stays marked) and create them.
+// The kinds are a load: the loading state, the retry line, or the kinds to choose from.
 import { ref } from 'vue'
 import { navigateBack, showToast, switchTab, usePageOnStack } from '@/kit'
 import { apiMessage, isApiOk } from '@/api/request'
 import { addIdentity, getIdentityTypeList } from '@/api/userApi'
+import { apiContent, useLoad } from '@/utils/load'
 import { loginState, requireLogin } from '@/utils/login'
 import { textOf } from '@/utils/text'
 import type { IdentityType, UserIdentity } from '@/types/user'
@@ -11,7 +13,10 @@ import { ME_TAB } from '@/routes'
 const MAX = 2
 
 export function useIdentitySelection() {
-  const identityList = ref<IdentityType[]>([])
+  const identityList = useLoad(async (): Promise<IdentityType[]> => {
+    const content = apiContent<unknown>(await getIdentityTypeList())
+    return Array.isArray(content) ? content.filter((k): k is IdentityType => !!k && typeof k === 'object') : []
+  })
   const selected = ref<string[]>([])
   const successData = ref<UserIdentity[]>([])
   const messageShow = ref(false)
@@ -24,10 +29,7 @@ export function useIdentitySelection() {
     pageType = query.type ?? ''
     hasId = query.id && query.id !== 'undefined' ? query.id : ''
     if (hasId) selected.value = [hasId]
-    const res = await getIdentityTypeList().catch(() => undefined)
-    if (!onStack() || !isApiOk<IdentityType[] | null>(res)) return
-    const content: unknown = res.data.content
-    identityList.value = Array.isArray(content) ? content.filter((k): k is IdentityType => !!k && typeof k === 'object') : []
+    await identityList.run()
   }
 
   const codeOf = (kind: IdentityType) => textOf(kind.identityCode)

@@ -213,6 +213,26 @@ describe('identity selection', () => {
     expect(app.top()).toBe('/pages/user/user')
   })
 
+  it.each<[string, Reply]>([
+    ['HTTP 500', { status: 500, body: { code: 500, msg: '服务暂时不可用', content: null } }],
+    ['code 500', apiFail(500, '服务暂时不可用')],
+    ['a reply that is no JSON', { status: 200, body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } }],
+  ])('kinds answered with %s: the retry line instead of an empty choice; the retry shows the kinds', async (_, reply) => {
+    backend.once('GET', KINDS, reply)
+    const app = await openSelection('?type=0')
+    expect(el(app, 'load-failed')!.textContent).toBe('加载失败，轻触重试')
+    expect(el(app, 'identity-submit')).toBeNull()
+    el(app, 'load-failed')!.click()
+    await app.flush()
+    expect(app.page().querySelectorAll('[data-test^="identity-kind-"]')).toHaveLength(4)
+  })
+
+  it('shows the loading state while the kinds are awaited', async () => {
+    backend.once('GET', KINDS, () => new Promise<Reply>(() => {}))
+    const app = await openSelection('?type=0')
+    expect(el(app, 'loading')).not.toBeNull()
+  })
+
   it('nothing marked is refused; a refused creation says why and keeps the marks', async () => {
     backend.on('POST', ADD, apiFail(500, '最多选择两个身份'))
     const app = await openSelection('?type=0')
