@@ -1,11 +1,13 @@
-// The note publishing form: fields, topics and hot talks, the checks, publishing, and the draft
-// offered on entry and kept on leaving.
+// The note publishing form: fields, topics and hot talks (each a load: the loading state or the
+// retry line until it is there), the checks, publishing, and the draft offered on entry and kept
+// on leaving.
 import { computed, reactive, ref } from 'vue'
 import { chooseLocation, navigateTo, showModal, showToast, switchTab } from '@/kit'
 import { FORUM_TAB } from '@/routes'
 import { apiMessage, isApiOk } from '@/api/request'
 import { getTalkListByHeat, getTopicList, publishContent } from '@/api/forumApi'
 import { appEvents } from '@/utils/appEvents'
+import { apiContent, useLoad } from '@/utils/load'
 import { isSignedIn, LOGIN_ROUTE } from '@/utils/login'
 import { readStored } from '@/utils/storageKeys'
 import { sameTopic } from '@/components/notes/noteCards'
@@ -32,8 +34,8 @@ export function usePublishForm() {
     latitude: '' as number | '',
     longitude: '' as number | '',
   })
-  const topicList = ref<ForumTopic[]>([])
-  const tagList = ref<HotTalk[]>([])
+  const topicList = useLoad(async () => records<ForumTopic>(apiContent(await getTopicList())))
+  const tagList = useLoad(async () => records<HotTalk>(apiContent(await getTalkListByHeat())))
   const publishing = ref(false)
   let published = false
   let userId: string | number = ''
@@ -41,23 +43,21 @@ export function usePublishForm() {
 
   const hasContent = computed(() => pictures.pictures.value.length > 0 || form.title !== '' || form.contentText !== '' || form.tagId.length > 0 || form.location !== '')
 
-  async function loadTopics(preselect: boolean): Promise<void> {
-    const res = await getTopicList().catch(() => undefined)
-    if (!isApiOk(res)) return
-    topicList.value = records<ForumTopic>(res.data.content)
-    if (!topicList.value.length) {
-      showToast({ title: '尚未配置专题', icon: 'none' })
-      return
-    }
-    const preset = topicList.value.find((t) => Number(t.isSelected) === 1)
+  const presetTopic = () => topicList.data?.find((t) => Number(t.isSelected) === 1)
+
+  /** Without a topic from the route, the back end's preset topic is highlighted once the topics come. */
+  let preselect = false
+
+  async function loadTopics(): Promise<void> {
+    await topicList.run()
+    if (topicList.status === 'empty') showToast({ title: '尚未配置专题', icon: 'none' })
+    const preset = presetTopic()
     if (preselect && preset && form.selectedTab === '') form.selectedTab = preset.id
   }
 
   async function loadTalks(): Promise<void> {
-    const res = await getTalkListByHeat().catch(() => undefined)
-    if (!isApiOk(res)) return
-    tagList.value = records<HotTalk>(res.data.content)
-    if (!tagList.value.length) showToast({ title: '尚未配置话题', icon: 'none' })
+    await tagList.run()
+    if (tagList.status === 'empty') showToast({ title: '尚未配置话题', icon: 'none' })
   }
 
   function load(topicFromRoute: string): void {
@@ -65,7 +65,8 @@ export function usePublishForm() {
       form.topicId = topicFromRoute
       form.selectedTab = topicFromRoute
     }
-    void loadTopics(!topicFromRoute)
+    preselect = !topicFromRoute
+    void loadTopics()
   }
 
   function restore(draft: NoteDraft): void {
@@ -140,8 +141,7 @@ export function usePublishForm() {
       void navigateTo(LOGIN_ROUTE)
       return
     }
-    const preset = topicList.value.find((t) => Number(t.isSelected) === 1)
-    const topicId = form.topicId !== '' ? form.topicId : (preset?.id ?? form.selectedTab)
+    const topicId = form.topicId !== '' ? form.topicId : (presetTopic()?.id ?? form.selectedTab)
     const images = pictures.pictures.value.map((p) => ({ url: p.url, height: p.height, width: p.width }))
     const body: NotePublish = {
       title: form.title,
@@ -205,6 +205,8 @@ export function usePublishForm() {
     pictures,
     topicList,
     tagList,
+    retryTopics: loadTopics,
+    retryTalks: loadTalks,
     publishing,
     load,
     ready,

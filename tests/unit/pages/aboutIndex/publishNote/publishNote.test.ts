@@ -98,6 +98,35 @@ describe('note publishing', () => {
     expect(backend.calls(PUBLISH)).toEqual([])
   })
 
+  it.each<[string, Reply]>([
+    ['HTTP 500', { status: 500, body: { code: 500, msg: '服务暂时不可用', content: null } }],
+    ['code 500', apiFail(500, '服务暂时不可用')],
+    ['a reply that is no JSON', { status: 200, body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } }],
+  ])('topics and hot talks answered with %s show the retry line in their rows; the retry brings them, so a topic can be chosen', async (_, failure) => {
+    backend.once('GET', TOPICS, failure)
+    backend.once('GET', TALKS, failure)
+    const app = await openPublisher()
+    expect(all(app, 'load-failed').map((f) => f.closest('.publish__row')?.getAttribute('data-test'))).toEqual(['topic-row', 'talk-row'])
+    expect(app.toast()).toBe('')
+    for (const line of all(app, 'load-failed')) line.click()
+    await app.flush()
+    expect(all(app, 'publish-topic').map((t) => t.textContent?.trim())).toEqual(['美食探店', '县城风景'])
+    expect(all(app, 'publish-talk')).toHaveLength(1)
+    await fill(app, 'note-title', '标题')
+    await fill(app, 'note-text', '正文')
+    await choosePlace(app)
+    await tap(app, 'publish-topic', '美食探店')
+    await tap(app, 'publish-submit')
+    expect(app.toast()).toBe('请上传图片')
+  })
+
+  it('shows the loading state in both rows while topics and talks are awaited', async () => {
+    backend.once('GET', TOPICS, () => new Promise<Reply>(() => {}))
+    backend.once('GET', TALKS, () => new Promise<Reply>(() => {}))
+    const app = await openPublisher()
+    expect(all(app, 'loading').map((f) => f.closest('.publish__row')?.getAttribute('data-test'))).toEqual(['topic-row', 'talk-row'])
+  })
+
   it('publishes the pictures in grid order with their sizes (a failed read counts square), the place, topic and tags', async () => {
     // b answers before a; c's size cannot be read; d is too large; e fails; f's transfer breaks.
     const a = held<Reply>({})
