@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/kit'
 import { answerDialog, overlay } from '@/kit/services/ui'
 import { mountApp, type MountedApp } from '../../../support/app'
-import { apiFail, apiOk } from '../../../support/backend'
+import { apiFail, apiOk, type Reply } from '../../../support/backend'
 import { backend } from '../../../support/setup'
 import { API, CONTENT_LIST, SIGNED_IN, TOPICS, cardTitles, notePage, notes, queries, settle } from '../../../support/forum'
 
@@ -35,6 +35,28 @@ describe('forum search entry', () => {
     const ranks = Array.from(app.page().querySelectorAll<HTMLElement>('[data-test="hot-rank"]')).map((r) => r.style.color)
     expect(ranks).toEqual(['rgb(255, 43, 43)', 'rgb(255, 126, 70)', 'rgb(255, 200, 136)', 'rgb(172, 172, 172)'])
     expect(app.page().querySelector('[data-test="hot-talk"]')?.textContent).toContain('#县城早餐地图#')
+  })
+
+  it.each<[string, Reply]>([
+    ['HTTP 500', { status: 500, body: { code: 500, msg: '服务暂时不可用', content: null } }],
+    ['code 500', apiFail(500, '服务暂时不可用')],
+    ['a reply that is no JSON', { status: 200, body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } }],
+  ])('hot talks answered with %s show the retry line under the banner; the retry brings them', async (_, failure) => {
+    backend.on('GET', RECORDS, apiOk([]))
+    backend.once('GET', TALKS, failure)
+    const app = await mountApp(ENTRY, SIGNED_IN)
+    const retry = app.page().querySelector<HTMLElement>('.forum-search__hot [data-test="load-failed"]')
+    expect(retry?.textContent).toBe('加载失败，轻触重试')
+    retry!.click()
+    await app.flush()
+    expect(app.page().querySelectorAll('[data-test="hot-talk"]')).toHaveLength(4)
+  })
+
+  it('shows the loading state while the hot talks are awaited', async () => {
+    backend.on('GET', RECORDS, apiOk([]))
+    backend.once('GET', TALKS, () => new Promise<Reply>(() => {}))
+    const app = await mountApp(ENTRY, SIGNED_IN)
+    expect(app.page().querySelector('.forum-search__hot [data-test="loading"]')).not.toBeNull()
   })
 
   it('deleting the history asks first, then asks for the records again; a cancel sends nothing', async () => {
