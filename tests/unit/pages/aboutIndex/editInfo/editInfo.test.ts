@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '../../../support/app'
-import { apiFail, apiOk } from '../../../support/backend'
+import { apiFail, apiOk, type Reply } from '../../../support/backend'
 import { backend, phone } from '../../../support/setup'
 import { all, API, held, q, queries, settle, SIGNED_IN, tap } from '../../../support/forum'
 
@@ -46,6 +46,38 @@ describe('profile editors', () => {
     backend.on('GET', USER_INFO, apiOk({ name: null, description: null, address: '城关镇', sex: null }))
     const app = await mountApp('/pages/aboutIndex/editInfo/editInfo', SIGNED_IN)
     expect(all(app, 'edit-value').map((v) => v.textContent)).toEqual(['', '', '城关镇', ''])
+  })
+
+  it.each<[string, Reply]>([
+    ['HTTP 500', { status: 500, body: { code: 500, msg: '服务暂时不可用', content: null } }],
+    ['code 500', apiFail(500, '服务暂时不可用')],
+    ['a reply that is no JSON', { status: 200, body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } }],
+  ])('a profile read answered with %s shows the retry line instead of empty rows; the retry fills them', async (_, failure) => {
+    backend.once('GET', USER_INFO, failure)
+    backend.on('GET', USER_INFO, profile)
+    const app = await mountApp('/pages/aboutIndex/editInfo/editInfo', SIGNED_IN)
+    expect(all(app, 'edit-value')).toHaveLength(0)
+    expect(q(app, 'load-failed')!.textContent).toBe('加载失败，轻触重试')
+    await tap(app, q(app, 'load-failed')!)
+    expect(all(app, 'edit-value').map((v) => v.textContent)).toEqual(['林小雨', '在县城上班', '城关镇滨河小区', '女'])
+  })
+
+  it('the rows are the loading state while the profile is read', async () => {
+    backend.on('GET', USER_INFO, () => new Promise<Reply>(() => {}))
+    const app = await mountApp('/pages/aboutIndex/editInfo/editInfo', SIGNED_IN)
+    expect(q(app, 'loading')).not.toBeNull()
+    expect(all(app, 'edit-value')).toHaveLength(0)
+  })
+
+  it.each([1, 2, 4])('editor %i: a failed read of the current value says so with a retry line, whose tap reads it again', async (type) => {
+    backend.once('GET', USER_INFO, apiFail(500, '服务暂时不可用'))
+    backend.on('GET', USER_INFO, profile)
+    const app = await mountApp(`/pages/aboutIndex/editInfoDetails?type=${type}`, SIGNED_IN)
+    expect(q(app, 'load-failed')!.textContent).toBe('加载失败，轻触重试')
+    await tap(app, q(app, 'load-failed')!)
+    expect(q(app, 'load-failed')).toBeNull()
+    const field = { 1: () => (q(app, 'edit-name') as HTMLInputElement).value, 2: () => (q(app, 'edit-intro') as HTMLTextAreaElement).value, 4: () => all(app, 'edit-sex').find((b) => b.getAttribute('aria-checked') === 'true')?.textContent?.trim() }[type]!
+    expect(field()).toContain({ 1: '林小雨', 2: '在县城上班', 4: '女' }[type])
   })
 
   it('the area editor drops a reply to an earlier tap and saves one chain', async () => {
