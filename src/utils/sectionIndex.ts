@@ -1,8 +1,10 @@
 // A side index beside a scroll view of sections: the highlighted entry is also the scroll view's
 // scroll-into-view target. Scrolling selects the measured anchor whose top comes within a tenth of
 // the first anchor's starting place of it (the later one when two do); the last section, which may
-// never reach the top, is selected as soon as its bottom marker comes into view.
-import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+// never reach the top, is selected as soon as its bottom marker comes into view, and holds while
+// the marker is in view (at the list's end an earlier anchor may stand near the top as well).
+// A tapped entry holds while the list moves to it, until the resident scrolls by hand.
+import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue'
 import { measureElement, observeIntersection } from '@/kit'
 
 export interface SectionIndexOptions<A extends string> {
@@ -15,11 +17,26 @@ export interface SectionIndexOptions<A extends string> {
   bottomMarker: Ref<HTMLElement | undefined>
 }
 
+/** What starts a scroll by hand: a finger, a wheel, a key. */
+const HAND_INPUT = ['touchstart', 'pointerdown', 'wheel', 'keydown'] as const
+
 export function useSectionIndex<A extends string>({ selected, measured, last, list, bottomMarker }: SectionIndexOptions<A>) {
   const anchors = new Map<A, HTMLElement>()
   /** The first anchor's top with the list at its start; measured at the first scroll, not at mount (no layout before the first frame). */
   let initTop: number | undefined
-  let stopObserver = () => {}
+  let bottomInView = false
+  /** The value the rules set last; any other change of the selection is a tap. */
+  let ruled = selected.value
+  let heldByTap = false
+  let stop = () => {}
+
+  function rule(anchor: A): void {
+    ruled = anchor
+    selected.value = anchor
+  }
+  watch(selected, (anchor) => {
+    if (anchor !== ruled) heldByTap = true
+  }, { flush: 'sync' })
 
   /** Binds an anchor's element (a function ref). */
   function sectionRef(anchor: A) {
@@ -38,20 +55,34 @@ export function useSectionIndex<A extends string>({ selected, measured, last, li
 
   function handleScroll(): void {
     const reference = firstTop()
+    if (heldByTap) return
+    if (bottomInView) return rule(last)
     const near = reference / 10
     // One pass over the boxes, then the rule.
     const tops = measured.map((anchor) => [anchor, anchors.get(anchor)] as const).map(([anchor, el]) => [anchor, el && measureElement(el).top] as const)
-    for (const [anchor, top] of tops) if (top !== undefined && Math.abs(top - reference) < near) selected.value = anchor
+    for (const [anchor, top] of tops) if (top !== undefined && Math.abs(top - reference) < near) rule(anchor)
+  }
+
+  function byHand(): void {
+    heldByTap = false
   }
 
   onMounted(() => {
-    if (bottomMarker.value && list.value) {
-      stopObserver = observeIntersection(bottomMarker.value, (_visible, ratio) => {
-        if (ratio > 0) selected.value = last
-      }, { root: list.value })
+    const area = list.value
+    if (!area) return
+    for (const kind of HAND_INPUT) area.addEventListener(kind, byHand, { passive: true })
+    const stopObserver = bottomMarker.value
+      ? observeIntersection(bottomMarker.value, (_visible, ratio) => {
+          bottomInView = ratio > 0
+          if (bottomInView && !heldByTap) rule(last)
+        }, { root: area })
+      : () => {}
+    stop = () => {
+      stopObserver()
+      for (const kind of HAND_INPUT) area.removeEventListener(kind, byHand)
     }
   })
-  onBeforeUnmount(() => stopObserver())
+  onBeforeUnmount(() => stop())
 
   return { sectionRef, handleScroll }
 }

@@ -69,6 +69,19 @@ export async function swipe(page: Page, fromX: number, toX: number, y = 520) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+/** A one-finger vertical drag of `dy` px (negative: the finger moves up, the content scrolls down) over the box's middle. */
+export async function dragByFinger(page: Page, box: { x: number; y: number; width: number; height: number }, dy: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2 - dy / 2
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] })
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 12, id: 1 }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 /** The first bytes of each kind of test file: the file store keeps only the kinds it recognises. */
 const FILE_HEADS: Record<string, number[]> = {
   'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],

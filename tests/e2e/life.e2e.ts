@@ -1,4 +1,4 @@
-import { test, expect, topPage } from './fixtures'
+import { test, expect, topPage, dragByFinger } from './fixtures'
 
 // This user bound "建设路社区" of "城关镇" in the stand-in's sample data.
 const signedIn = { openId: 'oVmT-3f9a1c20d002', userId: 10002, phoneNumber: '13812345678', loginStatus: 'login' }
@@ -7,6 +7,22 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript((storage) => {
     for (const [k, v] of Object.entries(storage)) localStorage.setItem('app:' + k, JSON.stringify(v))
   }, signedIn)
+})
+
+test('the life tab\'s side index follows a finger to the list\'s end and back', async ({ page, openApp }) => {
+  await openApp('/pages/life/life')
+  const life = topPage(page)
+  const list = life.locator('#life-scroll')
+  const current = life.locator('.life__index [aria-current="true"]')
+  const box = (await list.boundingBox())!
+  const atEnd = () => list.evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 1)
+  for (let i = 0; i < 40 && !(await atEnd()); i++) await dragByFinger(page, box, -120)
+  expect(await atEnd()).toBe(true)
+  await expect(current).toHaveText('监督管理')
+  await dragByFinger(page, box, -120)
+  await expect(current).toHaveText('监督管理')
+  for (let i = 0; i < 12; i++) await dragByFinger(page, box, 120)
+  await expect(current).not.toHaveText('监督管理')
 })
 
 test('the life tab: a partner tile gets the identity, a community is bound and the life circle entered', async ({ page, openApp }) => {

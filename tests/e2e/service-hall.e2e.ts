@@ -1,4 +1,4 @@
-import { test, expect, topPage } from './fixtures'
+import { test, expect, topPage, dragByFinger } from './fixtures'
 import { typeText } from './typing'
 
 const signedIn = { openId: 'oid-e2e-hall', userId: 31, phoneNumber: '13800138000', loginStatus: 'login' }
@@ -39,6 +39,29 @@ test('the service hall from the home tab: a tile opens its page, the office on t
   await list.getByText('装备制造业高质量发展若干措施').click()
   await expect(page).toHaveURL(/\/pages\/policy\/detail\?id=522&keywordString=/)
   await expect(topPage(page).getByText('按投资额10%给予补助', { exact: false })).toBeVisible()
+})
+
+test('the side index follows a finger: the last section holds at the list\'s end, a tapped entry holds while the list moves', async ({ page, openApp }) => {
+  await openApp('/pages/service/service')
+  const hall = topPage(page)
+  const list = hall.locator('#scroll-view')
+  const current = hall.locator('.side-index [aria-current="true"]')
+  const box = (await list.boundingBox())!
+  const atEnd = () => list.evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 1)
+  await expect(current).toHaveText('出生')
+  for (let i = 0; i < 12 && !(await atEnd()); i++) await dragByFinger(page, box, -120)
+  expect(await atEnd()).toBe(true)
+  await expect(hall.getByRole('heading', { name: '婚姻登记' })).toBeInViewport({ ratio: 1 })
+  await expect(current).toHaveText('婚育')
+  // Another drag at the end moves nothing and changes nothing.
+  await dragByFinger(page, box, -120)
+  await expect(current).toHaveText('婚育')
+
+  for (const entry of ['置业', '出生', '婚育', '工作']) {
+    await hall.getByRole('button', { name: entry, exact: true }).click()
+    await page.waitForTimeout(300)
+    await expect(current).toHaveText(entry)
+  }
 })
 
 test('a firm signs on to the industry platform and the approval list accepts its signed link', async ({ page, openApp }) => {

@@ -54,7 +54,9 @@ async function tap(app: MountedApp, name: string): Promise<void> {
   await app.flush()
 }
 
+/** A finger on the list, then the list at `top`. */
 async function scrollTo(app: MountedApp, top: number): Promise<void> {
+  list(app).dispatchEvent(new Event('touchstart'))
   list(app).scrollTop = top
   list(app).dispatchEvent(new Event('scroll'))
   await app.flush()
@@ -92,6 +94,12 @@ describe('life tab: the side index', () => {
 
     // Back up from the bottom: only a measured anchor within the tolerance replaces it.
     await scrollTo(app, LAYOUT.SUB_JRFW - LIST_TOP + 200)
+    expect(highlighted(app)).toBe('监督管理')
+    // While the marker is in view, the last section holds; out of view, the scroll rule decides.
+    await scrollTo(app, LAYOUT.SUB_JRFW - LIST_TOP)
+    expect(highlighted(app)).toBe('监督管理')
+    report([{ isIntersecting: false, intersectionRatio: 0 }])
+    await app.flush()
     expect(highlighted(app)).toBe('监督管理')
     await scrollTo(app, LAYOUT.SUB_SWZX - LIST_TOP - 5)
     expect(highlighted(app)).toBe('涉农资讯')

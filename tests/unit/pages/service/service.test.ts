@@ -26,6 +26,19 @@ async function tap(app: MountedApp, name: string): Promise<void> {
   await app.flush()
 }
 
+/** A finger on the list, then the list at `top`. */
+async function scrollByHand(app: MountedApp, top: number): Promise<void> {
+  list(app).dispatchEvent(new Event('touchstart'))
+  list(app).scrollTop = top
+  list(app).dispatchEvent(new Event('scroll'))
+  await app.flush()
+}
+
+const reportLastNote = async (app: MountedApp, ratio: number) => {
+  observed.at(-1)!([{ isIntersecting: ratio > 0, intersectionRatio: ratio }])
+  await app.flush()
+}
+
 describe('service hall: the side index', () => {
   it('starts on "出生", follows taps, hand scrolling and the last note, and keeps its place across the tabs', async () => {
     const app = await mountApp('/pages/service/service')
@@ -37,16 +50,12 @@ describe('service hall: the side index', () => {
     expect(list(app).scrollTop).toBe(LAYOUT.SUB_GZJY - LIST_TOP)
 
     // By hand, to within initTop / 10 (30 px) of "学习教育": it is selected and settles at the top.
-    list(app).scrollTop = LAYOUT.SUB_XXJY - LIST_TOP - 29
-    list(app).dispatchEvent(new Event('scroll'))
-    await app.flush()
+    await scrollByHand(app, LAYOUT.SUB_XXJY - LIST_TOP - 29)
     expect(highlighted(app)).toBe('学习')
     expect(list(app).scrollTop).toBe(LAYOUT.SUB_XXJY - LIST_TOP)
 
     // 30 px away is not near enough.
-    list(app).scrollTop = LAYOUT.SUB_GZJY - LIST_TOP + 30
-    list(app).dispatchEvent(new Event('scroll'))
-    await app.flush()
+    await scrollByHand(app, LAYOUT.SUB_GZJY - LIST_TOP + 30)
     expect(highlighted(app)).toBe('学习')
 
     observed.at(-1)!([{ isIntersecting: true, intersectionRatio: 0.05 }])
@@ -58,6 +67,37 @@ describe('service hall: the side index', () => {
     expect(el(app, 'office-address').textContent).toContain('人民路88号')
     await tap(app, 'head-1')
     expect(highlighted(app)).toBe('婚育')
+  })
+
+  it('keeps "婚育" while the last note is in view, though "购房置业" stands near the top at the list\'s end', async () => {
+    const app = await mountApp('/pages/service/service')
+    await scrollByHand(app, LAYOUT.SUB_GZJY - LIST_TOP + 200)
+    await reportLastNote(app, 0.2)
+    expect(highlighted(app)).toBe('婚育')
+    // The list at its end: "购房置业" 15 px below the top, the note still in view.
+    await scrollByHand(app, LAYOUT.SUB_GFZY - LIST_TOP - 15)
+    expect(highlighted(app)).toBe('婚育')
+    // Back up: once the note has left the view, the scroll rule decides again.
+    await reportLastNote(app, 0)
+    await scrollByHand(app, LAYOUT.SUB_GZJY - LIST_TOP + 10)
+    expect(highlighted(app)).toBe('工作')
+  })
+
+  it('holds a tapped entry while the list moves to it, until the resident scrolls', async () => {
+    const app = await mountApp('/pages/service/service')
+    await tap(app, 'index-SUB_GFZY')
+    // The tap's own scroll, and the note that it brings into view, change nothing.
+    list(app).dispatchEvent(new Event('scroll'))
+    await reportLastNote(app, 0.5)
+    expect(highlighted(app)).toBe('置业')
+    await tap(app, 'index-SUB_HYDJ')
+    list(app).scrollTop = LAYOUT.SUB_GFZY - LIST_TOP - 15
+    list(app).dispatchEvent(new Event('scroll'))
+    await app.flush()
+    expect(highlighted(app)).toBe('婚育')
+    await reportLastNote(app, 0)
+    await scrollByHand(app, LAYOUT.SUB_XXJY - LIST_TOP)
+    expect(highlighted(app)).toBe('学习')
   })
 })
 
