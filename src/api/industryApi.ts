@@ -1,7 +1,7 @@
 // The county's industry-service site (`urlConfig.gongye`): its demand interface (job and workshop
 // offers) and its ticket sign-on. A back end apart from ours: nothing here is signed.
 import type { HttpResponse } from '@/kit'
-import { urlConfig } from '@/config'
+import { onPageHost, urlConfig } from '@/config'
 import { request } from '@/api/request'
 import type { CasReply, EnterpriseDemand, IndustryResult, JobFilter, JobType, RentingDemand } from '@/types/industry'
 import { isSecureAddress } from './secureAddress'
@@ -74,7 +74,7 @@ export function validateCasServiceTicket(service: string, ticket: string) {
   return request<CasReply>({ url: apiPath`/cas/restServiceValidate?service=${service}&ticket=${ticket}`, method: 'GET', serviceUrl: 'gongye' })
 }
 
-/** The site's mobile registration page. */
+/** The site's mobile registration page, where the web view can show it (never on the app's own origin). */
 export function industryRegistrationPage(): string {
-  return urlConfig.gongye + '/user/index.html#/mobileregist'
+  return onPageHost(urlConfig.gongye) + '/user/index.html#/mobileregist'
 }

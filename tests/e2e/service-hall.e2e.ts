@@ -79,3 +79,12 @@ test('a firm signs on to the industry platform and the approval list accepts its
   await expect(partner.locator('[data-test="ent-name"]')).toHaveText('Velmor县恒达机械制造有限公司')
   await expect(partner.locator('[data-test="approval-list"]')).toContainText('企业技术改造专项补贴')
 })
+
+test('the subsidy form\'s registration opens the industry site\'s page in the web view', async ({ page, openApp }) => {
+  await openApp('/pages/subsidy/subsidy')
+  await topPage(page).getByRole('button', { name: '立即申请' }).click()
+  await page.getByRole('button', { name: '还没有账号？去注册' }).click()
+  await expect(page).toHaveURL(/\/pages\/webView\/webView\?url=/)
+  await expect(topPage(page).frameLocator('iframe').locator('h1')).toHaveText('企业用户注册')
+  await expect(topPage(page).getByText('该页面不能在应用内打开')).toHaveCount(0)
+})

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { urlConfig } from '@/config'
+import { onPageHost, urlConfig } from '@/config'
+import { appOrigin } from '@/kit'
 import { subsidyLinkSuffix, subsidySignOnService } from '@/config/secrets'
 import { approvalListAddress } from '@/pages/subsidy/approvalLink'
 import { mountApp, type MountedApp } from '../../support/app'
@@ -123,7 +124,10 @@ describe('enterprise subsidy: the sign-on', () => {
     const app = await openForm()
     el(app, 'gy-regist').click()
     await app.flush()
-    expect(app.top()).toBe(`/pages/webView/webView?url=${encodeURIComponent(urlConfig.gongye + '/user/index.html#/mobileregist')}`)
+    const address = onPageHost(urlConfig.gongye) + '/user/index.html#/mobileregist'
+    expect(app.top()).toBe(`/pages/webView/webView?url=${encodeURIComponent(address)}`)
+    // The web view refuses the app's own origin: the stand-in serves the page on the partner host.
+    expect(new URL(address).origin).not.toBe(appOrigin())
   })
 })
 
