@@ -2,7 +2,7 @@
 // object counts; its fields are read as text or number, never trusted.
 import type { FeedbackRecord } from '@/types/feedback'
 import { decodeRouteValue } from '@/utils/routeValue'
-import { textOf } from '@/utils/text'
+import { numberOf, textOf } from '@/utils/text'
 
 /** A record object from the back end, or undefined for anything else (null, arrays, texts). */
 export function feedbackRecordOf(value: unknown): FeedbackRecord | undefined {
@@ -21,7 +21,7 @@ export function feedbackRecordOf(value: unknown): FeedbackRecord | undefined {
     resultPicture: textOf(r.resultPicture),
     departmentAvatar: textOf(r.departmentAvatar),
     departmentTitle: textOf(r.departmentTitle),
-    score: typeof r.score === 'number' && Number.isFinite(r.score) ? r.score : -1,
+    score: Number.isFinite(numberOf(r.score)) ? numberOf(r.score) : -1,
   }
 }
 
