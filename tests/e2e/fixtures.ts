@@ -82,9 +82,15 @@ export async function dragByFinger(page: Page, box: { x: number; y: number; widt
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-/** The first bytes of each kind of test file: the file store keeps only the kinds it recognises. */
+/**
+ * The first bytes of each kind of test file: the file store keeps only the kinds it recognises.
+ * The PNG is a whole 1 × 1 picture (the bytes after its end are ignored), so a page shows it.
+ */
 const FILE_HEADS: Record<string, number[]> = {
-  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  'image/png': [
+    137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0, 144, 119, 83, 222, 0, 0, 0, 12, 73, 68, 65, 84, 120,
+    156, 99, 112, 235, 249, 15, 0, 2, 237, 1, 210, 213, 123, 243, 25, 0, 0, 0, 0, 73, 69, 78, 68, 174, 66, 96, 130,
+  ],
   'image/jpeg': [0xff, 0xd8, 0xff, 0xe0],
   'video/mp4': [0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d],
 }

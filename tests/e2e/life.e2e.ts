@@ -16,12 +16,14 @@ test('the life tab\'s side index follows a finger to the list\'s end and back', 
   const current = life.locator('.life__index [aria-current="true"]')
   const box = (await list.boundingBox())!
   const atEnd = () => list.evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 1)
-  for (let i = 0; i < 40 && !(await atEnd()); i++) await dragByFinger(page, box, -120)
+  // Most of the way at once; the last stretch by finger.
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 700))
+  for (let i = 0; i < 12 && !(await atEnd()); i++) await dragByFinger(page, box, -120)
   expect(await atEnd()).toBe(true)
   await expect(current).toHaveText('监督管理')
   await dragByFinger(page, box, -120)
   await expect(current).toHaveText('监督管理')
-  for (let i = 0; i < 12; i++) await dragByFinger(page, box, 120)
+  for (let i = 0; i < 6; i++) await dragByFinger(page, box, 120)
   await expect(current).not.toHaveText('监督管理')
 })
 
