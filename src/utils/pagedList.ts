@@ -17,6 +17,9 @@
 // the next loadMore, never skipped; a reply to a request that a reload or refresh superseded is
 // dropped; the list ends when a page comes back empty or, with `endAtTotal`, once the rows
 // reach the reply's `total`, or, with `endOnShortPage`, on a page shorter than `pageSize`.
+// Pages are asked for by what the list holds: once rows were removed on the page (a deleted
+// comment), the back end's later rows moved up by as many, so the next page starts that much
+// earlier and the rows already held come back only to be left out (`keyOf`).
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { logger, stopPullDownRefresh, type HttpResponse } from '@/kit'
 import { isApiOk } from '@/api/request'
@@ -47,7 +50,7 @@ export interface PagedListOptions<K, T = unknown> {
   endAtTotal?: boolean
   /** Also end the list on a page shorter than `pageSize`. */
   endOnShortPage?: boolean
-  /** Rows with a key already held are left out of a later page (a row written on the page, say). */
+  /** Rows with a key already held are left out of a later page (a row written on the page, say); with it, rows removed by `edit` move the next page back. */
   keyOf?: (row: T) => unknown
 }
 
@@ -96,7 +99,9 @@ export function usePagedList<T, K = undefined>(fetchPage: PageFetcher<T, K>, opt
   const pageSize = options.pageSize ?? 10
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const key = ref(options.key) as Ref<K>
-  const pageIndex = ref(1)
+  /** Where the next page starts among the back end's rows. */
+  const offset = ref(0)
+  const pageIndex = computed(() => Math.floor(offset.value / pageSize) + 1)
   const loading = ref(false)
   const finished = ref(false)
   const failed = ref(false)
@@ -116,7 +121,7 @@ export function usePagedList<T, K = undefined>(fetchPage: PageFetcher<T, K>, opt
       const held = keyOf && !replace ? new Set(kept.map(keyOf)) : undefined
       const fresh = held && keyOf ? records.filter((r) => !held.has(keyOf(r))) : records
       rows.value = replace ? fresh : kept.concat(fresh)
-      pageIndex.value = index + 1
+      offset.value = index * pageSize
       finished.value =
         records.length === 0 ||
         (!!options.endOnShortPage && records.length < pageSize) ||
@@ -137,7 +142,7 @@ export function usePagedList<T, K = undefined>(fetchPage: PageFetcher<T, K>, opt
     generation += 1
     if (next !== undefined) key.value = next
     rows.value = []
-    pageIndex.value = 1
+    offset.value = 0
     finished.value = false
     settled.value = false
     return fetchInto(1, false)
@@ -146,6 +151,14 @@ export function usePagedList<T, K = undefined>(fetchPage: PageFetcher<T, K>, opt
   function loadMore(): Promise<void> {
     if (loading.value || finished.value) return Promise.resolve()
     return fetchInto(pageIndex.value, false)
+  }
+
+  function edit(change: (rows: T[]) => T[]): void {
+    const before = rows.value.length
+    rows.value = change(rows.value)
+    // Rows removed here are gone from the back end's pages too; added ones are left out when they come again.
+    const removed = before - rows.value.length
+    if (options.keyOf && removed > 0) offset.value = Math.max(0, offset.value - removed)
   }
 
   async function refresh(): Promise<void> {
@@ -169,6 +182,6 @@ export function usePagedList<T, K = undefined>(fetchPage: PageFetcher<T, K>, opt
     reload,
     loadMore,
     refresh,
-    edit: (change: (rows: T[]) => T[]) => void (rows.value = change(rows.value)),
+    edit,
   }) as unknown as PagedList<T, K>
 }

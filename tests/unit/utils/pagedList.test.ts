@@ -21,6 +21,43 @@ function controlledFetch() {
 const rowsOf = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
 
 describe('usePagedList', () => {
+  /** A back end holding `rows` (newest first), paged by index and size as it stands at each request. */
+  function serverOf(rows: number[]) {
+    const asked: number[] = []
+    const fetchPage = async ({ pageIndex, pageSize }: PageRequest<undefined>) => {
+      asked.push(pageIndex)
+      return rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize)
+    }
+    return { rows, asked, fetchPage }
+  }
+
+  it.each([
+    ['the first', 0],
+    ['the last held', 39],
+    ['two', 5],
+  ])('removing %s row on the page moves the next page back: no row is skipped or shown twice', async (_case, at) => {
+    const server = serverOf(rowsOf(1, 45))
+    const list = usePagedList(server.fetchPage, { pageSize: 20, endOnShortPage: true, keyOf: (r: number) => r })
+    await list.reload()
+    await list.loadMore()
+    const gone = _case === 'two' ? [list.rows[at], list.rows[at + 1]] : [list.rows[at]]
+    for (const row of gone) server.rows.splice(server.rows.indexOf(row), 1)
+    list.edit((rows) => rows.filter((r) => !gone.includes(r)))
+    while (!list.finished) await list.loadMore()
+    expect(list.rows).toEqual(server.rows)
+  })
+
+  it('a row written on the page and held already is not shown twice, and the next page is not moved', async () => {
+    const server = serverOf(rowsOf(1, 25))
+    const list = usePagedList(server.fetchPage, { pageSize: 20, endOnShortPage: true, keyOf: (r: number) => r })
+    await list.reload()
+    server.rows.unshift(100)
+    list.edit((rows) => [100, ...rows])
+    await list.loadMore()
+    expect(server.asked).toEqual([1, 2])
+    expect(list.rows).toEqual(server.rows)
+  })
+
   it('pages from 1 with the caller\'s size, appends, and ends on an empty page', async () => {
     const f = controlledFetch()
     const list = usePagedList(f.fetchPage, { key: 'a', pageSize: 3 })

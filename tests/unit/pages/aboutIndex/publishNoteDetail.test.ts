@@ -184,6 +184,27 @@ describe('note detail', () => {
     expect(text(app, 'list-footer')).toBe('已加载全部')
   })
 
+  it('deleting an own comment and paging on shows every comment the back end holds, each once', async () => {
+    // 46 comments, newest first; the reader wrote the first one.
+    const held = [comment(1, { userId: 10001, name: '林小雨' }), ...comments(2, 45)]
+    backend.on('GET', PAGE, (req) => {
+      const n = Number(req.url.searchParams.get('pageNum'))
+      return page(held.slice((n - 1) * 20, n * 20))
+    })
+    backend.on('POST', DELETE, (req) => {
+      held.splice(held.findIndex((c) => c.id === (req.json as { id: number }).id), 1)
+      return apiOk(null)
+    })
+    const app = await open(SIGNED_IN, apiOk(note({ commentCount: 46 })))
+    await scrollComments(app)
+    await tap(app, 'comment-delete')
+    answerDialog(true)
+    await app.flush()
+    for (let i = 0; i < 4; i++) await scrollComments(app)
+    expect(all(app, 'comment-text').map((c) => c.textContent)).toEqual(held.map((c) => c.commentText))
+    expect(all(app, 'comment')).toHaveLength(45)
+  })
+
   it('a reply written here heads its comment, shows once after expanding, and is deleted by id', async () => {
     backend.on('GET', PAGE, page([comment(1, { commentCount: 2 }), comment(2)]))
     const mine = comment(31, { userId: 10001, name: '林小雨', commentText: '我的回复' })
