@@ -42,6 +42,43 @@ describe('profile editors', () => {
     expect(backend.calls(USER_INFO).length).toBeGreaterThanOrEqual(3)
   })
 
+  it('a profile read that lands late leaves the name typed meanwhile, and saves it', async () => {
+    backend.on('GET', USER_INFO, () => new Promise((resolve) => setTimeout(() => resolve(profile), 1500)))
+    backend.on('POST', UPDATE, apiOk(null))
+    const app = await mountApp('/pages/aboutIndex/editInfoDetails?type=1', SIGNED_IN)
+    const input = q(app, 'edit-name') as HTMLInputElement
+    input.value = '我正在输入的新名字'
+    input.dispatchEvent(new Event('input'))
+    await vi.advanceTimersByTimeAsync(1600)
+    await settle(app)
+    expect(input.value).toBe('我正在输入的新名字')
+    await tap(app, q(app, 'edit-save')!)
+    expect(backend.calls(UPDATE).map((r) => r.json)).toEqual([{ id: 10001, name: '我正在输入的新名字' }])
+  })
+
+  it.each([
+    ['sex', 4, 'edit-sex', '请选择性别'],
+    ['introduction', 2, 'edit-intro', '请输入简介'],
+  ])('after a failed profile read, the %s editor saves nothing until the resident gives a value', async (_field, type, control, toast) => {
+    backend.on('GET', USER_INFO, apiFail(500, '系统繁忙'))
+    backend.on('POST', UPDATE, apiOk(null))
+    const app = await mountApp(`/pages/aboutIndex/editInfoDetails?type=${type}`, SIGNED_IN)
+    await settle(app)
+    await tap(app, q(app, 'edit-save')!)
+    expect(backend.calls(UPDATE)).toEqual([])
+    expect(app.toast()).toBe(toast)
+    if (type === 4) await tap(app, all(app, control)[1])
+    else {
+      const area = q(app, control) as HTMLTextAreaElement
+      area.value = ''
+      area.dispatchEvent(new Event('input'))
+      area.value = '新的简介'
+      area.dispatchEvent(new Event('input'))
+    }
+    await tap(app, q(app, 'edit-save')!)
+    expect(backend.calls(UPDATE).map((r) => r.json)).toEqual([type === 4 ? { id: 10001, sex: '1' } : { id: 10001, description: '新的简介' }])
+  })
+
   it('the rows show the profile; an unset sex shows empty', async () => {
     backend.on('GET', USER_INFO, apiOk({ name: null, description: null, address: '城关镇', sex: null }))
     const app = await mountApp('/pages/aboutIndex/editInfo/editInfo', SIGNED_IN)
