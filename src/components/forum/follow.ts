@@ -1,5 +1,6 @@
 // Following another forum user: the four states, their labels, and a toggle that changes a
-// state only after the back end accepted, one request per user at a time.
+// state only after the back end accepted, one request per user at a time; a second tap within
+// 300 ms of the one taken does nothing (a double tap is one tap).
 import { reactive } from 'vue'
 import { showModal } from '@/kit'
 import { isApiOk } from '@/api/request'
@@ -24,8 +25,11 @@ export function followChanged(state: FollowState, follow: boolean): FollowState 
   return state === 1 ? 0 : state === 3 ? 2 : state
 }
 
+const DOUBLE_TAP_MS = 300
+
 export function useFollowToggle(options: { confirmUnfollow: boolean }) {
   const pending = reactive(new Set<string>())
+  const lastTap = new Map<string, number>()
 
   /** Follows or stops following `userId` from `state`; resolves with the new state, or undefined when nothing changed. */
   async function toggle(userId: string | number, state: FollowState): Promise<FollowState | undefined> {
@@ -33,6 +37,9 @@ export function useFollowToggle(options: { confirmUnfollow: boolean }) {
     const me = readStored('userId') ?? ''
     const key = String(userId)
     if (me === '' || pending.has(key)) return undefined
+    const now = Date.now()
+    if (now - (lastTap.get(key) ?? -Infinity) < DOUBLE_TAP_MS) return undefined
+    lastTap.set(key, now)
     const follow = !isFollowing(state)
     if (!follow && options.confirmUnfollow) {
       const { confirm } = await showModal({ title: '确认不再关注？', cancelText: '取消', confirmText: '确认' })
@@ -42,7 +49,10 @@ export function useFollowToggle(options: { confirmUnfollow: boolean }) {
     try {
       const body = { follower: me, following: userId }
       const res = await (follow ? addFollow(body) : cancelFollow(body)).catch(() => undefined)
-      return isApiOk(res) ? followChanged(state, follow) : undefined
+      if (isApiOk(res)) return followChanged(state, follow)
+      // Nothing changed: the next tap may try again at once.
+      lastTap.delete(key)
+      return undefined
     } finally {
       pending.delete(key)
     }

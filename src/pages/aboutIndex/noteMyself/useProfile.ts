@@ -68,11 +68,18 @@ export function useProfile() {
     info.address = textOf(c.address)
   }
 
+  // The button takes no tap from the request until it shows the back end's new state.
+  const settling = ref(false)
   async function toggleFollow(): Promise<void> {
     const state = followState.value
-    if (state === undefined) return
-    const next = await following.toggle(shownId.value, state)
-    if (next !== undefined) void loadCounts()
+    if (state === undefined || settling.value) return
+    settling.value = true
+    try {
+      const next = await following.toggle(shownId.value, state)
+      if (next !== undefined) await loadCounts()
+    } finally {
+      settling.value = false
+    }
   }
 
   async function removeNote(card: NoteCard): Promise<void> {
@@ -93,7 +100,7 @@ export function useProfile() {
     background: computed(() => info.backImg || imgConfig.forumProfileBg),
     counts: computed(() => ({ fans: count(attention.value.followerCount), following: count(attention.value.followingCount), likes: count(attention.value.likeCount) })),
     followState,
-    followBusy: computed(() => following.busy(shownId.value)),
+    followBusy: computed(() => settling.value || following.busy(shownId.value)),
     list,
     start,
     show: loadInfo,
