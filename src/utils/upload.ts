@@ -1,7 +1,9 @@
 // Uploads to the own back end's file store: one file per request behind a busy flag, the loading
-// text "上传中", signed with `timestamp` and `sign`. HTTP 405 means the file is over 15 MB.
+// text "上传中", signed with `timestamp` and `sign`. HTTP 405 means the file is over 15 MB. The
+// loading text belongs to the page that uploads: it goes when the page leaves, and an upload that
+// answers after that shows nothing.
 import { ref, type Ref } from 'vue'
-import { hideLoading, showLoading, showToast, uploadFile } from '@/kit'
+import { hideLoading, showLoading, showToast, uploadFile, usePageOnStack } from '@/kit'
 import { urlConfig } from '@/config'
 import { signTimestamp } from '@/api/signer'
 import type { UploadResult } from '@/api/request'
@@ -43,12 +45,12 @@ function fileUrlOf(text: string): string | undefined {
   }
 }
 
-async function sendOne(filePath: string, folder: UploadFolder, timestamp: number, limitText: string): Promise<string | undefined> {
-  const outcome = await sendOneOutcome(filePath, folder, timestamp, limitText)
+async function sendOne(filePath: string, folder: UploadFolder, timestamp: number, limitText: string, onStack: () => boolean): Promise<string | undefined> {
+  const outcome = await sendOneOutcome(filePath, folder, timestamp, limitText, onStack)
   return outcome.status === 'stored' ? outcome.url : undefined
 }
 
-async function sendOneOutcome(filePath: string, folder: UploadFolder, timestamp: number, limitText: string): Promise<UploadOutcome> {
+async function sendOneOutcome(filePath: string, folder: UploadFolder, timestamp: number, limitText: string, onStack: () => boolean): Promise<UploadOutcome> {
   try {
     const res = await uploadFile({
       url: urlConfig.wxApi + '/minio/upload',
@@ -62,8 +64,10 @@ async function sendOneOutcome(filePath: string, folder: UploadFolder, timestamp:
       return url ? { status: 'stored', url } : { status: 'failed' }
     }
     if (res.statusCode === 405) {
-      hideLoading()
-      showToast({ title: limitText, icon: 'none', duration: 2000 })
+      if (onStack()) {
+        hideLoading()
+        showToast({ title: limitText, icon: 'none', duration: 2000 })
+      }
       return { status: 'tooLarge' }
     }
     return { status: 'failed' }
@@ -76,6 +80,12 @@ export function useFileUpload(folder: UploadFolder, limitText: string): FileUplo
   const busy = ref(false)
   let running: Promise<unknown> = Promise.resolve()
   let parallel = 0
+  const onStack = usePageOnStack(() => {
+    if (busy.value) hideLoading()
+  })
+  const done = () => {
+    if (onStack()) hideLoading()
+  }
 
   async function guarded<T>(empty: T, work: () => Promise<T>): Promise<T> {
     if (busy.value) return empty
@@ -87,18 +97,18 @@ export function useFileUpload(folder: UploadFolder, limitText: string): FileUplo
       return await job
     } finally {
       busy.value = false
-      hideLoading()
+      done()
     }
   }
 
   return {
     busy,
-    upload: (filePath, to = folder) => guarded<string | undefined>(undefined, () => sendOne(filePath, to, Date.now(), limitText)),
-    uploadOutcome: (filePath, to = folder) => guarded<UploadOutcome>({ status: 'busy' }, () => sendOneOutcome(filePath, to, Date.now(), limitText)),
+    upload: (filePath, to = folder) => guarded<string | undefined>(undefined, () => sendOne(filePath, to, Date.now(), limitText, onStack)),
+    uploadOutcome: (filePath, to = folder) => guarded<UploadOutcome>({ status: 'busy' }, () => sendOneOutcome(filePath, to, Date.now(), limitText, onStack)),
     uploadAll: (filePaths, to = folder) =>
       guarded<string[]>([], async () => {
         const timestamp = Date.now()
-        const urls = await Promise.all(filePaths.map((p) => sendOne(p, to, timestamp, limitText)))
+        const urls = await Promise.all(filePaths.map((p) => sendOne(p, to, timestamp, limitText, onStack)))
         return urls.filter((u): u is string => !!u)
       }),
     async uploadEach(filePaths, onStored, to = folder) {
@@ -108,7 +118,7 @@ export function useFileUpload(folder: UploadFolder, limitText: string): FileUplo
       showLoading({ title: '上传中' })
       const job = Promise.all(
         filePaths.map(async (p) => {
-          const url = await sendOne(p, to, timestamp, limitText)
+          const url = await sendOne(p, to, timestamp, limitText, onStack)
           if (url) await onStored(url)
         }),
       )
@@ -120,7 +130,7 @@ export function useFileUpload(folder: UploadFolder, limitText: string): FileUplo
         parallel -= 1
         if (parallel === 0) {
           busy.value = false
-          hideLoading()
+          done()
         }
       }
     },

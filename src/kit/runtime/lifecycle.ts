@@ -58,11 +58,17 @@ export function usePageRoute(): RouteDef | undefined {
 
 /**
  * A test for work the page started (a reply, a timer): true while the page is still on the stack.
- * Whatever arrives after the page left acts neither on the stack nor on the screen.
+ * Whatever arrives after the page left acts neither on the stack nor on the screen. `left`, when
+ * given, runs as the page leaves (to take away what the page put on the screen).
  */
-export function usePageOnStack(): () => boolean {
+export function usePageOnStack(left?: () => void): () => boolean {
+  // Outside a page (a debug helper) there is no stack to leave.
+  if (!currentPage()) return () => true
   let onStack = true
-  onUnload(() => (onStack = false))
+  onUnload(() => {
+    onStack = false
+    left?.()
+  })
   return () => onStack
 }
 

@@ -54,5 +54,13 @@ export function useNotePictures() {
   /** A file is still uploading or a size is still being read. */
   const uploading = computed(() => upload.busy.value || measuring.value > 0)
 
-  return { pictures, uploading, pick, remove, restore }
+  return {
+    pictures,
+    uploading,
+    pick,
+    remove,
+    restore,
+    /** Resolves once every upload has answered (its picture added and measured). */
+    settled: () => upload.idle(),
+  }
 }

@@ -41,7 +41,10 @@ export function usePublishForm() {
   let userId: string | number = ''
   let left = false
 
-  const hasContent = computed(() => pictures.pictures.value.length > 0 || form.title !== '' || form.contentText !== '' || form.tagId.length > 0 || form.location !== '')
+  // A picture still uploading is content too: leaving would lose it.
+  const hasContent = computed(
+    () => pictures.uploading.value || pictures.pictures.value.length > 0 || form.title !== '' || form.contentText !== '' || form.tagId.length > 0 || form.location !== '',
+  )
 
   const presetTopic = () => topicList.data?.find((t) => Number(t.isSelected) === 1)
 
@@ -165,24 +168,29 @@ export function usePublishForm() {
     clearDraft()
     published = true
     showToast({ title: '发布成功', icon: 'none', duration: TOAST_MS })
+    // The forum tab shows the note however the resident gets there, also by going back at once.
+    appEvents.emit('notePublished')
     setTimeout(() => {
       if (left) return
       publishing.value = false
-      appEvents.emit('notePublished')
       void switchTab(FORUM_TAB)
     }, LEAVE_DELAY_MS)
   }
 
   /** On a back press: true keeps the page and asks whether to keep a draft. */
+  let keeping = false
   function stopLeaving(): boolean {
     if (published || !hasContent.value) return false
-    void askToKeep()
+    if (!keeping) void askToKeep()
     return true
   }
 
   async function askToKeep(): Promise<void> {
+    keeping = true
     const { confirm } = await showModal({ title: '提示', content: '是否保存草稿？\n保存后将在下一次发布时进行恢复', cancelText: '舍弃', confirmText: '保存' })
     if (confirm) {
+      // The draft keeps the pictures that are still on their way.
+      await pictures.settled()
       saveDraft({
         uploadImgList: pictures.pictures.value.map((p) => ({ imgUrl: p.url })),
         title: form.title,
@@ -197,7 +205,8 @@ export function usePublishForm() {
     } else {
       clearDraft()
     }
-    void switchTab(FORUM_TAB)
+    keeping = false
+    if (!left) void switchTab(FORUM_TAB)
   }
 
   return {
