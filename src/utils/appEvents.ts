@@ -15,6 +15,8 @@ export interface AppEventPayloads {
   checkReadResponse: boolean
   /** A forum note was published: the forum tab shows its lists again. */
   notePublished: undefined
+  /** A forum note was deleted (its id): the lists that show it drop it. */
+  noteDeleted: string | number
   /** The shop information form saved a new application: the electricity-subsidy page shows this tab. */
   refreshTab: string
 }

@@ -1,6 +1,7 @@
 // Note cards of the waterfall, where a card leads, and how forum ids compare.
 import { navigateTo } from '@/kit'
 import { textOf } from '@/utils/text'
+import type { PagedList } from '@/utils/pagedList'
 import type { NoteCard, NoteSummary } from '@/types/forum'
 
 let nextKey = 0
@@ -16,6 +17,14 @@ export function noteCardsOf(records: readonly NoteSummary[]): NoteCard[] {
     avatar: textOf(r.avatar),
     userId: typeof r.userId === 'number' ? r.userId : textOf(r.userId),
   }))
+}
+
+/** A list's key of a card: its note, so a note that moved into a later page is not shown twice. */
+export const noteKey = (card: NoteCard): string => String(card.noteId)
+
+/** Takes a deleted note's cards out of a list. */
+export function dropNote(list: PagedList<NoteCard, unknown>, noteId: string | number): void {
+  list.edit((cards) => cards.filter((card) => !sameTopic(card.noteId, noteId)))
 }
 
 export function openNote(noteId: string | number, authorId: string | number): void {

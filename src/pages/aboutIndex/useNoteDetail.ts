@@ -1,10 +1,10 @@
 // The note detail: the note of the route, read for the signed-in reader, its like toggle, the
 // share card and the swipes of the lower part.
 import { computed, ref } from 'vue'
-import { navigateBack, navigateTo, showToast } from '@/kit'
+import { navigateBack, navigateTo, showToast, type HttpResponse } from '@/kit'
 import { appInfo } from '@/config'
 import { FORUM_TAB } from '@/routes'
-import { isApiOk } from '@/api/request'
+import { apiMessage, isApiOk } from '@/api/request'
 import { getContentById, setNoteLike } from '@/api/servicePathApi'
 import { isSignedIn, LOGIN_ROUTE } from '@/utils/login'
 import { readStored } from '@/utils/storageKeys'
@@ -18,12 +18,20 @@ const SWIPE_PX = 100
 
 const count = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined)
 
+/** The back end answered that there is no such note: found nothing, or said it does not exist. */
+function isGone(res: HttpResponse<unknown> | undefined): boolean {
+  if (res?.statusCode !== 200) return false
+  if (isApiOk<unknown>(res)) return !res.data.content
+  return /不存在|已删除/.test(apiMessage(res))
+}
+
 export function useNoteDetail() {
   const noteId = ref('')
   const authorId = ref('')
   const userId = ref<string | number>('')
   const note = ref<NoteDetail>({})
-  const status = ref<'loading' | 'loaded' | 'failed'>('loading')
+  /** `gone`: the back end says the note is no more (deleted). */
+  const status = ref<'loading' | 'loaded' | 'failed' | 'gone'>('loading')
   const currentIndex = ref(0)
   const liking = ref(false)
   let loads = 0
@@ -62,6 +70,8 @@ export function useNoteDetail() {
     if (isApiOk<NoteDetail | null>(res) && res.data.content && typeof res.data.content === 'object') {
       note.value = res.data.content
       status.value = 'loaded'
+    } else if (isGone(res)) {
+      status.value = 'gone'
     } else if (status.value !== 'loaded') {
       status.value = 'failed'
     }

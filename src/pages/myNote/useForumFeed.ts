@@ -5,7 +5,7 @@ import { isApiOk } from '@/api/request'
 import { getContentList, getMessageNum, getTopicList } from '@/api/forumApi'
 import { apiPage, usePagedList } from '@/utils/pagedList'
 import { readStored } from '@/utils/storageKeys'
-import { noteCardsOf } from '@/components/notes/noteCards'
+import { noteCardsOf, noteKey } from '@/components/notes/noteCards'
 export { sameTopic } from '@/components/notes/noteCards'
 import type { ForumTopic, MessageCounts, NoteCard, NoteSummary } from '@/types/forum'
 
@@ -34,7 +34,7 @@ export function useForumFeed() {
       const page = apiPage<NoteSummary>(res)
       return noteCardsOf(page.records)
     },
-    { key: key.value, pageSize: PAGE_SIZE },
+    { key: key.value, pageSize: PAGE_SIZE, keyOf: noteKey },
   )
 
   function load(next: Partial<FeedKey> = {}): void {

@@ -6,10 +6,11 @@ import { imgConfig } from '@/config'
 import { isApiOk } from '@/api/request'
 import { deleteContent, getLikeContent, getOwnerContent, getOwnerPage, getUserInfoByUserId } from '@/api/forumApi'
 import { apiPage, usePagedList } from '@/utils/pagedList'
+import { appEvents } from '@/utils/appEvents'
 import { requireLogin } from '@/utils/login'
 import { readStored } from '@/utils/storageKeys'
 import { textOf } from '@/utils/text'
-import { noteCardsOf, sameTopic } from '@/components/notes/noteCards'
+import { noteCardsOf, noteKey, sameTopic } from '@/components/notes/noteCards'
 import { followStateOf, useFollowToggle } from '@/components/forum/follow'
 import type { FollowState, ForumUserInfo, NoteCard, NoteSummary, OwnerPage } from '@/types/forum'
 
@@ -32,7 +33,7 @@ export function useProfile() {
       const res = key === 1 ? await getOwnerContent({ currentUserId: currentUserId.value, userId: shownId.value, ...page }) : await getLikeContent({ currentUserId: shownId.value, ...page })
       return noteCardsOf(apiPage<NoteSummary>(res).records)
     },
-    { key: 1, pageSize: PAGE_SIZE },
+    { key: 1, pageSize: PAGE_SIZE, keyOf: noteKey },
   )
 
   /** The state shown on the follow button; undefined (no button) before the counts came. */
@@ -90,6 +91,7 @@ export function useProfile() {
       showToast({ title: '删除失败', icon: 'none' })
       return
     }
+    appEvents.emit('noteDeleted', card.noteId)
     void list.reload(list.key)
   }
 

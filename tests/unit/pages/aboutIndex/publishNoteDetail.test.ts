@@ -233,9 +233,20 @@ describe('note detail', () => {
     expect(text(app, 'note-comments')).toBe('评论 46')
   })
 
+  it.each([
+    ['refused as not existing', apiFail(500, '笔记不存在')],
+    ['answered without a note', apiOk(null)],
+  ])('a note the back end says is gone (%s) says "该笔记已删除", with no retry', async (_case, reply) => {
+    backend.on('GET', PAGE, page([]))
+    const app = await open(SIGNED_IN, reply)
+    expect(text(app, 'note-gone')).toBe('该笔记已删除')
+    expect(q(app, 'note-retry')).toBeNull()
+    expect(q(app, 'note-frame')).toBeNull()
+  })
+
   it('a note that could not be loaded says so and loads again on a tap', async () => {
     backend.on('GET', PAGE, page([]))
-    backend.once('GET', DETAIL, apiFail(500, '笔记不存在'))
+    backend.once('GET', DETAIL, apiFail(500, '系统繁忙'))
     const app = await open(SIGNED_IN, apiOk(note()))
     expect(text(app, 'note-retry')).toBe('加载失败，轻触重试')
     await tap(app, 'note-retry')

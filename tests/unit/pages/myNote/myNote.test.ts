@@ -123,6 +123,25 @@ describe('forum tab', () => {
     expect(app.page().querySelector('[data-test="list-footer"]')?.textContent?.trim()).toBe('已加载全部')
   })
 
+  it('a note published by someone else while the tab is paged is shown once', async () => {
+    backend.on('GET', TOPICS, apiOk([]))
+    backend.once('GET', CONTENT_LIST, notePage(notes(1, 10)))
+    // A new note went on top meanwhile: page 2 starts with the last note of page 1.
+    backend.once('GET', CONTENT_LIST, notePage(notes(10, 10)))
+    const app = await openForum()
+    await reachBottom(app)
+    expect(cardTitles(app).sort()).toEqual(notes(1, 19).map((n) => n.title).sort())
+  })
+
+  it('a note deleted elsewhere (the author\'s profile) leaves the tab', async () => {
+    backend.on('GET', TOPICS, apiOk([]))
+    backend.on('GET', CONTENT_LIST, notePage(notes(1, 3)))
+    const app = await openForum()
+    appEvents.emit('noteDeleted', '2')
+    await settle(app)
+    expect(cardTitles(app).sort()).toEqual(['笔记1', '笔记3'])
+  })
+
   it('a failed first page offers a retry', async () => {
     backend.on('GET', TOPICS, apiOk([]))
     backend.once('GET', CONTENT_LIST, () => 'transport-failure')
