@@ -28,6 +28,29 @@ export function isSignedIn(): boolean {
 }
 
 /**
+ * The gate of a page that needs a signed-in resident each time it shows (the forum tab, its search
+ * results), called on show: opens the sign-in page; when the resident comes back from that page
+ * without signing in, `declined` runs (the page leads elsewhere) instead of opening it again.
+ */
+export function useShowGate(declined: () => void): () => boolean {
+  let asked = false
+  return () => {
+    if (isSignedIn()) {
+      asked = false
+      return true
+    }
+    if (asked) {
+      asked = false
+      declined()
+      return false
+    }
+    asked = true
+    void navigateTo(LOGIN_ROUTE)
+    return false
+  }
+}
+
+/**
  * The login gate: true when signed in; otherwise opens the sign-in page and returns false. The
  * gated action is not resumed after sign-in: the user repeats it.
  */

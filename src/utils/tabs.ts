@@ -1,5 +1,5 @@
 // Moving between the five tab pages: by the tab bar and by a horizontal swipe on a tab page.
-import { switchTab, useTouch } from '@/kit'
+import { onShow, onUnload, switchTab, useTouch } from '@/kit'
 import { TAB_ROUTES } from '@/routes'
 
 /** A swipe must cover more than this many px sideways to change the tab. */
@@ -13,6 +13,14 @@ export function tabNavigator(position: number): void {
 
 export type TabPosition = 1 | 2 | 3 | 4 | 5
 
+let shownTab: TabPosition | undefined
+let tabBefore: TabPosition | undefined
+
+/** The tab that was shown before the one shown now (undefined when the app opened on this one). */
+export function previousTab(): TabPosition | undefined {
+  return tabBefore
+}
+
 /**
  * Swipe handlers for the element that wraps a tab page: a finger moved right by more than 100 px
  * opens the tab on the left, moved left the one on the right. Only the horizontal distance
@@ -20,6 +28,16 @@ export type TabPosition = 1 | 2 | 3 | 4 | 5
  */
 export function useTabSwipe(position: TabPosition) {
   const touch = useTouch()
+  onShow(() => {
+    if (shownTab === position) return
+    tabBefore = shownTab
+    shownTab = position
+  })
+  // A relaunch closes the tab pages: what they were is forgotten with them.
+  onUnload(() => {
+    if (shownTab === position) shownTab = undefined
+    if (tabBefore === position) tabBefore = undefined
+  })
 
   return {
     touchStart(e: TouchEvent): void {

@@ -165,3 +165,17 @@ test('follow another user from a note, find them in my follow list from the me t
   await page.goBack()
   await expect(topPage(page).locator('[data-test="profile-name"]')).toHaveText('滨河边的小雨')
 })
+
+test('signed out, the forum tab\'s sign-in page can be left: the back key and the back arrow return to the tab the resident came from', async ({ page, openApp }) => {
+  await openApp('/pages/service/service')
+  await topPage(page).locator('[data-test="tab-3"]').click()
+  await expect(page).toHaveURL(/\/pages\/login\/wxLogin$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/service\/service$/)
+  await expect(topPage(page).locator('[data-test="tabbar"]')).toBeVisible()
+
+  await topPage(page).locator('[data-test="tab-3"]').click()
+  await expect(page).toHaveURL(/\/pages\/login\/wxLogin$/)
+  await topPage(page).getByRole('button', { name: '返回' }).first().click()
+  await expect(page).toHaveURL(/\/pages\/service\/service$/)
+})

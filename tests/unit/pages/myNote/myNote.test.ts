@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fire, topPage } from '@/kit/runtime/stack'
-import { setStorageSync, switchTab } from '@/kit'
+import { navigateBack, pressBackKey, setStorageSync, switchTab } from '@/kit'
 import { appEvents } from '@/utils/appEvents'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk } from '../../support/backend'
@@ -8,6 +8,14 @@ import { backend } from '../../support/setup'
 import { CONTENT_LIST, MESSAGE_NUM, SIGNED_IN, TOPICS, cardTitles, held, notePage, notes, queries, settle } from '../../support/forum'
 
 const FORUM = '/pages/myNote/myNote'
+const HALL = '/pages/service/service'
+const HOME = '/pages/home/index'
+
+// The home tab behind a declined sign-in is another page: a stand-in shows that it was opened.
+vi.mock('@/pages/home/index.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return { default: defineComponent({ render: () => h('p', 'home') }) }
+})
 const topics = [
   { id: 1, topicName: '美食探店', isSelected: 0 },
   { id: 2, topicName: '出行路况', isSelected: 0 },
@@ -187,6 +195,30 @@ describe('forum tab', () => {
     backend.on('GET', CONTENT_LIST, notePage([]))
     const app = await openForum({ userId: 10001 })
     expect(app.stack()).toEqual([FORUM, '/pages/login/wxLogin'])
+  })
+
+  it.each([
+    ['the back key', () => void pressBackKey()],
+    ['the back arrow', () => void navigateBack()],
+  ])('signed out, leaving the sign-in page by %s goes back to the tab the resident came from', async (_how, leave) => {
+    const app = await mountApp(HALL, {})
+    await switchTab(FORUM)
+    await settle(app)
+    expect(app.stack()).toEqual([FORUM, '/pages/login/wxLogin'])
+    leave()
+    await settle(app)
+    expect(app.stack()).toEqual([HALL])
+    // Back on the forum tab later, still signed out: the sign-in page opens again.
+    await switchTab(FORUM)
+    await settle(app)
+    expect(app.stack()).toEqual([FORUM, '/pages/login/wxLogin'])
+  })
+
+  it('opened signed out with no tab before it, leaving the sign-in page goes to the home tab', async () => {
+    const app = await openForum({})
+    pressBackKey()
+    await settle(app)
+    expect(app.stack()).toEqual([HOME])
   })
 
   it('"享生活" opens the publisher with the selected topic, and without one on "全部"', async () => {
