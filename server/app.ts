@@ -11,6 +11,7 @@ import { faultInjection, setFaults } from './faults'
 import { appContentPolicy, securityHeaders } from './security'
 import { onPageHost } from './origin'
 import { AJV_OPTIONS, apiErrors } from './schema'
+import { gateTestControls, testControlsFromEnv } from './testControls'
 import { appBackEnd } from './backends/app'
 import { clearUploads } from './backends/app/files'
 import { wechatOpenApi } from './backends/wechat'
@@ -30,6 +31,8 @@ export interface ServerOptions {
   /** Serve the app from Vite's dev server with hot reload instead. */
   dev?: boolean
   logger?: boolean
+  /** Opens the control routes the tests drive (default: `STANDIN_TEST_CONTROLS=1`); `npm start` leaves them closed. */
+  testControls?: boolean
 }
 
 const publicDir = join(rootDir, 'server', 'public')
@@ -44,9 +47,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024, connectionTimeout: 60_000, requestTimeout: 180_000, ajv: AJV_OPTIONS })
   securityHeaders(app, options.dev)
   apiErrors(app)
+  gateTestControls(app, options.testControls ?? testControlsFromEnv())
   faultInjection(app)
 
-  app.post('/backend/__reset', async () => {
+  app.post('/backend/__reset', { config: { testControl: true } }, async () => {
     resetStore()
     clearUploads()
     setFaults([])

@@ -87,10 +87,3 @@ export function faultInjection(app: FastifyInstance): void {
     },
   )
 }
-
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** A route only tests call (answers only when the server is built with test controls). */
-    testControl?: boolean
-  }
-}

@@ -3,8 +3,8 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { fail } from './reply'
 
-/** Body schemas name several types for one field ("a scalar"). */
-export const AJV_OPTIONS = { customOptions: { allowUnionTypes: true } }
+/** Body schemas name several types for one field ("a scalar"); a property a schema does not name is refused, not dropped. */
+export const AJV_OPTIONS = { customOptions: { allowUnionTypes: true, removeAdditional: false } }
 
 /** A value the handler reads as text or number: any scalar, never an object or an array. */
 export const scalar = { type: ['string', 'number', 'boolean', 'null'] } as const

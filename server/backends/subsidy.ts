@@ -1,6 +1,6 @@
 // The electricity-subsidy back end: a service-account login whose token every other call must
 // carry in `Authorization`, the shops' applications, the model-shop advertisements, a file
-// service, and a reviewers' hook for tests and demonstrations.
+// service, and the reviewers' verdict as a test control.
 import { randomBytes, randomUUID } from 'node:crypto'
 import { createReadStream, existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -150,8 +150,8 @@ export async function subsidyBackEnd(app: FastifyInstance): Promise<void> {
     return reply.code(404).send({ code: 404, msg: '文件不存在' })
   })
 
-  // The reviewers' verdict on an application (tests and demonstrations).
-  app.post('/__review', { config: { open: true } }, async (req) => {
+  // The reviewers' verdict on an application (a test control).
+  app.post('/__review', { config: { open: true, testControl: true } }, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const shop = data.get().shops.find((s) => s.id === text(body.id))
     if (!shop) return refused('申请记录不存在')

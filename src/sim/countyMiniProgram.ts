@@ -1,9 +1,11 @@
 // The county's own mini program, as the simulated phone plays it: launched at its login page
 // from the app's sign-in, the user signs in there with WeChat and binds the number WeChat holds.
-// The stand-in back end records the binding, so the app's sign-in finds it bound on return.
+// The stand-in back end records the binding for the user WeChat's access token names, so the
+// app's sign-in finds it bound on return.
 import { logger, request, type MiniProgramLaunch } from '@/kit'
 import type { SimulatedPhone } from '@/kit/bridge'
 import { appIdConfig, urlConfig } from '@/config'
+import { apiPath } from '@/api/path'
 
 const LOGIN_PAGE = 'pages/login/wxLogin'
 
@@ -13,7 +15,7 @@ export function countyMiniProgram(phone: SimulatedPhone) {
     const auth = phone.settings.weChatAuth
     if (!phone.settings.weChatInstalled || !auth) return
     try {
-      await request({ url: urlConfig.wxApi + '/__sim/bindPhone', method: 'POST', data: { unionid: auth.unionid ?? '', access_token: auth.access_token } })
+      await request({ url: urlConfig.wxApi + apiPath`/wx/user/${appIdConfig.velmor}/bindPhone`, method: 'POST', data: { access_token: auth.access_token } })
     } catch (err) {
       logger.warn('county mini program: binding failed', err instanceof Error ? err.message : err)
     }

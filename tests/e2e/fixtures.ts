@@ -1,5 +1,6 @@
 // Each worker starts its own stand-ins (serving the built app) on a free loopback port; every
-// test begins with the stand-ins' data reset and a phone with the settings it asks for.
+// test begins with the stand-ins' data reset (their test controls are on) and a phone with the
+// settings it asks for.
 import { test as base, expect, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { resolve } from 'node:path'
@@ -24,7 +25,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
     async ({}, use) => {
       // E2E_DIST: test a build in another folder (several builds side by side).
-      const app = await buildServer({ distDir: process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : undefined })
+      const app = await buildServer({ distDir: process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : undefined, testControls: true })
       const origin = await app.listen({ host: '127.0.0.1', port: 0 })
       await use({ app, origin, pages: pageOriginFor(origin) })
       await app.close()

@@ -8,6 +8,7 @@ import { subsidyBackEnd } from '../../../server/backends/subsidy'
 import { storedUploads } from '../../../server/backends/app/files'
 import { AJV_OPTIONS } from '../../../server/schema'
 import { expectedSign } from '../../../server/signature'
+import { deployment } from '../../../server/settings'
 import { BOUNDARY, MULTIPART, PNG_BYTES, multipart } from '../support/multipart'
 import { STAND_IN_PREFIX, useStandIns } from '../support/standIns'
 
@@ -27,7 +28,7 @@ const ROUTES: [string, Record<string, unknown>, string][] = [
   ['/wx/identity/list', { openId: OPEN_ID }, 'openId'],
   ['/wx/identity/addIdentity', { openId: OPEN_ID, idList: ['1'], phoneNumber: '13800138000' }, 'phoneNumber'],
   ['/appUser/update', { id: 10001, name: '张三' }, 'id'],
-  ['/__sim/bindPhone', { unionid: 'u-1' }, 'unionid'],
+  [`/wx/user/${deployment.appIdConfig.velmor}/bindPhone`, { access_token: 'wx-access-demo' }, 'access_token'],
   ['/__standin/version', { offerUpdate: true }, 'package'],
   ['/minio/remove', { fileNames: '/images/suggest/none' }, 'fileNames'],
   ['/wx/address/userBind', { addressId: 10001, openId: OPEN_ID }, 'addressId'],

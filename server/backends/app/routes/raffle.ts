@@ -1,5 +1,5 @@
 // The red-envelope-cover draw: two turns, joinable while a turn is current; the winners are drawn
-// by the stand-in control (POST /__standin/raffle { open, win }), and every joined user wins or not alike.
+// by a test control (POST /__standin/raffle { open, win }), and every joined user wins or not alike.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { collection } from '../../../store'
 import { fail, ok } from '../../../reply'
@@ -85,8 +85,8 @@ export default async function raffleRoutes(app: FastifyInstance): Promise<void> 
     })
   })
 
-  // Stand-in control: draw the winners (`open`) and whether the joined users win (`win`).
-  app.post('/__standin/raffle', { config: { unsigned: true }, schema: objectBody({ open: scalar, win: scalar }) }, async (req) => {
+  // Test control: draw the winners (`open`) and whether the joined users win (`win`).
+  app.post('/__standin/raffle', { config: { unsigned: true, testControl: true }, schema: objectBody({ open: scalar, win: scalar }) }, async (req) => {
     const body = (req.body ?? {}) as { open?: unknown; win?: unknown }
     const next = state.get()
     if (typeof body.open === 'boolean') next.open = body.open

@@ -1,6 +1,6 @@
 // Accounts of the county's WeChat account: the sign-in look-ups, the phone-binding check, the
 // exit endpoint and the user profile. The county's own mini program binds the phone; for the
-// simulated phone a control route does the binding.
+// simulated phone its binding is answered here too.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { collection } from '../../../store'
@@ -114,13 +114,18 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // The county's mini program, as the simulated phone plays it: the user signs in there with
-  // WeChat and binds the number WeChat holds.
-  app.post('/__sim/bindPhone', { config: { unsigned: true }, schema: scalarBody(['unionid', 'access_token']) }, async (req) => {
-    const body = (req.body ?? {}) as { unionid?: unknown; access_token?: unknown }
-    const unionId = typeof body.unionid === 'string' && body.unionid ? body.unionid : wechatTokens.get()[String(body.access_token ?? '')]
-    if (!unionId) return fail(400, '无法识别微信用户')
-    const account = accountByUnionId(unionId) ?? createAccount(unionId)
-    if (!account.phone) account.phone = account.wechatPhone
-    return ok({ openid: account.openId, phone: account.phone })
-  })
+  // WeChat and binds the number WeChat holds. The WeChat access token names the user, as WeChat's
+  // own answer does for the real mini program; a caller's word for a union id binds nothing.
+  app.post(
+    '/wx/user/:appId/bindPhone',
+    { config: { unsigned: true }, schema: { body: { type: 'object', properties: { access_token: { type: 'string', maxLength: 128 } }, required: ['access_token'], additionalProperties: false } } },
+    async (req) => {
+      if ((req.params as { appId: string }).appId !== velmor) return fail(404, '小程序不存在')
+      const unionId = wechatTokens.get().get((req.body as { access_token: string }).access_token)
+      if (!unionId) return fail(400, '无法识别微信用户')
+      const account = accountByUnionId(unionId) ?? createAccount(unionId)
+      if (!account.phone) account.phone = account.wechatPhone
+      return ok({ openid: account.openId, phone: account.phone })
+    },
+  )
 }

@@ -90,8 +90,8 @@ export default async function versionRoutes(app: FastifyInstance): Promise<void>
     return reply.type('application/vnd.android.package-archive').send(JSON.stringify(pkg.manifest()))
   })
 
-  // Stand-in control: whether (and which) update is offered; POST /backend/__reset restores the default.
-  app.post('/__standin/version', { config: { unsigned: true }, schema: scalarBody(['offerUpdate', 'isFlush', 'package']) }, async (req) => {
+  // Test control: whether (and which) update is offered; POST /backend/__reset restores the default.
+  app.post('/__standin/version', { config: { unsigned: true, testControl: true }, schema: scalarBody(['offerUpdate', 'isFlush', 'package']) }, async (req) => {
     const body = (req.body ?? {}) as Partial<VersionSettings>
     const next = { ...settings.get() }
     if (typeof body.offerUpdate === 'boolean') next.offerUpdate = body.offerUpdate

@@ -357,11 +357,12 @@ describe('sign-in road', () => {
     phone.addMiniProgramPlayer(countyMiniProgram(phone))
     phone.settings.weChatAuth = AUTH
     backend.on('GET', IDENT, apiFail(500, '该微信用户尚未登录过县小程序'))
-    backend.on('POST', '/backend/app/__sim/bindPhone', apiOk({ openid: 'oVmT-1', phone: '13833112468' }))
+    const BIND_PHONE = `/backend/app/wx/user/${appIdConfig.velmor}/bindPhone`
+    backend.on('POST', BIND_PHONE, apiOk({ openid: 'oVmT-1', phone: '13833112468' }))
     const app = await openSignIn()
     await tapWeChat(app)
-    const [bind] = backend.calls('/backend/app/__sim/bindPhone')
-    expect(bind.json).toEqual({ unionid: 'union-demo-0001', access_token: 'tok-1' })
+    const [bind] = backend.calls(BIND_PHONE)
+    expect(bind.json).toEqual({ access_token: 'tok-1' })
   })
 })
 
