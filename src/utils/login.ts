@@ -1,5 +1,6 @@
 // The login state: four storage keys that outlive pages and app runs.
-import { navigateTo } from '@/kit'
+import { readonly, ref, type Ref } from 'vue'
+import { navigateTo, onLoad, onShow } from '@/kit'
 import { LOGIN_ROUTE } from '@/routes'
 import { readStored } from './storageKeys'
 
@@ -58,4 +59,31 @@ export function requireLogin(): boolean {
   if (isSignedIn()) return true
   void navigateTo(LOGIN_ROUTE)
   return false
+}
+
+/** The resident whose records a page may show: the open id while signed in, else undefined. */
+function signedInResident(): string | undefined {
+  return isSignedIn() ? loginState().openId : undefined
+}
+
+/**
+ * The gate of a page that shows the resident's own records (called in the page's setup). The
+ * stored open id alone does not open it: signed out at load, the sign-in page opens. Every show
+ * compares who is signed in with whom the page loaded for; on a change `onChange` loads afresh
+ * (signed in since, or another resident) or drops everything the page holds (signed out).
+ */
+export function useSignedInPage(onChange: (signedIn: boolean) => void): Readonly<Ref<boolean>> {
+  let resident = signedInResident()
+  const signedIn = ref(resident !== undefined)
+  onLoad(() => {
+    if (resident === undefined) requireLogin()
+  })
+  onShow(() => {
+    const now = signedInResident()
+    if (now === resident) return
+    resident = now
+    signedIn.value = now !== undefined
+    onChange(signedIn.value)
+  })
+  return readonly(signedIn)
 }

@@ -31,7 +31,7 @@ interface AxeRoute {
 const partner = (origin: string, path: string) => encodeURIComponent(`${pageOriginFor(origin)}/partner/${path}`)
 
 const nightStall = (JSON.parse(readFileSync('server/fixtures/marketStalls.json', 'utf8')) as { stalls: object[] }).stalls[0]
-const subsidyShop = (JSON.parse(readFileSync('server/fixtures/subsidy.json', 'utf8')) as { shops: object[] }).shops[0]
+const subsidyShop = (JSON.parse(readFileSync('server/fixtures/subsidy.json', 'utf8')) as { shops: { id: string; openId: string }[] }).shops[0]
 const nightVenue = {
   title: '古城精品酒店',
   detailDesp: '古城精品酒店由老城民居改建而成。<br />活动期间推出住宿套餐。',
@@ -306,7 +306,7 @@ const ROUTES: AxeRoute[] = [
     ready: '[role=tab]',
     prepare: tapThenSee('[role=tab] >> nth=1', '[data-test="apply-row"]'),
   },
-  { name: 'electricity subsidy application', path: `/nightEconomyPages/electricitySubsidy/formIndex?data=${record(subsidyShop)}`, signedIn: true, ready: '[data-test="information-form"]' },
+  { name: 'electricity subsidy application', path: `/nightEconomyPages/electricitySubsidy/formIndex?id=${subsidyShop.id}`, signedIn: true, storage: { openId: subsidyShop.openId }, ready: '[data-test="information-form"]' },
   { name: 'electricity subsidy, a new application', path: '/nightEconomyPages/electricitySubsidy/informationForm', signedIn: true, ready: '[data-test="submit"]' },
 ]
 

@@ -34,7 +34,7 @@ test('a shop owner keeps a draft, completes and submits it, and claims the appro
   await expect(form.locator('[data-test="apply-row"]')).toContainText('待提交')
 
   await form.locator('[data-test="apply-row"]').click()
-  await expect(page).toHaveURL(/formIndex\?data=/)
+  await expect(page).toHaveURL(/formIndex\?id=\d+$/)
   const detail = topPage(page)
   await expect(detail.getByLabel('店铺名称')).toHaveValue('夜归人面馆')
   await upload(page, detail.getByRole('button', { name: '上传身份证正面' }), 'front.png')
@@ -85,4 +85,18 @@ test('a shop owner keeps a draft, completes and submits it, and claims the appro
   await expect(toast(page)).toHaveText('领取成功！')
   await expect(page).toHaveURL(/electricitySubsidy\/index$/)
   await expect(topPage(page).locator('[data-test="apply-status"]')).toHaveText('已申领')
+})
+
+test('resident B, naming another shop\'s approved application in the address, finds no claim, and the owner still can claim', async ({ page, openApp, server }) => {
+  const foreign = encodeURIComponent(JSON.stringify({ id: '1004', auditStatus: 1, subsidyMoneyType: 0 }))
+  for (const address of [`/nightEconomyPages/electricitySubsidy/formIndex?data=${foreign}`, '/nightEconomyPages/electricitySubsidy/formIndex?id=1004']) {
+    await openApp(address)
+    const detail = topPage(page)
+    await expect(detail.locator('[data-test="record-missing"]')).toHaveText('未找到该申请记录')
+    await expect(detail.getByRole('button', { name: '确认领取' })).toHaveCount(0)
+  }
+  const api = `${server.origin}/backend/subsidy`
+  const { token } = await (await page.request.post(`${api}/login`, { data: { username: 'tessaro_app', password: 'Sub5idy!42' } })).json()
+  const [owned] = (await (await page.request.get(`${api}/subsidyInformation/list1?openId=oVmT-sample-004`, { headers: { Authorization: token } })).json()).data
+  expect(owned).toMatchObject({ id: '1004', subsidyMoneyType: 0 })
 })

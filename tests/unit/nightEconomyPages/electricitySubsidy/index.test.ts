@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo, pressBackKey, getStorageSync } from '@/kit'
+import { navigateTo, pressBackKey, getStorageSync, setStorageSync } from '@/kit'
 import { answerDialog, answerSheet, overlay } from '@/kit/services/ui'
 import { resetSubsidyToken } from '@/api/elecSubsidyApi'
 import { mountApp, type MountedApp } from '../../support/app'
@@ -214,6 +214,20 @@ describe('electricity-subsidy page', () => {
     expect(overlay.dialog.visible).toBe(false)
   })
 
+  it('signed out, holds neither the list nor a form: the sign-in page opens over it', async () => {
+    backend.on('POST', LOGIN, loginOk)
+    backend.on('GET', LIST, ok([{ id: 1, shopName: '滨河夜宵铺', auditStatus: 2, phone: '13833112468' }]))
+    const app = await openSubsidy({ ...SIGNED_IN, loginStatus: 'logout', refreshTab: '我的申请' })
+    expect(app.stack().at(-1)).toBe('/pages/login/wxLogin')
+    await pressBackKey()
+    await app.flush()
+    expect(app.top()).toBe(SUBSIDY)
+    expect(el(app, 'sign-in-needed')).not.toBeNull()
+    expect(app.page().querySelector('[role="tab"]')).toBeNull()
+    expect(el(app, 'information-form')).toBeNull()
+    expect(backend.calls(LIST)).toEqual([])
+  })
+
   it('changes the category through the picker', async () => {
     const app = await openSubsidy()
     await tap(app, 'category')
@@ -225,20 +239,34 @@ describe('electricity-subsidy page', () => {
 
 describe('application detail', () => {
   const approved = { id: '2001', openId: OPEN_ID, shopName: '滨河夜宵铺', auditStatus: 1, subsidyMoneyType: 0, subsidyMoney: '1500', shopIn: '' }
-  const detailUrl = (record: object) => `/nightEconomyPages/electricitySubsidy/formIndex?data=${encodeURIComponent(JSON.stringify(record))}`
+  const draft = { id: '2002', openId: OPEN_ID, shopName: '邻里夜间便利店', auditStatus: 10, phone: '13833112468', bankCard: '6222000011112222' }
+  const DETAIL = '/nightEconomyPages/electricitySubsidy/formIndex'
+  const dataUrl = (record: object) => `${DETAIL}?data=${encodeURIComponent(JSON.stringify(record))}`
 
-  async function openDetail(url: string): Promise<MountedApp> {
+  async function openDetail(url: string, own: object[] = [approved, draft], storage: Record<string, string | number> = SIGNED_IN): Promise<MountedApp> {
     backend.on('POST', LOGIN, loginOk)
-    backend.on('GET', LIST, ok([]))
-    const app = await openSubsidy()
+    backend.on('GET', LIST, ok(own))
+    const app = await openSubsidy(storage)
     await navigateTo(url as never)
     await app.flush()
     return app
   }
 
+  it('opens an application from the list by its id alone, and shows it as the back end lists it', async () => {
+    const app = await openDetail(SUBSIDY)
+    backend.calls(LIST).length = 0
+    await tab(app, '我的申请')
+    Array.from(app.page().querySelectorAll<HTMLElement>('[data-test="apply-row"]'))[1].click()
+    await app.flush()
+    expect(app.top()).toBe(`${DETAIL}?id=2002`)
+    expect(backend.calls(LIST).at(-1)!.pathAndQuery).toBe(`${LIST}?openId=${OPEN_ID}`)
+    expect(el<HTMLInputElement>(app, 'field-shopName')!.value).toBe('邻里夜间便利店')
+    expect(el<HTMLInputElement>(app, 'field-cardNo')!.value).toBe('6222000011112222')
+  })
+
   it('claims with the id and the claimed mark only, says "领取成功！" and returns to a fresh list after 1000 ms', async () => {
     backend.on('POST', UPDATE, ok())
-    const app = await openDetail(detailUrl(approved))
+    const app = await openDetail(`${DETAIL}?id=2001`)
     expect(el(app, 'status-banner')!.textContent).toContain('您的补贴待领取，点击下方按钮可领取补贴。')
     expect(el(app, 'submit')).toBeNull()
     expect(el<HTMLInputElement>(app, 'field-shopName')!.disabled).toBe(true)
@@ -253,24 +281,63 @@ describe('application detail', () => {
     await app.flush()
     expect(app.top()).toBe(SUBSIDY)
     expect(selectedTab(app)).toBe('我的申请')
-    expect(backend.calls(LIST)).toHaveLength(1)
+    // the detail's own look-up, then the list afresh
+    expect(backend.calls(LIST)).toHaveLength(2)
   })
 
   it('sends a claim once more after a fresh login when the token was refused, and not a third time', async () => {
     backend.on('POST', UPDATE, refusedToken)
-    const app = await openDetail(detailUrl(approved))
+    const app = await openDetail(`${DETAIL}?id=2001`)
     await tap(app, 'claim')
-    // no token yet: a login first, another after the refusal
     expect(backend.calls(UPDATE).map((r) => r.headers.Authorization)).toEqual(['tok-1', 'tok-2'])
     expect(backend.calls(LOGIN)).toHaveLength(2)
     expect(app.toast()).toBe('领取失败')
     expect(el(app, 'claim')!.textContent?.trim()).toBe('确认领取')
   })
 
-  it('shows an empty state for a malformed record and stores nothing', async () => {
-    const app = await openDetail('/nightEconomyPages/electricitySubsidy/formIndex?data=%7B%22id%22%3A')
+  it.each([
+    ['another shop\'s record in an old-style address', dataUrl({ id: '1004', auditStatus: 1, subsidyMoneyType: 0, subsidyMoney: '800' })],
+    ['another shop\'s id', `${DETAIL}?id=1004`],
+    ['an own id with a forged state', dataUrl({ ...draft, auditStatus: 1, subsidyMoneyType: 0 }).replace('2002', '2003')],
+    ['a malformed record', `${DETAIL}?data=%7B%22id%22%3A`],
+    ['no id at all', DETAIL],
+  ])('%s shows no application and offers no claim', async (_name, url) => {
+    const app = await openDetail(url)
     expect(el(app, 'record-missing')!.textContent).toBe('未找到该申请记录')
     expect(el(app, 'information-form')).toBeNull()
+    expect(el(app, 'claim')).toBeNull()
+    expect(backend.calls(UPDATE)).toEqual([])
     expect(getStorageSync('refreshTab')).toBe('')
+  })
+
+  it('takes only the id from an old-style address: the form shows the record as listed', async () => {
+    const app = await openDetail(dataUrl({ ...approved, subsidyMoneyType: 1, shopName: '伪造的店名' }))
+    expect(el<HTMLInputElement>(app, 'field-shopName')!.value).toBe('滨河夜宵铺')
+    expect(el(app, 'claim')!.textContent?.trim()).toBe('确认领取')
+  })
+
+  it('says so when the look-up fails, and looks again on a tap', async () => {
+    backend.once('GET', LIST, { status: 502, body: 'Bad Gateway' })
+    const app = await openDetail(`${DETAIL}?id=2001`)
+    expect(el(app, 'load-failed')!.textContent).toBe('加载失败，轻触重试')
+    await tap(app, 'load-failed')
+    expect(el(app, 'claim')).not.toBeNull()
+  })
+
+  it('signed out, asks for sign-in before looking anything up, and looks up once signed in', async () => {
+    const app = await openDetail(`${DETAIL}?id=2001`, [approved], { ...SIGNED_IN, loginStatus: 'logout' })
+    expect(app.stack().at(-1)).toBe('/pages/login/wxLogin')
+    expect(backend.calls(LIST)).toEqual([])
+    await pressBackKey()
+    await app.flush()
+    expect(el(app, 'sign-in-needed')!.textContent).toContain('去登录')
+    expect(el(app, 'information-form')).toBeNull()
+    setStorageSync('loginStatus', 'login')
+    await navigateTo('/pages/login/wxLogin')
+    await app.flush()
+    await pressBackKey()
+    await app.flush()
+    expect(backend.calls(LIST).map((r) => r.pathAndQuery)).toEqual([`${LIST}?openId=${OPEN_ID}`])
+    expect(el(app, 'claim')).not.toBeNull()
   })
 })
