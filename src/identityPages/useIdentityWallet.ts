@@ -6,7 +6,7 @@ import { isApiOk } from '@/api/request'
 import { deleteIdentity, listUserIdentities } from '@/api/userApi'
 import { isTalentOk, listTalentReports } from '@/api/talentApi'
 import { lookUpRegistryInfo } from '@/navigation/registryGate'
-import { isSignedIn, loginState, requireLogin } from '@/utils/login'
+import { loginState, requireLogin, useSignedInPage } from '@/utils/login'
 import { textOf } from '@/utils/text'
 import type { TalentReport } from '@/types/talent'
 import type { UserIdentity } from '@/types/user'
@@ -48,24 +48,20 @@ export function useIdentityWallet() {
     identitiesLoaded.value = true
   }
 
-  let waitingForSignIn = false
-
   function load(): void {
-    if (!requireLogin()) {
-      waitingForSignIn = true
-      return
-    }
+    if (!signedIn.value) return
     void loadCard()
     void loadIdentities()
   }
 
-  /** Back from the sign-in page: load once signed in. */
-  function show(): void {
-    if (waitingForSignIn && isSignedIn()) {
-      waitingForSignIn = false
-      load()
-    }
-  }
+  // Signed in since (or another resident): load afresh; signed out: keep nothing of the cards.
+  const signedIn = useSignedInPage(() => {
+    talentCard.value = undefined
+    identityList.value = []
+    identitiesLoaded.value = false
+    identitiesFailed.value = false
+    load()
+  })
 
   async function handleDel(identity: UserIdentity): Promise<void> {
     if (!requireLogin()) return
@@ -92,7 +88,8 @@ export function useIdentityWallet() {
   }
 
   function goTalentCard(): void {
-    void navigateTo(`/talentDemandPages/talentCard/talentCard?idCard=${encodeURIComponent(textOf(talentCard.value?.papersNum))}`)
+    // The card page finds the ID number itself: it never rides in the address.
+    void navigateTo('/talentDemandPages/talentCard/talentCard')
   }
 
   function goCreate(): void {
@@ -105,5 +102,5 @@ export function useIdentityWallet() {
     void navigateTo(`/identityPages/create?id=${encodeURIComponent(first)}&type=1`)
   }
 
-  return { talentCard, identityList, identitiesFailed, identitiesLoaded, messageShow, curCode, limitShown, canAdd, load, show, loadIdentities, handleDel, erweiClick, sure, goTalentCard, goCreate }
+  return { signedIn, talentCard, identityList, identitiesFailed, identitiesLoaded, messageShow, curCode, limitShown, canAdd, load, loadIdentities, handleDel, erweiClick, sure, goTalentCard, goCreate }
 }

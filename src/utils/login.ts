@@ -67,17 +67,13 @@ function signedInResident(): string | undefined {
 }
 
 /**
- * The gate of a page that shows the resident's own records (called in the page's setup). The
- * stored open id alone does not open it: signed out at load, the sign-in page opens. Every show
- * compares who is signed in with whom the page loaded for; on a change `onChange` loads afresh
- * (signed in since, or another resident) or drops everything the page holds (signed out).
+ * Called in a page's setup: every show compares who is signed in with whom the page showed
+ * records for, and on a change `onChange` loads afresh (signed in since, or another resident) or
+ * drops everything the page holds of them (signed out). Gives whether someone is signed in.
  */
-export function useSignedInPage(onChange: (signedIn: boolean) => void): Readonly<Ref<boolean>> {
+export function watchSignedIn(onChange: (signedIn: boolean) => void): Readonly<Ref<boolean>> {
   let resident = signedInResident()
   const signedIn = ref(resident !== undefined)
-  onLoad(() => {
-    if (resident === undefined) requireLogin()
-  })
   onShow(() => {
     const now = signedInResident()
     if (now === resident) return
@@ -86,4 +82,17 @@ export function useSignedInPage(onChange: (signedIn: boolean) => void): Readonly
     onChange(signedIn.value)
   })
   return readonly(signedIn)
+}
+
+/**
+ * The gate of a page that shows the resident's own records (called in the page's setup): as
+ * `watchSignedIn`, and signed out at load (a stored open id alone does not count), the sign-in
+ * page opens.
+ */
+export function useSignedInPage(onChange: (signedIn: boolean) => void): Readonly<Ref<boolean>> {
+  const signedIn = watchSignedIn(onChange)
+  onLoad(() => {
+    if (!signedIn.value) requireLogin()
+  })
+  return signedIn
 }

@@ -37,7 +37,7 @@ export function useAffairsHistory(inletId: InletId, texts: Readonly<ChannelTexts
 
   async function load(): Promise<void> {
     const { openId } = loginState()
-    if (!openId) {
+    if (!isSignedIn() || !openId) {
       state.value = 'ready'
       return
     }
@@ -60,6 +60,13 @@ export function useAffairsHistory(inletId: InletId, texts: Readonly<ChannelTexts
     affairsList.splice(0, affairsList.length, ...entries.map((record) => ({ data: { ...record, ifShowRate: false, ifAllowClick: true, currentScore: -1 }, ...transcriptOf(record, texts) })))
     state.value = 'ready'
     onLoaded()
+  }
+
+  /** Drops every case shown and any list reply still on its way (signed out). */
+  function clear(): void {
+    latest++
+    affairsList.splice(0)
+    state.value = 'loading'
   }
 
   /** Signed-in check of the writing actions; opens the sign-in page otherwise. */
@@ -110,5 +117,5 @@ export function useAffairsHistory(inletId: InletId, texts: Readonly<ChannelTexts
     await load()
   }
 
-  return { affairsList, state, load, goToOperate, changeScore, cancelOrder }
+  return { affairsList, state, load, clear, goToOperate, changeScore, cancelOrder }
 }

@@ -45,9 +45,9 @@ export function useTalentHome() {
   async function navigatortaTalentCard(): Promise<void> {
     const found = await record()
     if (!found) return
-    // An enterprise's record has no ID number: the card page then looks up by phone.
-    const idCard = textOf(found.identityCard) || 'undefined'
-    void navigateTo(`/talentDemandPages/talentCard/talentCard?idCard=${encodeURIComponent(idCard)}`)
+    // The card page reads the ID number from the record itself; an enterprise's record has none,
+    // and the card page then looks up by phone.
+    void navigateTo(textOf(found.identityCard) ? '/talentDemandPages/talentCard/talentCard' : '/talentDemandPages/talentCard/talentCard?idCard=undefined')
   }
 
   function zxClcik(): void {

@@ -1,10 +1,11 @@
 // The talent card page: the signed-in user's own reports, by the ID number of their own
-// identification record (never a number from the route alone), else by their phone number.
+// identification record, else by their phone number. The address carries no ID number: an old
+// one that does is not read.
 import { computed, ref } from 'vue'
 import { logger, navigateTo, usePageOnStack } from '@/kit'
 import { isTalentOk, listTalentReports } from '@/api/talentApi'
 import { lookUpRegistryInfo } from '@/navigation/registryGate'
-import { isSignedIn, loginState, requireLogin } from '@/utils/login'
+import { loginState, useSignedInPage } from '@/utils/login'
 import { writeStored } from '@/utils/storageKeys'
 import { textOf } from '@/utils/text'
 import type { TalentReport } from '@/types/talent'
@@ -19,17 +20,16 @@ export function useTalentCard() {
   const failed = ref(false)
   const loaded = ref(false)
   const onStack = usePageOnStack()
-  let idCard = ''
-  let waitingForSignIn = false
+  let byPhone = false
 
   const cardShown = computed(() => type.value && info.value[0]?.taskName === APPROVED)
 
+  /** The own record's ID number, '' for none (look up by phone), undefined when it could not be read. */
   async function ownIdNumber(): Promise<string | undefined> {
-    if (idCard === 'undefined' || !idCard) return ''
+    if (byPhone) return ''
     const lookup = await lookUpRegistryInfo()
     if (lookup.status === 'failed' || lookup.status === 'refused') return undefined
-    const own = lookup.status === 'found' ? textOf(lookup.record.identityCard) : ''
-    return own === idCard ? own : ''
+    return lookup.status === 'found' ? textOf(lookup.record.identityCard) : ''
   }
 
   async function getTalentInfo(): Promise<void> {
@@ -59,21 +59,21 @@ export function useTalentCard() {
     }
   }
 
-  function load(routeIdCard: string): void {
-    idCard = routeIdCard
-    if (!requireLogin()) {
-      waitingForSignIn = true
-      return
-    }
-    void getTalentInfo()
+  function clear(): void {
+    list.value = []
+    info.value = []
+    loaded.value = false
+    failed.value = false
+    showHistory.value = false
   }
 
-  /** Back from the sign-in page: load once signed in. */
-  function show(): void {
-    if (waitingForSignIn && isSignedIn()) {
-      waitingForSignIn = false
-      void getTalentInfo()
-    }
+  // Signed in since (or another resident): load afresh; signed out: keep nothing of the reports.
+  const signedIn = useSignedInPage((now) => (now ? void getTalentInfo() : clear()))
+
+  /** `idCard` "undefined" names no ID number (an enterprise's record): the reports by phone. */
+  function load(routeIdCard: string): void {
+    byPhone = routeIdCard === 'undefined'
+    if (signedIn.value) void getTalentInfo()
   }
 
   function navigatorUseInfo(pType: number): void {
@@ -86,5 +86,5 @@ export function useTalentCard() {
     void navigateTo(`/talentDemandPages/apply/apply?id=${encodeURIComponent(textOf(report.id))}`)
   }
 
-  return { list, info, type, showHistory, failed, loaded, cardShown, load, show, getTalentInfo, navigatorUseInfo, navigatorUpdateUseInfo }
+  return { signedIn, list, info, type, showHistory, failed, loaded, cardShown, load, getTalentInfo, navigatorUseInfo, navigatorUpdateUseInfo }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { navigateBack, shareCardOfTopPage } from '@/kit'
+import { navigateBack, setStorageSync, shareCardOfTopPage } from '@/kit'
 import { answerDialog, overlay } from '@/kit/services/ui'
 import { mountApp } from '../support/app'
 import { apiFail, apiOk, type Reply } from '../support/backend'
@@ -233,5 +233,27 @@ describe('trading home: mine tab', () => {
     await tap(app, 'mine-card', 0)
     expect(app.top()).toBe('/ownershipPages/demand/detail?id=7&type=')
     expect(backend.calls(PATHS.applications).map((r) => queryOf(r.pathAndQuery))).toEqual([[['pageNum', '1'], ['pageSize', '10'], ['account', PHONE]]])
+  })
+
+  it('closes when shown signed out, and is built afresh for another resident', async () => {
+    answerDictionaries(backend)
+    backend.on('GET', PATHS.applications, pageOf([row(5, '0')], 1))
+    backend.on('GET', PATHS.rentals, pageOf([rental(1)], 1))
+    backend.on('GET', PATHS.rental, apiOk(row(5, '0')))
+    const app = await mountApp('/ownershipPages/index?tabIndex=2', SIGNED_IN)
+    expect(all(app, 'mine-card')).toHaveLength(1)
+    await tap(app, 'mine-card', 0)
+    setStorageSync('openId', 'oVmT-other')
+    setStorageSync('phoneNumber', '13900000000')
+    await navigateBack()
+    await app.flush()
+    expect(backend.calls(PATHS.applications).map((r) => queryOf(r.pathAndQuery).at(-1))).toEqual([['account', PHONE], ['account', '13900000000']])
+
+    await tap(app, 'mine-card', 0)
+    setStorageSync('loginStatus', 'logout')
+    await navigateBack()
+    await app.flush()
+    expect(all(app, 'mine-card')).toEqual([])
+    expect(all(app, 'list-tab').findIndex((t) => t.className.includes('active'))).toBe(0)
   })
 })

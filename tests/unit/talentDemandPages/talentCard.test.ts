@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getStorageSync, navigateBack, setStorageSync } from '@/kit'
+import { getStorageSync, navigateBack, pressBackKey, setStorageSync } from '@/kit'
 import { answerDialog, overlay } from '@/kit/services/ui'
 import { forgetTalentToken } from '@/api/talentApi'
 import { mountApp, type MountedApp } from '../support/app'
@@ -43,7 +43,6 @@ describe('talent card page', () => {
   })
 
   it.each([
-    ['another person\'s number in the route', '130123198807210026', PERSON],
     ['"undefined"', 'undefined', PERSON],
     ['an enterprise record', OWN_ID, { account: PHONE, enterpriseName: '丰禾农场', identityCard: '' }],
   ])('%s lists by the stored phone and shows no card', async (_case, idCard, record) => {
@@ -53,10 +52,31 @@ describe('talent card page', () => {
     expect(app.page().textContent).toContain('人才卡已发放至申请人账号')
   })
 
-  it('signed out opens the sign-in page and asks nothing', async () => {
+  it.each([
+    ['no query', '/talentDemandPages/talentCard/talentCard'],
+    ['another person\'s number in an old address', '/talentDemandPages/talentCard/talentCard?idCard=130123198807210026'],
+  ])('with %s, looks up by the own record\'s ID number, never one from the address', async (_case, url) => {
+    forgetTalentToken()
+    backend.on('GET', REGISTRY, apiOk(PERSON))
+    backend.on('GET', LIST, reports(report('X', '审批通过')))
+    const app = await mountApp(url, SIGNED_IN)
+    expect(backend.calls(LIST).map((r) => r.pathAndQuery)).toEqual([`${LIST}?papersNum=${OWN_ID}`])
+    expect(el(app, 'talent-card')?.textContent).toContain('姓名：人X')
+  })
+
+  it('signed out opens the sign-in page and asks nothing; signed out with the keys still stored, it shows no report', async () => {
     const app = await openCard(OWN_ID, reports(), PERSON, {})
     expect(app.top()).toBe('/pages/login/wxLogin')
     expect(backend.calls(LIST)).toEqual([])
+    app.unmount()
+
+    const after = await openCard('undefined', reports(report('X', '审批通过')), PERSON, { ...SIGNED_IN, loginStatus: 'logout' })
+    expect(after.stack().at(-1)).toBe('/pages/login/wxLogin')
+    await pressBackKey()
+    await after.flush()
+    expect(backend.calls(LIST)).toEqual([])
+    expect(el(after, 'sign-in-needed')).not.toBeNull()
+    expect(after.page().textContent).not.toContain('人X')
   })
 
   it('a failed look-up offers a retry, not "暂未申报"', async () => {
@@ -119,6 +139,26 @@ describe('identity wallet', () => {
     expect(backend.calls(LIST)[0].pathAndQuery).toBe(`${LIST}?papersNum=${OWN_ID}`)
     expect(el(app, 'talent-card')?.textContent).toContain('姓名：人F')
     expect(el(app, 'talent-card-bg')!.getAttribute('src')).toContain('talent/card-c.png')
+  })
+
+  it('opens the talent card page without the ID number in its address', async () => {
+    const app = await openWallet(apiOk([]))
+    el(app, 'wallet-talent-card')!.click()
+    await app.flush()
+    expect(app.top()).toBe('/talentDemandPages/talentCard/talentCard')
+    expect(backend.calls(LIST).at(-1)!.pathAndQuery).toBe(`${LIST}?papersNum=${OWN_ID}`)
+  })
+
+  it('signed out with the keys still stored, asks for sign-in and shows no card and no identity', async () => {
+    forgetTalentToken()
+    backend.on('POST', IDENTITIES, apiOk(two))
+    const app = await mountApp('/identityPages/index', { ...SIGNED_IN, loginStatus: 'logout' })
+    expect(app.stack().at(-1)).toBe('/pages/login/wxLogin')
+    await pressBackKey()
+    await app.flush()
+    expect(backend.calls(IDENTITIES)).toEqual([])
+    expect(el(app, 'sign-in-needed')).not.toBeNull()
+    expect(el(app, 'wallet-identity')).toBeNull()
   })
 
   it('an enterprise record sends no report look-up and shows no card', async () => {

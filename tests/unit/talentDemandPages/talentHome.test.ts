@@ -49,7 +49,7 @@ describe('talent home gates', () => {
   })
 
   it.each([
-    ['a person', PERSON, '/talentDemandPages/talentCard/talentCard?idCard=130123196203150018'],
+    ['a person', PERSON, '/talentDemandPages/talentCard/talentCard'],
     ['an enterprise', { account: '15931101234', enterpriseName: '丰禾农场', identityCard: '' }, '/talentDemandPages/talentCard/talentCard?idCard=undefined'],
   ])('the card tile for %s looks the record up on the tap', async (_who, record, target) => {
     const app = await openHome(apiOk(null))

@@ -1,7 +1,7 @@
 // The signed-in user's profile as the editing pages show it: texts, absent values empty.
 import { isApiOk } from '@/api/request'
 import { getAppUserInfo } from '@/api/userApi'
-import { loginState } from '@/utils/login'
+import { isSignedIn, loginState } from '@/utils/login'
 import { textOf } from '@/utils/text'
 import type { AppUserInfo } from '@/types/user'
 
@@ -13,8 +13,9 @@ export interface OwnProfile {
   sex: string
 }
 
-/** Undefined when it could not be read. */
+/** Undefined when it could not be read, and while nobody is signed in. */
 export async function readOwnProfile(): Promise<OwnProfile | undefined> {
+  if (!isSignedIn()) return undefined
   const res = await getAppUserInfo(loginState().openId).catch(() => undefined)
   if (!isApiOk<AppUserInfo | null>(res) || !res.data.content) return undefined
   const c = res.data.content

@@ -7,7 +7,7 @@ import { isApiOk } from '@/api/request'
 import { deleteContent, getLikeContent, getOwnerContent, getOwnerPage, getUserInfoByUserId } from '@/api/forumApi'
 import { apiPage, usePagedList } from '@/utils/pagedList'
 import { appEvents } from '@/utils/appEvents'
-import { requireLogin } from '@/utils/login'
+import { isSignedIn, requireLogin } from '@/utils/login'
 import { readStored } from '@/utils/storageKeys'
 import { textOf } from '@/utils/text'
 import { noteCardsOf, noteKey, sameTopic } from '@/components/notes/noteCards'
@@ -40,7 +40,8 @@ export function useProfile() {
   const followState = computed<FollowState | undefined>(() => (attention.value.isFollow === undefined ? undefined : followStateOf(attention.value.isFollow)))
 
   function start(query: { type?: string; userId?: string }): void {
-    currentUserId.value = readStored('userId') ?? ''
+    // Signed out, nobody is the reader: no profile is one's own.
+    currentUserId.value = isSignedIn() ? (readStored('userId') ?? '') : ''
     owner.value = query.type === 'owner'
     if (owner.value) shownId.value = currentUserId.value
     const asked = query.userId ?? ''

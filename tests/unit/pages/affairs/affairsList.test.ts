@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { navigateTo } from '@/kit'
+import { navigateBack, navigateTo, pressBackKey, setStorageSync } from '@/kit'
 import { countyHeadTexts, publicOpinionTexts } from '@/config/channelTexts'
 import type { FeedbackRecord } from '@/types/feedback'
 import { appEvents } from '@/utils/appEvents'
@@ -154,12 +154,33 @@ describe('case history', () => {
     expect(backend.calls(LIST)).toHaveLength(loads)
   })
 
-  it('signed out, a withdrawal opens the sign-in page and sends nothing', async () => {
+  it('signed out with the open id still stored (after a logout): the sign-in page opens, no case is asked for or shown', async () => {
     backend.on('GET', LIST, apiOk([waiting]))
-    const app = await openHistory('2', { openId: OPEN_ID, loginStatus: 'logout' })
-    await click(app, q(app, 'case-withdraw')[0])
-    expect(backend.calls(WITHDRAW)).toEqual([])
+    const app = await openHistory('2', { ...SIGNED_IN, loginStatus: 'logout' })
     expect(app.top()).toBe('/pages/login/wxLogin')
+    await pressBackKey()
+    await app.flush()
+    expect(app.top()).toBe('/pages/affairs/affairsList?type=2')
+    expect(backend.calls(LIST)).toEqual([])
+    expect(q(app, 'case')).toEqual([])
+    expect(q(app, 'case-withdraw')).toEqual([])
+    expect(q(app, 'sign-in-needed')[0].textContent).toContain('去登录')
+  })
+
+  it('signed in on the sign-in page it opened, the history loads; it empties when shown signed out', async () => {
+    backend.on('GET', LIST, apiOk([waiting]))
+    const app = await openHistory('2', { ...SIGNED_IN, loginStatus: '' })
+    setStorageSync('loginStatus', 'login')
+    await navigateBack()
+    await app.flush()
+    expect(backend.calls(LIST).map((r) => r.pathAndQuery)).toEqual([`${LIST}?openid=${OPEN_ID}&inletId=2`])
+    expect(q(app, 'case')).toHaveLength(1)
+    setStorageSync('loginStatus', 'logout')
+    await navigateTo('/pages/suggest/suggest')
+    await navigateBack()
+    await app.flush()
+    expect(q(app, 'case')).toEqual([])
+    expect(q(app, 'sign-in-needed')).toHaveLength(1)
   })
 
   it('a failed load says so and retries', async () => {
@@ -171,8 +192,8 @@ describe('case history', () => {
     expect(q(app, 'history-empty')[0].textContent).toContain('暂无历史诉求')
   })
 
-  it('without an open id shows the empty list and asks nothing', async () => {
-    const app = await openHistory('2', {})
+  it('signed in without an open id shows the empty list and asks nothing', async () => {
+    const app = await openHistory('2', { loginStatus: 'login' })
     expect(backend.calls(LIST)).toEqual([])
     expect(q(app, 'history-empty')[0].textContent).toContain('暂无历史诉求')
   })

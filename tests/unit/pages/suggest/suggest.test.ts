@@ -17,7 +17,7 @@ const photo = (name: string) => new File(['png-bytes'], name, { type: 'image/png
 /** The form opened from my complaints, so that it has a page to go back to. */
 async function openForm(storage: Record<string, string | number> = SIGNED_IN): Promise<MountedApp> {
   backend.on('GET', '/backend/app/wx/server/getMyComplaintByCondition', apiOk({ records: [], total: 0 }))
-  const app = await mountApp('/pages/report/report', storage)
+  const app = await mountApp('/ownershipPages/about', storage)
   await navigateTo('/pages/suggest/suggest')
   await app.flush()
   return app
@@ -99,7 +99,7 @@ describe('feedback form', () => {
     expect(app.top()).toBe('/pages/suggest/suggest')
     vi.advanceTimersByTime(1)
     await app.flush()
-    expect(app.stack()).toEqual(['/pages/report/report'])
+    expect(app.stack()).toEqual(['/ownershipPages/about'])
   })
 
   it.each([
@@ -128,13 +128,13 @@ describe('feedback form', () => {
     expect(backend.calls(SUBMIT)).toHaveLength(1)
     await navigateBack()
     await app.flush()
-    expect(app.stack()).toEqual(['/pages/report/report'])
+    expect(app.stack()).toEqual(['/ownershipPages/about'])
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     answer(apiOk(null, '提交成功'))
     await app.flush()
     vi.advanceTimersByTime(1000)
     await app.flush()
-    expect(app.stack()).toEqual(['/pages/report/report'])
+    expect(app.stack()).toEqual(['/ownershipPages/about'])
     expect(app.toast()).toBe('')
   })
 
@@ -208,6 +208,6 @@ describe('feedback form', () => {
     await describeIt(app, '退出登录后再提交')
     await tap(app, 'suggest-submit')
     expect(backend.calls(SUBMIT)).toEqual([])
-    expect(app.stack()).toEqual(['/pages/report/report', '/pages/suggest/suggest', '/pages/login/wxLogin'])
+    expect(app.stack()).toEqual(['/ownershipPages/about', '/pages/suggest/suggest', '/pages/login/wxLogin'])
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getStorageSync, shareCardOfTopPage } from '@/kit'
+import { getStorageSync, shareCardOfTopPage, switchTab } from '@/kit'
+import { livePages } from '@/kit/runtime/stack'
 import { answerDialog, overlay } from '@/kit/services/ui'
 import { fire, topPage } from '@/kit/runtime/stack'
 import { appIdConfig, appInfo, imgConfig, onPageHost, urlConfig } from '@/config'
@@ -156,6 +157,21 @@ describe('me tab', () => {
     expect([getStorageSync('openId'), getStorageSync('userId'), getStorageSync('phoneNumber')]).toEqual(['oVmT-4', 10004, '13813812345'])
     await tap(app, 'entry-我的投诉')
     expect(app.top()).toBe(LOGIN)
+  })
+
+  it('a logout closes every page, the kept tab pages too, and opens the me tab afresh', async () => {
+    backend.on('GET', EXIT, apiOk({ status: 'logout' }))
+    const app = await openMe(SIGNED_IN)
+    await switchTab('/pages/life/life')
+    await switchTab(ME)
+    await app.flush()
+    const before = livePages.value
+    expect(before.map((p) => p.path)).toEqual([ME, '/pages/life/life'])
+    await tap(app, 'logout')
+    expect(livePages.value.map((p) => p.path)).toEqual([ME])
+    expect(before).not.toContain(livePages.value[0])
+    expect(app.toast()).toBe('退出成功！')
+    expect(text(app, 'profile-sign-in')).toContain('登录')
   })
 
   it.each<[string, Reply | 'transport-failure']>([

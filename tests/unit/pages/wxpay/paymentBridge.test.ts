@@ -17,7 +17,7 @@ function bridgeUrl(fields: Partial<Record<string, string>> = {}): string {
 /** The home tab below the bridge, as a partner page would open it from the app. */
 async function openBridge(url: string, platform = '') {
   backend.on('*', /.*/, { status: 404, body: {} })
-  const app = await mountApp('/pages/report/report', platform ? { platform } : {})
+  const app = await mountApp('/ownershipPages/about', platform ? { platform } : {})
   void navigateTo(url as never)
   await app.flush()
   return app
@@ -25,9 +25,9 @@ async function openBridge(url: string, platform = '') {
 
 describe('hospital payment bridge', () => {
   it.each<['success' | 'fail' | 'cancel', string, string, string[]]>([
-    ['success', '', '', ['/pages/report/report', '/pages/webView/webView']],
-    ['fail', '', '支付失败', ['/pages/report/report', '/pages/webView/webView']],
-    ['cancel', 'android', '支付已取消', ['/pages/report/report', '/pages/webView/webView']],
+    ['success', '', '', ['/ownershipPages/about', '/pages/webView/webView']],
+    ['fail', '', '支付失败', ['/ownershipPages/about', '/pages/webView/webView']],
+    ['cancel', 'android', '支付已取消', ['/ownershipPages/about', '/pages/webView/webView']],
     ['success', 'ios', '', ['/pages/webView/webView']],
     ['cancel', 'ios', '支付已取消', ['/pages/webView/webView']],
   ])('a payment that ends in %s, platform "%s": toast "%s", then %j', async (outcome, platform, said, stack) => {
@@ -55,7 +55,7 @@ describe('hospital payment bridge', () => {
   ])('a jump address on %s is refused with a message and the bridge goes back', async (_label, jumpUrl) => {
     const app = await openBridge(bridgeUrl({ package: '', jumpUrl }))
     expect(app.toast()).toBe('页面地址有误，无法打开')
-    expect(app.stack()).toEqual(['/pages/report/report'])
+    expect(app.stack()).toEqual(['/ownershipPages/about'])
   })
 
   it('alone on the stack, a refused address leads to the home tab', async () => {
@@ -71,7 +71,7 @@ describe('mini-program bridge', () => {
     const app = await openBridge(`/thirdPages/wxpay/lifePay?appId=${appIdConfig.shuifei}&path=${encodeURIComponent(path)}`)
     expect(phone.callsTo('navigateToMiniProgram')).toEqual([[{ appId: appIdConfig.shuifei, path }]])
     await app.flush()
-    expect(app.stack()).toEqual(['/pages/report/report'])
+    expect(app.stack()).toEqual(['/ownershipPages/about'])
     phone.returnToApp()
   })
 
