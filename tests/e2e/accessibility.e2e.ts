@@ -114,6 +114,21 @@ const ROUTES: AxeRoute[] = [
     },
   },
   { name: 'my complaints', path: '/pages/report/report', signedIn: true, ready: '[data-test=complaint]' },
+  {
+    // Shown again after the resident signed out, a page of own records drops them and asks for sign-in.
+    name: 'my complaints, signed out',
+    path: '/pages/report/report',
+    signedIn: true,
+    ready: '[data-test=complaint]',
+    prepare: async (page) => {
+      await page.evaluate(() => localStorage.setItem('app:loginStatus', JSON.stringify('logout')))
+      await page.evaluate(() => (globalThis as unknown as { __tessaro: { navigateTo(u: string): Promise<boolean> } }).__tessaro.navigateTo('/ownershipPages/about'))
+      await expect(page).toHaveURL(/\/ownershipPages\/about$/)
+      await page.goBack()
+      await expect(topPage(page).locator('[data-test=sign-in-needed]')).toBeVisible()
+      await expect(topPage(page).locator('[data-test=complaint]')).toHaveCount(0)
+    },
+  },
   { name: 'feedback form', path: '/pages/suggest/suggest', signedIn: true, ready: '[data-test=suggest-submit]' },
   {
     name: 'feedback form, an action sheet',

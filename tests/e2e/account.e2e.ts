@@ -58,6 +58,36 @@ test('after a logout a gated entry asks for sign-in again, and the sign-in page 
   expect(await stored(page, 'openId')).toBe('oVmT-3f9a1c20d004')
 })
 
+test('after a logout the case history asks for sign-in, opened by route or by address, and shows none of the cases', async ({ page, openApp }) => {
+  await page.addInitScript(() => {
+    const seed = { openId: 'oVmT-3f9a1c20d001', userId: 10001, phoneNumber: '13833112468', loginStatus: 'login' }
+    if (!sessionStorage.getItem('seeded')) {
+      for (const [k, v] of Object.entries(seed)) localStorage.setItem('app:' + k, JSON.stringify(v))
+      sessionStorage.setItem('seeded', '1')
+    }
+  })
+  const navigate = (url: string) => page.evaluate((u) => (globalThis as unknown as { __tessaro: { navigateTo(u: string): Promise<boolean> } }).__tessaro.navigateTo(u), url)
+  await openApp('/pages/affairs/affairsList?type=2')
+  await expect(topPage(page).locator('[data-test="case"]').first()).toBeVisible()
+  const caseText = (await topPage(page).locator('[data-test="case-user"]').first().textContent()) ?? ''
+  expect(caseText).not.toBe('')
+
+  await openApp('/pages/user/user')
+  await topPage(page).locator('[data-test="logout"]').click()
+  await expect(toast(page)).toHaveText('退出成功！')
+
+  for (const open of [() => navigate('/pages/affairs/affairsList?type=2'), () => page.goto('/pages/affairs/affairsList?type=2')]) {
+    await open()
+    await expect(page).toHaveURL(/\/pages\/login\/wxLogin$/)
+    await page.goBack()
+    await expect(page).toHaveURL(/\/pages\/affairs\/affairsList\?type=2$/)
+    const history = topPage(page)
+    await expect(history.locator('[data-test="sign-in-needed"]')).toContainText('登录后可查看您的记录')
+    await expect(history.locator('[data-test="case"]')).toHaveCount(0)
+    await expect(history).not.toContainText(caseText)
+  }
+})
+
 test('account cancellation asks first, then signs out and points to the service hotline instead of claiming a deletion', async ({ page, openApp }) => {
   await page.addInitScript(() => {
     const seed = { openId: 'oVmT-3f9a1c20d002', userId: 10002, phoneNumber: '13812345678', loginStatus: 'login' }
