@@ -68,7 +68,7 @@ test('a phone number pasted with spaces keeps all its digits', async ({ page, op
 })
 
 test('the back key closes a location prompt left over the page an entry opened, then leaves that page', async ({ page, openApp, server }) => {
-  await openApp('/pages/report/report')
+  await openApp('/ownershipPages/about')
   const entry = { title: '县图书馆', type: 'WEB_VIEW', path: `${server.pages}/partner/tushuguan/index.html`, needLocation: true }
   await page.evaluate((item) => (globalThis as unknown as { __tessaro: { openServicePathItem(type: string, item: object): void } }).__tessaro.openServicePathItem('WEB_VIEW', item), entry)
   await expect(page).toHaveURL(/\/pages\/webView\/webView\?url=/)
@@ -78,7 +78,7 @@ test('the back key closes a location prompt left over the page an entry opened, 
   await expect(prompt).toBeHidden()
   await expect(page).toHaveURL(/\/pages\/webView\/webView\?url=/)
   await page.goBack()
-  await expect(page).toHaveURL(/\/pages\/report\/report$/)
+  await expect(page).toHaveURL(/\/ownershipPages\/about$/)
 })
 
 test('signed in, the me tab\'s last button scrolls clear of the tab bar', async ({ page, openApp }) => {
