@@ -1,13 +1,15 @@
 // The one sanitiser for HTML that comes from a back end.
 import DOMPurify from 'dompurify'
+import { allowedStyle } from './sanitizeStyle'
 
 const FORBID_TAGS = ['script', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select']
-// `class` would let markup borrow the app's own styles (overlays, fixed bars).
-const FORBID_ATTR = ['srcset', 'formaction', 'class']
+// `class` would let markup borrow the app's own styles (overlays, fixed bars); a popover is laid
+// over the page by the browser itself.
+const FORBID_ATTR = ['srcset', 'formaction', 'class', 'popover', 'popovertarget', 'popovertargetaction']
 const URL_ATTRS = ['href', 'xlink:href', 'src', 'poster', 'background', 'cite', 'action', 'longdesc']
 const LINK_PROTOCOLS = ['http:', 'https:', 'mailto:', 'tel:']
-/** Styles that lift an element out of its place in the article. */
-const FORBID_STYLES = ['position']
+/** Elements that the browser positions itself: shown as plain blocks in their place. */
+const PLACED_BY_BROWSER = ['dialog']
 const HAS_SCHEME = /^[a-z][a-z\d+.-]*:/i
 
 function pageBase(): string {
@@ -34,18 +36,25 @@ export function resolvedAddress(value: string, link = true, base = pageBase()): 
   return url.href
 }
 
-/** Rewrites the style from its parsed declarations, so no spelling of a forbidden one survives. */
+/**
+ * Rewrites the style from its parsed declarations through the allow-list, so no spelling of a
+ * property that moves content (position, transform, float, negative margins, …) survives.
+ */
 function cleanStyle(node: Element): void {
-  const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined
   if (!node.hasAttribute('style')) return
-  if (!style) {
-    node.removeAttribute('style')
-    return
-  }
-  for (const name of FORBID_STYLES) style.removeProperty(name)
-  const text = style.cssText
+  const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined
+  const text = style ? allowedStyle(style) : ''
   if (text) node.setAttribute('style', text)
   else node.removeAttribute('style')
+}
+
+/** A `dialog` becomes a `div` with the same content, in the same place. */
+function asPlainBlock(node: Element): void {
+  const block = node.ownerDocument.createElement('div')
+  const style = node.getAttribute('style')
+  if (style) block.setAttribute('style', style)
+  block.append(...node.childNodes)
+  node.replaceWith(block)
 }
 
 let hooked = false
@@ -66,5 +75,8 @@ function installHooks(): void {
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
   installHooks()
-  return DOMPurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR, ALLOW_DATA_ATTR: false })
+  const body = DOMPurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR, ALLOW_DATA_ATTR: false, RETURN_DOM: true })
+  if (!body) return ''
+  for (const node of Array.from(body.querySelectorAll(PLACED_BY_BROWSER.join(',')))) asPlainBlock(node)
+  return body.innerHTML
 }

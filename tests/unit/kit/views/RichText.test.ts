@@ -83,3 +83,69 @@ describe('rich text against markup that tries to leave its place', () => {
     expect(wrapper.emitted('linktap')).toBeUndefined()
   })
 })
+
+describe('rich text against markup that lays itself over the page', () => {
+  const styleOf = (html: string, selector = '.kit-rich-text > div') => {
+    const wrapper = mount(RichText, { props: { content: html } })
+    return wrapper.find(selector).attributes('style') ?? ''
+  }
+
+  it.each([
+    ['transform', 'transform:translateY(-400px)', /transform|translate/],
+    ['translate, rotate and scale', 'translate:0 -400px;rotate:180deg;scale:3', /translate|rotate|scale/],
+    ['a negative margin', 'margin-top:-500px;margin-left:-2em', /-/],
+    ['float', 'float:right', /float/],
+    ['a block the width of the viewport', 'width:100vw;height:100vh', /width|height/],
+    ['a block wider than its box by percent', 'width:150%;min-width:2000px', /width/],
+    ['a width computed or borrowed', 'width:calc(100% + 300px);max-width:var(--w)', /width/],
+    ['stacking and placing', 'z-index:99999;inset:0;top:0;left:0;display:contents;contain:none', /z-index|inset|top|left|display|contain/],
+    ['a background image', 'background:url(https://evil.example/x.png) red', /url|image/],
+    ['a font size beyond bounds', 'font-size:200px', /font-size/],
+  ])('drops %s', (_family, style, gone) => {
+    expect(styleOf(`<div style="${style}">罩层</div>`)).not.toMatch(gone)
+  })
+
+  it.each([
+    ['colours', 'color:#c00;background-color:rgb(250, 250, 200)', ['color', 'background-color']],
+    ['font weight, style and a bounded size', 'font-weight:bold;font-style:italic;font-size:18px', ['font-weight', 'font-style', 'font-size']],
+    ['alignment, decoration and line height', 'text-align:center;text-decoration:underline;line-height:1.8;text-indent:2em', ['text-align', 'text-decoration', 'line-height', 'text-indent']],
+    ['non-negative margins and padding', 'margin:8px auto;padding:4px 12px', ['margin-top', 'margin-right', 'padding-left']],
+    ['widths up to 100 % and a fixed width that scrolls', 'width:80%;max-width:2000px', ['width', 'max-width']],
+    ['borders', 'border:1px solid #ccc', ['border-top-width', 'border-top-style', 'border-top-color']],
+  ])('keeps %s', (_what, style, kept) => {
+    const element = mount(RichText, { props: { content: `<div style="${style}">正文</div>` } }).find('.kit-rich-text > div').element as HTMLElement
+    for (const name of kept) expect(element.style.getPropertyValue(name), name).not.toBe('')
+  })
+
+  it('shows a dialog as a plain block in its place, with its content and without its placing styles', () => {
+    const wrapper = mount(RichText, {
+      props: { content: '<p>前文</p><dialog open style="top:0;left:0;width:100vw;height:100vh;color:red"><a href="https://evil.example/login">系统升级，请点此重新登录</a></dialog><p>后文</p>' },
+    })
+    expect(wrapper.find('dialog').exists()).toBe(false)
+    const block = wrapper.find('.kit-rich-text > div')
+    expect(block.text()).toBe('系统升级，请点此重新登录')
+    expect(block.attributes('style')).toBe('color: red')
+    expect(block.attributes('open')).toBeUndefined()
+    expect(wrapper.text()).toBe('前文系统升级，请点此重新登录后文')
+  })
+
+  it('drops the popover attributes, so the browser lays nothing over the page', () => {
+    const wrapper = mount(RichText, { props: { content: '<div id="p" popover="manual">弹出层</div><a href="https://gov.example/a" popovertarget="p" popovertargetaction="show">打开</a>' } })
+    expect(wrapper.html()).not.toMatch(/popover/)
+    expect(wrapper.text()).toContain('弹出层')
+  })
+
+  it('a middle click on a link takes the same road as a tap, not a new tab', () => {
+    const wrapper = mount(RichText, { props: { content: '<a href="https://gov.example/a">官网</a><img alt="图" src="https://gov.example/i.png">' } })
+    const middle = new MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 1 })
+    wrapper.find('a').element.dispatchEvent(middle)
+    expect(middle.defaultPrevented).toBe(true)
+    expect(wrapper.emitted('linktap')).toEqual([['https://gov.example/a']])
+    // a right click keeps the browser's own menu; a middle click on an image opens nothing
+    const right = new MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 2 })
+    wrapper.find('a').element.dispatchEvent(right)
+    wrapper.find('img').element.dispatchEvent(new MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 1 }))
+    expect(right.defaultPrevented).toBe(false)
+    expect(wrapper.emitted('linktap')).toHaveLength(1)
+  })
+})
