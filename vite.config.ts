@@ -8,12 +8,14 @@ import { releasePlugin } from './build/release.ts'
 import { rpxPlugin } from './build/rpx.ts'
 import { precompressPlugin } from './build/precompress.ts'
 import { fontFilesPlugin } from './build/fontFiles.ts'
+import { deploymentPartsPlugin } from './build/deploymentParts.ts'
 
 applySettingDefaults()
 
 export default defineConfig({
   plugins: [
     releasePlugin(),
+    deploymentPartsPlugin(),
     vue(),
     Components({
       resolvers: [VantResolver()],
@@ -29,10 +31,11 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
   },
   resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@deployment': deploymentFilePath(),
-    },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The whole file; `@deployment/<key>` is one section of it (deploymentPartsPlugin).
+      { find: /^@deployment$/, replacement: deploymentFilePath() },
+    ],
   },
   css: {
     postcss: { plugins: [rpxPlugin(), fontFilesPlugin(fileURLToPath(new URL('./node_modules/.cache/font-files', import.meta.url)))] },

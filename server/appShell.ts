@@ -25,8 +25,9 @@ export function loadAppShell(distDir: string): AppShell {
   const manifest: Manifest = existsSync(manifestPath) ? JSON.parse(readFileSync(manifestPath, 'utf8')) : {}
   const cache = new Map<string, string>()
 
-  // The chunks that a page's chunk imports, all the way down, less what the entry already loads.
-  function linksFor(key: string): string {
+  // The chunks that a page's chunk imports, all the way down, less what the entry already loads;
+  // the page's own chunk names its route, so the app imports it from here.
+  function linksFor(key: string, route: string): string {
     const seen = new Set<string>()
     const scripts: string[] = []
     const styles: string[] = []
@@ -41,7 +42,7 @@ export function loadAppShell(distDir: string): AppShell {
     visit(key)
     return [
       ...styles.map((f) => `<link rel="stylesheet" href="/${f}">`),
-      ...scripts.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+      ...scripts.map((f, i) => `<link rel="modulepreload" crossorigin href="/${f}"${i === 0 ? ` data-page="${route}"` : ''}>`),
     ].join('')
   }
 
@@ -51,7 +52,7 @@ export function loadAppShell(distDir: string): AppShell {
       if (!manifest[key]) return indexHtml
       let html = cache.get(key)
       if (!html) {
-        html = indexHtml.replace('</head>', `${linksFor(key)}</head>`)
+        html = indexHtml.replace('</head>', `${linksFor(key, path)}</head>`)
         cache.set(key, html)
       }
       return html

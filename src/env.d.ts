@@ -55,3 +55,9 @@ declare module '@deployment' {
   const value: unknown
   export default value
 }
+
+/** One top-level section of the deployment file. */
+declare module '@deployment/*' {
+  const value: unknown
+  export default value
+}

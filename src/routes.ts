@@ -1,35 +1,24 @@
 // The route table: every route of the app in table order (the first is the entry route), with
 // its title, header kind and flags; the window defaults; the five tab routes.
 import type { Component } from 'vue'
-import type { AppDefinition, RouteDef, WindowDefaults } from './kit'
-import { deployment } from './config/deployment'
+import { hintedPageChunk, type AppDefinition, type RouteDef, type WindowDefaults } from './kit'
+import type { Deployment } from './config/deployment'
+// Only this section of the deployment file: the entry carries no more of it.
+import nightMarkets from '@deployment/nightMarkets'
 
 type PageLoader = RouteDef['page']
 type Flags = Omit<RouteDef, 'path' | 'titleBar' | 'title' | 'page'>
 
 // A route's page is the file at the route's path (`/pages/home/index` is `src/pages/home/index.vue`),
-// each loaded as its own chunk when first opened.
-const pageFiles = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue',
-  './activity/**/*.vue',
-  './articlePages/**/*.vue',
-  './motherPages/**/*.vue',
-  './thirdPages/**/*.vue',
-  './commonPages/**/*.vue',
-  './nightLightingPages/**/*.vue',
-  './roadConditionsPages/**/*.vue',
-  './ownershipPages/**/*.vue',
-  './talentDemandPages/**/*.vue',
-  './identityPages/**/*.vue',
-  './nightEconomyPages/**/*.vue',
-  '!./**/components/**',
-])
-
-/** Routes whose page is still to be built open this placeholder. */
-const placeholder: PageLoader = () => import('./components/PagePlaceholder.vue')
-
+// each loaded as its own chunk when first opened. The page the app is opened at comes straight
+// from the chunk the server announced for it; the table of all page chunks (./routePages) is
+// fetched for the pages opened after it.
 function pageOf(path: string): PageLoader {
-  return pageFiles[`.${path}.vue`] ?? placeholder
+  return async () => {
+    const hinted = hintedPageChunk(path)
+    if (hinted) return (await import(/* @vite-ignore */ hinted)) as { default: Component }
+    return (await import('./routePages')).loadPage(path)
+  }
 }
 
 /** A route whose page draws its own header. */
@@ -43,7 +32,7 @@ function bar<P extends string>(path: P, title: string, flags: Flags = {}): Route
 }
 
 const tab: Flags = { tab: true, exitOnBack: true }
-const markets = deployment.nightMarkets
+const markets = nightMarkets as Deployment['nightMarkets']
 
 export const routes = [
   own('/pages/bootstrap/bootstrap', { exitOnBack: true }),

@@ -60,11 +60,11 @@ function queryOf(params: Record<string, ParamValue>): string {
     .join('')
 }
 
-function headersFor(options: RequestOptions): Record<string, string> {
+async function headersFor(options: RequestOptions): Promise<Record<string, string>> {
   const service = options.serviceUrl
   if (!service) {
     const timestamp = Date.now()
-    return { timestamp: String(timestamp), sign: signTimestamp(timestamp), channel: 'app' }
+    return { timestamp: String(timestamp), sign: await signTimestamp(timestamp), channel: 'app' }
   }
   if (service === 'talentApi') {
     return { 'Tenant-id': talentTenantId, Authorization: `Basic ${talentBasicCredential}`, ...(options.header ?? {}) }
@@ -75,12 +75,13 @@ function headersFor(options: RequestOptions): Record<string, string> {
 export async function request<T = ApiResult>(options: RequestOptions): Promise<RawResponse<T>> {
   const query = options.method === 'GET' && options.params ? queryOf(options.params) : ''
   const base = urlConfig[options.serviceUrl || 'wxApi']
+  const header = await headersFor(options)
   try {
     return await httpRequest<T>({
       url: base + options.url + query,
       method: options.method,
       data: options.data ?? {},
-      header: headersFor(options),
+      header,
     })
   } catch (err) {
     if (err instanceof TransportError) throw new Error('网络超时', { cause: err })

@@ -1,8 +1,6 @@
 // The request signature: HMAC-SHA256, under the shared signing key, of the text
 // "{timestamp=<milliseconds>}", as 64 upper-case hexadecimal digits.
-import { hmac } from '@noble/hashes/hmac.js'
-import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { hmacSha256Hex } from '@/kit'
 import { signingKey } from '@/config/secrets'
 
 /** The signer's small map: keys in insertion order; an empty key is refused. */
@@ -21,8 +19,14 @@ export class ParamMap {
   }
 }
 
-export function signTimestamp(timestamp: number, key: string = signingKey): string {
+/** Signatures settle in the order they were asked for, so requests leave in the order they were made. */
+let previous: Promise<unknown> = Promise.resolve()
+
+export function signTimestamp(timestamp: number, key: string = signingKey): Promise<string> {
   const map = new ParamMap()
   map.put('timestamp', timestamp)
-  return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(map.toString()))).toUpperCase()
+  const signed = hmacSha256Hex(key, map.toString()).then((hex) => hex.toUpperCase())
+  const inOrder = previous.then(() => signed)
+  previous = inOrder.catch(() => undefined)
+  return inOrder
 }

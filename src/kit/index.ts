@@ -48,6 +48,8 @@ export { pageScrollTo, startPullDownRefresh, stopPullDownRefresh, shareCardOfTop
 
 export { logger } from './services/console'
 export { afterNextPaint, whenIdle, preloadImages } from './services/idle'
+export { hintedPageChunk } from './runtime/preload'
+export { hmacSha256Hex } from './services/hmac'
 export { events } from './services/events'
 export { getStorageSync, setStorageSync, removeStorageSync, type StoredValue } from './services/storage'
 export {
@@ -94,5 +96,6 @@ export {
 export { makePhoneCall, setClipboardData, getLocation, chooseLocation, openAppSettings, getAuthSetting, requestAndroidPermission } from './services/device'
 export { chooseImage, chooseVideo, getImageInfo, getRecorderManager, speechPlugin, openDocument, type ChosenImages, type ChosenVideo } from './services/media'
 export { isWebAddress } from './views/webAddress'
-export { bridge, type NativeBridge } from './bridge'
+export { bridge, loadBridge } from './bridge/current'
+export type { NativeBridge } from './bridge/types'
 export type * from './bridge/types'

@@ -2,16 +2,14 @@
 // and the app: `__tessaro.phone`, `__tessaro.navigateTo(...)`, `__tessaro.request(...)`. The upload
 // helper, which the app's start does not need, is loaded when a pick asks for it.
 import { chooseImage, getCurrentPages, navigateBack, navigateTo } from '@/kit'
-import { simulatedPhone } from '@/kit/bridge'
+import type { SimulatedPhone } from '@/kit/bridge'
 import { request } from '@/api/request'
 import type { UploadFolder } from '@/utils/upload'
 import { openServiceItem } from '@/navigation/serviceItem'
 import { openServicePathItem } from '@/navigation/servicePathItem'
 import { openWebLink } from '@/navigation/webLink'
 
-export function exposeDebugSurface(): void {
-  const phone = simulatedPhone()
-  if (!phone) return
+export function exposeDebugSurface(phone: SimulatedPhone): void {
   Object.assign(globalThis, {
     __tessaro: {
       phone,

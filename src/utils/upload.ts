@@ -52,11 +52,12 @@ async function sendOne(filePath: string, folder: UploadFolder, timestamp: number
 
 async function sendOneOutcome(filePath: string, folder: UploadFolder, timestamp: number, limitText: string, onStack: () => boolean): Promise<UploadOutcome> {
   try {
+    const sign = await signTimestamp(timestamp)
     const res = await uploadFile({
       url: urlConfig.wxApi + '/minio/upload',
       filePath,
       name: 'files',
-      header: { 'content-type': 'multipart/form-data', timestamp: String(timestamp), sign: signTimestamp(timestamp) },
+      header: { 'content-type': 'multipart/form-data', timestamp: String(timestamp), sign },
       formData: { folder },
     })
     if (res.statusCode === 200) {

@@ -45,11 +45,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(async (path = '/') => {
       await page.goto(path)
       await expect(page.locator('.kit-page').first()).toBeVisible()
+      await simulatedPhoneLoaded(page)
     })
   },
 })
 
 export { expect }
+
+/** Waits for the simulated phone and its console surface (`__tessaro`), which come after the first screen. */
+export async function simulatedPhoneLoaded(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => '__tessaro' in globalThis)).toBe(true)
+}
 
 /** The page on top of the stack. */
 export function topPage(page: Page) {
@@ -111,6 +117,7 @@ export function testFile({ name, mimeType, size = 4096 }: TestFile) {
 
 /** Queues files of those kinds for the simulated phone's next image or video pick. */
 export async function queuePick(page: Page, files: TestFile[]): Promise<void> {
+  await simulatedPhoneLoaded(page)
   await page.evaluate(
     ({ list, heads }) => {
       const phone = (globalThis as unknown as { __tessaro: { phone: { queuePick(f: File[]): void } } }).__tessaro.phone

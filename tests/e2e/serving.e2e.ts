@@ -30,3 +30,12 @@ test('the app icon the page names is served as an image, not as the app page', a
   expect(res.headers()['content-type']).toContain('image/svg+xml')
   expect(await res.text()).toMatch(/^<svg /)
 })
+
+test('the page a route is opened at comes from the chunk its address announces, without the table of all page chunks', async ({ page, server }) => {
+  const html = await (await page.request.get(`${server.origin}/pages/user/user`)).text()
+  expect(html).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/user-[\w-]+\.js" data-page="\/pages\/user\/user">/)
+  // The table is held back for good: the page shows all the same.
+  await page.route(/\/assets\/routePages-[\w-]+\.js$/, () => undefined)
+  await page.goto('/pages/user/user')
+  await expect(page.locator('.kit-page:visible [data-test="tabbar"]')).toBeVisible()
+})

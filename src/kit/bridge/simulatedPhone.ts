@@ -29,23 +29,18 @@ import type {
   WeChatAuthResult,
 } from './types'
 import { sentenceOfRecording, simulatedRecording } from './simulatedVoice'
+import { defaultStartupSettings, isInstalled, type StartupSettings } from './phoneSettings'
 
-export interface PhoneSettings {
-  platform: 'android' | 'ios'
-  statusBarHeight: number
+export interface PhoneSettings extends StartupSettings {
   weChatInstalled: boolean
   /** What WeChat sign-in returns; null: the user cancels. */
   weChatAuth: WeChatAuthResult | null
-  /** Installed apps by Android package name or iOS scheme. */
-  installedApps: string[]
   /** Position in GCJ-02; null: the position cannot be read. */
   location: GeoPosition | null
   places: ChosenLocation[]
   paymentSucceeds: boolean
   /** How a WeChat payment in the mini-program form ends. */
   wxPaymentOutcome: WxPaymentOutcome
-  /** The app as installed: version and package identity. */
-  installedVersion: { name: string; code: number }
   packageName: string
   packageSignature: string
   /** How long a hand-off stays outside the app, in ms; negative: until returnToApp(). */
@@ -54,7 +49,6 @@ export interface PhoneSettings {
   downloadStepMs: number
   /** Fixed answer of the image-size read; null reads the image itself. */
   imageSize: { width: number; height: number } | null
-  launchScene: number | null
   /** The app's permissions by scope; "scope.record" is the microphone. */
   permissions: Record<string, boolean>
   /** Where recordings come from: the simulated voice, or the device's microphone (MediaRecorder). */
@@ -87,11 +81,9 @@ const SCHEME_APPS: Record<string, string> = {
 
 export function defaultPhoneSettings(): PhoneSettings {
   return {
-    platform: 'android',
-    statusBarHeight: 0,
+    ...defaultStartupSettings(),
     weChatInstalled: true,
     weChatAuth: { unionid: 'union-demo-0001', access_token: 'wx-access-demo', openid: 'wx-openid-demo' },
-    installedApps: ['com.tencent.mm', 'com.baidu.BaiduMap', 'com.autonavi.minimap'],
     location: { latitude: 38.0428, longitude: 114.5149 },
     places: [
       { name: '县政务服务中心', address: '人民路88号', latitude: 38.0431, longitude: 114.5162 },
@@ -100,13 +92,11 @@ export function defaultPhoneSettings(): PhoneSettings {
     ],
     paymentSucceeds: true,
     wxPaymentOutcome: 'success',
-    installedVersion: { name: '1.0.12', code: 112 },
     packageName: 'com.velmor.tessaro',
     packageSignature: 'velmor-release',
     handOffMs: 1200,
     downloadStepMs: 150,
     imageSize: null,
-    launchScene: null,
     permissions: { 'scope.record': true },
     microphone: 'simulated',
     voiceSentence: '滨河小区北门的路灯坏了好几天了，晚上出行很不方便，麻烦尽快维修。',
@@ -257,8 +247,7 @@ export class SimulatedPhone implements NativeBridge {
 
   isAppInstalled(query: { pname?: string; action?: string }): boolean {
     this.record('isAppInstalled', query)
-    const key = this.settings.platform === 'android' ? query.pname : query.action
-    return !!key && this.settings.installedApps.includes(key)
+    return isInstalled(this.settings, query)
   }
 
   async openURL(uri: string): Promise<void> {

@@ -26,3 +26,13 @@ export function preloadPages(routes: readonly RouteDef[]): () => void {
     cancelWait()
   }
 }
+
+/**
+ * The address of a route's page chunk as the server announced it in the page's head
+ * (`<link rel="modulepreload" data-page="/route">`), for the route the app was opened at: that
+ * page is imported from it at once, without the table of every page chunk.
+ */
+export function hintedPageChunk(path: string): string | undefined {
+  const link = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"][data-page]')].find((l) => l.dataset.page === path)
+  return link?.href || undefined
+}

@@ -2,7 +2,7 @@
 // tab closes every non-tab page and shows the tab (tab pages are created once and kept), back
 // pops pages but never the last one. Every page on the stack stays mounted; only the top shows.
 import { computed, nextTick, shallowReactive } from 'vue'
-import { bridge } from '../bridge'
+import { bridge } from '../bridge/current'
 import { logger } from '../services/console'
 import { dismissTopOverlay } from '../services/ui'
 import { createPageInstance, type PageInstance } from './page'

@@ -1,6 +1,6 @@
 import { createApp, type App } from 'vue'
 import KitApp from './KitApp.vue'
-import { bridge } from '../bridge'
+import { bridge } from '../bridge/current'
 import { setPresenceHandler } from '../services/presence'
 import { installHistory } from './history'
 import { parseRouteUrl } from './url'

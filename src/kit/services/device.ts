@@ -1,5 +1,6 @@
 // The phone's dialler, clipboard, location and app settings.
-import { bridge, type ChosenLocation, type GeoPosition } from '../bridge'
+import { bridge } from '../bridge/current'
+import type { ChosenLocation, GeoPosition } from '../bridge/types'
 import { showToast } from './ui'
 
 export function makePhoneCall(phoneNumber: string): void {

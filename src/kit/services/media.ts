@@ -1,5 +1,6 @@
 // Image and video choosers, image information, the audio recorder and the document opener.
-import { bridge, type Recorder, type SpeechPlugin } from '../bridge'
+import { bridge } from '../bridge/current'
+import type { Recorder, SpeechPlugin } from '../bridge/types'
 import { registerTempFile, type TempFile } from './files'
 
 export type SourceType = 'album' | 'camera'

@@ -1,5 +1,5 @@
 // System and window information, keyboard height, and element measuring.
-import { bridge } from '../bridge'
+import { bridge } from '../bridge/current'
 
 export interface SystemInfo {
   /** "android" or "ios". */

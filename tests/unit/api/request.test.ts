@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { request, type RequestOptions } from '@/api/request'
 import { signTimestamp, ParamMap } from '@/api/signer'
+import { hmacSha256Hex } from '@/kit'
 import { urlConfig } from '@/config'
 import { signingKey } from '@/config/secrets'
 import { createHmac } from 'node:crypto'
@@ -12,8 +13,20 @@ const KEY = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGH'
 const SIGN_1735000000000 = '9803FC9B2049763009428A3380080F17165A57AB300C88FD20281DC73BA83500'
 
 describe('signTimestamp', () => {
-  it('is the upper-case HMAC-SHA256 of "{timestamp=<ms>}" under the key', () => {
-    expect(signTimestamp(1735000000000, KEY)).toBe(SIGN_1735000000000)
+  it('is the upper-case HMAC-SHA256 of "{timestamp=<ms>}" under the key', async () => {
+    expect(await signTimestamp(1735000000000, KEY)).toBe(SIGN_1735000000000)
+  })
+
+  it('is the same through WebCrypto and, where a page has none, through the library', async () => {
+    const message = '{timestamp=1735000000000}'
+    expect((await hmacSha256Hex(KEY, message)).toUpperCase()).toBe(SIGN_1735000000000)
+    expect((await hmacSha256Hex(KEY, message, { webCrypto: false })).toUpperCase()).toBe(SIGN_1735000000000)
+  })
+
+  it('settles signatures in the order they were asked for', async () => {
+    const settled: number[] = []
+    await Promise.all([1, 2, 3, 4].map((n) => signTimestamp(1735000000000 + n).then(() => settled.push(n))))
+    expect(settled).toEqual([1, 2, 3, 4])
   })
 
   it('writes the map without blanks around "=" and refuses an empty key', () => {

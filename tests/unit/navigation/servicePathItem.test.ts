@@ -56,7 +56,7 @@ describe('openServicePathItem', () => {
       expect((await tap(signedIn, entry)).done).toBe('web /pages/webView/webView https://img.velmor.example/guide.html?a=1&b=2')
       const [req] = backend.calls(`${api}/material/getMaterial`)
       expect(req.pathAndQuery).toBe(`${api}/material/getMaterial?map=enterprise_guide`)
-      expect(req.headers).toMatchObject({ timestamp: '1766000000000', sign: signTimestamp(1766000000000), channel: 'app' })
+      expect(req.headers).toMatchObject({ timestamp: '1766000000000', sign: await signTimestamp(1766000000000), channel: 'app' })
     })
 
     it.each([

@@ -5,6 +5,7 @@ import { nextTick } from 'vue'
 import { createKitApp, startKit, getCurrentPages, setStorageSync, type StoredValue } from '@/kit'
 import { settled } from '@/kit/runtime/stack'
 import { flushAfterPaint } from '@/kit/services/idle'
+import { hmacSettled } from '@/kit/services/hmac'
 import { overlay } from '@/kit/services/ui'
 import ChatRobot from '@/components/ChatRobot.vue'
 import RichText from '@/kit/views/RichText.vue'
@@ -28,6 +29,8 @@ export interface MountedApp {
 export async function flushAll(): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await settled()
+    // Signed requests leave once their signature is computed.
+    await hmacSettled()
     // What a page builds after its first paint is there when the test reads the screen.
     flushAfterPaint()
     // Components loaded on demand (a popup, the sanitiser) arrive before the screen is read.

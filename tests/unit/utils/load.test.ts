@@ -48,10 +48,12 @@ async function openThings() {
 }
 
 /** Answers the next call when the test says so. */
+/** A reply given when the test says; one given before the (signed, so later) request arrives waits for it. */
 function heldReply() {
-  let answer: (r: Reply) => void = () => {}
-  backend.once('GET', PATH, () => new Promise<Reply>((r) => (answer = r)))
-  return (r: Reply) => answer(r)
+  let answer: ((r: Reply) => void) | undefined
+  let early: Reply | undefined
+  backend.once('GET', PATH, () => new Promise<Reply>((r) => (early ? r(early) : (answer = r))))
+  return (r: Reply) => (answer ? answer(r) : (early = r))
 }
 
 describe('useLoad with LoadView', () => {

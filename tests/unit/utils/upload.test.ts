@@ -24,7 +24,7 @@ describe('file-store upload', () => {
     expect(overlay.toast.visible).toBe(false)
 
     const [sent] = backend.requests
-    expect(sent.headers).toEqual({ timestamp: '1766000000000', sign: signTimestamp(1766000000000) })
+    expect(sent.headers).toEqual({ timestamp: '1766000000000', sign: await signTimestamp(1766000000000) })
     const form = sent.body as FormData
     expect(form.get('folder')).toBe('/images/suggest/')
     expect((form.get('files') as File).name).toBe('IMG_0001.PNG')
@@ -50,6 +50,7 @@ describe('file-store upload', () => {
     const { upload, idle } = useFileUpload('/images/service/', LIMIT_IMAGE)
     const first = upload(photo())
     await expect(upload(photo())).resolves.toBeUndefined()
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1))
     answer({ body: '{"code":200,"content":[{"fileUrl":"u1"}]}' })
     await idle()
     await expect(first).resolves.toBe('u1')

@@ -49,7 +49,7 @@ describe('city-construction list', () => {
     const app = await mountApp(LIST)
     expect(sent()).toEqual([{ url: `/velmorApp/trade_information/${gatewayResources.tradeInformation}`, param: { page: 0, num: 10, name: '' } }])
     const first = backend.calls(GET_RES)[0]
-    expect(first.headers).toMatchObject({ channel: 'app', sign: signTimestamp(Number(first.headers.timestamp)) })
+    expect(first.headers).toMatchObject({ channel: 'app', sign: await signTimestamp(Number(first.headers.timestamp)) })
     expect(JSON.stringify(first.json)).toBe(JSON.stringify({ url: `/velmorApp/trade_information/${gatewayResources.tradeInformation}`, param: { page: 0, num: 10, name: '' } }))
 
     await reachBottom(app)

@@ -43,7 +43,7 @@ describe('my messages', () => {
     const app = await mountApp('/pages/message/message', SIGNED_IN)
     const [sent] = backend.calls(MESSAGES)
     expect(sent.pathAndQuery).toBe(`${MESSAGES}?userId=10001&pageNum=1&pageSize=20&type=`)
-    expect(sent.headers).toEqual({ timestamp: expect.stringMatching(/^\d{13}$/), sign: signTimestamp(Number(sent.headers.timestamp)), channel: 'app' })
+    expect(sent.headers).toEqual({ timestamp: expect.stringMatching(/^\d{13}$/), sign: await signTimestamp(Number(sent.headers.timestamp)), channel: 'app' })
     const item = app.page().querySelector('[data-test="interaction"]')!
     expect(item.querySelector('img')?.getAttribute('src')).toBe(liked.avatar)
     expect(item.textContent).toContain('张建国')

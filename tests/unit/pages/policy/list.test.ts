@@ -52,7 +52,7 @@ describe('policy search: the list', () => {
       `?openId=${OPEN_ID}&keywordString=${encodeURIComponent('补贴 & 奖励=#1')}`,
       `?openId=${OPEN_ID}&keywordString=&type=reward`,
     ])
-    expect(sent[0].headers).toMatchObject({ channel: 'app', sign: signTimestamp(Number(sent[0].headers.timestamp)) })
+    expect(sent[0].headers).toMatchObject({ channel: 'app', sign: await signTimestamp(Number(sent[0].headers.timestamp)) })
     expect(el(app, 'kind-reward').getAttribute('aria-selected')).toBe('true')
   })
 

@@ -52,7 +52,7 @@ describe('my complaints', () => {
     await mountApp('/pages/report/report', SIGNED_IN)
     const [sent] = backend.calls(PATH)
     expect(sent.pathAndQuery).toBe(`${PATH}?pageIndex=1&pageSize=10&openid=${OPEN_ID}&status=${encodeURIComponent('受理')}`)
-    expect(sent.headers).toEqual({ timestamp: expect.stringMatching(/^\d{13}$/), sign: signTimestamp(Number(sent.headers.timestamp)), channel: 'app' })
+    expect(sent.headers).toEqual({ timestamp: expect.stringMatching(/^\d{13}$/), sign: await signTimestamp(Number(sent.headers.timestamp)), channel: 'app' })
   })
 
   it('draws each origin with its own card', async () => {

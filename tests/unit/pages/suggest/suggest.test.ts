@@ -90,7 +90,7 @@ describe('feedback form', () => {
     expect(sent.map((r) => r.json)).toEqual([
       { inletId: 1, openid: OPEN_ID, feedbackType: 'Tessaro产品功能', feedbackDes: '希望能增加社保缴费记录查询', phone: '13833112468', fileUrl: 'https://files.example/images/suggest/a.png' },
     ])
-    expect(sent[0].headers).toMatchObject({ channel: 'app', sign: signTimestamp(Number(sent[0].headers.timestamp)) })
+    expect(sent[0].headers).toMatchObject({ channel: 'app', sign: await signTimestamp(Number(sent[0].headers.timestamp)) })
     expect(app.toast()).toBe('提交成功！')
 
     vi.advanceTimersByTime(999)
