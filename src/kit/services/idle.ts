@@ -50,6 +50,39 @@ function nextFrame(fn: () => void): void {
 
 const afterPaint = new Set<() => void>()
 
+/** How long a page waits at most for its first screen's images before it goes on. */
+const IMAGES_WAIT_MS = 1000
+
+/**
+ * Runs `fn` in a task after the frame that paints the images inside `container` (once each has
+ * loaded or failed, 1 s at most): a page shows the rest of its first screen after what the user
+ * waits for. The returned function cancels it.
+ */
+export function afterImagesPaint(container: Element | undefined, fn: () => void): () => void {
+  const run = () => {
+    if (afterPaint.delete(run)) fn()
+  }
+  afterPaint.add(run)
+  const paint = () => nextFrame(() => setTimeout(run, 0))
+  const waiting = [...(container?.querySelectorAll('img') ?? [])].filter((img) => !img.complete)
+  let left = waiting.length
+  if (!left) paint()
+  const cap = left ? setTimeout(paint, IMAGES_WAIT_MS) : undefined
+  const one = () => {
+    if (--left > 0) return
+    clearTimeout(cap)
+    paint()
+  }
+  for (const img of waiting) {
+    img.addEventListener('load', one, { once: true })
+    img.addEventListener('error', one, { once: true })
+  }
+  return () => {
+    clearTimeout(cap)
+    afterPaint.delete(run)
+  }
+}
+
 /** Runs `fn` in a task after the next frame has been painted; the returned function cancels it. */
 export function afterNextPaint(fn: () => void): () => void {
   const run = () => {
