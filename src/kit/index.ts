@@ -47,7 +47,7 @@ export { useTouch, type TouchTracker, type TouchPoint, type TouchDirection } fro
 export { pageScrollTo, startPullDownRefresh, stopPullDownRefresh, shareCardOfTopPage, timelineCardOfTopPage, usePageScrollLock } from './runtime/pageScroll'
 
 export { logger } from './services/console'
-export { afterNextPaint, afterImagesPaint, whenIdle, preloadImages } from './services/idle'
+export { afterNextPaint, afterImagesPaint, afterContentPaint, whenIdle, preloadImages } from './services/idle'
 export { hintedPageChunk } from './runtime/preload'
 export { hmacSha256Hex } from './services/hmac'
 export { events } from './services/events'

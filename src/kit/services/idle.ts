@@ -83,6 +83,30 @@ export function afterImagesPaint(container: Element | undefined, fn: () => void)
   }
 }
 
+/**
+ * Runs `fn` in a task after the frame that follows the app's requests being answered (3 s at most):
+ * work that must come after a page's content, such as fetching a chart library. Returns the canceller.
+ */
+export function afterContentPaint(fn: () => void): () => void {
+  const run = () => {
+    if (afterPaint.delete(run)) fn()
+  }
+  afterPaint.add(run)
+  let started = false
+  const start = () => {
+    if (started) return
+    started = true
+    clearTimeout(giveUp)
+    nextFrame(() => setTimeout(run, 0))
+  }
+  const giveUp = setTimeout(start, SETTLE_WAIT_MS)
+  whenRequestsSettled(start)
+  return () => {
+    clearTimeout(giveUp)
+    afterPaint.delete(run)
+  }
+}
+
 /** Runs `fn` in a task after the next frame has been painted; the returned function cancels it. */
 export function afterNextPaint(fn: () => void): () => void {
   const run = () => {

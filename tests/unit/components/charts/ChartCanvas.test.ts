@@ -9,14 +9,16 @@ const measured = () =>
 describe('ChartCanvas', () => {
   afterEach(() => vi.useRealTimers())
 
-  it('fetches the chart library only after the first paint, and draws at its moment on the measured box', async () => {
+  it('fetches the chart library only after the page\'s content is painted, and draws at its moment on the measured box', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     measured()
     const create = vi.fn<ChartFactory>(() => ({ setOption: () => undefined, dispose: () => undefined }))
     const load = vi.fn(async () => create)
     const canvas = mount(ChartCanvas, { props: { load, delay: 100, label: '图' }, attachTo: document.body })
+    await vi.advanceTimersByTimeAsync(0)
     expect(load).not.toHaveBeenCalled()
     flushAfterPaint()
+    await vi.advanceTimersByTimeAsync(0)
     expect(load).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(100)
     expect(create).toHaveBeenCalledWith(expect.any(HTMLElement), 300, 150)
@@ -32,6 +34,7 @@ describe('ChartCanvas', () => {
     const create = vi.fn<ChartFactory>(() => ({ setOption: () => undefined, dispose: () => undefined }))
     const late = () => new Promise<ChartFactory>((r) => (arrive = r))
     const shown = mount(ChartCanvas, { props: { load: late, delay: 100, label: '图' }, attachTo: document.body })
+    flushAfterPaint()
     await vi.advanceTimersByTimeAsync(100)
     expect(create).not.toHaveBeenCalled()
     arrive(create)
@@ -39,6 +42,7 @@ describe('ChartCanvas', () => {
     expect(shown.emitted('ready')).toHaveLength(1)
 
     const gone = mount(ChartCanvas, { props: { load: late, delay: 100, label: '图' }, attachTo: document.body })
+    flushAfterPaint()
     await vi.advanceTimersByTimeAsync(100)
     gone.unmount()
     arrive(create)
