@@ -92,7 +92,7 @@ test('resident B, naming another shop\'s approved application in the address, fi
   for (const address of [`/nightEconomyPages/electricitySubsidy/formIndex?data=${foreign}`, '/nightEconomyPages/electricitySubsidy/formIndex?id=1004']) {
     await openApp(address)
     const detail = topPage(page)
-    await expect(detail.locator('[data-test="record-missing"]')).toHaveText('未找到该申请记录')
+    await expect(detail.locator('[data-test="load-empty"]')).toContainText('未找到该申请记录')
     await expect(detail.getByRole('button', { name: '确认领取' })).toHaveCount(0)
   }
   const api = `${server.origin}/backend/subsidy`

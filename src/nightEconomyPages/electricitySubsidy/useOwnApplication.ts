@@ -1,54 +1,36 @@
 // The application that the detail page shows: one that the subsidy back end lists for the
 // signed-in resident's own open id, found there by its id. The address names the application;
 // it never carries it, and nothing in it is taken for the record.
-import { ref, shallowRef } from 'vue'
-import { usePageOnStack, type PageQuery } from '@/kit'
+import type { PageQuery } from '@/kit'
 import { isSubsidyOk, listOwnApplications, subsidyRows, withSubsidyLogin } from '@/api/elecSubsidyApi'
+import { useLoad } from '@/utils/load'
 import { loginState, useSignedInPage } from '@/utils/login'
 import { decodeRecord, decodeRouteValue } from '@/utils/routeValue'
 import { textOf } from '@/utils/text'
 import type { SubsidyShop } from '@/types/nightEconomy'
 
-export type ApplicationState = 'loading' | 'found' | 'missing' | 'failed'
-
 /** The id the address names: `id`, or the id of a whole record that an older address carried. */
-export function applicationIdOf(query: PageQuery): string {
+function applicationIdOf(query: PageQuery): string {
   const id = decodeRouteValue(query.id).trim()
   return id || textOf(decodeRecord<SubsidyShop>(query.data)?.id).trim()
 }
 
 export function useOwnApplication(query: PageQuery) {
   const id = applicationIdOf(query)
-  const record = shallowRef<SubsidyShop>()
-  const state = ref<ApplicationState>('loading')
-  const onStack = usePageOnStack()
-  let asked = 0
-
-  async function load(): Promise<void> {
-    const mine = ++asked
-    record.value = undefined
-    const { openId } = loginState()
-    if (!id || !openId) {
-      state.value = 'missing'
-      return
-    }
-    state.value = 'loading'
-    const res = await withSubsidyLogin(() => listOwnApplications(openId))
-    if (mine !== asked || !onStack()) return
-    if (!isSubsidyOk(res)) {
-      state.value = 'failed'
-      return
-    }
-    record.value = subsidyRows<SubsidyShop>(res).find((row) => textOf(row.id) === id)
-    state.value = record.value ? 'found' : 'missing'
-  }
-
+  // Not listed for the resident (another shop's, or none named): the empty state.
+  const application = useLoad(
+    async () => {
+      const { openId } = loginState()
+      if (!id || !openId) return undefined
+      const res = await withSubsidyLogin(() => listOwnApplications(openId))
+      if (!isSubsidyOk(res)) throw new Error('own applications not read')
+      return subsidyRows<SubsidyShop>(res).find((row) => textOf(row.id) === id)
+    },
+    { isEmpty: (row) => !row },
+  )
   const signedIn = useSignedInPage((now) => {
-    if (now) return void load()
-    asked++
-    record.value = undefined
+    if (now) void application.run()
   })
-  if (signedIn.value) void load()
-
-  return { signedIn, record, state, load }
+  if (signedIn.value) void application.run()
+  return { signedIn, application }
 }

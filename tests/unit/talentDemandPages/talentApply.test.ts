@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getStorageSync, type StoredValue } from '@/kit'
+import { getStorageSync, navigateTo, pressBackKey, setStorageSync, type StoredValue } from '@/kit'
 import { overlay } from '@/kit/services/ui'
 import { forgetTalentToken } from '@/api/talentApi'
 import { birthdayOf } from '@/talentDemandPages/apply/useTalentApply'
@@ -46,6 +46,23 @@ async function tap(app: MountedApp, test: string): Promise<void> {
 }
 
 describe('talent application: what the form opens with', () => {
+  it('signed out with the keys still stored, restores nothing of the draft; signed in on the sign-in page it opened, the form is built with it', async () => {
+    const app = await openForm({ loginStatus: 'logout', saveTalentApply: JSON.stringify(DRAFT) })
+    expect(app.stack().at(-1)).toBe('/pages/login/wxLogin')
+    await pressBackKey()
+    await app.flush()
+    expect(el(app, 'sign-in-needed')).not.toBeNull()
+    expect(app.page().textContent).not.toContain('张建国')
+    expect(el(app, 'apply-talentName')).toBeNull()
+
+    await navigateTo('/pages/login/wxLogin')
+    setStorageSync('loginStatus', 'login')
+    await pressBackKey()
+    await app.flush()
+    expect(app.top()).toBe('/talentDemandPages/apply/apply')
+    expect(inputValue(app, 'talentName')).toBe('张建国')
+  })
+
   it.each([
     ['a returned application with its id', { talentApply: JSON.stringify(RETURNED), saveTalentApply: JSON.stringify({ ...DRAFT, talentName: '草稿' }) }, '?id=1720', '张建国', true],
     ['the draft', { saveTalentApply: JSON.stringify(DRAFT) }, '', '张建国', false],

@@ -17,6 +17,7 @@ describe('pages of a resident\'s own records, opened by address after a logout',
     ['profile editing', '/pages/aboutIndex/editInfo/editInfo'],
     ['talent card', '/talentDemandPages/talentCard/talentCard'],
     ['card wallet', '/identityPages/index'],
+    ['talent application', '/talentDemandPages/apply/apply'],
     ['subsidy applications', '/nightEconomyPages/electricitySubsidy/index'],
     ['subsidy application', '/nightEconomyPages/electricitySubsidy/formIndex?id=2001'],
   ])('%s asks for sign-in and shows nothing of the records (no request at all)', async (_name, url) => {

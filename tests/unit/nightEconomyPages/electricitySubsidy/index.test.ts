@@ -303,7 +303,7 @@ describe('application detail', () => {
     ['no id at all', DETAIL],
   ])('%s shows no application and offers no claim', async (_name, url) => {
     const app = await openDetail(url)
-    expect(el(app, 'record-missing')!.textContent).toBe('未找到该申请记录')
+    expect(el(app, 'load-empty')!.textContent).toContain('未找到该申请记录')
     expect(el(app, 'information-form')).toBeNull()
     expect(el(app, 'claim')).toBeNull()
     expect(backend.calls(UPDATE)).toEqual([])
