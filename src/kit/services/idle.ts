@@ -1,6 +1,12 @@
 // Work that can wait: run once the browser has painted (a page builds what its first screen shows,
 // and the rest right after that frame), or when it has nothing else to do.
 import { whenRequestsSettled } from './http'
+import { hmacSettled } from './hmac'
+
+/** Calls `fn` once no request of the app is on its way, counting those still being signed. */
+function whenAnswered(fn: () => void): void {
+  whenRequestsSettled(() => void hmacSettled().then(() => whenRequestsSettled(fn)))
+}
 
 /** Browsers without idle callbacks (older WebKit) run the work after this pause instead. */
 const FALLBACK_MS = 200
@@ -35,7 +41,7 @@ export function whenIdle(fn: () => void): () => void {
     nextFrame(idle)
   }
   const giveUp = setTimeout(start, SETTLE_WAIT_MS)
-  whenRequestsSettled(start)
+  whenAnswered(start)
   return () => {
     cancelled = true
     clearTimeout(giveUp)
@@ -100,7 +106,7 @@ export function afterContentPaint(fn: () => void): () => void {
     nextFrame(() => setTimeout(run, 0))
   }
   const giveUp = setTimeout(start, SETTLE_WAIT_MS)
-  whenRequestsSettled(start)
+  whenAnswered(start)
   return () => {
     clearTimeout(giveUp)
     afterPaint.delete(run)
