@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topPage, toast } from './fixtures'
+import { typeText } from './typing'
 
 const OPEN_ID = 'oid-e2e-subsidy'
 const signedIn = { openId: OPEN_ID, userId: 41, phoneNumber: '13800138041', loginStatus: 'login' }
@@ -27,7 +28,8 @@ test('a shop owner keeps a draft, completes and submits it, and claims the appro
   await openApp('/nightEconomyPages/electricitySubsidy/index')
   const form = topPage(page)
   await expect(form.getByRole('heading', { name: '夜经济电费补贴申领' })).toBeVisible()
-  await form.getByLabel('店铺名称').fill('夜归人面馆')
+  // Typed through the input method, with a blank too many at the end: the save drops it.
+  await typeText(form.getByLabel('店铺名称'), '夜归人面馆 ', { 夜归人面馆: 'yeguirenmianguan' })
   await form.getByRole('button', { name: '暂时保存' }).click()
   await confirmDialog(page, '是否保存当前信息')
   await expect(form.getByRole('tab', { name: '我的申请' })).toHaveAttribute('aria-selected', 'true')
@@ -47,6 +49,8 @@ test('a shop owner keeps a draft, completes and submits it, and claims the appro
   await page.locator('.van-picker__confirm').click()
   await expect(detail.locator('[data-test="time-picker"]')).toHaveText('00:00-00:00')
   await detail.getByLabel('联系电话').fill('13800138041')
+  await detail.getByLabel('店铺介绍').fill('')
+  await typeText(detail.getByLabel('店铺介绍'), '本店位于滨河大道，经营 面食。')
   await detail.getByRole('button', { name: '在地图上选择店铺位置' }).click()
   await page.locator('[data-test="action-sheet"]').getByText('滨河公园', { exact: false }).click()
   await expect(detail.locator('[data-test="choose-location"]')).toContainText('滨河大道与建设路交叉口')
@@ -56,10 +60,10 @@ test('a shop owner keeps a draft, completes and submits it, and claims the appro
 
   await detail.getByRole('button', { name: '提交', exact: true }).click()
   await expect(toast(page)).toHaveText('请填写户名')
-  await detail.getByLabel('户名').fill('王建国')
+  await typeText(detail.getByLabel('户名'), '王建国', { 王建国: 'wangjianguo' })
   await detail.getByLabel('卡号').fill('6222000011112222')
-  await detail.getByLabel('开户行').fill('中国农业银行Velmor县支行')
-  await detail.getByLabel('联系人').fill('王建国')
+  await typeText(detail.getByLabel('开户行'), '中国农业银行Velmor县支行', { 中国农业银行: 'zhongguonongyeyinhang', 县支行: 'xianzhihang' })
+  await typeText(detail.getByLabel('联系人'), '王 建国', { 王: 'wang', 建国: 'jianguo' })
   await upload(page, detail.getByRole('button', { name: '上传承诺书' }), 'letter.png')
   await detail.getByRole('button', { name: '提交', exact: true }).click()
   await confirmDialog(page, '是否提交当前信息')
@@ -72,7 +76,7 @@ test('a shop owner keeps a draft, completes and submits it, and claims the appro
   const api = `${server.origin}/backend/subsidy`
   const { token } = await (await page.request.post(`${api}/login`, { data: { username: 'tessaro_app', password: 'Sub5idy!42' } })).json()
   const [mine] = (await (await page.request.get(`${api}/subsidyInformation/list1?openId=${OPEN_ID}`, { headers: { Authorization: token } })).json()).data
-  expect(mine).toMatchObject({ shopName: '夜归人面馆', auditStatus: 0, address: '滨河大道与建设路交叉口' })
+  expect(mine).toMatchObject({ shopName: '夜归人面馆', auditStatus: 0, address: '滨河大道与建设路交叉口', shopIntroduction: '本店位于滨河大道，经营 面食。', bankDeposit: '中国农业银行Velmor县支行', bankContacts: '王 建国' })
   await page.request.post(`${api}/__review`, { data: { id: mine.id, auditStatus: 1, subsidyMoneyType: 0, subsidyMoney: '1500' } })
 
   await list.getByRole('tab', { name: '提交资料' }).click()

@@ -37,6 +37,14 @@ export interface ShopFormData {
   commitmentImg: string
 }
 
+/** The typed fields: their blanks at both ends go at blur and before a check or a save. */
+export const TEXT_FIELDS = ['shopName', 'phone', 'licenseCode', 'shopArea', 'detailIntro', 'accountName', 'cardNo', 'bank', 'contract'] as const
+export type ShopTextField = (typeof TEXT_FIELDS)[number]
+
+export function trimTexts(f: ShopFormData): void {
+  for (const field of TEXT_FIELDS) f[field] = f[field].trim()
+}
+
 export const SINGLE_PHOTOS = ['idCardImgFront', 'idCardImgBack', 'businessLicenseImg', 'permissionImg', 'commitmentImg'] as const
 export const PHOTO_LISTS = ['signatureImgList', 'nightImgList', 'shopImgList'] as const
 export type SinglePhoto = (typeof SINGLE_PHOTOS)[number]

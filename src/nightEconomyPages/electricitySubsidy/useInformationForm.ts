@@ -21,6 +21,7 @@ import {
   isPhotoTarget,
   MAX_LIST_PHOTOS,
   recordState,
+  trimTexts,
   type PhotoTarget,
   type ShopFormData,
 } from './shopForm'
@@ -163,6 +164,8 @@ export function useInformationForm(shopData?: SubsidyShop, leave: () => void = (
   /** Status 0 submits, 10 keeps a draft; `leaving` comes from the subsidy page's back roads. */
   async function handleSubmit(status: 0 | 10, leaving = false): Promise<void> {
     if (sending.value) return
+    // Blanks at both ends never reach a check or a save, also from a field that still has focus.
+    trimTexts(formData)
     const saving = await import('./shopSaving').catch(() => undefined)
     if (!saving) return toast('网络超时，请稍后重试')
     const { buildRecord, canSaveDraft, submissionProblem } = saving

@@ -129,15 +129,19 @@ describe('electricity-subsidy page', () => {
     await tap(app, 'save-draft')
     expect(app.toast()).toBe('请填写信息')
 
-    await type(app, 'field-shopName', '  夜归人面馆 ')
-    expect(el<HTMLInputElement>(app, 'field-shopName')!.value).toBe('夜归人面馆')
+    // Typed blanks stay while the field has focus; those at both ends go at blur.
+    await type(app, 'field-shopName', '  夜归人 面馆 ')
+    expect(el<HTMLInputElement>(app, 'field-shopName')!.value).toBe('  夜归人 面馆 ')
+    el(app, 'field-shopName')!.dispatchEvent(new FocusEvent('blur'))
+    await app.flush()
+    expect(el<HTMLInputElement>(app, 'field-shopName')!.value).toBe('夜归人 面馆')
     await tap(app, 'time-picker')
     document.body.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
     await app.flush()
     expect(el(app, 'time-picker')!.textContent?.trim()).toBe('00:00-00:00')
     await tab(app, '我的申请')
     await tab(app, '提交资料')
-    expect(el<HTMLInputElement>(app, 'field-shopName')!.value).toBe('夜归人面馆')
+    expect(el<HTMLInputElement>(app, 'field-shopName')!.value).toBe('夜归人 面馆')
 
     await tap(app, 'save-draft')
     expect(overlay.dialog.options.title).toBe('是否保存当前信息')
@@ -150,7 +154,7 @@ describe('electricity-subsidy page', () => {
     const saves = backend.calls(SAVE)
     expect(saves).toHaveLength(1)
     expect(saves[0].headers.Authorization).toBe('tok-1')
-    expect(saves[0].json).toMatchObject({ openId: OPEN_ID, auditStatus: 10, shopName: '夜归人面馆', shopCategory: 'shop_1', businessHours: '00:00-00:00', legalRepresentative: '', shopIn: '' })
+    expect(saves[0].json).toMatchObject({ openId: OPEN_ID, auditStatus: 10, shopName: '夜归人 面馆', shopCategory: 'shop_1', businessHours: '00:00-00:00', legalRepresentative: '', shopIn: '' })
     expect(saves[0].json).not.toHaveProperty('id')
     expect(selectedTab(app)).toBe('我的申请')
     await tab(app, '提交资料')
@@ -205,6 +209,25 @@ describe('electricity-subsidy page', () => {
     expect(backend.calls(SAVE)).toHaveLength(1)
     expect(app.stack()).toEqual(['/nightEconomyPages/list/list', SUBSIDY])
     expect(selectedTab(app)).toBe('我的申请')
+  })
+
+  it('blanks at both ends of a field that still has focus reach neither the draft rule nor the save', async () => {
+    backend.on('POST', LOGIN, loginOk)
+    backend.on('GET', LIST, ok([]))
+    backend.on('POST', SAVE, ok('3001'))
+    const app = await openSubsidy()
+    await type(app, 'field-shopName', '   ')
+    await tap(app, 'save-draft')
+    expect(app.toast()).toBe('请填写信息')
+    expect(el<HTMLInputElement>(app, 'field-shopName')!.value).toBe('')
+
+    await type(app, 'field-contract', ' 王 建国  ')
+    await type(app, 'field-detailIntro', '\n本店位于滨河路。 ')
+    await tap(app, 'save-draft')
+    expect(el<HTMLInputElement>(app, 'field-contract')!.value).toBe('王 建国')
+    answerDialog(true)
+    await app.flush()
+    expect(backend.calls(SAVE)[0].json).toMatchObject({ shopName: '', bankContacts: '王 建国', shopIntroduction: '本店位于滨河路。' })
   })
 
   it('submits only a complete application: the first missing field is named', async () => {
