@@ -30,6 +30,8 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'error',
+      // The kit's TextField is the app's text input.
+      'vuejs-accessibility/label-has-for': ['error', { controlComponents: ['TextField'] }],
     },
   },
   {

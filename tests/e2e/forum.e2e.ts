@@ -1,5 +1,6 @@
 import { test, expect, topPage, toast, testFile } from './fixtures'
 import type { Page } from '@playwright/test'
+import { typeText } from './typing'
 
 const cards = (page: Page) => topPage(page).locator('[data-test="note-card"]')
 
@@ -36,7 +37,7 @@ test('the forum tab after sign-in: topics, more notes on scrolling, a search and
 
   await forum.locator('[data-test="forum-search"]').click()
   await expect(page).toHaveURL(/\/pages\/aboutIndex\/forumSearch\/forumSearch$/)
-  await topPage(page).locator('[data-test="search-input"]').fill('豆腐脑')
+  await typeText(topPage(page).locator('[data-test="search-input"]'), ' 豆腐脑', { 豆腐脑: 'doufunao' })
   await topPage(page).locator('[data-test="search-go"]').click()
   await expect(page).toHaveURL(/\/pages\/aboutIndex\/searchNote\/searchNote\?inputValue=%E8%B1%86%E8%85%90%E8%84%91$/)
   const result = topPage(page).locator('[data-test="note-card"]', { hasText: '东关早市的豆腐脑，一碗五块' })
@@ -67,8 +68,8 @@ test('publish a note with two pictures and a place; it heads the forum tab', asy
   await (await chooser).setFiles([picture('01'), picture('05')])
   await expect(form.locator('[data-test="picture-tile"]')).toHaveCount(2)
 
-  await form.locator('[data-test="note-title"]').fill('湿地公园的芦苇荡')
-  await form.locator('[data-test="note-text"]').fill('傍晚的光线刚刚好，芦苇一片金黄。')
+  await typeText(form.locator('[data-test="note-title"]'), '湿地公园的芦苇荡', { 湿地公园的芦苇荡: 'shidigongyuandeluweidang' })
+  await typeText(form.locator('[data-test="note-text"]'), '傍晚的光线刚刚好，芦苇一片金黄。')
   await form.locator('[data-test="publish-talk"]', { hasText: '周末去哪儿' }).click()
   await form.locator('[data-test="publish-place"]').click()
   await page.locator('[data-test="action-sheet"]').getByText('滨河公园').click()
@@ -85,7 +86,7 @@ test('a half-written note is kept on leaving and restored on coming back', async
   await signedIn(page)
   await openApp('/pages/myNote/myNote')
   await topPage(page).locator('[data-test="forum-publish"]').click()
-  await topPage(page).locator('[data-test="note-title"]').fill('早市的油条')
+  await typeText(topPage(page).locator('[data-test="note-title"]'), '早市的油条', { 早市的油条: 'zaoshideyoutiao' })
   await topPage(page).locator('[data-test="publish-cancel"]').click()
   const modal = page.locator('[data-test="modal"]')
   await expect(modal).toContainText('是否保存草稿？')
@@ -115,14 +116,14 @@ test('a note from the forum tab: like it, comment, reply to a comment and delete
   await expect(note.locator('[data-test="note-like-count"]')).toHaveText(String(before + (wasLiked ? -1 : 1)))
 
   await note.locator('[data-test="note-say"]').click()
-  await note.locator('[data-test="comment-input"]').fill('拍得真好，周末也去看看')
+  await typeText(note.locator('[data-test="comment-input"]'), '拍得真好，周末也去看看')
   await note.locator('[data-test="comment-send"]').click()
   await expect(toast(page)).toHaveText('评论发布成功')
   await expect(note.locator('[data-test="comment"]').first()).toContainText('拍得真好，周末也去看看')
 
   const target = note.locator('[data-test="comment"]').nth(1)
   await target.locator('[data-test="comment-reply"]').click()
-  await note.locator('[data-test="comment-input"]').fill('同意楼上')
+  await typeText(note.locator('[data-test="comment-input"]'), '同意楼上', { 同意楼上: 'tongyiloushang' })
   await note.locator('[data-test="comment-send"]').click()
   await expect(target.locator('[data-test="reply"]').first()).toContainText('同意楼上')
 
@@ -158,7 +159,8 @@ test('follow another user from a note, find them in my follow list from the me t
   await topPage(page).locator('[data-test="edit-row-1"]').click()
   const name = topPage(page).locator('[data-test="edit-name"]')
   await expect(name).toHaveValue('林小雨')
-  await name.fill('滨河边的小雨')
+  await name.fill('')
+  await typeText(name, '滨河边的小雨', { 滨河边的小雨: 'binhebiandexiaoyu' })
   await topPage(page).locator('[data-test="edit-save"]').click()
   await expect(page).toHaveURL(/\/pages\/aboutIndex\/editInfo\/editInfo$/)
   await expect(topPage(page).locator('[data-test="edit-row-1"]')).toContainText('滨河边的小雨')

@@ -1,4 +1,5 @@
 import { test, expect, topPage, toast } from './fixtures'
+import { typeText } from './typing'
 import news from '../../server/fixtures/news.json' with { type: 'json' }
 
 // 张建国 of the stand-in accounts, who holds a digital identity.
@@ -32,7 +33,7 @@ test('home, the news list, an article: a comment is posted and shown as one\'s o
   await article.locator('[data-test=comment-write]').click()
   const input = article.locator('[data-test=comment-input]')
   await expect(input).toBeFocused()
-  await input.fill('新线路开通后上班方便多了，谢谢！')
+  await typeText(input, '新线路开通后上班方便多了，谢谢！')
   await article.locator('[data-test=comment-send]').click()
   await expect(toast(page)).toHaveText('评论提交成功')
   await expect(article.locator('[data-test=comment-bar]')).toHaveCount(0)
@@ -53,7 +54,7 @@ test('search from the home bar to a result tile that opens its page; the search 
   await expect(page).toHaveURL(/\/pages\/search\/search$/)
   const search = topPage(page)
   await expect(search.locator('[data-test=search-record]')).toHaveText(['水费缴纳', '公交', '养老服务'])
-  await search.locator('[data-test=search-input]').fill('我想找工作')
+  await typeText(search.locator('[data-test=search-input]'), '我想找工作', { 我想找工作: 'woxiangzhaogongzuo' })
   await search.locator('[data-test=search-go]').click()
 
   await expect(page).toHaveURL(new RegExp(`/pages/search/searchContent\\?searchValue=${encodeURIComponent('我想找工作')}$`))
