@@ -75,6 +75,14 @@ export function useOfferForm(kind: OfferKind) {
     formData[field] = field === 'remark' ? (value ?? '') : value
   }
 
+  /** Blanks at both ends of the typed texts never reach the check or the offer; blanks alone are empty. */
+  function trimTexts(): void {
+    for (const field of ['propertyAddress', 'propertyPrice', 'rentalPeriod', 'remark', areaKey] as const) {
+      const text = formData[field]
+      if (typeof text === 'string') setText(field, text.trim() || null)
+    }
+  }
+
   /** Letting form: picks a photo or a video and appends its stored address. */
   async function addMedia(): Promise<void> {
     if (uploader.busy.value) return
@@ -120,6 +128,7 @@ export function useOfferForm(kind: OfferKind) {
   function check(): Refusal | undefined {
     // The publisher is whoever is signed in at the tap.
     formData.phoneNumber = loginState().phoneNumber
+    trimTexts()
     return complete() ? undefined : { title: '请检查必填项' }
   }
 

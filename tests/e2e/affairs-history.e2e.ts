@@ -1,6 +1,7 @@
 import { test, expect, topPage, toast } from './fixtures'
 import type { Page } from '@playwright/test'
 import { expectedSign } from '../../server/signature'
+import { typeText } from './typing'
 
 const OPEN_ID = 'oVmT-3f9a1c20d001'
 const SIGNED_IN = { openId: OPEN_ID, userId: 10001, phoneNumber: '13833112468', loginStatus: 'login' }
@@ -20,8 +21,8 @@ test('a letter to the county head shows in the history, its reply is rated, anot
   await navigate(page, '/pages/affairs/mail?type=3')
   const form = topPage(page)
   await expect(form.locator('.kit-titlebar')).toContainText('县长信箱')
-  await form.locator('[data-test="form-name"]').fill('林小雨')
-  await form.locator('[data-test="form-detail"]').fill(LETTER)
+  await typeText(form.locator('[data-test="form-name"]'), '林小雨 ', { 林小雨: 'linxiaoyu' })
+  await typeText(form.locator('[data-test="form-detail"]'), LETTER)
   await form.locator('[data-test="form-submit"]').click()
   await expect(toast(page)).toHaveText('提交成功！')
   await expect(page).toHaveURL(/\/pages\/affairs\/affairs\?fromType=3$/)

@@ -1,6 +1,7 @@
 import { test, expect, topPage, toast, queuePick } from './fixtures'
 import { expectedSign } from '../../server/signature'
 import { defaultPhoneSettings } from '../../src/kit/bridge/simulatedPhone'
+import { typeText } from './typing'
 
 const OPEN_ID = 'oVmT-3f9a1c20d001'
 const SIGNED_IN = { openId: OPEN_ID, userId: 10001, phoneNumber: '13833112468', loginStatus: 'login' }
@@ -17,7 +18,7 @@ test('a typed request with a photo is filed on the public-opinion channel', asyn
   await expect(chat.locator('h1')).toHaveText('民意速办')
   await chat.locator('[data-test="choice-投诉"]').click()
   await chat.locator('[data-test="to-keyboard"]').click()
-  await chat.locator('[data-test="affairs-input"]').fill('建设路与人民路交叉口的井盖缺失，夜间行人容易踩空')
+  await typeText(chat.locator('[data-test="affairs-input"]'), ' 建设路与人民路交叉口的井盖缺失，夜间行人容易踩空')
   await chat.locator('[data-test="affairs-ok"]').click()
   await expect(chat.locator('[data-test="user-text"]')).toHaveText('建设路与人民路交叉口的井盖缺失，夜间行人容易踩空')
 

@@ -1,5 +1,6 @@
 import { test, expect, topPage, toast } from './fixtures'
 import type { Page } from '@playwright/test'
+import { typeText } from './typing'
 
 async function pickSheet(page: Page, text: string) {
   await page.locator('.van-action-sheet__item', { hasText: text }).click()
@@ -16,7 +17,7 @@ test('construction list: browse tenders, search, open one', async ({ page, openA
   await expect(cards).toHaveCount(14)
   await expect(list.locator('[data-test=list-footer]')).toHaveText('已展示全部')
 
-  await list.locator('[data-test=construction-search-input]').fill('  小学 ')
+  await typeText(list.locator('[data-test=construction-search-input]'), '  小学 ', { 小学: 'xiaoxue' })
   await list.locator('[data-test=construction-search]').click()
   await expect(cards).toHaveCount(1)
   await cards.first().click()
@@ -41,8 +42,8 @@ test('gas inspection: a catering inspection with a photo is sent', async ({ page
 
   await form.locator('[data-test=gas-town]').click()
   await pickSheet(page, '柳河镇')
-  for (const [key, value] of [['institution', '老街坊饭店'], ['address', '柳河镇中心街8号'], ['corporation', '赵建国'], ['gasSupplyUnit', '县燃气有限公司'], ['checkUser', '孙检查']]) {
-    await form.locator(`[data-test=gas-field-${key}]`).fill(value)
+  for (const [key, value] of [['institution', '老街坊饭店 '], ['address', '柳河镇中心街8号'], ['corporation', '赵建国'], ['gasSupplyUnit', '县燃气有限公司'], ['checkUser', '孙检查']]) {
+    await typeText(form.locator(`[data-test=gas-field-${key}]`), value)
   }
   await form.locator('[data-test=gas-subtype]').click()
   await pickSheet(page, '餐饮企业')

@@ -61,9 +61,13 @@ test('titles from the back end stay inside their tiles', async ({ page, openApp 
 test('a phone number pasted with spaces keeps all its digits', async ({ page, openApp }) => {
   await openApp('/pages/suggest/suggest')
   const field = topPage(page).locator('[data-test=suggest-phone]')
+  // Cleaned once the field is left, never while it is typed in.
   await field.fill(' 13800138000')
+  await expect(field).toHaveValue(' 13800138000')
+  await field.blur()
   await expect(field).toHaveValue('13800138000')
   await field.fill('138 0013 8000 9')
+  await field.blur()
   await expect(field).toHaveValue('13800138000')
 })
 

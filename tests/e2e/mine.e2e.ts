@@ -1,5 +1,6 @@
 import { test, expect, topPage, toast, queuePick } from './fixtures'
 import type { Page } from '@playwright/test'
+import { typeText } from './typing'
 
 const SIGNED_IN = { openId: 'oVmT-3f9a1c20d001', userId: 10001, phoneNumber: '13833112468', loginStatus: 'login' }
 
@@ -59,7 +60,7 @@ test('the feedback form sends its image and shows up in my messages', async ({ p
   await form.locator('[data-test="suggest-type"]').click()
   await page.locator('[data-test="action-sheet"]').getByText('Tessaro产品功能').click()
   await expect(form.locator('[data-test="suggest-type"]')).toContainText('Tessaro产品功能')
-  await form.locator('[data-test="suggest-detail"]').fill('希望在我的投诉里能看到处理进度的时间线')
+  await typeText(form.locator('[data-test="suggest-detail"]'), '希望在我的投诉里能看到处理进度的时间线')
   await form.locator('[data-test="suggest-phone"]').fill('13833112468')
   await expect(form.locator('[data-test="suggest-submit"]')).toHaveClass(/active/)
   await expect(form.locator('[data-test="suggest-submit"]')).toHaveAttribute('aria-disabled', 'false')

@@ -1,5 +1,6 @@
 import { test, expect, topPage, toast, queuePick } from './fixtures'
 import type { Page } from '@playwright/test'
+import { typeText } from './typing'
 
 // 林小雨 signs in with a phone number that has no identification record yet.
 const SIGNED_IN = { openId: 'oVmT-3f9a1c20d001', userId: 10001, phoneNumber: '13833112468', loginStatus: 'login' }
@@ -20,7 +21,7 @@ async function identifyAsPerson(page: Page): Promise<void> {
   await expect(form.locator('.kit-titlebar')).toHaveText(/用户认证/)
   await form.locator('[data-test="register-type"]').click()
   await page.locator('[data-test="action-sheet"]').getByText('个人用户').click()
-  await form.locator('[data-test="register-name"]').fill('林小雨')
+  await typeText(form.locator('[data-test="register-name"]'), '林小雨', { 林小雨: 'linxiaoyu' })
   await form.locator('[data-test="register-identityCard"]').fill('130123199001011234')
   for (const [slot, name] of [['register-identityCardFront', 'front.JPG'], ['register-identityCardBack', 'back.jpg']]) {
     await queuePhoto(page, name)
@@ -33,7 +34,7 @@ async function identifyAsPerson(page: Page): Promise<void> {
     await expect(form.locator(`[data-test="${end}"]`)).toHaveText(/\d{4}-\d{2}-\d{2}/)
   }
   await form.locator('[data-test="register-phoneNumber"]').fill('13833112468')
-  await form.locator('[data-test="register-address"]').fill('城关镇滨河小区5号楼')
+  await typeText(form.locator('[data-test="register-address"]'), '城关镇滨河小区5号楼')
   await form.locator('[data-test="register-submit"]').click()
   await expect(toast(page)).toHaveText('提交成功')
 }
@@ -95,15 +96,15 @@ test('identify on the way to the letting form, publish an offer with a picture a
   await expect(form.locator('.kit-titlebar')).toHaveText(/出租申请/)
   await form.locator('[data-test="offer-propertyUse"]').click()
   await pickOption(page, '园地')
-  await form.locator('[data-test="offer-propertyArea"]').fill('12亩')
-  await form.locator('[data-test="offer-rentalPeriod"]').fill('6年')
+  await typeText(form.locator('[data-test="offer-propertyArea"]'), '12亩')
+  await typeText(form.locator('[data-test="offer-rentalPeriod"]'), '6年')
   await form.locator('[data-test="offer-propertyType"]').click()
   await pickOption(page, '个人')
-  await form.locator('[data-test="offer-propertyPrice"]').fill('1000元/亩/年')
+  await typeText(form.locator('[data-test="offer-propertyPrice"]'), '1000元/亩/年')
   await form.locator('[data-test="offer-town"]').click()
   await pickOption(page, '柳河镇')
-  await form.locator('[data-test="offer-propertyAddress"]').fill('柳河镇南岗村东坡梨园')
-  await form.locator('[data-test="offer-remark"]').fill('梨树约300棵，可整体流转')
+  await typeText(form.locator('[data-test="offer-propertyAddress"]'), '柳河镇南岗村东坡梨园 ')
+  await typeText(form.locator('[data-test="offer-remark"]'), '梨树约300棵，可整体流转')
 
   await queueFile(page, 'PEAR.JPG', 'image/jpeg')
   await form.locator('[data-test="media-add"]').click()

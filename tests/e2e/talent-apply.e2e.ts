@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage, toast } from './fixtures'
+import { typeText } from './typing'
 
 // 李文博 is signed in and identified as a person, with no talent application yet.
 const SIGNED_IN = { openId: 'oVmT-3f9a1c20d003', userId: 10003, phoneNumber: '13700001111', loginStatus: 'login' }
@@ -38,13 +39,13 @@ async function fillForm(page: Page): Promise<void> {
   await form.locator('[data-test=select-toggle]').click()
   await form.locator('[data-test="select-option-县管优秀专家"]').click()
   await form.getByRole('button', { name: '收起' }).click({ position: { x: 10, y: 10 } })
-  await form.locator('[data-test=apply-resAddress]').fill('城关镇滨河小区5号楼')
-  await form.locator('[data-test=apply-fullTimeUniversity]').fill('河北师范大学')
+  await typeText(form.locator('[data-test=apply-resAddress]'), '城关镇滨河小区5号楼')
+  await typeText(form.locator('[data-test=apply-fullTimeUniversity]'), '河北师范大学', { 河北师范大学: 'hebeishifandaxue' })
   await form.locator('[data-test=apply-phone]').fill('13700001111')
-  await form.locator('[data-test=apply-workUnit]').fill('Velmor县第一中学')
-  await form.locator('[data-test=apply-workExperience]').fill('2012.07-至今  Velmor县第一中学  语文教师')
-  await form.locator('[data-test=apply-keyResults]').fill('所带班级连续三年获评县级优秀班集体。')
-  await form.locator('[data-test=apply-electionReasons]').fill('教育人才：①具有硕士学位的一线教师。')
+  await typeText(form.locator('[data-test=apply-workUnit]'), 'Velmor县第一中学')
+  await typeText(form.locator('[data-test=apply-workExperience]'), '2012.07-至今  Velmor县第一中学  语文教师')
+  await typeText(form.locator('[data-test=apply-keyResults]'), '所带班级连续三年获评县级优秀班集体。')
+  await typeText(form.locator('[data-test=apply-electionReasons]'), '教育人才：①具有硕士学位的一线教师。')
   await queueJpeg(page, 'photo.jpg')
   await form.locator('[data-test=apply-add-attachId]').click()
   await expect(form.locator('[data-test=apply-attachId] [data-test=apply-image]')).toHaveCount(1)

@@ -131,8 +131,20 @@ export function useRegistryForm() {
     typeName.value = option.name
   }
 
+  /** The fields typed into: their blanks at both ends go before the checks; blanks alone are empty. */
+  const typed = new Set<RegistryField>()
+
   function setField(key: RegistryField, value: string | null): void {
     formData.value[key] = value
+    typed.add(key)
+  }
+
+  function trimTexts(): void {
+    const form = formData.value
+    for (const key of typed) {
+      const text = form[key]
+      if (typeof text === 'string') form[key] = text.trim() || null
+    }
   }
 
   /** Picks one image and uploads it into a photo field of the form shown at the tap. */
@@ -174,6 +186,7 @@ export function useRegistryForm() {
 
   function check(): Refusal | undefined {
     if (processing.value) return { title: '待审核的认证信息无法修改', duration: TOAST_DEFAULT_MS }
+    trimTexts()
     if (typeSelct.value && !typeName.value) return { title: '请选择用户类型' }
     if (!keys.value.every((k) => isFilled(formData.value[k]))) return { title: '请检查必填项' }
     return undefined

@@ -45,8 +45,9 @@ export function useCaseForm(checks: CaseFormChecks) {
     clearTimeout(backTimer)
   })
 
+  /** The name as typed; its blanks at both ends go at blur (the field's) and before the checks. */
   function changeName(value: string): void {
-    userName.value = value.trim()
+    userName.value = value
   }
 
   function changeTextArea(value: string): void {
@@ -76,6 +77,7 @@ export function useCaseForm(checks: CaseFormChecks) {
 
   async function handleSubmit(): Promise<void> {
     if (isLoadingSubmit.value) return
+    userName.value = userName.value.trim()
     bindTextAreaBlur()
     const nameMissing = checks.nameMissing()
     if (nameMissing) return toast(nameMissing)

@@ -49,8 +49,12 @@ export function useGasInspection() {
     record.checkPhone = textOf(readStored('phoneNumber'))
   }
 
+  /** The typed fields of each table: their blanks at both ends go at blur and before the checks. */
+  const typed: Record<GasTable, Set<string>> = { 0: new Set(), 1: new Set(), 2: new Set() }
+
   function setText(key: string, value: string): void {
-    formData.value[key] = value.trim()
+    formData.value[key] = value
+    typed[pageType.value].add(key)
   }
 
   function setAnswer(key: string, answer: 0 | 1): void {
@@ -103,6 +107,7 @@ export function useGasInspection() {
     }
     const table = pageType.value
     const record = formData.value
+    for (const key of typed[table]) record[key] = String(record[key]).trim()
     if (!isComplete(record, table)) {
       toast('请检查必填项')
       return

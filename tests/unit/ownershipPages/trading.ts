@@ -83,11 +83,12 @@ export async function tap(app: MountedApp, name: string, index = 0): Promise<voi
   await app.flush()
 }
 
-export async function type(app: MountedApp, name: string, text: string): Promise<void> {
+/** Types into a field and leaves it (with `leave` false it keeps the focus). */
+export async function type(app: MountedApp, name: string, text: string, leave = true): Promise<void> {
   const input = el<HTMLInputElement>(app, name)!
   input.value = text
   input.dispatchEvent(new Event('input'))
-  input.dispatchEvent(new Event('blur'))
+  if (leave) input.dispatchEvent(new Event('blur'))
   await app.flush()
 }
 

@@ -105,6 +105,7 @@ describe('publishing forms: completeness and publishing', () => {
       await choose(app, 'offer-propertyType', '个人')
     }, true],
     ['no price', 'demand', (app) => type(app, 'offer-propertyPrice', '   '), false],
+    ['a price of blanks in a field that still has focus', 'demand', (app) => type(app, 'offer-propertyPrice', '   ', false), false],
     ['a letting offer without a file', 'hire', async () => {}, false],
   ])('%s: %s publishes %s', async (_name, kind, change, publishes) => {
     backend.on('POST', SUBMIT[kind], apiOk(null))

@@ -225,6 +225,18 @@ describe('identification page: submitting', () => {
     expect(backend.calls(PATHS.addPerson)).toHaveLength(2)
   })
 
+  it('blanks at both ends of a field that still has focus are not sent; those inside stay', async () => {
+    backend.on('POST', PATHS.addPerson, apiOk(null))
+    const app = await openPage(apiOk(null))
+    await tap(app, 'register-type')
+    answerSheet(0)
+    await app.flush()
+    await fillPerson(app)
+    await type(app, 'register-address', ' 城关镇 滨河小区 ', false)
+    await tap(app, 'register-submit')
+    expect(backend.calls(PATHS.addPerson)[0].json).toMatchObject({ name: '林小雨', address: '城关镇 滨河小区' })
+  })
+
   it('a photo over 15 MB says so and leaves the slot empty; a "JPG" is an image', async () => {
     backend.once('POST', PATHS.upload, { status: 405, body: '{"code":405,"msg":"文件大小超过15M"}' })
     backend.once('POST', PATHS.upload, stored('big.jpg'))

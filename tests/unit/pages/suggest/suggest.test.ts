@@ -33,10 +33,12 @@ async function describeIt(app: MountedApp, text: string, blur = true): Promise<v
   await app.flush()
 }
 
-async function typePhone(app: MountedApp, text: string): Promise<void> {
+/** Types into the phone field and, with `leave`, leaves it. */
+async function typePhone(app: MountedApp, text: string, leave = true): Promise<void> {
   const input = el<HTMLInputElement>(app, 'suggest-phone')!
   input.value = text
   input.dispatchEvent(new Event('input'))
+  if (leave) input.dispatchEvent(new FocusEvent('blur'))
   await app.flush()
 }
 
@@ -106,7 +108,7 @@ describe('feedback form', () => {
     ['spaces around', ' 13800138000 ', '13800138000'],
     ['a number written in groups', '138 0013 8000', '13800138000'],
     ['a pasted number with a leading space and more digits', ' 138001380001234', '13800138000'],
-  ])('the phone field takes %s as the whole number', async (_name, typed, kept) => {
+  ])('the phone field takes %s as the whole number, when it is left and when the form is sent from it', async (_name, typed, kept) => {
     backend.on('POST', SUBMIT, apiOk(null, '提交成功'))
     const app = await openForm()
     const input = el<HTMLInputElement>(app, 'suggest-phone')!
@@ -115,8 +117,11 @@ describe('feedback form', () => {
     await typePhone(app, typed)
     expect(input.value).toBe(kept)
     await describeIt(app, '路灯不亮')
+    await typePhone(app, typed, false)
+    expect(input.value).toBe(typed)
     await tap(app, 'suggest-submit')
     expect(backend.calls(SUBMIT)[0].json).toMatchObject({ phone: kept })
+    expect(input.value).toBe(kept)
   })
 
   it('a success that arrives after the user left sends nobody back and says nothing', async () => {
