@@ -7,10 +7,11 @@ import { join, resolve, sep } from 'node:path'
 import { rootDir } from '../build/settings'
 import { basePath } from './settings'
 import { resetStore } from './store'
+import { fail } from './reply'
 import { faultInjection, setFaults } from './faults'
 import { appContentPolicy, securityHeaders } from './security'
-import { onPageHost } from './origin'
-import { AJV_OPTIONS, apiErrors } from './schema'
+import { onPageHost, usePublicOrigin } from './origin'
+import { AJV_OPTIONS, FRAMEWORK_REFUSALS, apiErrors } from './schema'
 import { gateTestControls, testControlsFromEnv } from './testControls'
 import { appBackEnd } from './backends/app'
 import { clearUploads } from './backends/app/files'
@@ -44,7 +45,8 @@ export function prepareImages(): Promise<number> {
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   // A caller that goes quiet, or takes minutes over one request, does not keep its connection.
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024, connectionTimeout: 60_000, requestTimeout: 180_000, ajv: AJV_OPTIONS })
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024, connectionTimeout: 60_000, requestTimeout: 180_000, ajv: AJV_OPTIONS, ...FRAMEWORK_REFUSALS })
+  usePublicOrigin(app)
   securityHeaders(app, options.dev)
   apiErrors(app)
   gateTestControls(app, options.testControls ?? testControlsFromEnv())
@@ -102,7 +104,9 @@ async function serveBuilt(app: FastifyInstance, distDir: string): Promise<void> 
   })
   // Every other address is a route of the app: a phone opens a page from a share card the same way.
   app.setNotFoundHandler((req, reply) => {
-    if (req.method !== 'GET' || req.url.startsWith('/backend/')) return reply.code(404).send({ code: 404, msg: '接口不存在', content: null })
+    // Calls and the built assets (hashed names) exist or not; only a page address gets the shell.
+    if (req.url.startsWith('/assets/')) return reply.code(404).send(fail(404, '文件不存在'))
+    if (req.method !== 'GET' || req.url.startsWith('/backend/')) return reply.code(404).send(fail(404, '接口不存在'))
     const path = req.url.split(/[?#]/)[0]
     return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(shell.htmlFor(path))
   })
@@ -115,7 +119,8 @@ async function serveDev(app: FastifyInstance): Promise<void> {
   // Vite answers from its own middleware, past Fastify's reply hooks.
   app.use((req, res, next) => {
     res.setHeader('X-Content-Type-Options', 'nosniff')
-    if (!onPageHost(req.headers.host)) res.setHeader('Content-Security-Policy', appContentPolicy(`http://${req.headers.host}`, true))
+    res.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin')
+    if (!onPageHost(req.headers.host)) res.setHeader('Content-Security-Policy', appContentPolicy(app.publicOrigin.value, true))
     next()
   })
   app.use(vite.middlewares)

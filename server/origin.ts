@@ -1,12 +1,37 @@
-import type { FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { basePath, pageHost } from './settings'
 
-/** The origin the caller reached the stand-ins at, for the absolute addresses they hand out. */
-export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The origin of the absolute addresses the stand-ins hand out (see `usePublicOrigin`). */
+    publicOrigin: { value: string }
+  }
 }
 
-/** The common image folder as the caller reaches it. */
+/** The origin of a server that has not listened yet (tests that inject their requests). */
+const UNLISTENED = 'http://127.0.0.1'
+
+/**
+ * Gives `app` and what it registers later the origin of their absolute addresses: `configured`
+ * (STANDIN_ORIGIN, where the stand-ins are reached under another name), else the address the
+ * server listens on. Never the caller's Host header, which anyone may set to anything.
+ */
+export function usePublicOrigin(app: FastifyInstance, configured = process.env.STANDIN_ORIGIN): void {
+  const origin = { value: configured ? new URL(configured).origin : '' }
+  app.decorate('publicOrigin', origin)
+  app.addHook('onListen', async () => {
+    const address = app.server.address()
+    if (origin.value || !address || typeof address === 'string') return
+    origin.value = `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`
+  })
+}
+
+/** The origin of the absolute addresses the stand-ins hand out. */
+export function originOf(req: FastifyRequest): string {
+  return req.server.publicOrigin?.value || UNLISTENED
+}
+
+/** The common image folder's address. */
 export function commonImageBase(req: FastifyRequest): string {
   return originOf(req) + basePath('VITE_URL_COMMON_IMAGE')
 }
@@ -20,7 +45,7 @@ export function imageAddress(req: FastifyRequest, file: string): string {
   return file.startsWith('/') ? originOf(req) + file : `${commonImageBase(req)}/${file}`
 }
 
-/** The origin of the partner and document pages, as the caller reaches them (its own port). */
+/** The origin of the partner and document pages (the stand-ins' own scheme and port). */
 export function pageOrigin(req: FastifyRequest): string {
   return pageOriginFor(originOf(req))
 }
@@ -33,10 +58,19 @@ export function pageOriginFor(origin: string): string {
   return url.origin
 }
 
+/** The host name in a Host header, or the empty text for one that names no host. */
+function hostnameOf(host: string): string {
+  try {
+    return new URL(`http://${host}`).hostname
+  } catch {
+    return ''
+  }
+}
+
 /** True when the caller asked for the page host rather than the app's (a request or its Host). */
 export function onPageHost(req: FastifyRequest | string | undefined): boolean {
   const host = typeof req === 'string' || req === undefined ? req : req.host
-  return !!pageHost && !!host && new URL(`http://${host}`).hostname === pageHost
+  return !!pageHost && !!host && hostnameOf(host) === pageHost
 }
 
 /** A path of this server ("/partner/…") as the absolute address of its web page. */

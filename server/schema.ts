@@ -1,6 +1,8 @@
 // Body schemas of the stand-in routes and the one answer to bad input: HTTP 400 with the API's
 // `{ code, msg }` body, never a 500 or Fastify's own error shape.
-import type { FastifyError, FastifyInstance } from 'fastify'
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify'
 import { fail } from './reply'
 
 /** Body schemas name several types for one field ("a scalar"); a property a schema does not name is refused, not dropped. */
@@ -37,3 +39,20 @@ export function apiErrors(app: FastifyInstance): void {
     return reply.code(500).send(fail(500, '服务暂时不可用'))
   })
 }
+
+/** Refusals the web framework makes before a route runs (a bad %-encoding, a path value over its limit). */
+function frameworkError(err: FastifyError, _req: unknown, reply: FastifyReply): void {
+  const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400
+  void reply.code(status).send(fail(status, BAD_INPUT))
+}
+
+/** Requests that Node's HTTP parser refuses (a head over its size, a malformed request line). */
+function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400
+  const body = JSON.stringify(fail(status, BAD_INPUT))
+  socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
+}
+
+/** Server options under which the framework's own refusals answer in the API's shape too. */
+export const FRAMEWORK_REFUSALS = { frameworkErrors: frameworkError, clientErrorHandler: clientError } satisfies FastifyServerOptions

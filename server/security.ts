@@ -1,10 +1,12 @@
 // Headers that keep what the server hands out inert where it should be: the app's own pages get a
-// Content-Security-Policy that allows only what the app loads, and every reply gets `nosniff`.
-// The policy's frame-src leaves out the app's own origin, so the browser never shows a document
-// of the app's origin inside the web view, not even after a partner moved its frame there.
+// Content-Security-Policy that allows only what the app loads, the partner pages one of their own,
+// and every reply gets `nosniff` and a referrer policy. The app's frame-src leaves out the app's
+// own origin, so the browser never shows a document of the app's origin inside the web view, not
+// even after a partner moved its frame there.
 import type { FastifyInstance } from 'fastify'
 import { onPageHost, originOf, pageOriginFor } from './origin'
 import { pageHost } from './settings'
+import { partnerPagePolicy } from './backends/partnerPage'
 
 /** The origins of the absolute base addresses among the settings (back ends and partners). */
 function configuredOrigins(): string[] {
@@ -20,7 +22,7 @@ function configuredOrigins(): string[] {
   return [...origins]
 }
 
-/** The Content-Security-Policy of the app's pages served at `self` (the origin the caller reached). */
+/** The Content-Security-Policy of the app's pages served at `self` (the stand-ins' public origin). */
 export function appContentPolicy(self: string, dev = false): string {
   const elsewhere = configuredOrigins().filter((origin) => origin !== self)
   const pages = pageHost ? [pageOriginFor(self)] : []
@@ -44,11 +46,15 @@ export function appContentPolicy(self: string, dev = false): string {
 
 export function securityHeaders(app: FastifyInstance, dev = false): void {
   app.addHook('onSend', async (req, reply, payload) => {
+    const partner = onPageHost(req)
     reply.header('X-Content-Type-Options', 'nosniff')
+    // The app's addresses go to other sites as the origin alone; the partner pages' own addresses
+    // carry the resident's identity parameters, so they go nowhere.
+    reply.header('Referrer-Policy', partner ? 'no-referrer' : 'strict-origin-when-cross-origin')
     const type = String(reply.getHeader('content-type') ?? '')
     // The partner and document pages stand for other sites: their own scripts, framed by the app.
-    if (type.startsWith('text/html') && !onPageHost(req) && !reply.hasHeader('content-security-policy')) {
-      reply.header('Content-Security-Policy', appContentPolicy(originOf(req), dev))
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
+      reply.header('Content-Security-Policy', partner ? partnerPagePolicy(originOf(req)) : appContentPolicy(originOf(req), dev))
     }
     return payload
   })

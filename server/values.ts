@@ -16,3 +16,11 @@ export function timestamp(date = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
 }
+
+/**
+ * The entry of a fixed table under a key from a request: only the table's own entries, never
+ * what every object inherits ("constructor", "__proto__", "toString").
+ */
+export function entryOf<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
+  return typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined
+}

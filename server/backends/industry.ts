@@ -25,9 +25,9 @@ interface IndustryData {
 const data = () => loadFixture<IndustryData>('industry.json')
 const tickets = collection('industryTickets', () => ({
   /** ticket-granting ticket → user name */
-  granting: {} as Record<string, string>,
+  granting: new Map<string, string>(),
   /** service ticket → user name and the service it was issued for (one use) */
-  service: {} as Record<string, { username: string; service: string }>,
+  service: new Map<string, { username: string; service: string }>(),
 }))
 
 const ok = (rows: unknown[], flag: 1 | '1' = 1) => ({ success: flag, data: rows, errordesc: '' })
@@ -96,24 +96,24 @@ export async function industryPlatform(app: FastifyInstance): Promise<void> {
     const account = data().accounts.find((a) => a.username === text(body.username) && a.password === text(body.password))
     if (!account) return { code: '1001', message: '用户名或密码错误' }
     const tgt = ticketId('TGT')
-    tickets.get().granting[tgt] = account.username
+    tickets.get().granting.set(tgt, account.username)
     return { code: '0000', message: '登录成功', tgtAction: tgt }
   })
 
   app.post('/cas/rest/v1/st', { schema: scalarBody(['tgtId', 'service']) }, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>
-    const username = tickets.get().granting[text(body.tgtId)]
+    const username = tickets.get().granting.get(text(body.tgtId))
     const service = text(body.service)
     if (!username || !service) return { code: '1002', message: '登录票据已失效，请重新登录' }
     const st = ticketId('ST')
-    tickets.get().service[st] = { username, service }
+    tickets.get().service.set(st, { username, service })
     return { code: '0000', message: '成功', st }
   })
 
   app.get('/cas/restServiceValidate', async (req) => {
     const { service = '', ticket = '' } = req.query as Record<string, string>
-    const issued = tickets.get().service[ticket]
-    delete tickets.get().service[ticket]
+    const issued = tickets.get().service.get(ticket)
+    tickets.get().service.delete(ticket)
     if (!issued || issued.service !== service) return { code: '1003', message: '服务票据无效' }
     const account = data().accounts.find((a) => a.username === issued.username)
     if (!account) return { code: '1003', message: '服务票据无效' }

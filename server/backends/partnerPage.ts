@@ -1,4 +1,28 @@
-// The frame of the partner pages that the stand-ins draw: a header and cards on a light page.
+// The frame of the partner pages that the stand-ins draw: a header and cards on a light page,
+// and the Content-Security-Policy they are served with (on the page host, apart from the app's).
+import { createHash } from 'node:crypto'
+
+/** The hashes of the inline scripts the pages carry: the only scripts their policy lets run. */
+const scriptHashes = new Set<string>()
+
+/** An inline script of a partner page (written once, at start), allowed by the pages' policy. */
+export function inlineScript(source: string): string {
+  scriptHashes.add(`'sha256-${createHash('sha256').update(source, 'utf8').digest('base64')}'`)
+  return `<script>${source}</script>`
+}
+
+/** The policy of the partner and document pages: their own scripts and styles, framed only by the app at `appOrigin`. */
+export function partnerPagePolicy(appOrigin: string): string {
+  return [
+    "default-src 'none'",
+    `script-src ${scriptHashes.size ? [...scriptHashes].join(' ') : "'none'"}`,
+    "style-src 'unsafe-inline'",
+    "img-src 'self' data:",
+    "base-uri 'none'",
+    "form-action 'self'",
+    `frame-ancestors ${appOrigin}`,
+  ].join('; ')
+}
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)

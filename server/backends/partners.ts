@@ -1,7 +1,8 @@
 // Partner web pages: each shows where it was opened and every query parameter it received, so
 // what the app attached can be seen (and checked by tests).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { escapeHtml, page } from './partnerPage'
+import { escapeHtml, inlineScript, page } from './partnerPage'
+import { entryOf } from '../values'
 
 const FAMILY_NAMES: Record<string, string> = {
   chengguan: '城市管理服务',
@@ -17,6 +18,10 @@ const FAMILY_NAMES: Record<string, string> = {
   recharge: '校园卡充值',
 }
 
+// A hash route's query is not sent to the server; the page reads it itself.
+const HASH_QUERY_SCRIPT = inlineScript(`(function(){var h=location.hash,i=h.indexOf('?');if(i<0)return;var dl=document.getElementById('q');
+new URLSearchParams(h.slice(i+1)).forEach(function(v,k){var t=document.createElement('dt');t.textContent=k+'（#）';var d=document.createElement('dd');d.textContent=v;d.setAttribute('data-param',k);dl.appendChild(t);dl.appendChild(d)})})()`)
+
 /** The query the page was opened with: the search part and, for hash routes, the hash's own query. */
 function receivedQuery(req: FastifyRequest): [string, string][] {
   const url = new URL(req.url, 'http://stand-in')
@@ -27,18 +32,15 @@ export async function partnerPages(app: FastifyInstance): Promise<void> {
   app.get('/*', async (req, reply) => {
     const path = '/' + (req.params as { '*': string })['*']
     const family = path.split('/')[1] ?? ''
-    const title = FAMILY_NAMES[family] ?? '合作伙伴页面'
+    const title = entryOf(FAMILY_NAMES, family) ?? '合作伙伴页面'
     const rows = receivedQuery(req)
       .map(([k, v]) => `<dt>${escapeHtml(k)}</dt><dd data-param="${escapeHtml(k)}">${escapeHtml(v)}</dd>`)
       .join('')
-    // A hash route's query is not sent to the server; the page reads it itself.
-    const hashScript = `<script>(function(){var h=location.hash,i=h.indexOf('?');if(i<0)return;var dl=document.getElementById('q');
-new URLSearchParams(h.slice(i+1)).forEach(function(v,k){var t=document.createElement('dt');t.textContent=k+'（#）';var d=document.createElement('dd');d.textContent=v;d.setAttribute('data-param',k);dl.appendChild(t);dl.appendChild(d)})})()</script>`
     reply.type('text/html; charset=utf-8')
     return page(
       title,
       `<header><h1>${escapeHtml(title)}</h1><p class="sub">${escapeHtml(path)}</p></header>
-<main><div class="card"><strong>收到的参数</strong><dl id="q">${rows || '<dt>参数</dt><dd>（无）</dd>'}</dl></div></main>${hashScript}`,
+<main><div class="card"><strong>收到的参数</strong><dl id="q">${rows || '<dt>参数</dt><dd>（无）</dd>'}</dl></div></main>${HASH_QUERY_SCRIPT}`,
     )
   })
 }

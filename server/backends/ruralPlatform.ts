@@ -5,9 +5,13 @@ import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { loadFixture } from '../fixtures'
 import { subsidyLinkSuffix } from '../settings'
-import { escapeHtml, page } from './partnerPage'
+import { escapeHtml, inlineScript, page } from './partnerPage'
 
 const APPROVAL_ROUTE = '#/pagesTwo/enterpriseSubsidies/approvalList'
+
+/** The single-page site's router: the approval list's hash route goes to its page, every other to the generic one. */
+const ROUTER_SCRIPT = inlineScript(`(function(){var h=location.hash,r=${JSON.stringify(APPROVAL_ROUTE)};
+if(h.indexOf(r+'?')===0){location.replace('approvalList'+h.slice(r.length));return}location.replace('index.html'+h)})()`)
 
 interface Subsidy {
   name: string
@@ -33,8 +37,7 @@ export async function ruralPlatform(app: FastifyInstance): Promise<void> {
   // goes on to the generic partner page, which shows what it received.
   app.get('/miniapp-h5/', async (_req, reply) => {
     reply.type('text/html; charset=utf-8')
-    return `<!doctype html><meta charset="utf-8"><script>(function(){var h=location.hash,r=${JSON.stringify(APPROVAL_ROUTE)};
-if(h.indexOf(r+'?')===0){location.replace('approvalList'+h.slice(r.length));return}location.replace('index.html'+h)})()</script>`
+    return `<!doctype html><meta charset="utf-8">${ROUTER_SCRIPT}`
   })
 
   app.get('/miniapp-h5/approvalList', async (req, reply) => {

@@ -25,7 +25,7 @@ const sampleDir = join(rootDir, 'server', 'public', 'subsidy', 'sample')
 const data = collection('subsidy', () => loadFixture<SubsidyData>('subsidy.json'))
 const session = collection('subsidySession', () => ({
   tokens: [] as string[],
-  files: {} as Record<string, { type: string; bytes: string }>,
+  files: new Map<string, { type: string; bytes: string }>(),
   nextId: 3001,
 }))
 
@@ -132,18 +132,19 @@ export async function subsidyBackEnd(app: FastifyInstance): Promise<void> {
       const kind = fileKindOf(bytes)
       if (!kind || !kind.contentType.startsWith('image/')) return refused('只能上传图片')
       const path = `/upload/${randomUUID()}${kind.extension}`
-      session.get().files[path] = { type: kind.contentType, bytes: bytes.toString('base64') }
+      session.get().files.set(path, { type: kind.contentType, bytes: bytes.toString('base64') })
       return ok({ msg: path })
     } catch (err) {
       if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return reply.send(refused('文件大小超过15M'))
-      throw err
+      // Not a form (no boundary, cut off, malformed): the upload is refused, nothing is kept.
+      return reply.code(400).send({ code: 400, msg: '上传内容有误' })
     }
   })
 
   app.get('/files/*', { config: { open: true } }, async (req, reply) => {
     const path = '/' + (req.params as { '*': string })['*']
     inert(reply)
-    const uploaded = session.get().files[path]
+    const uploaded = session.get().files.get(path)
     if (uploaded) return reply.type(uploaded.type).send(Buffer.from(uploaded.bytes, 'base64'))
     const sample = /^\/sample\/[a-z0-9-]+\.svg$/.test(path) ? join(sampleDir, path.slice('/sample/'.length)) : ''
     if (sample && existsSync(sample)) return reply.type('image/svg+xml').send(createReadStream(sample))

@@ -9,15 +9,16 @@ import { loadFixture } from '../fixtures'
 import { scalar } from '../schema'
 import { talentBasicCredential, talentPassword, talentTenantId, talentUsername, uploadLimitBytes } from '../settings'
 import { fileKindOf } from './app/fileTypes'
+import { entryOf } from '../values'
 
 type Report = Record<string, string>
 
 /** How long a token is good for; a stale one is answered with HTTP 401, `code` 401. */
 const TOKEN_LIFETIME_MS = 2 * 60 * 60 * 1000
 
-const tokens = collection('talentTokens', () => ({}) as Record<string, number>)
+const tokens = collection('talentTokens', () => new Map<string, number>())
 const reports = collection('talentReports', () => loadFixture<Report[]>('talentReports.json'))
-const files = collection('talentFiles', () => ({}) as Record<string, { bytes: string; contentType: string; name: string }>)
+const files = collection('talentFiles', () => new Map<string, { bytes: string; contentType: string; name: string }>())
 
 function result(code: number, msg: string, data: unknown = null) {
   return { code, success: code === 200, msg, data }
@@ -44,7 +45,7 @@ function clientRefusal(req: FastifyRequest): string | undefined {
 /** Whether the call carries a token this back end issued and that is still good. */
 function bearerValid(req: FastifyRequest): boolean {
   const match = /^bearer (.+)$/.exec(header(req, 'blade-auth'))
-  const issued = match ? tokens.get()[match[1]] : undefined
+  const issued = match ? tokens.get().get(match[1]) : undefined
   return issued !== undefined && Date.now() - issued < TOKEN_LIFETIME_MS
 }
 
@@ -72,8 +73,8 @@ const NAME_FIELDS = ['talentTypeName', 'specialityLevelName', 'papersTypeName']
 function reportRefusal(body: Report): string | undefined {
   const missing = REQUIRED.find((f) => !String(body[f] ?? '').trim())
   if (missing) return `${missing}不能为空`
-  if (!TYPE_NAMES[body.talentType]) return '人才类别不存在'
-  if (!LEVEL_NAMES[body.specialityLevel] || !PAPERS_NAMES[body.papersType] || !['1', '2'].includes(body.sex)) return '参数校验失败'
+  if (!entryOf(TYPE_NAMES, body.talentType)) return '人才类别不存在'
+  if (!entryOf(LEVEL_NAMES, body.specialityLevel) || !entryOf(PAPERS_NAMES, body.papersType) || !['1', '2'].includes(body.sex)) return '参数校验失败'
   if (NAME_FIELDS.some((f) => f in body)) return '参数校验失败'
   const ids = String(body.fileId ?? '').split(',').filter(Boolean)
   const names = String(body.fileName ?? '').split(',').filter(Boolean)
@@ -114,7 +115,7 @@ export async function talentBackEnd(app: FastifyInstance): Promise<void> {
       return reply.code(400).send({ error_code: 400, error_description: '用户名或密码不正确' })
     }
     const token = randomUUID().replace(/-/g, '')
-    tokens.get()[token] = Date.now()
+    tokens.get().set(token, Date.now())
     return { access_token: token, token_type: 'bearer', expires_in: TOKEN_LIFETIME_MS / 1000, tenant_id: talentTenantId }
   })
 
@@ -167,7 +168,7 @@ export async function talentBackEnd(app: FastifyInstance): Promise<void> {
     const kind = fileKindOf(upload.bytes)
     if (!kind?.contentType.startsWith('image/')) return reply.code(400).send(result(400, '不支持的文件类型'))
     const attachId = randomUUID().replace(/-/g, '')
-    files.get()[attachId] = { bytes: upload.bytes.toString('base64'), contentType: kind.contentType, name: upload.name }
+    files.get().set(attachId, { bytes: upload.bytes.toString('base64'), contentType: kind.contentType, name: upload.name })
     return result(200, '操作成功', { attachId, originalName: upload.name || `${attachId}${kind.extension}`, previewLink: `/preview/${attachId}`, name: attachId })
   })
 }
@@ -180,7 +181,7 @@ export async function talentFileService(app: FastifyInstance, opts: { samplesDir
     const { tenantId, attachId = '' } = req.query as Record<string, string | undefined>
     if (tenantId !== talentTenantId) return reply.code(404).send(result(404, '租户不存在'))
     reply.header('X-Content-Type-Options', 'nosniff').header('Content-Security-Policy', "sandbox; default-src 'none'")
-    const file = files.get()[attachId]
+    const file = files.get().get(attachId)
     if (file) return reply.type(file.contentType).send(Buffer.from(file.bytes, 'base64'))
     if (/^sample-[a-z0-9-]+$/.test(attachId)) {
       const svg = await readFile(join(opts.samplesDir, `${attachId}.svg`)).catch(() => undefined)

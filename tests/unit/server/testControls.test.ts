@@ -1,11 +1,7 @@
 // The control routes the tests drive exist only when the tests turn them on.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
 import { testControlsFromEnv } from '../../../server/testControls'
+import { useBuiltServer } from '../support/server'
 
 const CONTROLS: ['POST' | 'PUT', string, object][] = [
   ['POST', '/backend/__reset', {}],
@@ -15,25 +11,11 @@ const CONTROLS: ['POST' | 'PUT', string, object][] = [
   ['POST', '/backend/app/__standin/version', { offerUpdate: true }],
 ]
 
-let dist: string
-beforeAll(() => {
-  dist = mkdtempSync(join(tmpdir(), 'tessaro-dist-'))
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velmor Tessaro</title>')
-})
-afterAll(() => rmSync(dist, { recursive: true, force: true }))
-
-async function withServer(testControls: boolean | undefined, use: (app: FastifyInstance) => Promise<void>): Promise<void> {
-  const app = await buildServer({ distDir: dist, testControls })
-  try {
-    await use(app)
-  } finally {
-    await app.close()
-  }
-}
+const withServer = useBuiltServer()
 
 describe('test-control routes', () => {
   it.each(CONTROLS)('%s %s answers 404 in the back end shape while the controls are off', async (method, url, payload) => {
-    await withServer(undefined, async (app) => {
+    await withServer({}, async (app) => {
       const res = await app.inject({ method, url, payload })
       expect(res.statusCode).toBe(404)
       expect(res.json()).toEqual({ code: 404, msg: '接口不存在', content: null })
@@ -41,7 +23,7 @@ describe('test-control routes', () => {
   })
 
   it('answer once the tests turn them on', async () => {
-    await withServer(true, async (app) => {
+    await withServer({ testControls: true }, async (app) => {
       for (const [method, url, payload] of CONTROLS) {
         const res = await app.inject({ method, url, payload })
         expect([url, res.statusCode]).toEqual([url, 200])
@@ -50,7 +32,7 @@ describe('test-control routes', () => {
   })
 
   it('leave the rest of the stand-ins as they are', async () => {
-    await withServer(false, async (app) => {
+    await withServer({ testControls: false }, async (app) => {
       const res = await app.inject({ method: 'GET', url: '/backend/app/wx/sever/getVegetablePrice' })
       expect(res.statusCode).toBe(200)
       expect(res.json().code).toBe(200)
@@ -64,7 +46,7 @@ describe('test-control routes', () => {
 
 describe('the simulated county mini program binds the phone WeChat holds', () => {
   it('for the user whose WeChat access token it names, and for nobody on a bare union id', async () => {
-    await withServer(false, async (app) => {
+    await withServer({ testControls: false }, async (app) => {
       const bind = (payload: object) => app.inject({ method: 'POST', url: '/backend/app/wx/user/gh_d34a6256e375/bindPhone', payload }).then((r) => r.json())
       expect(await bind({ access_token: 'wx-access-demo' })).toMatchObject({ code: 200, content: { openid: 'oVmT-3f9a1c20d001', phone: '13833112468' } })
       expect(await bind({ access_token: 'constructor' })).toMatchObject({ code: 400 })

@@ -1,11 +1,13 @@
 // The own back end's stand-in, run in-process for tests of its routes: each test starts from the
-// fixtures, and calls are signed as the app signs them, from the origin 127.0.0.1:4173.
+// fixtures, and calls are signed as the app signs them, to the origin 127.0.0.1:4173. Registered
+// without the server's gate, its test controls answer.
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { appBackEnd } from '../../../server/backends/app'
 import { expectedSign } from '../../../server/signature'
 import { resetStore } from '../../../server/store'
 import { AJV_OPTIONS } from '../../../server/schema'
+import { usePublicOrigin } from '../../../server/origin'
 
 export const STAND_IN_PREFIX = '/backend/app'
 export const STAND_IN_ORIGIN = 'http://127.0.0.1:4173'
@@ -14,6 +16,7 @@ export function useStandIns() {
   let server: FastifyInstance
   beforeAll(async () => {
     server = Fastify({ ajv: AJV_OPTIONS })
+    usePublicOrigin(server, STAND_IN_ORIGIN)
     await server.register(appBackEnd, { prefix: STAND_IN_PREFIX, publicBase: STAND_IN_PREFIX })
     await server.ready()
   })

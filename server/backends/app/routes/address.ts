@@ -17,10 +17,10 @@ interface Town extends Node {
 }
 
 const tree = loadFixture<{ countyId: number; towns: Town[]; bound: Record<string, number> }>('addresses.json')
-const bound = collection('addressBindings', () => ({ ...tree.bound }))
+const bound = collection('addressBindings', () => new Map(Object.entries(tree.bound)))
 
 const node = ({ id, name, code }: Node): Node => ({ id, name, code })
-const communityById = (id: number) => {
+const communityById = (id: number | undefined) => {
   for (const town of tree.towns) {
     const community = town.communities.find((c) => c.id === id)
     if (community) return { town, community }
@@ -37,7 +37,7 @@ export default async function addressRoutes(app: FastifyInstance): Promise<void>
   })
 
   app.get('/wx/address/userAddress/:openId', async (req) => {
-    const found = communityById(bound.get()[(req.params as { openId: string }).openId])
+    const found = communityById(bound.get().get((req.params as { openId: string }).openId))
     return ok(found ? { area: node(found.town), townlet: node(found.community) } : null)
   })
 
@@ -47,7 +47,7 @@ export default async function addressRoutes(app: FastifyInstance): Promise<void>
     const found = communityById(Number(body.addressId))
     if (!openId) return fail(401, '请先登录')
     if (!found) return fail(400, '所选社区不存在')
-    bound.get()[openId] = found.community.id
+    bound.get().set(openId, found.community.id)
     return ok(null, '绑定成功')
   })
 }

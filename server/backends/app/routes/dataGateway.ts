@@ -7,6 +7,7 @@ import { fail, ok } from '../../../reply'
 import { loadFixture } from '../../../fixtures'
 import { originOf } from '../../../origin'
 import { objectBody, scalar } from '../../../schema'
+import { entryOf } from '../../../values'
 
 type Row = Record<string, unknown>
 type Param = Record<string, unknown>
@@ -82,7 +83,7 @@ export default async function dataGatewayRoutes(app: FastifyInstance): Promise<v
   app.post('/service-api/getRes', { schema: objectBody({ url: scalar, param: { type: 'object' } }) }, async (req, reply) => {
     const body = (req.body ?? {}) as { url?: unknown; param?: unknown }
     const match = typeof body.url === 'string' ? /^\/velmorApp\/([a-z_]+)\/([0-9A-F]+)$/.exec(body.url) : null
-    const resource = match ? resources[match[1]] : undefined
+    const resource = match ? entryOf(resources, match[1]) : undefined
     if (!match || !resource || resource.id !== match[2]) return reply.code(400).send(fail(400, '未知的数据资源'))
     const param = body.param
     if (typeof param !== 'object' || param === null || Array.isArray(param) || !sameKeys(param as Param, resource.keys)) {

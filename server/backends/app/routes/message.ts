@@ -5,7 +5,7 @@ import { collection } from '../../../store'
 import { ok, page } from '../../../reply'
 import { imageAddress } from '../../../origin'
 import { loadFixture } from '../../../fixtures'
-import { whole } from '../../../values'
+import { entryOf, whole } from '../../../values'
 import { followState, forumUser, userIdOf } from '../forumStore'
 
 interface StoredMessage {
@@ -32,7 +32,7 @@ const read = collection('messageReads', () => [] as number[])
 const KINDS: Record<string, string[]> = { '0': ['like'], '1': ['comment', 'reply'], '2': ['follow'] }
 
 function ofKind(m: StoredMessage, type: string): boolean {
-  return !type || (KINDS[type] ?? [type]).includes(m.type)
+  return !type || (entryOf(KINDS, type) ?? [type]).includes(m.type)
 }
 
 export default async function messageRoutes(app: FastifyInstance): Promise<void> {
@@ -63,7 +63,7 @@ export default async function messageRoutes(app: FastifyInstance): Promise<void>
     const q = req.query as Record<string, string | undefined>
     const userId = q.userId ?? ''
     const type = q.type ?? ''
-    if (!userId || !(type in KINDS)) return { code: 500, msg: '参数错误', content: null }
+    if (!userId || !entryOf(KINDS, type)) return { code: 500, msg: '参数错误', content: null }
     const ids = messages
       .get()
       .filter((m) => String(m.userId) === userId && ofKind(m, type))

@@ -8,7 +8,7 @@ const MAX_RECORDS = 10
 
 const records = collection('searchRecords', () => {
   const { $comment: _comment, ...byUser } = loadFixture<Record<string, string[]>>('searchRecords.json')
-  return byUser as Record<string, string[]>
+  return new Map(Object.entries(byUser))
 })
 
 type Query = Record<string, string | undefined>
@@ -16,7 +16,7 @@ type Query = Record<string, string | undefined>
 export default async function searchRoutes(app: FastifyInstance): Promise<void> {
   app.get('/wx/server/getRecentSearchRecords', async (req) => {
     const openid = (req.query as Query).openid ?? ''
-    return ok(openid ? (records.get()[openid] ?? []) : [])
+    return ok(openid ? (records.get().get(openid) ?? []) : [])
   })
 
   app.get('/wx/server/query', async (req) => {
@@ -24,15 +24,15 @@ export default async function searchRoutes(app: FastifyInstance): Promise<void> 
     const text = queryment.trim()
     // Nobody signed in, or nothing typed: there is nothing to remember.
     if (openid && text) {
-      const list = (records.get()[openid] ?? []).filter((r) => r !== text)
-      records.get()[openid] = [text, ...list].slice(0, MAX_RECORDS)
+      const list = (records.get().get(openid) ?? []).filter((r) => r !== text)
+      records.get().set(openid, [text, ...list].slice(0, MAX_RECORDS))
     }
     return ok(null)
   })
 
   app.post('/wx/server/deleteAllRecentSearchRecords', async (req) => {
     const openid = (req.query as Query).openid ?? ''
-    if (openid) delete records.get()[openid]
+    if (openid) records.get().delete(openid)
     return ok(null)
   })
 }

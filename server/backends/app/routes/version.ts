@@ -7,6 +7,7 @@ import { ok, fail } from '../../../reply'
 import { originOf } from '../../../origin'
 import { deployment } from '../../../settings'
 import { scalarBody } from '../../../schema'
+import { entryOf } from '../../../values'
 
 /** The signature of the release key, as the simulated phone holds it for the installed app. */
 const RELEASE_SIGNATURE = 'velmor-release'
@@ -85,7 +86,7 @@ export default async function versionRoutes(app: FastifyInstance): Promise<void>
 
   // The phone's downloader fetches packages without signing headers.
   app.get('/app/package/:file', { config: { unsigned: true } }, async (req, reply) => {
-    const pkg = PACKAGES[(req.params as { file: string }).file]
+    const pkg = entryOf(PACKAGES, (req.params as { file: string }).file)
     if (!pkg) return reply.code(404).send(fail(404, '安装包不存在'))
     return reply.type('application/vnd.android.package-archive').send(JSON.stringify(pkg.manifest()))
   })
