@@ -44,10 +44,18 @@ export function appContentPolicy(self: string, dev = false): string {
   ].join('; ')
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The reply holds one resident's data (records, numbers, tokens): no cache keeps it. */
+    personal?: boolean
+  }
+}
+
 export function securityHeaders(app: FastifyInstance, dev = false): void {
   app.addHook('onSend', async (req, reply, payload) => {
     const partner = onPageHost(req)
     reply.header('X-Content-Type-Options', 'nosniff')
+    if (req.routeOptions.config?.personal) reply.header('Cache-Control', 'no-store')
     // The app's addresses go to other sites as the origin alone; the partner pages' own addresses
     // carry the resident's identity parameters, so they go nowhere.
     reply.header('Referrer-Policy', partner ? 'no-referrer' : 'strict-origin-when-cross-origin')

@@ -91,7 +91,7 @@ export async function industryPlatform(app: FastifyInstance): Promise<void> {
   app.post('/fwy/api.php', { schema: DEMAND_SCHEMA }, demand)
 
   // Sign-on: ticket-granting ticket, service ticket, validation.
-  app.post('/cas/rest/v1/tickets', { schema: scalarBody(['username', 'password', 'type', 'loginType']) }, async (req) => {
+  app.post('/cas/rest/v1/tickets', { config: { personal: true }, schema: scalarBody(['username', 'password', 'type', 'loginType']) }, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const account = data().accounts.find((a) => a.username === text(body.username) && a.password === text(body.password))
     if (!account) return { code: '1001', message: '用户名或密码错误' }
@@ -100,7 +100,7 @@ export async function industryPlatform(app: FastifyInstance): Promise<void> {
     return { code: '0000', message: '登录成功', tgtAction: tgt }
   })
 
-  app.post('/cas/rest/v1/st', { schema: scalarBody(['tgtId', 'service']) }, async (req) => {
+  app.post('/cas/rest/v1/st', { config: { personal: true }, schema: scalarBody(['tgtId', 'service']) }, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const username = tickets.get().granting.get(text(body.tgtId))
     const service = text(body.service)
@@ -110,7 +110,7 @@ export async function industryPlatform(app: FastifyInstance): Promise<void> {
     return { code: '0000', message: '成功', st }
   })
 
-  app.get('/cas/restServiceValidate', async (req) => {
+  app.get('/cas/restServiceValidate', { config: { personal: true } }, async (req) => {
     const { service = '', ticket = '' } = req.query as Record<string, string>
     const issued = tickets.get().service.get(ticket)
     tickets.get().service.delete(ticket)

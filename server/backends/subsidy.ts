@@ -29,6 +29,16 @@ const session = collection('subsidySession', () => ({
   nextId: 3001,
 }))
 
+/**
+ * What the public model-shop list and detail show of a shop: never its owner, bank account,
+ * contact phone or papers.
+ */
+const MODEL_SHOP_FIELDS = ['id', 'shopName', 'shopCode', 'shopCategory', 'businessHours', 'shopIntroduction', 'address', 'lat', 'longitude', 'shopSign', 'shopNocturne', 'shopIn', 'businessHoursType', 'top']
+
+function modelShop(shop: Shop): Record<string, unknown> {
+  return Object.fromEntries(MODEL_SHOP_FIELDS.filter((f) => f in shop).map((f) => [f, shop[f]]))
+}
+
 /** Fields only the reviewers set; an owner's save or update never changes them. */
 const REVIEW_FIELDS = ['reson', 'subsidyMoney', 'complain', 'top', 'businessHoursType']
 
@@ -42,6 +52,8 @@ function authorised(req: FastifyRequest): boolean {
 
 /** The fields the stand-in reads as text or numbers: an object or a list there is bad input. */
 const SHOP_TEXT_FIELDS = ['openId', 'shopName', 'shopIntroduction', 'auditStatus']
+
+const isModelShop = (shop: Shop) => Number(shop.auditStatus) === 1
 
 function ownerFields(body: Record<string, unknown>): Record<string, unknown> {
   const kept = { ...body }
@@ -63,7 +75,7 @@ export async function subsidyBackEnd(app: FastifyInstance): Promise<void> {
   await app.register(multipart, { limits: { fileSize: uploadLimitBytes, files: 1, fields: 0 }, throwFileSizeLimit: true })
   apiErrors(app)
 
-  app.post('/login', { schema: scalarBody(['username', 'password'], ['username', 'password']) }, async (req) => {
+  app.post('/login', { config: { personal: true }, schema: scalarBody(['username', 'password'], ['username', 'password']) }, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     if (text(body.username) !== subsidyUsername || text(body.password) !== subsidyPassword) return refused('用户名或密码错误')
     const token = randomBytes(24).toString('hex')
@@ -77,21 +89,22 @@ export async function subsidyBackEnd(app: FastifyInstance): Promise<void> {
     if (!authorised(req)) return reply.send({ code: 401, msg: '认证失败，无法访问系统资源' })
   })
 
-  app.get('/subsidyInformation/list1', async (req) => {
+  // Personal with `openId`: the owner's applications, whole.
+  app.get('/subsidyInformation/list1', { config: { personal: true } }, async (req) => {
     const q = req.query as Record<string, unknown>
     const shops = data.get().shops
     if ('openId' in q) {
       const openId = text(q.openId)
       return ok({ data: openId ? shops.filter((s) => s.openId === openId) : [] })
     }
+    // The public list: approved shops only, whatever the query asks for.
     const category = text(q.shopCategory)
-    const status = text(q.auditStatus)
-    return ok({ data: shops.filter((s) => (!category || s.shopCategory === category) && (!status || String(s.auditStatus) === status)) })
+    return ok({ data: shops.filter((s) => isModelShop(s) && (!category || s.shopCategory === category)).map(modelShop) })
   })
 
   app.get('/subsidyInformation/infoById', async (req) => {
-    const shop = data.get().shops.find((s) => s.id === text((req.query as Record<string, unknown>).id))
-    return shop ? ok({ data: shop }) : refused('店铺不存在')
+    const shop = data.get().shops.find((s) => isModelShop(s) && s.id === text((req.query as Record<string, unknown>).id))
+    return shop ? ok({ data: modelShop(shop) }) : refused('店铺不存在')
   })
 
   app.get('/subsidyAdvertising/listSubsidyAdvertisingVo', async () => ok({ data: data.get().advertising }))

@@ -103,7 +103,7 @@ export async function talentBackEnd(app: FastifyInstance): Promise<void> {
   })
   await app.register(multipart, { limits: { fileSize: uploadLimitBytes, files: 1, fields: 0 }, throwFileSizeLimit: true })
 
-  app.post('/api/blade-auth/oauth/token', { schema: { body: textFields } }, async (req, reply) => {
+  app.post('/api/blade-auth/oauth/token', { config: { personal: true }, schema: { body: textFields } }, async (req, reply) => {
     const refused = clientRefusal(req)
     if (refused) return reply.code(401).send(result(401, refused))
     const body = (req.body ?? {}) as Record<string, string>
@@ -119,7 +119,7 @@ export async function talentBackEnd(app: FastifyInstance): Promise<void> {
     return { access_token: token, token_type: 'bearer', expires_in: TOKEN_LIFETIME_MS / 1000, tenant_id: talentTenantId }
   })
 
-  app.get('/api/will-business-case/talentreport/listNoPage', { preHandler: requireClient }, async (req) => {
+  app.get('/api/will-business-case/talentreport/listNoPage', { config: { personal: true }, preHandler: requireClient }, async (req) => {
     const { papersNum, reportPersonPhone } = req.query as Record<string, string | undefined>
     if (papersNum === undefined && reportPersonPhone === undefined) return result(400, '缺少查询条件')
     const rows = reports.get().filter((r) => (papersNum !== undefined ? r.papersNum === papersNum : r.reportPersonPhone === reportPersonPhone))

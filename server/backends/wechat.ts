@@ -17,7 +17,7 @@ export const wechatTokens = collection(
 )
 
 export async function wechatOpenApi(app: FastifyInstance): Promise<void> {
-  app.get('/sns/userinfo', async (req) => {
+  app.get('/sns/userinfo', { config: { personal: true } }, async (req) => {
     const { access_token: token = '', openid = '' } = req.query as Record<string, string>
     const unionid = wechatTokens.get().get(token)
     if (!unionid) return { errcode: 40001, errmsg: 'invalid credential, access_token is invalid or not latest' }

@@ -35,7 +35,8 @@ export function getLikeContent(params: { currentUserId: Id; pageNum: number; pag
   return get<PageContent<NoteSummary>>('/content/getLikeContent', params)
 }
 
-export function deleteContent(params: { contentId: Id }) {
+/** `userId`: the signed-in author, whom the back end checks against the note's. */
+export function deleteContent(params: { contentId: Id; userId: Id }) {
   return get<null>('/content/deleteContent', params)
 }
 

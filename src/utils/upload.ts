@@ -1,12 +1,13 @@
 // Uploads to the own back end's file store: one file per request behind a busy flag, the loading
-// text "上传中", signed with `timestamp` and `sign`. HTTP 405 means the file is over 15 MB. The
-// loading text belongs to the page that uploads: it goes when the page leaves, and an upload that
-// answers after that shows nothing.
+// text "上传中", signed with `timestamp` and `sign`, naming the signed-in resident's open id. HTTP
+// 405 means the file is over 15 MB. The loading text belongs to the page that uploads: it goes
+// when the page leaves, and an upload that answers after that shows nothing.
 import { ref, type Ref } from 'vue'
 import { hideLoading, showLoading, showToast, uploadFile, usePageOnStack } from '@/kit'
 import { urlConfig } from '@/config'
 import { signTimestamp } from '@/api/signer'
 import type { UploadResult } from '@/api/request'
+import { isSignedIn, loginState } from './login'
 
 export type UploadFolder = '/images/service/' | '/images/suggest/' | '/images/property/' | '/video/property/' | '/images/gas/'
 
@@ -58,7 +59,8 @@ async function sendOneOutcome(filePath: string, folder: UploadFolder, timestamp:
       filePath,
       name: 'files',
       header: { 'content-type': 'multipart/form-data', timestamp: String(timestamp), sign },
-      formData: { folder },
+      // The store notes whose upload it is: only that resident removes it or files it.
+      formData: { folder, openid: isSignedIn() ? loginState().openId : '' },
     })
     if (res.statusCode === 200) {
       const url = fileUrlOf(res.data)

@@ -1,7 +1,8 @@
 // The file store: uploads into the known folders under names the server chooses, 405 above the
 // size limit, removal by stored path, and the stored files served back inert. A file is kept
 // only when its first bytes show a kind the pages upload; it is named after that kind, never
-// after the caller's name, and written only once the whole upload arrived intact.
+// after the caller's name, and written only once the whole upload arrived intact. The store notes
+// whose open id an upload named: only that resident removes the file, or has a record refer to it.
 import { tmpdir } from 'node:os'
 import { join, extname } from 'node:path'
 import { randomUUID } from 'node:crypto'
@@ -9,11 +10,13 @@ import { createReadStream, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSy
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import { fail, ok } from '../../reply'
-import { scalarBody } from '../../schema'
+import { objectBody } from '../../schema'
+import { collection } from '../../store'
 import { uploadLimitBytes } from '../../settings'
 import { originOf } from '../../origin'
 import { fileKindOf, storedKind } from './fileTypes'
 import { feedbackRecords } from './routes/feedback'
+import { accountByOpenId } from './routes/user'
 
 export const UPLOAD_FOLDERS = ['/images/service/', '/images/suggest/', '/images/property/', '/video/property/', '/images/gas/']
 
@@ -21,6 +24,9 @@ export const UPLOAD_FOLDERS = ['/images/service/', '/images/suggest/', '/images/
 const UPLOAD_TIMEOUT_MS = 120_000
 
 let root = mkdtempSync(join(tmpdir(), 'tessaro-uploads-'))
+
+/** Stored path → the open id of the resident who uploaded it (uploads that named none have none). */
+const uploaders = collection('uploaders', () => new Map<string, string>())
 
 export function clearUploads(): void {
   rmSync(root, { recursive: true, force: true })
@@ -34,6 +40,25 @@ export function storedUploads(): string[] {
     .map((entry) => join(entry.parentPath, entry.name))
 }
 
+/**
+ * Whether every address of the file store among `addresses` is an upload of `openId`; addresses
+ * elsewhere (sample pictures, other servers) are not the store's to judge.
+ */
+export function uploadedBy(openId: string | undefined, addresses: string[]): boolean {
+  return addresses.every((address) => {
+    const stored = storedPathOf(address)
+    return stored === undefined || (!!openId && uploaders.get().get(stored) === openId)
+  })
+}
+
+/** The stored path ("/images/…") of an address of the file store, or undefined for any other address. */
+function storedPathOf(address: string): string | undefined {
+  const at = address.indexOf('/files/')
+  if (at < 0) return undefined
+  const stored = address.slice(at + '/files'.length)
+  return diskPath(stored) ? stored : undefined
+}
+
 /** A stored path ("/images/service/<name>") → the file on disk, or undefined when it is not one of ours. */
 function diskPath(stored: string): string | undefined {
   const folder = UPLOAD_FOLDERS.find((f) => stored.startsWith(f))
@@ -45,15 +70,17 @@ function diskPath(stored: string): string | undefined {
 
 interface Upload {
   folder: string
+  openid: string
   file?: Buffer
 }
 
 /** Reads the whole multipart body; throws on a malformed, truncated or over-limit one. */
 async function readUpload(req: FastifyRequest): Promise<Upload> {
-  const upload: Upload = { folder: '' }
+  const upload: Upload = { folder: '', openid: '' }
   for await (const part of req.parts()) {
     if (part.type === 'field') {
       if (part.fieldname === 'folder') upload.folder = String(part.value)
+      if (part.fieldname === 'openid') upload.openid = String(part.value)
     } else if (part.fieldname === 'files') {
       upload.file = await part.toBuffer()
     } else {
@@ -84,17 +111,27 @@ export async function filesRoutes(app: FastifyInstance, opts: { publicBase: stri
     const stored = `${upload.folder}${randomUUID()}${kind.extension}`
     mkdirSync(join(root, upload.folder), { recursive: true })
     writeFileSync(diskPath(stored)!, upload.file)
+    if (accountByOpenId(upload.openid)) uploaders.get().set(stored, upload.openid)
     return ok([{ fileUrl: `${originOf(req)}${opts.publicBase}/files${stored}` }])
   })
 
-  app.post('/minio/remove', { schema: scalarBody(['fileNames'], ['fileNames']) }, async (req, reply) => {
-    const names = String((req.body as { fileNames?: unknown } | null)?.fileNames ?? '')
-    const paths = names.split(',').filter(Boolean)
+  const REMOVE_SCHEMA = objectBody(
+    { fileNames: { type: 'string', minLength: 1, maxLength: 2000 }, openid: { type: 'string', maxLength: 64 } },
+    ['fileNames'],
+  )
+  app.post('/minio/remove', { schema: REMOVE_SCHEMA }, async (req, reply) => {
+    const { fileNames, openid = '' } = req.body as { fileNames: string; openid?: string }
+    const paths = fileNames.split(',').filter(Boolean)
     const targets = paths.map(diskPath)
     if (!paths.length || targets.some((t) => !t)) return reply.code(400).send(fail(400, '文件路径无效'))
+    if (paths.some((path) => !openid || uploaders.get().get(path) !== openid)) return reply.code(403).send(fail(403, '只能删除本人上传的文件'))
     // A photo that a filed case refers to stays: the case still shows it.
     const referenced = (path: string) => feedbackRecords.get().some((r) => r.fileUrl.split(',').some((f) => f.endsWith(path)))
-    paths.forEach((path, i) => !referenced(path) && rmSync(targets[i]!, { force: true }))
+    paths.forEach((path, i) => {
+      if (referenced(path)) return
+      rmSync(targets[i]!, { force: true })
+      uploaders.get().delete(path)
+    })
     return ok(null)
   })
 

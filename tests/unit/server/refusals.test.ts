@@ -157,3 +157,36 @@ describe('headers and the built app', () => {
     })
   })
 })
+
+describe('personal replies', () => {
+  const OPEN_ID = 'oVmT-3f9a1c20d002'
+  const PHONE = '13812345678'
+  it.each([
+    ['GET', `/backend/app/appUser/getUserInfo?openId=${OPEN_ID}`],
+    ['GET', `/backend/app/wx/user/gh_d34a6256e375/isBindPhone?openid=${OPEN_ID}`],
+    ['GET', '/backend/app/wx/user/wxb9281d358942e6a7/getIdentification?unionid=union-wx-0002'],
+    ['GET', `/backend/app/wx/server/getRecordByInlet?openid=${OPEN_ID}&inletId=2`],
+    ['GET', `/backend/app/wx/server/getFeedBackByOpenid?openid=${OPEN_ID}&inletId=1&pageIndex=1&pageSize=10`],
+    ['GET', `/backend/app/wx/propertyPerson/queryRegistryInfo?phoneNumber=${PHONE}`],
+    ['GET', `/backend/app/wx/property/queryMyCollectList?pageNum=1&pageSize=10&account=${PHONE}`],
+    ['GET', `/backend/app/wx/propertyRental/queryPropertyRental?id=1001&phoneNumber=${PHONE}`],
+    ['GET', `/backend/app/message/getList?userId=10002&pageNum=1&pageSize=10&type=`],
+    ['POST', '/backend/app/wx/identity/list'],
+    ['GET', `/backend/app/wx/server/getRecentSearchRecords?openid=${OPEN_ID}`],
+    ['GET', '/backend/wechat/sns/userinfo?access_token=wx-access-demo&openid=x'],
+    ['POST', '/backend/subsidy/login'],
+  ] as const)('%s %s is kept by no cache', async (method, url) => {
+    await withServer({}, async (app) => {
+      const res = await app.inject({ method, url, headers: signed(), payload: method === 'POST' ? { openId: OPEN_ID, username: 'x', password: 'y' } : undefined })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['cache-control']).toBe('no-store')
+    })
+  })
+
+  it('public replies are left to the caches', async () => {
+    await withServer({}, async (app) => {
+      const res = await app.inject({ url: '/backend/app/wx/sever/getVegetablePrice' })
+      expect(res.headers['cache-control']).toBeUndefined()
+    })
+  })
+})

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LIMIT_IMAGE, useFileUpload } from '@/utils/upload'
 import { registerTempFile } from '@/kit/services/files'
+import { setStorageSync } from '@/kit'
 import { overlay } from '@/kit/services/ui'
 import { signTimestamp } from '@/api/signer'
 import { backend } from '../support/setup'
@@ -27,7 +28,19 @@ describe('file-store upload', () => {
     expect(sent.headers).toEqual({ timestamp: '1766000000000', sign: await signTimestamp(1766000000000) })
     const form = sent.body as FormData
     expect(form.get('folder')).toBe('/images/suggest/')
+    expect(form.get('openid')).toBe('')
     expect((form.get('files') as File).name).toBe('IMG_0001.PNG')
+  })
+
+  it.each([
+    ['signed in', 'login', 'oVmT-3f9a1c20d001'],
+    ['signed out, the open id still stored', 'logout', ''],
+  ])('names the uploader when %s', async (_name, loginStatus, sent) => {
+    setStorageSync('openId', 'oVmT-3f9a1c20d001')
+    setStorageSync('loginStatus', loginStatus)
+    backend.on('POST', UPLOAD, { body: JSON.stringify({ code: 200, content: [{ fileUrl: 'https://files/images/service/a.png' }] }) })
+    await useFileUpload('/images/service/', LIMIT_IMAGE).upload(photo())
+    expect((backend.requests[0].body as FormData).get('openid')).toBe(sent)
   })
 
   it.each<[string, Reply | 'transport-failure', string]>([

@@ -36,7 +36,7 @@ export default async function addressRoutes(app: FastifyInstance): Promise<void>
     return town ? ok(town.communities.map(node)) : ok([])
   })
 
-  app.get('/wx/address/userAddress/:openId', async (req) => {
+  app.get('/wx/address/userAddress/:openId', { config: { personal: true } }, async (req) => {
     const found = communityById(bound.get().get((req.params as { openId: string }).openId))
     return ok(found ? { area: node(found.town), townlet: node(found.community) } : null)
   })

@@ -9,6 +9,7 @@ import { loadFixture } from '../../../fixtures'
 import { text, timestamp, whole } from '../../../values'
 import { scalarBody } from '../../../schema'
 import { replyTime } from './feedbackRecord'
+import { uploadedBy } from '../files'
 
 export interface StoredFeedback {
   id: number
@@ -69,6 +70,7 @@ export default async function feedbackRoutes(app: FastifyInstance): Promise<void
     if (!text(body.feedbackType)) return fail(500, '请选择反馈类型')
     if (!feedbackDes) return fail(500, '反馈内容不能为空')
     if (feedbackDes.length > DESCRIPTION_MAX) return fail(500, `反馈内容不能超过${DESCRIPTION_MAX}字`)
+    if (!uploadedBy(openid, text(body.fileUrl).split(',').filter(Boolean))) return fail(403, '只能使用本人上传的图片')
     const all = feedbackRecords.get()
     all.push({
       id: Math.max(0, ...all.map((r) => r.id)) + 1,
@@ -94,7 +96,7 @@ export default async function feedbackRoutes(app: FastifyInstance): Promise<void
     return ok(null, '提交成功')
   })
 
-  app.get('/wx/server/getFeedBackByOpenid', async (req) => {
+  app.get('/wx/server/getFeedBackByOpenid', { config: { personal: true } }, async (req) => {
     const q = req.query as Record<string, string | undefined>
     const openid = q.openid ?? ''
     const inletId = Number(q.inletId)
@@ -113,7 +115,7 @@ export default async function feedbackRoutes(app: FastifyInstance): Promise<void
     return ok(page(rows, whole(q.pageIndex, 1), whole(q.pageSize, 10)))
   })
 
-  app.get('/wx/server/getMyComplaintByCondition', async (req) => {
+  app.get('/wx/server/getMyComplaintByCondition', { config: { personal: true } }, async (req) => {
     const q = req.query as Record<string, string | undefined>
     const openid = q.openid ?? ''
     const rows = complaints

@@ -42,7 +42,7 @@ const addresses = (req: FastifyRequest, list: string) =>
     .join(',')
 
 export default async function feedbackRecordRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/wx/server/getRecordByInlet', async (req) => {
+  app.get('/wx/server/getRecordByInlet', { config: { personal: true } }, async (req) => {
     const { openid = '', inletId } = query(req)
     if (!openid) return fail(500, '请先登录')
     const rows = feedbackRecords

@@ -4,6 +4,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok, page } from '../../../reply'
 import { text, timestamp, whole } from '../../../values'
 import { objectBody, scalar, scalarBody, scalars } from '../../../schema'
+import { uploadedBy } from '../files'
+import { accountByUserId } from './user'
 import { follows, forum, forumImage, forumUser, likeCount, noteSummary, userIdOf, type Note, type NoteImage } from '../forumStore'
 
 const query = (req: FastifyRequest) => req.query as Record<string, string | undefined>
@@ -109,6 +111,7 @@ export default async function forumRoutes(app: FastifyInstance): Promise<void> {
     const urls = Array.isArray(b.imgUrl) ? b.imgUrl.filter((u): u is string => typeof u === 'string' && u !== '') : []
     if (!title || !text(b.contentText)) return fail(500, '标题和正文不能为空')
     if (!urls.length) return fail(500, '请上传图片')
+    if (!uploadedBy(accountByUserId(owner)?.openId, urls)) return fail(403, '只能使用本人上传的图片')
     const sized = new Map(images.map((i) => [i.url, i]))
     const all = forum.get().notes
     const note: Note = {
@@ -127,11 +130,12 @@ export default async function forumRoutes(app: FastifyInstance): Promise<void> {
     return ok(note.id, '发布成功')
   })
 
-  // The request names no user, so no owner check can be made (the app's peers speak it so).
+  // Only the author, as the request names them, deletes a note.
   app.get('/content/deleteContent', async (req) => {
     const data = forum.get()
     const i = data.notes.findIndex((n) => String(n.id) === text(query(req).contentId))
     if (i < 0) return fail(500, '笔记不存在')
+    if (data.notes[i].userId !== userIdOf(query(req).userId)) return fail(403, '只能删除自己的笔记')
     const [note] = data.notes.splice(i, 1)
     data.comments = data.comments.filter((c) => c.contentId !== note.id)
     data.likes = data.likes.filter((l) => l.contentId !== note.id)
@@ -159,7 +163,7 @@ export default async function forumRoutes(app: FastifyInstance): Promise<void> {
   app.get('/topic/getTopicList', async () => ok(forum.get().topics))
   app.get('/talk/getTalkListByHeat', async () => ok(forum.get().talks))
 
-  app.get('/content/getQueryRecords', async (req) => {
+  app.get('/content/getQueryRecords', { config: { personal: true } }, async (req) => {
     const userId = userIdOf(query(req).userId)
     return ok((forum.get().queries[String(userId)] ?? []).map((queryInfo) => ({ queryInfo })))
   })

@@ -49,7 +49,7 @@ export default async function forumSocialRoutes(app: FastifyInstance): Promise<v
     const b = body(req)
     const follower = userIdOf(b.follower)
     const following = userIdOf(b.following)
-    if (!follower || !following) return fail(500, '取消关注失败')
+    if (!follower || !following || !forumUser(follower) || !forumUser(following)) return fail(500, '取消关注失败')
     const data = forum.get()
     data.follows = data.follows.filter((f) => !(f.follower === follower && f.following === following))
     return ok(null, '已取消关注')

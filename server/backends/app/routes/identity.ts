@@ -43,12 +43,12 @@ type Body = Record<string, unknown> | undefined
 export default async function identityRoutes(app: FastifyInstance): Promise<void> {
   app.get('/wx/identity/identityList', async (req) => ok(data.get().kinds.map((k) => kindShown(req, k))))
 
-  app.post('/wx/identity/list', { schema: scalarBody(['openId']) }, async (req) => {
+  app.post('/wx/identity/list', { config: { personal: true }, schema: scalarBody(['openId']) }, async (req) => {
     const openId = String((req.body as Body)?.openId ?? '')
     return ok(openId ? data.get().identities.filter((i) => i.openId === openId).map((i) => shown(req, i)) : [])
   })
 
-  app.post('/wx/identity/addIdentity', { schema: objectBody({ openId: scalar, phoneNumber: scalar, idList: { type: 'array', items: scalar } }) }, async (req) => {
+  app.post('/wx/identity/addIdentity', { config: { personal: true }, schema: objectBody({ openId: scalar, phoneNumber: scalar, idList: { type: 'array', items: scalar } }) }, async (req) => {
     const body = (req.body as Body) ?? {}
     const openId = String(body.openId ?? '')
     const codes = Array.isArray(body.idList) ? body.idList.map(String) : []

@@ -1,6 +1,8 @@
 // A news article with its HTML body, and its comment thread: count, whole thread as the viewer
-// sees it (likes, own number unmasked, other users' masked), adding, deleting (owner only) and
-// toggling a like.
+// sees it (likes), adding, deleting (owner only) and toggling a like. The thread names no open id
+// and shows every number masked: a comment's author, and the person a reply answers, appear under
+// a reference of this article, which a reply sends back to name the person it answers.
+import { createHmac, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { collection } from '../../../store'
 import { fail, maskPhone, ok } from '../../../reply'
@@ -32,6 +34,23 @@ interface StoredComment {
 
 const MAX_LENGTH = 300
 
+/** Keys the references of one server's life: a reference names a person within one article only. */
+const REFERENCE_KEY = randomBytes(32)
+
+/** The reference under which `openId` appears in the thread of article `informationId`. */
+function personRef(informationId: number, openId: string): string {
+  return openId ? 'u' + createHmac('sha256', REFERENCE_KEY).update(`${informationId}:${openId}`).digest('hex').slice(0, 20) : ''
+}
+
+/** The open id behind a reference of the article's thread: an author or an answered person there. */
+function personOf(informationId: number, ref: string): string | undefined {
+  for (const c of comments.get()) {
+    if (c.informationId !== informationId) continue
+    for (const openId of [c.openId, c.commentedOpenId]) if (openId && personRef(informationId, openId) === ref) return openId
+  }
+  return undefined
+}
+
 const bodies = loadFixture<Record<string, string>>('articles.json')
 const comments = collection('newsComments', () => loadFixture<{ comments: StoredComment[] }>('newsComments.json').comments)
 
@@ -43,16 +62,16 @@ function articleBody(req: FastifyRequest, id: number): string {
 function shown(req: FastifyRequest, c: StoredComment, viewer: string) {
   return {
     id: c.id,
-    openId: c.openId,
+    openId: personRef(c.informationId, c.openId),
     name: c.name,
-    phoneNumber: viewer && c.openId === viewer ? c.phoneNumber : maskPhone(c.phoneNumber),
+    phoneNumber: maskPhone(c.phoneNumber),
     avatar: imageAddress(req, c.avatar),
     replyTag: c.replyTag,
     content: c.content,
     createTime: c.createTime,
     clickTag: viewer && c.likes.includes(viewer) ? '1' : '0',
     clickNum: c.likes.length,
-    commentedOpenId: c.commentedOpenId,
+    commentedOpenId: personRef(c.informationId, c.commentedOpenId),
     commentedName: c.commentedName,
   }
 }
@@ -115,8 +134,10 @@ export default async function informationArticleRoutes(app: FastifyInstance): Pr
     const content = text(body.content).trim()
     const informationId = Number(body.informationId)
     const parentId = body.parentId === '' || body.parentId === undefined ? 0 : Number(body.parentId)
-    const commentedOpenId = text(body.commentedOpenId)
+    const answered = text(body.commentedOpenId)
+    const account = accountByOpenId(openId)
     if (!openId) return fail(500, '请先登录')
+    if (!account) return fail(500, '用户不存在')
     if (!content) return fail(500, '评论内容不能为空')
     if (content.length > MAX_LENGTH) return fail(500, `评论内容不能超过${MAX_LENGTH}字`)
     if (!news.get().some((n) => n.id === informationId)) return fail(500, '资讯不存在')
@@ -124,20 +145,21 @@ export default async function informationArticleRoutes(app: FastifyInstance): Pr
     if (parentId !== 0 && !all.some((c) => c.id === parentId && c.parentId === 0 && c.informationId === informationId)) {
       return fail(500, '评论不存在')
     }
-    const account = accountByOpenId(openId)
+    const commentedOpenId = parentId && answered ? personOf(informationId, answered) : ''
+    if (commentedOpenId === undefined) return fail(500, '回复的用户不存在')
     const comment: StoredComment = {
       id: Math.max(1000, ...all.map((c) => c.id)) + 1,
       informationId,
       parentId,
       openId,
-      name: account?.profile.name ?? '',
-      phoneNumber: text(body.phoneNumber) || account?.phone || '',
-      avatar: account?.profile.avatar ?? '',
+      name: account.profile.name,
+      phoneNumber: account.phone || text(body.phoneNumber),
+      avatar: account.profile.avatar,
       replyTag: 0,
       content,
       createTime: timestamp(),
-      commentedOpenId: parentId ? commentedOpenId : '',
-      commentedName: parentId && commentedOpenId ? answeredName(informationId, commentedOpenId) : '',
+      commentedOpenId,
+      commentedName: commentedOpenId ? answeredName(informationId, commentedOpenId) : '',
       likes: [],
     }
     all.push(comment)
@@ -161,6 +183,7 @@ export default async function informationArticleRoutes(app: FastifyInstance): Pr
     const user = text(body.clickUser)
     const found = comments.get().find((c) => c.id === Number(body.informationCommentId))
     if (!user) return fail(500, '请先登录')
+    if (!accountByOpenId(user)) return fail(500, '用户不存在')
     if (!found) return fail(500, '评论不存在')
     found.likes = found.likes.includes(user) ? found.likes.filter((u) => u !== user) : [...found.likes, user]
     return ok(null)

@@ -36,7 +36,7 @@ function ofKind(m: StoredMessage, type: string): boolean {
 }
 
 export default async function messageRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/message/getList', async (req) => {
+  app.get('/message/getList', { config: { personal: true } }, async (req) => {
     const q = req.query as Record<string, string | undefined>
     const userId = q.userId ?? ''
     const type = q.type ?? ''
@@ -49,7 +49,7 @@ export default async function messageRoutes(app: FastifyInstance): Promise<void>
     return ok(page(rows, whole(q.pageNum, 1), whole(q.pageSize, 10)))
   })
 
-  app.get('/message/getNum', async (req) => {
+  app.get('/message/getNum', { config: { personal: true } }, async (req) => {
     const userId = (req.query as Record<string, string | undefined>).userId ?? ''
     const unread = messages.get().filter((m) => userId !== '' && String(m.userId) === userId && !read.get().includes(m.id))
     const count = (type: string) => unread.filter((m) => ofKind(m, type)).length

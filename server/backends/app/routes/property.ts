@@ -1,9 +1,9 @@
 // Rural property-rights trading: the dictionaries, letting and rent-seeking offers, the mine
 // lists, contacts and collections per account, and the identification records keyed by login
-// phone number. Publishers' phone numbers come back masked to everyone but the publisher.
+// phone number. No page shows a publisher's phone number, so no offer reply carries one.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { collection } from '../../../store'
-import { fail, maskPhone, ok, page } from '../../../reply'
+import { fail, ok, page } from '../../../reply'
 import { imageAddress } from '../../../origin'
 import { loadFixture } from '../../../fixtures'
 import { text, timestamp, whole } from '../../../values'
@@ -75,10 +75,10 @@ function offersOf(kind: Kind): StoredOffer[] {
   return kind === '0' ? data.get().rentals : data.get().requires
 }
 
-/** An offer as the app reads it; `viewer` sees their own phone number unmasked. */
-function shown(req: FastifyRequest, offer: StoredOffer, kind: Kind, viewer: string) {
+/** An offer as the pages read it: without its publisher's number. */
+function shown(req: FastifyRequest, offer: StoredOffer, kind: Kind) {
   const store = data.get()
-  const { resourceList, ...rest } = offer
+  const { resourceList, phoneNumber: _publisher, ...rest } = offer
   return {
     ...rest,
     ...(kind === '0' ? { resourceList: (resourceList ?? []).map((r) => imageAddress(req, r)) } : {}),
@@ -86,12 +86,11 @@ function shown(req: FastifyRequest, offer: StoredOffer, kind: Kind, viewer: stri
     propertyTypeName: store.types.find((t) => t.dictValue === offer.propertyType)?.dictLabel ?? '',
     propertyStatusName: STATUS_NAMES[offer.propertyStatus] ?? '',
     rejectReason: offer.propertyStatus === '3' ? (offer.rejectReason ?? '') : '',
-    phoneNumber: viewer && viewer === offer.phoneNumber ? offer.phoneNumber : maskPhone(offer.phoneNumber),
   }
 }
 
-function transaction(req: FastifyRequest, offer: StoredOffer, kind: Kind, viewer: string) {
-  return { ...shown(req, offer, kind, viewer), propertyTransactionType: kind, propertyTransactionTypeName: KIND_NAMES[kind] }
+function transaction(req: FastifyRequest, offer: StoredOffer, kind: Kind) {
+  return { ...shown(req, offer, kind), propertyTransactionType: kind, propertyTransactionTypeName: KIND_NAMES[kind] }
 }
 
 function newestFirst(a: { createTime: string }, b: { createTime: string }): number {
@@ -105,19 +104,20 @@ function listRoute(app: FastifyInstance, path: string, kind: Kind): void {
     const rows = offersOf(kind)
       .filter((o) => (!use || String(o.propertyUse) === use) && (!q.town || o.town === q.town) && (!q.propertyStatus || o.propertyStatus === q.propertyStatus))
       .sort(newestFirst)
-      .map((o) => shown(req, o, kind, ''))
+      .map((o) => shown(req, o, kind))
     return ok(page(rows, whole(q.pageNum, 1), whole(q.pageSize, 10)))
   })
 }
 
 function detailRoute(app: FastifyInstance, path: string, kind: Kind): void {
-  app.get(path, async (req) => {
+  // `isCollect` is the asking account's.
+  app.get(path, { config: { personal: true } }, async (req) => {
     const q = queryOf(req)
     const offer = offersOf(kind).find((o) => String(o.id) === text(q.id))
     if (!offer) return fail(500, '信息不存在或已删除')
     const viewer = text(q.phoneNumber)
     const isCollect = !!viewer && data.get().collects.some((c) => c.account === viewer && c.kind === kind && c.propertyId === offer.id)
-    return ok({ ...shown(req, offer, kind, viewer), isCollect })
+    return ok({ ...shown(req, offer, kind), isCollect })
   })
 }
 
@@ -167,10 +167,10 @@ function addRoute(app: FastifyInstance, path: string, kind: Kind): void {
 }
 
 function mineRoute(app: FastifyInstance, path: string, pick: (account: string) => { kind: Kind; offer: StoredOffer }[]): void {
-  app.get(path, async (req) => {
+  app.get(path, { config: { personal: true } }, async (req) => {
     const q = queryOf(req)
     const account = text(q.account)
-    const rows = account ? pick(account).map(({ kind, offer }) => transaction(req, offer, kind, account)) : []
+    const rows = account ? pick(account).map(({ kind, offer }) => transaction(req, offer, kind)) : []
     return ok(page(rows, whole(q.pageNum, 1), whole(q.pageSize, 10)))
   })
 }
@@ -272,7 +272,7 @@ export default async function propertyRoutes(app: FastifyInstance): Promise<void
   })
 
   // An empty phone number matches no record.
-  app.get('/wx/propertyPerson/queryRegistryInfo', async (req) => {
+  app.get('/wx/propertyPerson/queryRegistryInfo', { config: { personal: true } }, async (req) => {
     const phoneNumber = text(queryOf(req).phoneNumber)
     const found = phoneNumber ? data.get().registries.find((r) => r.account === phoneNumber) : undefined
     return ok(found ? shownRegistry(req, found) : null)

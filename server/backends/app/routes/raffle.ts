@@ -45,7 +45,7 @@ export default async function raffleRoutes(app: FastifyInstance): Promise<void> 
     return ok(state.get().turns.map((t) => ({ id: t.id, currentStatus: t.currentStatus, startTime: t.startTime, endTime: t.endTime, prizeImageUrl: pictures(req, t) })))
   })
 
-  app.get('/wx/raffleActivity/validateUserBind/:id/:phone', async (req) => {
+  app.get('/wx/raffleActivity/validateUserBind/:id/:phone', { config: { personal: true } }, async (req) => {
     const { id, phone } = req.params as { id: string; phone: string }
     if (!turnOf(id)) return fail(500, '抽奖活动不存在')
     return ok(hasJoined(id, phone))
@@ -68,7 +68,7 @@ export default async function raffleRoutes(app: FastifyInstance): Promise<void> 
     return ok(null, '参与成功')
   })
 
-  app.get('/wx/raffleActivity/userPrizeActivity/:id/:phone', async (req) => {
+  app.get('/wx/raffleActivity/userPrizeActivity/:id/:phone', { config: { personal: true } }, async (req) => {
     const { id, phone } = req.params as { id: string; phone: string }
     const turn = turnOf(id)
     if (!turn) return fail(500, '抽奖活动不存在')

@@ -14,7 +14,7 @@ const records = collection('searchRecords', () => {
 type Query = Record<string, string | undefined>
 
 export default async function searchRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/wx/server/getRecentSearchRecords', async (req) => {
+  app.get('/wx/server/getRecentSearchRecords', { config: { personal: true } }, async (req) => {
     const openid = (req.query as Query).openid ?? ''
     return ok(openid ? (records.get().get(openid) ?? []) : [])
   })

@@ -10,6 +10,8 @@ import { loadFixture } from '../../../fixtures'
 import { deployment } from '../../../settings'
 import { wechatTokens } from '../../wechat'
 import { scalarBody } from '../../../schema'
+import { text } from '../../../values'
+import { uploadedBy } from '../files'
 
 interface Profile {
   name: string
@@ -69,13 +71,13 @@ const query = (req: FastifyRequest) => req.query as Record<string, string | unde
 export default async function userRoutes(app: FastifyInstance): Promise<void> {
   const { commonVelmor, velmor } = deployment.appIdConfig
 
-  app.get('/wx/user/:appId/getIdentification', { config: { unsigned: true } }, async (req) => {
+  app.get('/wx/user/:appId/getIdentification', { config: { unsigned: true, personal: true } }, async (req) => {
     if ((req.params as { appId: string }).appId !== commonVelmor) return fail(404, '应用不存在')
     const account = accountByUnionId(query(req).unionid ?? '')
     return account ? ok({ openid: account.openId }) : fail(500, '该微信用户尚未登录过县小程序')
   })
 
-  app.get('/wx/user/:appId/isBindPhone', async (req) => {
+  app.get('/wx/user/:appId/isBindPhone', { config: { personal: true } }, async (req) => {
     if ((req.params as { appId: string }).appId !== velmor) return fail(404, '小程序不存在')
     const openid = query(req).openid
     if (!openid) return fail(400, '缺少openid')
@@ -89,12 +91,12 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     return accountByOpenId(query(req).openid) ? ok({ status: 'logout' }, '退出成功') : fail(500, '用户不存在')
   })
 
-  app.get('/appUser/getUserIdByOpenId', async (req) => {
+  app.get('/appUser/getUserIdByOpenId', { config: { personal: true } }, async (req) => {
     const account = accountByOpenId(query(req).openId)
     return account ? ok(account.userId) : fail(500, '用户不存在')
   })
 
-  app.get('/appUser/getUserInfo', async (req) => {
+  app.get('/appUser/getUserInfo', { config: { personal: true } }, async (req) => {
     const account = accountByOpenId(query(req).openId)
     if (!account) return fail(500, '用户不存在')
     const { profile } = account
@@ -109,6 +111,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     if (typeof body.backImg === 'string' && typeof body.background !== 'string') body.background = body.backImg
     const changes = PROFILE_FIELDS.filter((f) => typeof body[f] === 'string')
     if (!changes.length) return fail(400, '没有要修改的内容')
+    if (!uploadedBy(account.openId, [text(body.avatar), text(body.background)])) return fail(403, '只能使用本人上传的图片')
     for (const field of changes) account.profile[field] = body[field] as string
     return ok(null, '修改成功')
   })
@@ -118,7 +121,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   // own answer does for the real mini program; a caller's word for a union id binds nothing.
   app.post(
     '/wx/user/:appId/bindPhone',
-    { config: { unsigned: true }, schema: { body: { type: 'object', properties: { access_token: { type: 'string', maxLength: 128 } }, required: ['access_token'], additionalProperties: false } } },
+    { config: { unsigned: true, personal: true }, schema: { body: { type: 'object', properties: { access_token: { type: 'string', maxLength: 128 } }, required: ['access_token'], additionalProperties: false } } },
     async (req) => {
       if ((req.params as { appId: string }).appId !== velmor) return fail(404, '小程序不存在')
       const unionId = wechatTokens.get().get((req.body as { access_token: string }).access_token)

@@ -7,7 +7,7 @@ import { isApiOk } from '@/api/request'
 import { deleteContent, getLikeContent, getOwnerContent, getOwnerPage, getUserInfoByUserId } from '@/api/forumApi'
 import { apiPage, usePagedList } from '@/utils/pagedList'
 import { appEvents } from '@/utils/appEvents'
-import { isSignedIn, requireLogin } from '@/utils/login'
+import { isSignedIn, loginState, requireLogin } from '@/utils/login'
 import { readStored } from '@/utils/storageKeys'
 import { textOf } from '@/utils/text'
 import { noteCardsOf, noteKey, sameTopic } from '@/components/notes/noteCards'
@@ -87,7 +87,7 @@ export function useProfile() {
   async function removeNote(card: NoteCard): Promise<void> {
     const { confirm } = await showModal({ title: '确认删除本条笔记？', cancelText: '取消', confirmText: '确认' })
     if (!confirm || !requireLogin()) return
-    const res = await deleteContent({ contentId: card.noteId }).catch(() => undefined)
+    const res = await deleteContent({ contentId: card.noteId, userId: loginState().userId }).catch(() => undefined)
     if (!isApiOk(res)) {
       showToast({ title: '删除失败', icon: 'none' })
       return

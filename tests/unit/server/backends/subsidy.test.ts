@@ -45,7 +45,26 @@ describe('subsidy back-end stand-in', () => {
     await post('/__review', { id: mine.id, auditStatus: 1, subsidyMoneyType: 0, subsidyMoney: '1500' })
     expect(await post('/subsidyInformation/update', { id: mine.id, subsidyMoneyType: 1 }, token)).toMatchObject({ code: 200 })
     expect(await post('/subsidyInformation/update', { id: mine.id, subsidyMoneyType: 1 }, token)).toMatchObject({ code: 500 })
-    expect((await get(`/subsidyInformation/infoById?id=${mine.id}`, token)).data).toMatchObject({ subsidyMoneyType: 1, subsidyMoney: '1500' })
+    expect((await get('/subsidyInformation/list1?openId=o-1', token)).data[0]).toMatchObject({ subsidyMoneyType: 1, subsidyMoney: '1500' })
+  })
+
+  it('shows everybody only what the model-shop pages show: no owner, bank account, phone or papers, and no shop under review', async () => {
+    const token = await login()
+    const list = await get('/subsidyInformation/list1?shopCategory=&auditStatus=1', token)
+    const detail = await get(`/subsidyInformation/infoById?id=${list.data[0].id}`, token)
+    for (const shop of [...list.data, detail.data]) {
+      expect(Object.keys(shop).sort()).toEqual(expect.arrayContaining(['id', 'shopName', 'shopSign', 'lat', 'longitude']))
+      for (const field of ['openId', 'bankCard', 'bankUsername', 'bankDeposit', 'bankContacts', 'phone', 'legalRepresentative', 'businessLicense', 'businessPermits', 'extendedHoursCommitment', 'subsidyMoney', 'reson']) {
+        expect(shop).not.toHaveProperty(field)
+      }
+    }
+    expect(detail.data).toMatchObject({ shopNocturne: expect.any(String), shopIn: expect.any(String), address: expect.any(String) })
+    // Every shop asked for without its state is still an approved one; a draft has no public detail.
+    const all = await get('/subsidyInformation/list1?shopCategory=', token)
+    expect(all.data.map((s: { id: string }) => s.id)).toEqual(list.data.map((s: { id: string }) => s.id))
+    const draft = await post('/subsidyInformation/save', { openId: 'o-2', auditStatus: 10, shopName: '草稿', bankCard: '6222000011112222' }, token)
+    expect(await get(`/subsidyInformation/infoById?id=${draft.data}`, token)).toEqual({ code: 500, msg: '店铺不存在' })
+    expect(JSON.stringify(await get('/subsidyInformation/list1?shopCategory=&auditStatus=10', token))).not.toContain('6222000011112222')
   })
 
   it('stores an uploaded image under a path of its own and serves it inert; a script named like a picture is refused', async () => {

@@ -25,9 +25,12 @@ export function isOfficial(comment: NewsComment): boolean {
   return Number(comment.replyTag) === 1
 }
 
-/** The viewer's own comment: same phone number. Without a number of one's own, nothing is. */
+/**
+ * The viewer's own comment: the same phone number as shown, since a back end may send every
+ * number masked. Without a number of one's own, nothing is.
+ */
 export function isOwnComment(comment: NewsComment, phoneNumber: string): boolean {
-  return phoneNumber !== '' && textOf(comment.phoneNumber) === phoneNumber
+  return phoneNumber !== '' && maskPhoneNumber(textOf(comment.phoneNumber)) === maskPhoneNumber(phoneNumber)
 }
 
 /** Only one's own user comments can be deleted; official replies never. */

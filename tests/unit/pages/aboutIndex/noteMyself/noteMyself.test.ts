@@ -138,7 +138,7 @@ describe('user profile', () => {
     await settle(app)
     stop()
     expect(deleted).toHaveBeenCalledWith(1)
-    expect(queries(backend.calls(DELETE), DELETE)).toEqual(['?contentId=1'])
+    expect(queries(backend.calls(DELETE), DELETE)).toEqual([`?contentId=1&userId=${SIGNED_IN.userId}`])
     expect(cardTitles(app)).toEqual(['笔记2'])
   })
 })

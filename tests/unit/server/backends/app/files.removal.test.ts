@@ -21,7 +21,7 @@ describe('file store removal', () => {
 
   async function upload(): Promise<string> {
     const boundary = 'tessaro-test-boundary'
-    const head = [`--${boundary}`, 'Content-Disposition: form-data; name="folder"', '', '/images/service/', `--${boundary}`, 'Content-Disposition: form-data; name="files"; filename="p.png"', 'Content-Type: image/png', '', ''].join('\r\n')
+    const head = [`--${boundary}`, 'Content-Disposition: form-data; name="folder"', '', '/images/service/', `--${boundary}`, 'Content-Disposition: form-data; name="openid"', '', OWNER, `--${boundary}`, 'Content-Disposition: form-data; name="files"; filename="p.png"', 'Content-Type: image/png', '', ''].join('\r\n')
     // The file store keeps only what its first bytes show to be a picture.
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
     const payload = Buffer.concat([Buffer.from(head), png, Buffer.from(`\r\n--${boundary}--\r\n`)])

@@ -40,6 +40,8 @@ const thread: NewsComment[] = [
   { id: 3, openId: 'o-me', name: '', phoneNumber: PHONE, replyTag: 1, content: '我的官方回复', createTime: '2025-03-05 14:07:33', clickTag: '0' },
   { id: 4, openId: 'o-4', name: '', phoneNumber: '13813812345', avatar: '', replyTag: 0, content: '别人的评论', createTime: '2025-03-05 14:07:33', clickTag: '1', clickNum: 2, children: [reply(41), reply(42), reply(43)] },
   { id: 5, openId: 'o-5', replyTag: 0, content: '无名无号', createTime: '2025-03-05 14:07:33', clickTag: '0' },
+  // The viewer's own comment as a back end sends it that masks every number.
+  { id: 6, openId: 'u-6', name: '', phoneNumber: '138****5678', replyTag: 0, content: '我的另一条评论', createTime: '2025-03-05 14:07:33', clickTag: '0' },
 ]
 
 describe('news article: the thread as the viewer sees it', () => {
@@ -51,6 +53,7 @@ describe('news article: the thread as the viewer sees it', () => {
     // Masked by position, though "1381" also starts the number.
     [3, '138****2345', false, false, false, `${urlConfig.imagePath}/default-avatar.png`],
     [4, '****', false, false, false, `${urlConfig.imagePath}/default-avatar.png`],
+    [5, '138****5678', true, false, true, `${urlConfig.imagePath}/default-avatar.png`],
   ])('row %i: author %s, own %s, official %s, delete %s', async (row, author, own, official, deletable, avatar) => {
     answerArticle({ thread })
     const app = await openArticle()

@@ -10,7 +10,10 @@ const { call } = useStandIns()
 interface Row {
   id: number
   openId: string
+  name: string
   phoneNumber: string
+  commentedOpenId: string
+  commentedName: string
   content: string
   clickTag: string
   clickNum: number
@@ -33,12 +36,20 @@ describe('articles and comments', () => {
     expect((await call('GET', '/wx/information/getInformation/999/')).code).toBe(500)
   })
 
-  it('shows the viewer\'s own number and masks the others\'', async () => {
-    const thread = await threadOf(1, ZHANG)
-    const all = thread.flatMap((c) => [c, ...c.children])
-    expect(all.filter((c) => c.openId === ZHANG).map((c) => c.phoneNumber)).toEqual(['13812345678'])
-    expect(all.find((c) => c.openId === WANG)?.phoneNumber).toBe('159****1234')
-    expect((await threadOf(1)).find((c) => c.openId === ZHANG)?.phoneNumber).toBe('138****5678')
+  it('lists no open id and no unmasked number, whoever the viewer names', async () => {
+    for (const viewer of ['', ZHANG, WANG]) {
+      const thread = await threadOf(1, viewer)
+      const text = JSON.stringify(thread)
+      expect(text).not.toMatch(/oVmT-|official-/)
+      expect(text).not.toMatch(/1\d{10}/)
+      const all = thread.flatMap((c) => [c, ...c.children])
+      expect(all.filter((c) => c.name === '张建国').map((c) => c.phoneNumber)).toEqual(['138****5678'])
+      expect(all.find((c) => c.name === '王丽娟')?.phoneNumber).toBe('159****1234')
+      // One person, one reference within the article: the official replies share theirs.
+      const official = all.filter((c) => c.name === 'Velmor Tessaro官方').map((c) => c.openId)
+      expect(new Set(official).size).toBe(1)
+      expect(all.find((c) => c.commentedName === '李秀梅')?.commentedOpenId).toBe(all.find((c) => c.name === '李秀梅')?.openId)
+    }
   })
 
   it('adds a reply under its comment with the answered person\'s name, and counts it', async () => {
@@ -50,12 +61,21 @@ describe('articles and comments', () => {
     ).toBe(200)
     expect((await call('GET', '/wx/informationComment/getCommentCount/4/')).content).toBe(before + 1)
     const added = (await threadOf(4, ZHANG)).find((c) => c.id === top.id)!.children.at(-1)!
-    expect(added).toMatchObject({ content: '同意', openId: ZHANG, phoneNumber: '13812345678', name: '张建国', commentedOpenId: answered.openId, commentedName: '赵志强' })
+    expect(added).toMatchObject({ content: '同意', phoneNumber: '138****5678', name: '张建国', commentedOpenId: answered.openId, commentedName: '赵志强' })
+  })
+
+  it('a reply names the answered person by the thread’s reference; an open id, or a reference of another article, answers nobody', async () => {
+    const top = (await threadOf(4)).find((c) => c.children.length)!
+    const reply = (commentedOpenId: string) => call('POST', '/wx/informationComment/addComment', { content: '同意', openId: ZHANG, phoneNumber: '', informationId: '4', commentedOpenId, parentId: String(top.id) })
+    const elsewhere = (await threadOf(1))[0].openId
+    for (const ref of ['oVmT-3f9a1c20d004', elsewhere, 'u0000']) expect(await reply(ref)).toMatchObject({ code: 500, msg: '回复的用户不存在' })
+    expect((await threadOf(4)).find((c) => c.id === top.id)!.children).toHaveLength(top.children.length)
   })
 
   it.each([
     ['an empty text', { content: '  ', openId: ZHANG, informationId: '4' }],
     ['no open id', { content: '好', openId: '', informationId: '4' }],
+    ['an open id of no account', { content: '好', openId: 'oVmT-nobody', informationId: '4' }],
     ['an unknown article', { content: '好', openId: ZHANG, informationId: '999' }],
     ['an unknown parent', { content: '好', openId: ZHANG, informationId: '4', parentId: '1' }],
   ])('refuses a comment with %s', async (_label, form) => {
@@ -63,11 +83,11 @@ describe('articles and comments', () => {
   })
 
   it('deletes a comment, with its replies, only for its author', async () => {
-    const [mine] = (await threadOf(1, ZHANG)).filter((c) => c.openId === ZHANG)
+    const [mine] = (await threadOf(1, ZHANG)).filter((c) => c.name === '张建国')
     expect((await call('POST', `/wx/informationComment/deleteInformationComment/${mine.id}?openId=${WANG}`)).code).toBe(403)
     expect((await call('POST', `/wx/informationComment/deleteInformationComment/${mine.id}`)).code).toBe(403)
-    const official = mine.children.find((c) => c.openId.startsWith('official'))!
-    expect((await call('POST', `/wx/informationComment/deleteInformationComment/${official.id}?openId=${official.openId}`)).code).toBe(403)
+    const official = mine.children.find((c) => c.name === 'Velmor Tessaro官方')!
+    expect((await call('POST', `/wx/informationComment/deleteInformationComment/${official.id}?openId=official-rongmei`)).code).toBe(403)
     expect((await call('POST', `/wx/informationComment/deleteInformationComment/${mine.id}?openId=${ZHANG}`)).code).toBe(200)
     const left = (await threadOf(1)).flatMap((c) => [c, ...c.children])
     expect(left.some((c) => c.id === mine.id || mine.children.some((r) => r.id === c.id))).toBe(false)

@@ -7,13 +7,17 @@ const OWNER = '13812345678'
 const OTHER = '13833112468'
 
 describe('property stand-in', () => {
-  it('masks publishers to everyone but themselves, filters by town label, and hands out absolute picture addresses', async () => {
+  it('hands out no publisher’s number (not even to a caller who names it), filters by town label, and absolute picture addresses', async () => {
     const list = await call('GET', `/wx/propertyRental/queryPropertyRentalList?pageNum=1&pageSize=10&propertyUse=&town=${encodeURIComponent('青石镇')}&propertyStatus=`)
     expect(list.content.records.map((r: { town: string }) => r.town)).toEqual(['青石镇', '青石镇'])
-    expect(list.content.records.every((r: { phoneNumber: string }) => r.phoneNumber.includes('****'))).toBe(true)
     const own = await call('GET', `/wx/propertyRental/queryPropertyRental?id=1001&phoneNumber=${OWNER}`)
     const seen = await call('GET', `/wx/propertyRental/queryPropertyRental?id=1001&phoneNumber=${OTHER}`)
-    expect([own.content.phoneNumber, seen.content.phoneNumber]).toEqual([OWNER, '138****5678'])
+    const mine = await call('GET', `/wx/property/queryMyApplicationList?pageNum=1&pageSize=10&account=${OWNER}`)
+    for (const reply of [list, own, seen, mine, await call('GET', '/wx/propertyRequire/queryPropertyRequireList?pageNum=1&pageSize=10&propertyUse=&town=&propertyStatus=')]) {
+      expect(JSON.stringify(reply.content)).not.toMatch(/phoneNumber|1\d{2}\*{4}\d{4}|13812345678/)
+    }
+    expect(own.content).toEqual(seen.content)
+    expect(own.content).toMatchObject({ id: 1001, propertyUseName: expect.any(String), propertyPrice: expect.any(String), isCollect: expect.any(Boolean) })
     expect(own.content.resourceList[0]).toMatch(/^http:\/\/127\.0\.0\.1:4173\/images\/app\/property\/farmland\.png$/)
   })
 
