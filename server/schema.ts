@@ -5,26 +5,51 @@ import type { Socket } from 'node:net'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify'
 import { fail } from './reply'
 
-/** Body schemas name several types for one field ("a scalar"); a property a schema does not name is refused, not dropped. */
-export const AJV_OPTIONS = { customOptions: { allowUnionTypes: true, removeAdditional: false } }
+/**
+ * Body schemas name several types for one field (an id that arrives as a number or its text); a
+ * property a schema does not name is refused, not dropped, and no value is converted to fit.
+ */
+export const AJV_OPTIONS = { customOptions: { allowUnionTypes: true, removeAdditional: false, coerceTypes: false } }
 
-/** A value the handler reads as text or number: any scalar, never an object or an array. */
-export const scalar = { type: ['string', 'number', 'boolean', 'null'] } as const
+type Schema = Record<string, unknown>
 
-/** A JSON object body whose named fields are each of their schema; other fields pass. */
-export function objectBody(properties: Record<string, object>, required: string[] = []) {
-  return { body: { type: 'object', properties, required } }
+/** A JSON object body of exactly the named properties, each of its schema. */
+export function objectBody(properties: Record<string, Schema>, required: string[] = []) {
+  return { body: { type: 'object', properties, required, additionalProperties: false } }
 }
 
-/** The properties of `fields`, each a scalar (to mix with fields of other schemas). */
-export function scalars(fields: string[]): Record<string, object> {
-  return Object.fromEntries(fields.map((f) => [f, scalar]))
-}
+/** A text of at most `max` characters (and at least `min`). */
+export const chars = (max: number, min = 0): Schema => ({ type: 'string', minLength: min, maxLength: max })
 
-/** Every named field a scalar. */
-export function scalarBody(fields: string[], required: string[] = []) {
-  return objectBody(scalars(fields), required)
-}
+/** A text, or null for a field the form never filled. */
+export const charsOrNull = (max: number): Schema => ({ type: ['string', 'null'], maxLength: max })
+
+/** An id or a code that the app sends as a whole number or as its text. */
+export const key = (max = 32): Schema => ({ type: ['string', 'integer'], maxLength: max, minimum: 0 })
+
+/** An open id of the county's WeChat account (or the empty text of nobody signed in). */
+export const openId = chars(64)
+
+/** A phone number as typed: digits and the usual separators. */
+export const phone = { type: 'string', maxLength: 20, pattern: '^[0-9+() -]*$' }
+
+/** A mobile number of an account, or the empty text. */
+export const mobile = { type: 'string', pattern: '^(1[0-9]{10})?$' }
+
+/** A yes or no. */
+export const flag = { type: 'boolean' }
+
+/** A coordinate as the app holds it: a number in degrees, its decimal text, or the empty text. */
+export const coordinate = { type: ['number', 'string'], minimum: -180, maximum: 180, maxLength: 24, pattern: '^(-?[0-9]{1,3}(\\.[0-9]+)?)?$' }
+
+/** A price, area or period written freely ("500", "100亩", "面议"): never below zero, never NaN or infinite. */
+export const amountText = (max: number): Schema => ({ type: ['string', 'number'], minimum: 0, maxLength: max, pattern: '^(?!\\s*[-\u2212])(?!\\s*[+]?(NaN|Infinity)\\s*$)' })
+
+/** One address of an uploaded or sample file. */
+export const fileAddress = chars(500)
+
+/** Addresses of up to `count` files joined with ",". */
+export const fileAddresses = (count: number): Schema => chars(count * 501)
 
 export const BAD_INPUT = '请求参数有误'
 

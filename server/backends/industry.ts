@@ -6,7 +6,7 @@ import { collection } from '../store'
 import { loadFixture } from '../fixtures'
 import { text, whole } from '../values'
 import { page as htmlPage, escapeHtml } from './partnerPage'
-import { apiErrors, scalarBody } from '../schema'
+import { amountText, apiErrors, chars, key, objectBody } from '../schema'
 
 interface Account {
   username: string
@@ -48,7 +48,7 @@ function pageOf<T>(rows: T[], body: Record<string, unknown>): T[] {
 
 const ticketId = (kind: string) => `${kind}-${randomBytes(12).toString('hex')}`
 
-const DEMAND_SCHEMA = scalarBody(['title', 'min', 'max', 'job_type', 'workshop_name', 'page', 'limit'])
+const DEMAND_SCHEMA = objectBody({ title: chars(50), min: amountText(10), max: amountText(10), job_type: chars(20), workshop_name: chars(50), page: key(6), limit: key(3) })
 
 export async function industryPlatform(app: FastifyInstance): Promise<void> {
   apiErrors(app)
@@ -91,7 +91,7 @@ export async function industryPlatform(app: FastifyInstance): Promise<void> {
   app.post('/fwy/api.php', { schema: DEMAND_SCHEMA }, demand)
 
   // Sign-on: ticket-granting ticket, service ticket, validation.
-  app.post('/cas/rest/v1/tickets', { config: { personal: true }, schema: scalarBody(['username', 'password', 'type', 'loginType']) }, async (req) => {
+  app.post('/cas/rest/v1/tickets', { config: { personal: true }, schema: objectBody({ username: chars(50), password: chars(100), type: key(2), loginType: key(2) }) }, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const account = data().accounts.find((a) => a.username === text(body.username) && a.password === text(body.password))
     if (!account) return { code: '1001', message: '用户名或密码错误' }
@@ -100,7 +100,7 @@ export async function industryPlatform(app: FastifyInstance): Promise<void> {
     return { code: '0000', message: '登录成功', tgtAction: tgt }
   })
 
-  app.post('/cas/rest/v1/st', { config: { personal: true }, schema: scalarBody(['tgtId', 'service']) }, async (req) => {
+  app.post('/cas/rest/v1/st', { config: { personal: true }, schema: objectBody({ tgtId: chars(100), service: chars(500) }) }, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const username = tickets.get().granting.get(text(body.tgtId))
     const service = text(body.service)

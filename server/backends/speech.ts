@@ -6,11 +6,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { loadFixture } from '../fixtures'
 import { speechSecretId, speechSecretKey } from '../settings'
 import { sentenceOfRecording, simulatedDurationMs } from '../../src/kit/bridge/simulatedVoice'
-import { apiErrors, scalarBody } from '../schema'
+import { apiErrors, chars, objectBody } from '../schema'
 
 const CONTENT_TYPE = 'application/json; charset=utf-8'
 const WINDOW_S = 300
 const AUTH = /^TC3-HMAC-SHA256 Credential=([^/]+)\/(\d{4}-\d{2}-\d{2})\/asr\/tc3_request, SignedHeaders=content-type;host, Signature=([0-9a-f]{64})$/
+
+/** One sentence of at most a minute: its recording's Base64 fits the body limit. */
+const SENTENCE_SCHEMA = objectBody({ EngSerViceType: chars(20), SourceType: { type: 'integer', minimum: 0 }, VoiceFormat: chars(10), Data: chars(3_000_000), DataLen: { type: 'integer', minimum: 0 } })
 
 const heard = loadFixture<{ sentence: string }>('speech.json').sentence
 
@@ -65,7 +68,7 @@ export async function speechService(app: FastifyInstance): Promise<void> {
     }
   })
 
-  app.post('/', { schema: scalarBody(['EngSerViceType', 'SourceType', 'VoiceFormat', 'Data', 'DataLen']) }, async (req) => {
+  app.post('/', { schema: SENTENCE_SCHEMA }, async (req) => {
     const raw = sent.get(req) ?? ''
     const refused = refusal(req, raw, Math.floor(Date.now() / 1000))
     if (refused) return refused

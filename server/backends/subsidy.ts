@@ -12,7 +12,7 @@ import { loadFixture } from '../fixtures'
 import { subsidyPassword, subsidyUsername, uploadLimitBytes } from '../settings'
 import { text } from '../values'
 import { fileKindOf } from './app/fileTypes'
-import { apiErrors, scalarBody } from '../schema'
+import { amountText, apiErrors, chars, coordinate, fileAddress, fileAddresses, key, objectBody, openId as openIdText } from '../schema'
 
 type Shop = Record<string, unknown> & { id: string; openId: string }
 interface SubsidyData {
@@ -39,7 +39,7 @@ function modelShop(shop: Shop): Record<string, unknown> {
   return Object.fromEntries(MODEL_SHOP_FIELDS.filter((f) => f in shop).map((f) => [f, shop[f]]))
 }
 
-/** Fields only the reviewers set; an owner's save or update never changes them. */
+/** Fields only the reviewers set. */
 const REVIEW_FIELDS = ['reson', 'subsidyMoney', 'complain', 'top', 'businessHoursType']
 
 const ok = (payload: Record<string, unknown> = {}) => ({ code: 200, msg: '操作成功', ...payload })
@@ -50,14 +50,42 @@ function authorised(req: FastifyRequest): boolean {
   return token !== '' && session.get().tokens.includes(token)
 }
 
-/** The fields the stand-in reads as text or numbers: an object or a list there is bad input. */
-const SHOP_TEXT_FIELDS = ['openId', 'shopName', 'shopIntroduction', 'auditStatus']
+/**
+ * What the shop form sends: the owner's open id, the state asked for, the shop's texts (the
+ * introduction's text area takes 2000 characters, the other inputs none, so a county back end's
+ * bounds), the position and the stored paths of the photos. The reviewers' fields are not the
+ * owner's to send.
+ */
+const SHOP_FIELDS = {
+  openId: openIdText,
+  auditStatus: { type: 'integer' },
+  shopName: chars(100),
+  shopCode: chars(30),
+  shopCategory: chars(20),
+  shopIntroduction: chars(2000),
+  businessHours: { type: 'string', pattern: '^([0-2][0-9]:[0-5][0-9]-[0-2][0-9]:[0-5][0-9])?$' },
+  shopAcreage: amountText(20),
+  address: chars(200),
+  lat: coordinate,
+  longitude: coordinate,
+  phone: chars(30),
+  bankUsername: chars(100),
+  bankCard: { type: 'string', maxLength: 40, pattern: '^[0-9 ]*$' },
+  bankDeposit: chars(100),
+  bankContacts: chars(50),
+  legalRepresentative: fileAddresses(2),
+  businessLicense: fileAddress,
+  businessPermits: fileAddress,
+  shopSign: fileAddresses(6),
+  shopNocturne: fileAddresses(6),
+  shopIn: fileAddresses(6),
+  extendedHoursCommitment: fileAddress,
+}
 
 const isModelShop = (shop: Shop) => Number(shop.auditStatus) === 1
 
 function ownerFields(body: Record<string, unknown>): Record<string, unknown> {
-  const kept = { ...body }
-  for (const f of [...REVIEW_FIELDS, 'id', 'subsidyMoneyType']) delete kept[f]
+  const { id: _id, subsidyMoneyType: _claim, ...kept } = body
   return kept
 }
 
@@ -67,7 +95,6 @@ function problemOf(body: Record<string, unknown>): string {
   if (status !== 0 && status !== 10) return '申请状态无效'
   if (!text(body.openId)) return '请先登录后再提交'
   if (status === 0 && !text(body.shopName).trim()) return '店铺名称不能为空'
-  if (text(body.shopIntroduction).length > 2000) return '店铺介绍不能超过2000字'
   return ''
 }
 
@@ -75,7 +102,7 @@ export async function subsidyBackEnd(app: FastifyInstance): Promise<void> {
   await app.register(multipart, { limits: { fileSize: uploadLimitBytes, files: 1, fields: 0 }, throwFileSizeLimit: true })
   apiErrors(app)
 
-  app.post('/login', { config: { personal: true }, schema: scalarBody(['username', 'password'], ['username', 'password']) }, async (req) => {
+  app.post('/login', { config: { personal: true }, schema: objectBody({ username: chars(50), password: chars(50) }, ['username', 'password']) }, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     if (text(body.username) !== subsidyUsername || text(body.password) !== subsidyPassword) return refused('用户名或密码错误')
     const token = randomBytes(24).toString('hex')
@@ -109,7 +136,7 @@ export async function subsidyBackEnd(app: FastifyInstance): Promise<void> {
 
   app.get('/subsidyAdvertising/listSubsidyAdvertisingVo', async () => ok({ data: data.get().advertising }))
 
-  app.post('/subsidyInformation/save', { schema: scalarBody(SHOP_TEXT_FIELDS) }, async (req) => {
+  app.post('/subsidyInformation/save', { schema: objectBody(SHOP_FIELDS) }, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const problem = problemOf(body)
     if (problem) return refused(problem)
@@ -118,7 +145,7 @@ export async function subsidyBackEnd(app: FastifyInstance): Promise<void> {
     return ok({ data: shop.id })
   })
 
-  app.post('/subsidyInformation/update', { schema: scalarBody(['id', 'subsidyMoneyType', ...SHOP_TEXT_FIELDS], ['id']) }, async (req) => {
+  app.post('/subsidyInformation/update', { schema: objectBody({ id: key(), subsidyMoneyType: { type: 'integer', minimum: 0, maximum: 1 }, ...SHOP_FIELDS }, ['id']) }, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const shop = data.get().shops.find((s) => s.id === text(body.id))
     if (!shop) return refused('申请记录不存在')

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import { collection } from '../store'
 import { loadFixture } from '../fixtures'
-import { scalar } from '../schema'
+import { chars, objectBody } from '../schema'
 import { talentBasicCredential, talentPassword, talentTenantId, talentUsername, uploadLimitBytes } from '../settings'
 import { fileKindOf } from './app/fileTypes'
 import { entryOf } from '../values'
@@ -67,7 +67,6 @@ const TYPE_NAMES: Record<string, string> = {
 }
 const LEVEL_NAMES: Record<string, string> = { 1: '无等级', 2: '初级', 3: '中级', 4: '副高级', 5: '正高级' }
 const PAPERS_NAMES: Record<string, string> = { 1: '身份证', 2: '护照' }
-const NAME_FIELDS = ['talentTypeName', 'specialityLevelName', 'papersTypeName']
 
 /** The vendor's checks of a report as sent; the reason of the first one that fails. */
 function reportRefusal(body: Report): string | undefined {
@@ -75,7 +74,6 @@ function reportRefusal(body: Report): string | undefined {
   if (missing) return `${missing}不能为空`
   if (!entryOf(TYPE_NAMES, body.talentType)) return '人才类别不存在'
   if (!entryOf(LEVEL_NAMES, body.specialityLevel) || !entryOf(PAPERS_NAMES, body.papersType) || !['1', '2'].includes(body.sex)) return '参数校验失败'
-  if (NAME_FIELDS.some((f) => f in body)) return '参数校验失败'
   const ids = String(body.fileId ?? '').split(',').filter(Boolean)
   const names = String(body.fileName ?? '').split(',').filter(Boolean)
   if (ids.length !== names.length) return '附件信息不完整'
@@ -95,7 +93,27 @@ function stored(body: Report): Report {
   }
 }
 
-const textFields = { type: 'object', additionalProperties: scalar } as const
+/** A report's fields as the application form sends them: texts of its rows' lengths (the three long texts take 1000 characters). */
+const REPORT_FIELDS = {
+  ...Object.fromEntries(['electiontor', 'talentType', 'sex', 'specialityLevel', 'papersType', 'education', 'degree', 'maxEducation', 'maxDegree', 'nation', 'politicsFace'].map((f) => [f, chars(20)])),
+  ...Object.fromEntries(['electionUserName', 'talentName', 'ywName', 'fullTimeUniversity', 'fullSpeciality', 'maxUniversity', 'maxSpeciality', 'workUnit', 'duties', 'email', 'nativePlace'].map((f) => [f, chars(100)])),
+  ...Object.fromEntries(['workExperience', 'keyResults', 'electionReasons'].map((f) => [f, chars(1000)])),
+  talentTitle: chars(300),
+  electionTime: { type: 'string', pattern: '^([0-9]{4}-[0-9]{2}-[0-9]{2})?$' },
+  birthday: { type: 'string', pattern: '^([0-9]{4}-[0-9]{2}-[0-9]{2})?$' },
+  resAddress: chars(200),
+  licensePlateNumber: chars(20),
+  papersNum: chars(30),
+  landline: chars(30),
+  phone: chars(20),
+  reportPersonPhone: chars(20),
+  picUrl: chars(500),
+  fileId: chars(5000),
+  fileName: chars(2000),
+}
+const NEW_REPORT = objectBody(REPORT_FIELDS)
+const RETURNED_REPORT = objectBody({ ...REPORT_FIELDS, id: chars(64), nextCode: chars(20), processInstanceId: chars(200) })
+const GRANT = objectBody({ username: chars(50), password: chars(64), tenantId: chars(10), grant_type: chars(20), scope: chars(20), type: chars(20) })
 
 export async function talentBackEnd(app: FastifyInstance): Promise<void> {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
@@ -103,7 +121,7 @@ export async function talentBackEnd(app: FastifyInstance): Promise<void> {
   })
   await app.register(multipart, { limits: { fileSize: uploadLimitBytes, files: 1, fields: 0 }, throwFileSizeLimit: true })
 
-  app.post('/api/blade-auth/oauth/token', { config: { personal: true }, schema: { body: textFields } }, async (req, reply) => {
+  app.post('/api/blade-auth/oauth/token', { config: { personal: true }, schema: GRANT }, async (req, reply) => {
     const refused = clientRefusal(req)
     if (refused) return reply.code(401).send(result(401, refused))
     const body = (req.body ?? {}) as Record<string, string>
@@ -126,11 +144,10 @@ export async function talentBackEnd(app: FastifyInstance): Promise<void> {
     return result(200, '操作成功', rows)
   })
 
-  app.post('/api/will-business-case/talentreport/start-process', { preHandler: requireClient, schema: { body: textFields } }, async (req) => {
+  app.post('/api/will-business-case/talentreport/start-process', { preHandler: requireClient, schema: NEW_REPORT }, async (req) => {
     const body = (req.body ?? {}) as Report
     const refused = reportRefusal(body)
     if (refused) return result(400, refused)
-    if ('id' in body || 'processInstanceId' in body || 'nextCode' in body) return result(400, '新申报不能携带流程信息')
     const open = reports.get().find((r) => r.papersNum === body.papersNum && r.taskName !== '驳回')
     if (open) return result(400, '该证件号码已有申报记录')
     const report = { ...stored(body), id: randomUUID().replace(/-/g, '').slice(0, 19), processInstanceId: `talent:${randomUUID()}` }
@@ -138,7 +155,7 @@ export async function talentBackEnd(app: FastifyInstance): Promise<void> {
     return result(200, '操作成功', true)
   })
 
-  app.post('/api/will-business-case/talentreport/submit', { preHandler: requireClient, schema: { body: textFields } }, async (req) => {
+  app.post('/api/will-business-case/talentreport/submit', { preHandler: requireClient, schema: RETURNED_REPORT }, async (req) => {
     const body = (req.body ?? {}) as Report
     const rows = reports.get()
     const found = rows.find((r) => r.id === String(body.id ?? ''))

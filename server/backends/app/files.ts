@@ -18,7 +18,15 @@ import { fileKindOf, storedKind } from './fileTypes'
 import { feedbackRecords } from './routes/feedback'
 import { accountByOpenId } from './routes/user'
 
-export const UPLOAD_FOLDERS = ['/images/service/', '/images/suggest/', '/images/property/', '/video/property/', '/images/gas/']
+/** The folders the pages upload to, and the one kind of file each keeps. */
+const FOLDER_KINDS: Record<string, 'image' | 'video'> = {
+  '/images/service/': 'image',
+  '/images/suggest/': 'image',
+  '/images/property/': 'image',
+  '/video/property/': 'video',
+  '/images/gas/': 'image',
+}
+export const UPLOAD_FOLDERS = Object.keys(FOLDER_KINDS)
 
 /** How long one upload may take to arrive, in ms; a stalled one is cut off. */
 const UPLOAD_TIMEOUT_MS = 120_000
@@ -108,6 +116,7 @@ export async function filesRoutes(app: FastifyInstance, opts: { publicBase: stri
     if (!upload.file?.length) return reply.code(400).send(fail(400, '未收到文件'))
     const kind = fileKindOf(upload.file)
     if (!kind) return reply.code(400).send(fail(400, '不支持的文件类型'))
+    if (!kind.contentType.startsWith(`${FOLDER_KINDS[upload.folder]}/`)) return reply.code(400).send(fail(400, '该目录不能存放此类文件'))
     const stored = `${upload.folder}${randomUUID()}${kind.extension}`
     mkdirSync(join(root, upload.folder), { recursive: true })
     writeFileSync(diskPath(stored)!, upload.file)

@@ -171,13 +171,13 @@ describe('personal replies', () => {
     ['GET', `/backend/app/wx/property/queryMyCollectList?pageNum=1&pageSize=10&account=${PHONE}`],
     ['GET', `/backend/app/wx/propertyRental/queryPropertyRental?id=1001&phoneNumber=${PHONE}`],
     ['GET', `/backend/app/message/getList?userId=10002&pageNum=1&pageSize=10&type=`],
-    ['POST', '/backend/app/wx/identity/list'],
+    ['POST', '/backend/app/wx/identity/list', { openId: OPEN_ID }],
     ['GET', `/backend/app/wx/server/getRecentSearchRecords?openid=${OPEN_ID}`],
     ['GET', '/backend/wechat/sns/userinfo?access_token=wx-access-demo&openid=x'],
-    ['POST', '/backend/subsidy/login'],
-  ] as const)('%s %s is kept by no cache', async (method, url) => {
+    ['POST', '/backend/subsidy/login', { username: 'x', password: 'y' }],
+  ] as [string, string, object?][])('%s %s is kept by no cache', async (method, url, payload) => {
     await withServer({}, async (app) => {
-      const res = await app.inject({ method, url, headers: signed(), payload: method === 'POST' ? { openId: OPEN_ID, username: 'x', password: 'y' } : undefined })
+      const res = await app.inject({ method: method as 'GET' | 'POST', url, headers: signed(), payload })
       expect(res.statusCode).toBe(200)
       expect(res.headers['cache-control']).toBe('no-store')
     })

@@ -11,8 +11,9 @@ import { expectedSign } from '../../../server/signature'
 import { deployment } from '../../../server/settings'
 import { BOUNDARY, MULTIPART, PNG_BYTES, multipart } from '../support/multipart'
 import { STAND_IN_PREFIX, useStandIns } from '../support/standIns'
+import { talentQuestions } from '../../../server/backends/app/routes/talentQuestion'
 
-const { post } = useStandIns()
+const { post, call, send } = useStandIns()
 
 const OPEN_ID = 'oVmT-3f9a1c20d001'
 const OBJECT_FOR_TEXT = { toString: 1 }
@@ -30,9 +31,9 @@ const ROUTES: [string, Record<string, unknown>, string][] = [
   ['/appUser/update', { id: 10001, name: '张三' }, 'id'],
   [`/wx/user/${deployment.appIdConfig.velmor}/bindPhone`, { access_token: 'wx-access-demo' }, 'access_token'],
   ['/__standin/version', { offerUpdate: true }, 'package'],
-  ['/minio/remove', { fileNames: '/images/suggest/none' }, 'fileNames'],
+  ['/minio/remove', { fileNames: '/images/suggest/00000000-0000-0000-0000-000000000000.png', openid: OPEN_ID }, 'fileNames'],
   ['/wx/address/userBind', { addressId: 10001, openId: OPEN_ID }, 'addressId'],
-  ['/service-api/getRes', { url: '/velmorApp/night_light/1', param: { page: 0, num: 10, data_type: 1 } }, 'url'],
+  ['/service-api/getRes', { url: `/velmorApp/night_light/${deployment.dataGateway.nightLight}`, param: { page: 0, num: 10, data_type: 1 } }, 'url'],
   ['/content/publish', { userId: 10001, title: '河边', contentText: '好看', imgUrl: ['https://f.example/a.png'], imgWeightAndUrl: [{ url: 'https://f.example/a.png', width: 3, height: 4 }] }, 'title'],
   ['/like/add', { userId: 10001, contentId: 1 }, 'contentId'],
   ['/like/delete', { userId: 10001, contentId: 1 }, 'userId'],
@@ -56,7 +57,19 @@ const expectBadInput = (res: { statusCode: number; json(): unknown }) => {
 
 /** The cases every route that reads a body answers with 400; `post` sends a raw body to the route. */
 function badInputCases(post: (url: string, body: string, type?: string) => Promise<{ statusCode: number; json(): unknown }>) {
-  return (url: string, body: Record<string, unknown>, field: string) => {
+  return (url: string, body: Record<string, unknown>, field: string, longest = 10_000) => {
+    it('the valid body passes the schema', async () => {
+      expect((await post(url, JSON.stringify(body), 'application/json')).statusCode).not.toBe(400)
+    })
+
+    it('a property the schema does not name', async () => {
+      expectBadInput(await post(url, JSON.stringify({ ...body, role: 'admin' }), 'application/json'))
+    })
+
+    it('a text over its bound', async () => {
+      expectBadInput(await post(url, JSON.stringify({ ...body, [field]: 'x'.repeat(longest + 1) }), 'application/json'))
+    })
+
     it('an object where a text is expected', async () => {
       expectBadInput(await post(url, JSON.stringify({ ...body, [field]: OBJECT_FOR_TEXT }), 'application/json'))
     })
@@ -99,11 +112,11 @@ describe('the industry platform, the speech service and the subsidy back end ans
     ['/backend/industry/fwy/api.php?op=get_renting_demand', { page: 1, limit: 10, workshop_name: '冷库' }, 'workshop_name'],
     ['/backend/industry/cas/rest/v1/tickets', { username: 'hengda_jixie', password: 'x' }, 'username'],
     ['/backend/industry/cas/rest/v1/st', { tgtId: 'TGT-1', service: 'https://s.example/' }, 'tgtId'],
-    ['/backend/speech/', { EngSerViceType: '16k_zh', SourceType: 1, VoiceFormat: 'mp3', Data: 'AA==', DataLen: 1 }, 'Data'],
+    ['/backend/speech/', { EngSerViceType: '16k_zh', SourceType: 1, VoiceFormat: 'mp3', Data: 'AA==', DataLen: 1 }, 'Data', 3_000_000],
     ['/backend/subsidy/login', { username: 'nightshop', password: 'x' }, 'password'],
     ['/backend/subsidy/subsidyInformation/save', { openId: 'oVmT-3f9a1c20d001', shopName: '夜宵铺', auditStatus: 0 }, 'shopName'],
     ['/backend/subsidy/subsidyInformation/update', { id: '2001', subsidyMoneyType: 1 }, 'id'],
-  ])('%s', badInputCases(postTo))
+  ] as [string, Record<string, unknown>, string, number?][])('%s', badInputCases(postTo))
 })
 
 describe('uploads that are cut off, malformed or too many', () => {
@@ -148,3 +161,46 @@ describe('uploads that are cut off, malformed or too many', () => {
     expect(storedUploads().length).toBe(before)
   })
 })
+
+describe('broken records are refused with 400 and nothing of them is stored', () => {
+  const LIN = 'oVmT-3f9a1c20d001'
+  const NOTE = { userId: 10001, title: '河边', contentText: '好看', topicId: 1, imgUrl: ['https://f.example/a.png'], imgWeightAndUrl: [{ url: 'https://f.example/a.png', width: 3, height: 4 }] }
+  const RENTAL = { ...OFFER, phoneNumber: '13812345678', propertyArea: '10亩', remark: '', resourceList: ['https://f.example/a.png'] }
+  const notes = async () => (await call('GET', '/content/getContentList?currentUserId=10001&query=&pageNum=1&pageSize=200&topicId=')).content.total
+  const profile = async () => (await call('GET', `/appUser/getUserInfo?openId=${LIN}`)).content
+  const identities = async () => (await call('POST', '/wx/identity/list', { openId: LIN })).content
+  const rentals = async () => (await call('GET', '/wx/propertyRental/queryPropertyRentalList?pageNum=1&pageSize=200&propertyUse=&town=&propertyStatus=')).content.total
+  const comments = async () => (await call('GET', '/wx/informationComment/getCommentCount/1/')).content
+  const questions = async () => talentQuestions.get().length
+  const oneMb = 'x'.repeat(1_000_000)
+
+  it.each<[string, string, Record<string, unknown>, () => Promise<unknown>]>([
+    ['a forum title of 16 characters', '/content/publish', { ...NOTE, title: '一'.repeat(16) }, notes],
+    ['a forum title of 1.8 MB', '/content/publish', { ...NOTE, title: 'x'.repeat(1_800_000) }, notes],
+    ['an empty profile name', '/appUser/update', { id: 10001, name: '' }, profile],
+    ['a profile name of blanks', '/appUser/update', { id: 10001, name: '   ' }, profile],
+    ['a profile name of 1 MB', '/appUser/update', { id: 10001, name: oneMb }, profile],
+    ['a profile introduction of 1 MB', '/appUser/update', { id: 10001, description: oneMb }, profile],
+    ['an identity phone of 100 kB', '/wx/identity/addIdentity', { openId: LIN, idList: ['1'], phoneNumber: '1'.repeat(100_000) }, identities],
+    ['a rental period of 1 MB', '/wx/propertyRental/addPropertyRental', { ...RENTAL, rentalPeriod: oneMb }, rentals],
+    ['a price of −5', '/wx/propertyRental/addPropertyRental', { ...RENTAL, propertyPrice: -5 }, rentals],
+    ['a price text of "-5"', '/wx/propertyRental/addPropertyRental', { ...RENTAL, propertyPrice: '-5' }, rentals],
+    ['an area of NaN', '/wx/propertyRental/addPropertyRental', { ...RENTAL, propertyArea: 'NaN' }, rentals],
+    ['an area of Infinity', '/wx/propertyRental/addPropertyRental', { ...RENTAL, propertyArea: 'Infinity' }, rentals],
+    ['a talent question of 1 MB', '/wx/talentQuestion/addTalentQuestion', { question: oneMb, type: '0', name: '', phone: '' }, questions],
+    ['a news comment under an open id of no account', '/wx/informationComment/addComment', { openId: 'oVmT-nobody', content: '好', informationId: 1, parentId: '', commentedOpenId: '', phoneNumber: '' }, comments],
+  ])('%s', async (_name, url, body, stored) => {
+    const before = await stored()
+    expectBadInput(await send('POST', url, body))
+    expect(await stored()).toEqual(before)
+  })
+
+  it('a sound record of the same kinds is stored', async () => {
+    const before = [await notes(), await rentals()]
+    expect((await call('POST', '/content/publish', NOTE)).code).toBe(200)
+    await call('POST', '/wx/propertyPerson/addPropertyPerson', { name: '张建国', identityCard: '130123196203150018', identityCardFront: 'https://x/f.png', identityCardBack: 'https://x/b.png', phoneNumber: '13812345678', address: '城关镇', account: '13812345678', validityPeriod: '2016-03-15~2036-03-15' })
+    expect((await call('POST', '/wx/propertyRental/addPropertyRental', { ...RENTAL, propertyPrice: '500元/年' })).code).toBe(200)
+    expect([await notes(), await rentals()]).toEqual([before[0] + 1, before[1] + 1])
+  })
+})
+

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../../../reply'
 import { loadFixture } from '../../../fixtures'
 import { collection } from '../../../store'
-import { scalarBody } from '../../../schema'
+import { key, objectBody, openId as openIdText } from '../../../schema'
 import { text } from '../../../values'
 
 interface Node {
@@ -41,7 +41,7 @@ export default async function addressRoutes(app: FastifyInstance): Promise<void>
     return ok(found ? { area: node(found.town), townlet: node(found.community) } : null)
   })
 
-  app.post('/wx/address/userBind', { schema: scalarBody(['addressId', 'openId'], ['addressId', 'openId']) }, async (req) => {
+  app.post('/wx/address/userBind', { schema: objectBody({ addressId: key(), openId: openIdText }, ['addressId', 'openId']) }, async (req) => {
     const body = req.body as Record<string, unknown>
     const openId = text(body.openId)
     const found = communityById(Number(body.addressId))

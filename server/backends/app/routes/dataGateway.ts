@@ -6,7 +6,7 @@ import { basePath, deployment } from '../../../settings'
 import { fail, ok } from '../../../reply'
 import { loadFixture } from '../../../fixtures'
 import { originOf } from '../../../origin'
-import { objectBody, scalar } from '../../../schema'
+import { objectBody, chars } from '../../../schema'
 import { entryOf } from '../../../values'
 
 type Row = Record<string, unknown>
@@ -80,7 +80,7 @@ function sameKeys(param: Param, keys: string[]): boolean {
 }
 
 export default async function dataGatewayRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/service-api/getRes', { schema: objectBody({ url: scalar, param: { type: 'object' } }) }, async (req, reply) => {
+  app.post('/service-api/getRes', { schema: objectBody({ url: chars(100), param: { type: 'object', maxProperties: 5 } }) }, async (req, reply) => {
     const body = (req.body ?? {}) as { url?: unknown; param?: unknown }
     const match = typeof body.url === 'string' ? /^\/velmorApp\/([a-z_]+)\/([0-9A-F]+)$/.exec(body.url) : null
     const resource = match ? entryOf(resources, match[1]) : undefined

@@ -7,7 +7,7 @@ import { fail, ok, page } from '../../../reply'
 import { imageAddress } from '../../../origin'
 import { loadFixture } from '../../../fixtures'
 import { text, timestamp, whole } from '../../../values'
-import { scalarBody } from '../../../schema'
+import { coordinate, fileAddresses, flag, key, objectBody, openId, chars } from '../../../schema'
 import { replyTime } from './feedbackRecord'
 import { uploadedBy } from '../files'
 
@@ -56,8 +56,20 @@ interface StoredComplaint {
 export const feedbackRecords = collection<StoredFeedback[]>('feedback', () => loadFixture<StoredFeedback[]>('feedback.json'))
 const complaints = collection('complaints', () => loadFixture<StoredComplaint[]>('complaints.json'))
 
-const DESCRIPTION_MAX = 500
-const FEEDBACK_SCHEMA = scalarBody(['inletId', 'openid', 'userName', 'feedbackType', 'feedbackDes', 'phone', 'longitude', 'latitude', 'fileUrl', 'anonymous'])
+/** The public-opinion channel's field takes 2000 characters, the other forms' text areas 500. */
+const DESCRIPTION_MAX = 2000
+const FEEDBACK_SCHEMA = objectBody({
+  inletId: key(1),
+  openid: openId,
+  userName: chars(50),
+  feedbackType: chars(20),
+  feedbackDes: chars(DESCRIPTION_MAX),
+  phone: chars(20),
+  longitude: coordinate,
+  latitude: coordinate,
+  fileUrl: fileAddresses(5),
+  anonymous: flag,
+})
 
 export default async function feedbackRoutes(app: FastifyInstance): Promise<void> {
   app.post('/wx/server/recordFeedbackV2', { schema: FEEDBACK_SCHEMA }, async (req) => {
@@ -69,7 +81,6 @@ export default async function feedbackRoutes(app: FastifyInstance): Promise<void
     if (![1, 2, 3, 4, 5].includes(inletId)) return fail(500, '反馈渠道有误')
     if (!text(body.feedbackType)) return fail(500, '请选择反馈类型')
     if (!feedbackDes) return fail(500, '反馈内容不能为空')
-    if (feedbackDes.length > DESCRIPTION_MAX) return fail(500, `反馈内容不能超过${DESCRIPTION_MAX}字`)
     if (!uploadedBy(openid, text(body.fileUrl).split(',').filter(Boolean))) return fail(403, '只能使用本人上传的图片')
     const all = feedbackRecords.get()
     all.push({

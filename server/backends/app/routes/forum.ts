@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok, page } from '../../../reply'
 import { text, timestamp, whole } from '../../../values'
-import { objectBody, scalar, scalarBody, scalars } from '../../../schema'
+import { coordinate, fileAddress, key, objectBody, chars } from '../../../schema'
 import { uploadedBy } from '../files'
 import { accountByUserId } from './user'
 import { follows, forum, forumImage, forumUser, likeCount, noteSummary, userIdOf, type Note, type NoteImage } from '../forumStore'
@@ -30,12 +30,22 @@ function imagesOf(value: unknown): NoteImage[] {
     .map((i) => ({ url: i.url as string, ...(Number(i.width) > 0 && Number(i.height) > 0 ? { width: Number(i.width), height: Number(i.height) } : {}) }))
 }
 
+const MAX_PICTURES = 20
+const size = { type: 'number', minimum: 0, maximum: 100_000 }
 const PUBLISH_SCHEMA = objectBody({
-  ...scalars(['userId', 'title', 'contentText', 'topicId', 'address', 'latitude', 'longitude']),
-  imgUrl: { type: 'array', items: scalar },
-  imgWeightAndUrl: { type: 'array', items: { type: 'object', properties: { url: scalar, width: scalar, height: scalar } } },
+  userId: key(),
+  // The title field takes 15 characters; the body's text area 500, and each hot talk tapped adds its tag.
+  title: chars(15),
+  contentText: chars(1000),
+  topicId: key(),
+  address: chars(200),
+  latitude: coordinate,
+  longitude: coordinate,
+  imgUrl: { type: 'array', maxItems: MAX_PICTURES, items: fileAddress },
+  imgWeightAndUrl: { type: 'array', maxItems: MAX_PICTURES, items: { type: 'object', properties: { url: fileAddress, width: size, height: size }, required: ['url'], additionalProperties: false } },
+  smallImg: fileAddress,
 })
-const LIKE_SCHEMA = scalarBody(['userId', 'contentId'])
+const LIKE_SCHEMA = objectBody({ userId: key(), contentId: key() })
 
 export default async function forumRoutes(app: FastifyInstance): Promise<void> {
   app.get('/content/getContentList', async (req) => {

@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok, page } from '../../../reply'
 import { text, timestamp, whole } from '../../../values'
-import { scalarBody } from '../../../schema'
+import { key, objectBody, chars } from '../../../schema'
 import { forum, forumImage, forumUser, userIdOf, type Comment } from '../forumStore'
 
 const query = (req: FastifyRequest) => req.query as Record<string, string | undefined>
@@ -45,7 +45,7 @@ export default async function forumCommentRoutes(app: FastifyInstance): Promise<
     )
   })
 
-  app.post('/comment/add', { schema: scalarBody(['userId', 'contentId', 'commentText', 'parentCommentId']) }, async (req) => {
+  app.post('/comment/add', { schema: objectBody({ userId: key(), contentId: key(), commentText: chars(2000), parentCommentId: key() }) }, async (req) => {
     const b = body(req)
     const userId = userIdOf(b.userId)
     const user = forumUser(userId)
@@ -61,12 +61,12 @@ export default async function forumCommentRoutes(app: FastifyInstance): Promise<
       if (!parent) return fail(500, '回复的评论不存在')
       parentCommentId = parent.id
     }
-    const comment: Comment = { id: Math.max(0, ...data.comments.map((c) => c.id)) + 1, contentId: note.id, parentCommentId, userId, commentText: commentText.slice(0, 2000), createTime: timestamp() }
+    const comment: Comment = { id: Math.max(0, ...data.comments.map((c) => c.id)) + 1, contentId: note.id, parentCommentId, userId, commentText, createTime: timestamp() }
     data.comments.push(comment)
     return ok(row(req, comment), '评论成功')
   })
 
-  app.post('/comment/delete', { schema: scalarBody(['id', 'contentId', 'userId']) }, async (req) => {
+  app.post('/comment/delete', { schema: objectBody({ id: key(), contentId: key(), userId: key() }) }, async (req) => {
     const b = body(req)
     const data = forum.get()
     const comment = data.comments.find((c) => String(c.id) === text(b.id) && String(c.contentId) === text(b.contentId))

@@ -3,11 +3,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok } from '../../../reply'
 import { text } from '../../../values'
-import { scalarBody } from '../../../schema'
+import { key, objectBody } from '../../../schema'
 import { followState, forum, forumImage, forumUser, likeCount, userIdOf } from '../forumStore'
 
 const query = (req: FastifyRequest) => req.query as Record<string, string | undefined>
-const FOLLOW_SCHEMA = scalarBody(['follower', 'following'])
+const FOLLOW_SCHEMA = objectBody({ follower: key(), following: key() })
 const body = (req: FastifyRequest) => (req.body ?? {}) as Record<string, unknown>
 
 function followRow(req: FastifyRequest, id: number, reader: number | undefined) {

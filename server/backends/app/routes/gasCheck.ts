@@ -5,7 +5,9 @@ import type { FastifyInstance } from 'fastify'
 import { collection } from '../../../store'
 import { fail, ok } from '../../../reply'
 import { text } from '../../../values'
-import { scalarBody } from '../../../schema'
+import { chars, coordinate, fileAddress, objectBody } from '../../../schema'
+import { photoKey, siteFields, tableItems } from '../../../../src/pages/gasInspect/gasTables'
+import type { GasTable } from '../../../../src/types/gasInspect'
 
 type Inspection = Record<string, unknown> & { table: string; receivedAt: string }
 
@@ -19,9 +21,35 @@ export function gasInspections(): Inspection[] {
   return inspections.get()
 }
 
+/** A table's record: its site fields, its yes/no items (1, 0 or unanswered) and their photos, and the rest. */
+function recordSchema(table: GasTable) {
+  const answer = { enum: [0, 1, null] }
+  return objectBody({
+    town: chars(50),
+    ...Object.fromEntries(siteFields(table).map((f) => [f.key, chars(f.key === 'address' ? 200 : 50)])),
+    gasType: { enum: [0, 1, ''] },
+    ...Object.fromEntries(tableItems(table).flatMap((item) => [[item.key, answer], ...(item.photo ? [[photoKey(item.key), fileAddress]] : [])])),
+    gasOther: chars(200),
+    remark: chars(500),
+    checkTime: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}:[0-9]{2}$' },
+    checkUser: chars(30),
+    checkPhone: chars(20),
+    gasPackageUnit: chars(50),
+    latitude: coordinate,
+    longitude: coordinate,
+    detailAddress: chars(200),
+  })
+}
+
+const TABLES: [string, GasTable][] = [
+  ['addGasUser', 0],
+  ['addGasCateringLiquefied', 1],
+  ['addGasCateringPipeline', 2],
+]
+
 export default async function gasCheckRoutes(app: FastifyInstance): Promise<void> {
-  for (const table of ['addGasUser', 'addGasCateringLiquefied', 'addGasCateringPipeline']) {
-    app.post(`/wx/gasCheck/${table}`, { schema: scalarBody([...REQUIRED, 'gasType']) }, async (req) => {
+  for (const [table, number] of TABLES) {
+    app.post(`/wx/gasCheck/${table}`, { schema: recordSchema(number) }, async (req) => {
       const body = req.body
       if (typeof body !== 'object' || body === null || Array.isArray(body)) return fail(400, '检查记录有误')
       const record = body as Record<string, unknown>

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { collection } from '../../../store'
 import { fail, ok } from '../../../reply'
 import { loadFixture } from '../../../fixtures'
-import { objectBody, scalar, scalarBody } from '../../../schema'
+import { key, mobile, objectBody, openId as openIdText } from '../../../schema'
 import { imageAddress } from '../../../origin'
 import type { FastifyRequest } from 'fastify'
 
@@ -43,12 +43,12 @@ type Body = Record<string, unknown> | undefined
 export default async function identityRoutes(app: FastifyInstance): Promise<void> {
   app.get('/wx/identity/identityList', async (req) => ok(data.get().kinds.map((k) => kindShown(req, k))))
 
-  app.post('/wx/identity/list', { config: { personal: true }, schema: scalarBody(['openId']) }, async (req) => {
+  app.post('/wx/identity/list', { config: { personal: true }, schema: objectBody({ openId: openIdText }) }, async (req) => {
     const openId = String((req.body as Body)?.openId ?? '')
     return ok(openId ? data.get().identities.filter((i) => i.openId === openId).map((i) => shown(req, i)) : [])
   })
 
-  app.post('/wx/identity/addIdentity', { config: { personal: true }, schema: objectBody({ openId: scalar, phoneNumber: scalar, idList: { type: 'array', items: scalar } }) }, async (req) => {
+  app.post('/wx/identity/addIdentity', { config: { personal: true }, schema: objectBody({ openId: openIdText, phoneNumber: mobile, idList: { type: 'array', maxItems: 20, items: key() } }) }, async (req) => {
     const body = (req.body as Body) ?? {}
     const openId = String(body.openId ?? '')
     const codes = Array.isArray(body.idList) ? body.idList.map(String) : []

@@ -11,7 +11,7 @@ import { loadFixture } from '../../../fixtures'
 import { text, timestamp } from '../../../values'
 import { news } from './information'
 import { accountByOpenId } from './user'
-import { scalarBody } from '../../../schema'
+import { key, mobile, objectBody, openId as openIdText, chars } from '../../../schema'
 
 interface StoredComment {
   id: number
@@ -128,7 +128,7 @@ export default async function informationArticleRoutes(app: FastifyInstance): Pr
     })
   }
 
-  app.post('/wx/informationComment/addComment', { schema: scalarBody(['openId', 'content', 'informationId', 'parentId', 'commentedOpenId', 'phoneNumber']) }, async (req) => {
+  app.post('/wx/informationComment/addComment', { schema: objectBody({ openId: openIdText, content: chars(MAX_LENGTH), informationId: key(), parentId: key(), commentedOpenId: chars(64), phoneNumber: mobile }) }, async (req, reply) => {
     const body = (req.body as Body) ?? {}
     const openId = text(body.openId)
     const content = text(body.content).trim()
@@ -137,9 +137,9 @@ export default async function informationArticleRoutes(app: FastifyInstance): Pr
     const answered = text(body.commentedOpenId)
     const account = accountByOpenId(openId)
     if (!openId) return fail(500, '请先登录')
-    if (!account) return fail(500, '用户不存在')
+    // A comment under an open id of nobody would name no one in the thread: refused as bad input.
+    if (!account) return reply.code(400).send(fail(400, '用户不存在'))
     if (!content) return fail(500, '评论内容不能为空')
-    if (content.length > MAX_LENGTH) return fail(500, `评论内容不能超过${MAX_LENGTH}字`)
     if (!news.get().some((n) => n.id === informationId)) return fail(500, '资讯不存在')
     const all = comments.get()
     if (parentId !== 0 && !all.some((c) => c.id === parentId && c.parentId === 0 && c.informationId === informationId)) {
@@ -178,12 +178,12 @@ export default async function informationArticleRoutes(app: FastifyInstance): Pr
     return ok(null, '删除成功')
   })
 
-  app.post('/wx/informationComment/clickComment', { schema: scalarBody(['clickUser', 'id', 'informationCommentId', 'phoneNumber']) }, async (req) => {
+  app.post('/wx/informationComment/clickComment', { schema: objectBody({ clickUser: openIdText, id: key(), informationCommentId: key(), phoneNumber: mobile }) }, async (req, reply) => {
     const body = (req.body as Body) ?? {}
     const user = text(body.clickUser)
     const found = comments.get().find((c) => c.id === Number(body.informationCommentId))
     if (!user) return fail(500, '请先登录')
-    if (!accountByOpenId(user)) return fail(500, '用户不存在')
+    if (!accountByOpenId(user)) return reply.code(400).send(fail(400, '用户不存在'))
     if (!found) return fail(500, '评论不存在')
     found.likes = found.likes.includes(user) ? found.likes.filter((u) => u !== user) : [...found.likes, user]
     return ok(null)

@@ -7,7 +7,7 @@ import { fail, ok, page } from '../../../reply'
 import { imageAddress } from '../../../origin'
 import { loadFixture } from '../../../fixtures'
 import { text, timestamp, whole } from '../../../values'
-import { objectBody, scalar, scalarBody, scalars } from '../../../schema'
+import { amountText, chars, charsOrNull, fileAddress, flag, key, mobile, objectBody } from '../../../schema'
 
 type Kind = '0' | '1'
 
@@ -154,11 +154,27 @@ function publication(body: Body, kind: Kind): StoredOffer | string {
   }
 }
 
-const OFFER_FIELDS = ['propertyUse', 'propertyType', 'propertyArea', 'rentalArea', 'rentalPeriod', 'propertyPrice', 'town', 'propertyAddress', 'remark', 'phoneNumber']
-const OFFER_SCHEMA = objectBody({ ...scalars(OFFER_FIELDS), resourceList: { type: 'array', items: scalar } })
+/** A price or area as the form sends it: free text with its unit, or null while never typed. */
+const amountOrNull = { ...amountText(50), type: ['string', 'number', 'null'] }
+
+/** The publishing form's fields (its inputs take 50 characters, the address 100, the remark 200). */
+function offerSchema(kind: Kind) {
+  return objectBody({
+    propertyUse: key(),
+    propertyType: key(),
+    [kind === '0' ? 'propertyArea' : 'rentalArea']: amountOrNull,
+    rentalPeriod: charsOrNull(50),
+    propertyPrice: amountOrNull,
+    town: chars(30),
+    propertyAddress: charsOrNull(100),
+    remark: chars(200),
+    phoneNumber: mobile,
+    ...(kind === '0' ? { resourceList: { type: 'array', maxItems: MAX_RESOURCES, items: fileAddress } } : {}),
+  })
+}
 
 function addRoute(app: FastifyInstance, path: string, kind: Kind): void {
-  app.post(path, { schema: OFFER_SCHEMA }, async (req) => {
+  app.post(path, { schema: offerSchema(kind) }, async (req) => {
     const offer = publication(bodyOf(req), kind)
     if (typeof offer === 'string') return fail(500, offer)
     offersOf(kind).push(offer)
@@ -197,9 +213,24 @@ function shownRegistry(req: FastifyRequest, r: StoredRegistry) {
 const PERSON_FIELDS = ['name', 'identityCard', 'identityCardFront', 'identityCardBack', 'phoneNumber', 'address', 'account', 'validityPeriod'] as const
 const ENTERPRISE_FIELDS = ['enterpriseName', 'socialCreditCode', 'identityCardFront', 'identityCardBack', 'phoneNumber', 'name', 'account', 'validityPeriod'] as const
 
+/** The identification form's fields, as long as its inputs take them. */
+const REGISTRY_FIELDS: Record<(typeof PERSON_FIELDS)[number] | (typeof ENTERPRISE_FIELDS)[number], object> = {
+  name: chars(20),
+  identityCard: chars(18),
+  enterpriseName: chars(60),
+  socialCreditCode: chars(18),
+  identityCardFront: fileAddress,
+  identityCardBack: fileAddress,
+  phoneNumber: chars(20),
+  address: chars(100),
+  account: mobile,
+  validityPeriod: chars(40),
+}
+
 function registryRoute(app: FastifyInstance, path: string, person: boolean, modify: boolean): void {
   const fields = person ? PERSON_FIELDS : ENTERPRISE_FIELDS
-  app.post(path, { schema: scalarBody([...fields]) }, async (req) => {
+  const schema = objectBody(Object.fromEntries(fields.map((f) => [f, REGISTRY_FIELDS[f]])) as Record<string, Record<string, unknown>>)
+  app.post(path, { schema }, async (req) => {
     const body = bodyOf(req)
     const account = text(body.account)
     if (!account) return fail(500, '请先登录')
@@ -241,7 +272,7 @@ export default async function propertyRoutes(app: FastifyInstance): Promise<void
   mineRoute(app, '/wx/property/queryMyCollectList', (account) => marked(data.get().collects, account))
 
   // Collecting adds the caller's mark once; un-collecting removes only the caller's own mark.
-  app.post('/wx/propertyCollect/addPropertyCollect', { schema: scalarBody(['account', 'collectType', 'isCollect', 'propertyId']) }, async (req) => {
+  app.post('/wx/propertyCollect/addPropertyCollect', { schema: objectBody({ account: mobile, collectType: chars(1), isCollect: flag, propertyId: key() }) }, async (req) => {
     const body = bodyOf(req)
     const account = text(body.account)
     const kind = kindOf(body.collectType)
@@ -256,7 +287,7 @@ export default async function propertyRoutes(app: FastifyInstance): Promise<void
     return ok(null, body.isCollect ? '收藏成功' : '取消收藏成功')
   })
 
-  app.post('/wx/propertyContact/addPropertyContact', { schema: scalarBody(['account', 'contactType', 'propertyId']) }, async (req) => {
+  app.post('/wx/propertyContact/addPropertyContact', { schema: objectBody({ account: mobile, contactType: chars(1), propertyId: key() }) }, async (req) => {
     const body = bodyOf(req)
     const account = text(body.account)
     const kind = kindOf(body.contactType)

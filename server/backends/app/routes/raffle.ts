@@ -6,7 +6,7 @@ import { fail, ok } from '../../../reply'
 import { originOf } from '../../../origin'
 import { loadFixture } from '../../../fixtures'
 import { basePath } from '../../../settings'
-import { objectBody, scalar, scalarBody } from '../../../schema'
+import { flag, key, objectBody, openId } from '../../../schema'
 
 interface Turn {
   id: number
@@ -57,7 +57,7 @@ export default async function raffleRoutes(app: FastifyInstance): Promise<void> 
     return ok(turn.currentStatus === 1 && !state.get().open)
   })
 
-  app.post('/wx/raffleActivity/userBind', { schema: scalarBody(['raffleActivityId', 'openId', 'phoneNumber'], ['raffleActivityId', 'openId', 'phoneNumber']) }, async (req, reply) => {
+  app.post('/wx/raffleActivity/userBind', { schema: objectBody({ raffleActivityId: key(), openId, phoneNumber: { type: 'string', pattern: '^1[0-9]{10}$' } }, ['raffleActivityId', 'openId', 'phoneNumber']) }, async (req, reply) => {
     const body = req.body as { raffleActivityId: string | number; openId: string; phoneNumber: string }
     const id = String(body.raffleActivityId)
     const turn = turnOf(id)
@@ -86,7 +86,7 @@ export default async function raffleRoutes(app: FastifyInstance): Promise<void> 
   })
 
   // Test control: draw the winners (`open`) and whether the joined users win (`win`).
-  app.post('/__standin/raffle', { config: { unsigned: true, testControl: true }, schema: objectBody({ open: scalar, win: scalar }) }, async (req) => {
+  app.post('/__standin/raffle', { config: { unsigned: true, testControl: true }, schema: objectBody({ open: flag, win: flag }) }, async (req) => {
     const body = (req.body ?? {}) as { open?: unknown; win?: unknown }
     const next = state.get()
     if (typeof body.open === 'boolean') next.open = body.open

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { collection } from '../../../store'
 import { fail, ok } from '../../../reply'
-import { objectBody } from '../../../schema'
+import { objectBody, chars } from '../../../schema'
 
 interface TalentQuestion {
   id: number
@@ -15,12 +15,11 @@ interface TalentQuestion {
 
 export const talentQuestions = collection('talentQuestions', () => [] as TalentQuestion[])
 
-const text = { type: 'string', maxLength: 2000 }
 
 export default async function talentQuestionRoutes(app: FastifyInstance): Promise<void> {
   app.post(
     '/wx/talentQuestion/addTalentQuestion',
-    { schema: objectBody({ name: { type: 'string', maxLength: 50 }, phone: { type: 'string', maxLength: 20 }, question: text, type: { type: 'string', enum: ['0', '1', '2'] } }, ['question', 'type']) },
+    { schema: objectBody({ name: chars(50), phone: chars(20), question: chars(500), type: { type: 'string', enum: ['0', '1', '2'] } }, ['question', 'type']) },
     async (req) => {
       const body = req.body as Omit<TalentQuestion, 'id' | 'createTime'>
       if (!body.question) return fail(500, '请填写反馈内容')

@@ -9,7 +9,7 @@ import { imageAddress } from '../../../origin'
 import { loadFixture } from '../../../fixtures'
 import { deployment } from '../../../settings'
 import { wechatTokens } from '../../wechat'
-import { scalarBody } from '../../../schema'
+import { chars, fileAddress, key, objectBody } from '../../../schema'
 import { text } from '../../../values'
 import { uploadedBy } from '../files'
 
@@ -35,6 +35,27 @@ export interface Account {
 }
 
 const PROFILE_FIELDS = ['name', 'avatar', 'description', 'address', 'sex', 'background'] as const
+
+/**
+ * The profile editors' fields: a name of at most 16 characters with something in it, an
+ * introduction of 100, an area (its codes and its names), the sex, and the two pictures.
+ */
+const UPDATE_SCHEMA = objectBody(
+  {
+    id: key(),
+    name: { type: 'string', maxLength: 16, pattern: '\\S' },
+    description: chars(100),
+    province: chars(12),
+    city: chars(12),
+    area: chars(12),
+    address: chars(100),
+    sex: { enum: ['', '0', '1'] },
+    avatar: fileAddress,
+    backImg: fileAddress,
+    background: fileAddress,
+  },
+  ['id'],
+)
 
 const accounts = collection('users', () => loadFixture<{ accounts: Account[] }>('users.json').accounts)
 
@@ -103,7 +124,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     return ok({ id: account.userId, ...profile, avatar: imageAddress(req, profile.avatar), background: imageAddress(req, profile.background) })
   })
 
-  app.post('/appUser/update', { schema: scalarBody(['id', ...PROFILE_FIELDS]) }, async (req) => {
+  app.post('/appUser/update', { schema: UPDATE_SCHEMA }, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const account = accounts.get().find((a) => String(a.userId) === String(body.id ?? ''))
     if (!account) return fail(500, '用户不存在')

@@ -6,7 +6,7 @@ import { collection } from '../../../store'
 import { ok, fail } from '../../../reply'
 import { originOf } from '../../../origin'
 import { deployment } from '../../../settings'
-import { scalarBody } from '../../../schema'
+import { flag, objectBody } from '../../../schema'
 import { entryOf } from '../../../values'
 
 /** The signature of the release key, as the simulated phone holds it for the installed app. */
@@ -92,7 +92,7 @@ export default async function versionRoutes(app: FastifyInstance): Promise<void>
   })
 
   // Test control: whether (and which) update is offered; POST /backend/__reset restores the default.
-  app.post('/__standin/version', { config: { unsigned: true, testControl: true }, schema: scalarBody(['offerUpdate', 'isFlush', 'package']) }, async (req) => {
+  app.post('/__standin/version', { config: { unsigned: true, testControl: true }, schema: objectBody({ offerUpdate: flag, isFlush: flag, package: { enum: ['release', 'resigned', 'foreign'] } }) }, async (req) => {
     const body = (req.body ?? {}) as Partial<VersionSettings>
     const next = { ...settings.get() }
     if (typeof body.offerUpdate === 'boolean') next.offerUpdate = body.offerUpdate

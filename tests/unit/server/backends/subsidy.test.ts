@@ -2,13 +2,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { subsidyBackEnd } from '../../../../server/backends/subsidy'
 import { resetStore } from '../../../../server/store'
+import { AJV_OPTIONS } from '../../../../server/schema'
 import { subsidyPassword, subsidyUsername } from '../../../../server/settings'
 import { useStandIns } from '../../support/standIns'
 import { MULTIPART, PNG_BYTES, multipart } from '../../support/multipart'
 
 let server: FastifyInstance
 beforeAll(async () => {
-  server = Fastify()
+  server = Fastify({ ajv: AJV_OPTIONS })
   await server.register(subsidyBackEnd, { prefix: '/backend/subsidy' })
   await server.ready()
 })
@@ -36,7 +37,7 @@ describe('subsidy back-end stand-in', () => {
   it('keeps a save per open id, refuses with code 500, lets reviewers approve and the owner claim once', async () => {
     const token = await login()
     expect(await post('/subsidyInformation/save', { openId: 'o-1', auditStatus: 0, shopName: ' ' }, token)).toEqual({ code: 500, msg: '店铺名称不能为空' })
-    const saved = await post('/subsidyInformation/save', { openId: 'o-1', auditStatus: 0, shopName: '夜归人面馆', top: 1 }, token)
+    const saved = await post('/subsidyInformation/save', { openId: 'o-1', auditStatus: 0, shopName: '夜归人面馆' }, token)
     const [mine] = (await get('/subsidyInformation/list1?openId=o-1', token)).data
     expect(mine).toMatchObject({ id: saved.data, shopName: '夜归人面馆', auditStatus: 0 })
     expect(mine.top).toBeUndefined()
@@ -65,6 +66,21 @@ describe('subsidy back-end stand-in', () => {
     const draft = await post('/subsidyInformation/save', { openId: 'o-2', auditStatus: 10, shopName: '草稿', bankCard: '6222000011112222' }, token)
     expect(await get(`/subsidyInformation/infoById?id=${draft.data}`, token)).toEqual({ code: 500, msg: '店铺不存在' })
     expect(JSON.stringify(await get('/subsidyInformation/list1?shopCategory=&auditStatus=10', token))).not.toContain('6222000011112222')
+  })
+
+  it.each([
+    ['an object for the phone', { phone: { number: '13800000000' } }],
+    ['a list for the latitude', { lat: [1, 2] }],
+    ['a bank card of 1 MB', { bankCard: '6'.repeat(1_000_000) }],
+    ['a bank card with letters', { bankCard: '6222abc' }],
+    ['an introduction over 2000 characters', { shopIntroduction: '好'.repeat(2001) }],
+    ['opening hours that are no times', { businessHours: '<b>always</b>' }],
+    ['a field the form does not send', { top: 1 }],
+  ])('refuses a shop with %s with 400, and keeps nothing', async (_name, field) => {
+    const token = await login()
+    const res = await server.inject({ method: 'POST', url: `${base}/subsidyInformation/save`, payload: { openId: 'o-3', auditStatus: 10, shopName: '夜归人面馆', ...field }, headers: { authorization: token } })
+    expect([res.statusCode, res.json().code]).toEqual([400, 400])
+    expect((await get('/subsidyInformation/list1?openId=o-3', token)).data).toEqual([])
   })
 
   it('stores an uploaded image under a path of its own and serves it inert; a script named like a picture is refused', async () => {

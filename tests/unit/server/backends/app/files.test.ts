@@ -17,32 +17,34 @@ const upload = (file: Part[], folder = '/images/suggest/') =>
 
 describe('file store: kinds by content, names by the store, served inert', () => {
   it.each([
-    ['a PNG', 'photo.png', 'image/png', PNG_BYTES, '.png', 'image/png', false],
-    ['a JPEG named .svg', 'photo.svg', 'image/svg+xml', JPEG, '.jpg', 'image/jpeg', false],
-    ['a PNG named with a script extension', 'photo.html', 'text/html', PNG_BYTES, '.png', 'image/png', false],
-    ['a video', 'clip.mov', 'video/quicktime', MP4, '.mp4', 'video/mp4', false],
-    ['a PDF, served as a download', 'guide.pdf', 'application/pdf', PDF, '.pdf', 'application/pdf', true],
-  ])('keeps %s under its own kind', async (_name, filename, type, bytes, extension, served, attachment) => {
-    const res = await upload([{ name: 'files', filename, type, bytes }])
+    ['a PNG', 'photo.png', 'image/png', PNG_BYTES, '/images/suggest/', '.png', 'image/png'],
+    ['a JPEG named .svg', 'photo.svg', 'image/svg+xml', JPEG, '/images/suggest/', '.jpg', 'image/jpeg'],
+    ['a PNG named with a script extension', 'photo.html', 'text/html', PNG_BYTES, '/images/suggest/', '.png', 'image/png'],
+    ['a video', 'clip.mov', 'video/quicktime', MP4, '/video/property/', '.mp4', 'video/mp4'],
+  ])('keeps %s under its own kind', async (_name, filename, type, bytes, folder, extension, served) => {
+    const res = await upload([{ name: 'files', filename, type, bytes }], folder)
     expect(res.statusCode).toBe(200)
     const url: string = res.json().content[0].fileUrl
-    expect(url).toMatch(new RegExp(`^${STAND_IN_ORIGIN}${STAND_IN_PREFIX}/files/images/suggest/[0-9a-f-]{36}\\${extension}$`))
+    expect(url).toMatch(new RegExp(`^${STAND_IN_ORIGIN}${STAND_IN_PREFIX}/files${folder}[0-9a-f-]{36}\\${extension}$`))
     const file = await send('GET', new URL(url).pathname, undefined, false)
     expect(file.statusCode).toBe(200)
     expect(file.headers['content-type']).toContain(served)
     expect(file.headers['x-content-type-options']).toBe('nosniff')
     expect(file.headers['content-security-policy']).toMatch(/sandbox/)
-    expect(file.headers['content-disposition']).toBe(attachment ? 'attachment' : undefined)
+    expect(file.headers['content-disposition']).toBeUndefined()
     expect(file.rawPayload.equals(bytes)).toBe(true)
   })
 
   it.each([
-    ['an SVG with a script', 'logo.svg', 'image/svg+xml', SVG],
-    ['an HTML page named .png', 'photo.png', 'image/png', HTML],
-    ['an empty file', 'photo.png', 'image/png', Buffer.alloc(0)],
-  ])('refuses %s with 400 and keeps nothing', async (_name, filename, type, bytes) => {
+    ['an SVG with a script', 'logo.svg', 'image/svg+xml', SVG, '/images/suggest/'],
+    ['an HTML page named .png', 'photo.png', 'image/png', HTML, '/images/suggest/'],
+    ['an empty file', 'photo.png', 'image/png', Buffer.alloc(0), '/images/suggest/'],
+    ['a PDF in a picture folder', 'guide.pdf', 'application/pdf', PDF, '/images/suggest/'],
+    ['a video in a picture folder', 'clip.mp4', 'video/mp4', MP4, '/images/property/'],
+    ['a picture in the video folder', 'photo.png', 'image/png', PNG_BYTES, '/video/property/'],
+  ])('refuses %s with 400 and keeps nothing', async (_name, filename, type, bytes, folder) => {
     const before = storedUploads().length
-    const res = await upload([{ name: 'files', filename, type, bytes }])
+    const res = await upload([{ name: 'files', filename, type, bytes }], folder)
     expect(res.statusCode).toBe(400)
     expect(res.json()).toMatchObject({ code: 400, msg: expect.any(String) })
     expect(storedUploads().length).toBe(before)

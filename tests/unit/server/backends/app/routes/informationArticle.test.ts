@@ -75,7 +75,6 @@ describe('articles and comments', () => {
   it.each([
     ['an empty text', { content: '  ', openId: ZHANG, informationId: '4' }],
     ['no open id', { content: '好', openId: '', informationId: '4' }],
-    ['an open id of no account', { content: '好', openId: 'oVmT-nobody', informationId: '4' }],
     ['an unknown article', { content: '好', openId: ZHANG, informationId: '999' }],
     ['an unknown parent', { content: '好', openId: ZHANG, informationId: '4', parentId: '1' }],
   ])('refuses a comment with %s', async (_label, form) => {
