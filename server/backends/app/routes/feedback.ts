@@ -1,7 +1,7 @@
 // The feedback form's cases (all five channels file through recordFeedbackV2) and the user's
 // complaints as the own back end collects them from the urban-management and market-supervision
 // partners.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { collection } from '../../../store'
 import { fail, ok, page } from '../../../reply'
 import { imageAddress } from '../../../origin'
@@ -51,6 +51,32 @@ interface StoredComplaint {
   entName: string
   entType: string
   compTime: string
+}
+
+/** Addresses joined with ",", each absolute. */
+const addresses = (req: FastifyRequest, list: string) =>
+  list
+    .split(',')
+    .filter(Boolean)
+    .map((f) => imageAddress(req, f))
+    .join(',')
+
+/** A case as the pages read it (`FeedbackRecord`): none of the writer's own data rides along. */
+export function caseRecord(req: FastifyRequest, r: StoredFeedback) {
+  return {
+    id: r.id,
+    inletId: r.inletId,
+    feedbackType: r.feedbackType,
+    feedbackDes: r.feedbackDes,
+    fileUrl: addresses(req, r.fileUrl),
+    response: r.response,
+    resultPicture: addresses(req, r.resultPicture),
+    departmentAvatar: imageAddress(req, r.departmentAvatar),
+    departmentTitle: r.departmentTitle,
+    feedbackTime: r.feedbackTime,
+    responseTime: r.responseTime,
+    score: r.score,
+  }
 }
 
 export const feedbackRecords = collection<StoredFeedback[]>('feedback', () => loadFixture<StoredFeedback[]>('feedback.json'))
@@ -115,14 +141,7 @@ export default async function feedbackRoutes(app: FastifyInstance): Promise<void
       .get()
       .filter((r) => openid && r.openid === openid && r.inletId === inletId)
       .sort((a, b) => b.id - a.id)
-      .map(({ openid: _owner, ...r }) => ({
-        ...r,
-        fileUrl: r.fileUrl
-          .split(',')
-          .filter(Boolean)
-          .map((f) => imageAddress(req, f))
-          .join(','),
-      }))
+      .map((r) => caseRecord(req, r))
     return ok(page(rows, whole(q.pageIndex, 1), whole(q.pageSize, 10)))
   })
 

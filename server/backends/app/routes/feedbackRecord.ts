@@ -3,10 +3,9 @@
 // case filed on channel 2, 3 or 4 is answered by the stand-in's department a little later.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok } from '../../../reply'
-import { imageAddress } from '../../../origin'
 import { loadFixture } from '../../../fixtures'
 import { text, timestamp } from '../../../values'
-import { feedbackRecords, type StoredFeedback } from './feedback'
+import { caseRecord, feedbackRecords, type StoredFeedback } from './feedback'
 
 type Reply = Pick<StoredFeedback, 'departmentTitle' | 'departmentAvatar' | 'response' | 'resultPicture'>
 
@@ -34,12 +33,6 @@ function ownCase(id: string, openid: string): StoredFeedback | undefined {
   return record && openid && record.openid === openid && !record.withdrawn ? record : undefined
 }
 
-const addresses = (req: FastifyRequest, list: string) =>
-  list
-    .split(',')
-    .filter(Boolean)
-    .map((f) => imageAddress(req, f))
-    .join(',')
 
 export default async function feedbackRecordRoutes(app: FastifyInstance): Promise<void> {
   app.get('/wx/server/getRecordByInlet', { config: { personal: true } }, async (req) => {
@@ -50,14 +43,7 @@ export default async function feedbackRecordRoutes(app: FastifyInstance): Promis
       .filter((r) => r.openid === openid && r.inletId === Number(inletId) && !r.withdrawn)
       .sort((a, b) => a.id - b.id)
     rows.forEach((r) => answerIfDue(r))
-    return ok(
-      rows.map(({ openid: _owner, withdrawn: _w, read: _r, replyAt: _t, ...r }) => ({
-        ...r,
-        fileUrl: addresses(req, r.fileUrl),
-        resultPicture: addresses(req, r.resultPicture),
-        departmentAvatar: imageAddress(req, r.departmentAvatar),
-      })),
-    )
+    return ok(rows.map((r) => caseRecord(req, r)))
   })
 
   app.get('/wx/server/readResponse', async (req) => {

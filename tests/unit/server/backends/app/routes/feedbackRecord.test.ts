@@ -24,6 +24,16 @@ describe('case stand-ins', () => {
     expect((await call('GET', `/wx/server/getRecordByInlet?openid=&inletId=2`)).code).toBe(500)
   })
 
+  it('a case comes back as its record alone: not the writer\'s number, name, place or marks', async () => {
+    await call('POST', '/wx/server/recordFeedbackV2', { inletId: 1, openid: OWNER, userName: '林小雨', feedbackType: '建议', feedbackDes: '路灯不亮', phone: '13833112468', longitude: 114.5, latitude: 38, fileUrl: '', anonymous: false })
+    const lists = [await call('GET', `/wx/server/getRecordByInlet?openid=${OWNER}&inletId=2`), await call('GET', `/wx/server/getFeedBackByOpenid?openid=${OWNER}&inletId=1&pageIndex=1&pageSize=10`)]
+    const rows = [...lists[0].content, ...lists[1].content.records]
+    expect(rows.length).toBeGreaterThan(3)
+    for (const row of rows) {
+      expect(Object.keys(row).sort()).toEqual(['departmentAvatar', 'departmentTitle', 'feedbackDes', 'feedbackTime', 'feedbackType', 'fileUrl', 'id', 'inletId', 'response', 'responseTime', 'resultPicture', 'score'])
+    }
+  })
+
   it('rates, reads and withdraws only the caller\'s own cases', async () => {
     expect((await call('GET', `/wx/server/recordScore?id=8&score=5&openid=${OTHER}`)).code).toBe(500)
     expect((await call('GET', `/wx/server/recordScore?id=6&score=5&openid=${OWNER}`)).msg).toBe('该诉求尚未答复，暂不能评价')
