@@ -156,7 +156,7 @@ export default async function forumRoutes(app: FastifyInstance): Promise<void> {
     const b = body(req)
     const userId = userIdOf(b.userId)
     const note = forum.get().notes.find((n) => String(n.id) === text(b.contentId))
-    if (!userId || !note) return fail(500, '点赞失败')
+    if (!userId || !forumUser(userId) || !note) return fail(500, '点赞失败')
     const { likes } = forum.get()
     if (!likes.some((l) => l.contentId === note.id && l.userId === userId)) likes.push({ contentId: note.id, userId })
     return ok(null)

@@ -75,6 +75,12 @@ describe('records', () => {
     expect((await call('POST', '/comment/delete', { ...theirs, userId: ZHANG.userId })).code).toBe(200)
   })
 
+  it('a like is kept only for a user that exists', async () => {
+    expect((await call('POST', '/like/add', { userId: 99999, contentId: 50 })).code).toBe(500)
+    expect((await call('GET', '/content/getContentById?id=50&userId=99999')).content.isLike).toBe(0)
+    expect((await call('POST', '/like/add', { userId: LIN.userId, contentId: 50 })).code).toBe(200)
+  })
+
   it('a follow is given up only by users that exist, and only their own', async () => {
     expect((await call('POST', '/follow/cancel', { follower: 99999, following: LIN.userId })).code).toBe(500)
     expect((await call('POST', '/follow/cancel', { follower: 10003, following: ZHANG.userId })).code).toBe(200)
