@@ -1,5 +1,5 @@
 import { test, expect, topPage, toast, queuePick } from './fixtures'
-import { expectedSign } from '../../server/signature'
+import { feedbackRecords } from '../../server/backends/app/routes/feedback'
 import { defaultPhoneSettings } from '../../src/kit/bridge/simulatedPhone'
 import { typeText } from './typing'
 
@@ -12,7 +12,7 @@ test.beforeEach(async ({ page }) => {
   }, SIGNED_IN)
 })
 
-test('a typed request with a photo is filed on the public-opinion channel', async ({ page, openApp, server }) => {
+test('a typed request with a photo is filed on the public-opinion channel', async ({ page, openApp }) => {
   await openApp('/pages/affairs/affairs')
   const chat = topPage(page)
   await expect(chat.locator('h1')).toHaveText('民意速办')
@@ -33,11 +33,10 @@ test('a typed request with a photo is filed on the public-opinion channel', asyn
   await expect(chat.locator('[data-test="closing-text"]')).toBeVisible()
   await expect(chat).toContainText('您可以选择继续反馈或退出：')
 
-  const t = String(Date.now())
-  const list = await server.app.inject({ method: 'GET', url: `/backend/app/wx/server/getRecordByInlet?openid=${OPEN_ID}&inletId=2`, headers: { timestamp: t, sign: expectedSign(t) } })
-  const filed = list.json().content.at(-1)
+  // The case as the stand-in keeps it: the history's reply carries no phone number.
+  const filed = feedbackRecords.get().filter((r) => r.openid === OPEN_ID && r.inletId === 2).at(-1)
   expect(filed).toMatchObject({ feedbackType: '投诉', feedbackDes: '建设路与人民路交叉口的井盖缺失，夜间行人容易踩空', phone: '13833112468', response: '' })
-  expect(filed.fileUrl).toMatch(/\/images\/service\/[0-9a-f-]{36}\.png$/)
+  expect(filed?.fileUrl).toMatch(/\/images\/service\/[0-9a-f-]{36}\.png$/)
 })
 
 test('a spoken request goes through the recorder and the speech service', async ({ page, openApp }) => {
