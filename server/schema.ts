@@ -30,9 +30,6 @@ export const key = (max = 32): Schema => ({ type: ['string', 'integer'], maxLeng
 /** An open id of the county's WeChat account (or the empty text of nobody signed in). */
 export const openId = chars(64)
 
-/** A phone number as typed: digits and the usual separators. */
-export const phone = { type: 'string', maxLength: 20, pattern: '^[0-9+() -]*$' }
-
 /** A mobile number of an account, or the empty text. */
 export const mobile = { type: 'string', pattern: '^(1[0-9]{10})?$' }
 
