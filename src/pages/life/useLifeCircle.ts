@@ -3,12 +3,12 @@
 // starts afresh; replies of an earlier opening, an earlier town or a bound address that comes
 // after the user's own choice are dropped, so the community always belongs to the chosen town.
 import { reactive, ref } from 'vue'
-import { navigateTo, showToast } from '@/kit'
+import { showToast } from '@/kit'
 import { urlConfig } from '@/config'
 import { deployment } from '@/config/deployment'
 import { addressNodes, bindUserAddress, boundAddress, getChildAddress, getUserAddress } from '@/api/addressApi'
 import { apiMessage, isApiOk } from '@/api/request'
-import { webViewUrl } from '@/navigation/webLink'
+import { openWithIdentity } from '@/navigation/webLink'
 import type { AddressNode } from '@/types/address'
 import { loginState } from '@/utils/login'
 
@@ -141,7 +141,7 @@ export function useLifeCircle(onStack: () => boolean) {
     try {
       const res = await bindUserAddress({ addressId: communityValue, openId })
       if (!onStack()) return
-      if (isApiOk(res)) await navigateTo(webViewUrl(lifeCircleAddress(townCode, communityCode, phone, openId)))
+      if (isApiOk(res)) await openWithIdentity(lifeCircleAddress(townCode, communityCode, phone, openId))
       else showToast({ title: apiMessage(res) || '绑定失败', icon: 'none' })
     } catch {
       if (onStack()) showToast({ title: '绑定失败', icon: 'none' })

@@ -14,7 +14,7 @@ import { getIdentification, getWeChatUserInfo } from '@/api/signInApi'
 import { isApiOk } from '@/api/request'
 import { openServiceItem } from '@/navigation/serviceItem'
 import { getOAuthService } from '@/utils/util'
-import { webViewUrl } from '@/navigation/webLink'
+import { openWithIdentity } from '@/navigation/webLink'
 
 const JIANGUAN_REPORT = 'JIANGUAN_REPORT'
 const COUNTY_LOGIN_PATH = 'pages/login/wxLogin?from=app'
@@ -188,7 +188,7 @@ export function useWeChatSignIn() {
       appEvents.emit('loginBack')
       void navigateBack()
     } else if (redirectPath.value === JIANGUAN_REPORT) {
-      void redirectTo(webViewUrl(reportAddress(attempt.openId, phone)))
+      void openWithIdentity(reportAddress(attempt.openId, phone), redirectTo)
     }
   }
 

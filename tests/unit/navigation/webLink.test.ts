@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/kit'
 import { appIdConfig, urlConfig } from '@/config'
-import { addressWithoutQuery, openWebLink, withParams } from '@/navigation/webLink'
+import { openWebLink } from '@/navigation/webLink'
+import { addressWithoutQuery, withParams, withoutIdentity } from '@/navigation/partnerAddress'
 import { phone } from '../support/setup'
 import { openedAddress, stack, startStubApp, top } from '../support/stubApp'
 
@@ -52,8 +53,10 @@ describe('openWebLink', () => {
     await open(storage, openId, lng, lat, address, flag)
     expect(stack().at(-1)).toBe(route)
     expect(openedAddress()).toBe(expected)
-    // The whole address travels encoded once in the one key `url`.
-    expect(top()).toBe(`${route}?url=${encodeURIComponent(expected)}`)
+    // The page's own address carries the address as given, encoded once in the one key `url`:
+    // no open id, phone, login flag or position of the resident.
+    expect(top()).toBe(`${route}?url=${encodeURIComponent(address)}`)
+    expect(decodeURIComponent(top())).not.toMatch(/13800138000|oid-1|o&x|loginStatus|114\.5149/)
   })
 
   it('gives one community link opened twice in one second the same timestamp', async () => {
@@ -104,6 +107,17 @@ describe('partner addresses and share cards built with a URL parser', () => {
     ['a search and a hash route', 'https://p.example/i.html?c=1#/home', 'https://p.example/i.html?c=1#/home?k=v'],
   ])('adds the first parameter with "?" and the others with "&": %s', (_name, address, expected) => {
     expect(withParams(address, 'k=v')).toBe(expected)
+  })
+
+  it.each([
+    ['a hash route\'s query', 'https://p.example/#/report?openId=o1&phone=138&loginStatus=true&type=7&entName=%E5%BC%A0', 'https://p.example/#/report?type=7&entName=%E5%BC%A0'],
+    ['a search, values of other keys as written', 'https://p.example/a?x=a%20b&phone=138&openId=o1', 'https://p.example/a?x=a%20b'],
+    ['every pair an identity', 'https://p.example/#/report?openId=o1&phone=138&loginStatus=true', 'https://p.example/#/report'],
+    ['a search and a hash route', 'https://p.example/i.html?c=1&openId=o1#/home?phone=138&k=v', 'https://p.example/i.html?c=1#/home?k=v'],
+    ['an encoded key', 'https://p.example/a?open%49d=o1&y=2', 'https://p.example/a?y=2'],
+    ['nothing to take', 'https://p.example/#/home?nickName=微信用户&pid=1', 'https://p.example/#/home?nickName=微信用户&pid=1'],
+  ])('a page address carries no identity keys: %s', (_name, address, expected) => {
+    expect(withoutIdentity(address)).toBe(expected)
   })
 
   it.each([

@@ -53,6 +53,12 @@ export function unmountApps(): void {
   for (const app of mounted.splice(0)) app.unmount()
 }
 
+/** The address the top page's web view shows (its frame's `src`); "" when it shows none. */
+export const frameAddress = (app: MountedApp) => app.page().querySelector('iframe')?.getAttribute('src') ?? ''
+
+/** The address a web-view page's own address carries, decoded once. */
+export const shownAddress = (app: MountedApp) => decodeURIComponent(app.top().split('?url=')[1] ?? '')
+
 export async function mountApp(url: string, storage: Record<string, StoredValue> = {}): Promise<MountedApp> {
   for (const [k, v] of Object.entries(storage)) setStorageSync(k, v)
   const root = document.createElement('div')

@@ -1,7 +1,8 @@
 // A small app of stub pages on the real kit, for the dispatchers and the tab bar: every route a
 // dispatcher may open is a page that shows its own path.
 import { defineComponent, h, type Component } from 'vue'
-import { createKitApp, getCurrentPages, startKit, type AppDefinition, type RouteDef } from '@/kit'
+import { createKitApp, getCurrentPages, onLoad, startKit, type AppDefinition, type RouteDef } from '@/kit'
+import { readFrameAddress } from '@/navigation/webViewPage'
 import { flushAll, trackApp } from './app'
 
 export const TABS = ['/pages/home/index', '/pages/service/service', '/pages/myNote/myNote', '/pages/life/life', '/pages/user/user']
@@ -15,7 +16,24 @@ const PAGES = [
   '/pages/report/report',
 ]
 
-const stub = (path: string): Component => defineComponent({ setup: () => () => h('p', { 'data-test': 'stub' }, path) })
+const WEB_VIEWS = ['/pages/webView/webView', '/pages/webView/tycWebView']
+
+/** What each web-view page shows, by its address as opened. */
+const frames = new Map<string, string>()
+
+const stub = (path: string): Component =>
+  defineComponent({
+    setup() {
+      // A web-view stub takes its frame's address as the real page does.
+      if (WEB_VIEWS.includes(path)) {
+        onLoad((query) => {
+          const frame = readFrameAddress(query.url)
+          frames.set(`${path}?url=${query.url ?? ''}`, frame.ok ? frame.url : '')
+        })
+      }
+      return () => h('p', { 'data-test': 'stub' }, path)
+    },
+  })
 
 /** `pages`: further routes, each a stub page. */
 export async function startStubApp(entry = '/pages/start/start', tabPages: Record<string, Component> = {}, pages: string[] = []) {
@@ -30,6 +48,7 @@ export async function startStubApp(entry = '/pages/start/start', tabPages: Recor
     windowDefaults: { titleBar: false, titleColor: 'black', titleBackground: '#FFFFFF', title: '', pullDownRefresh: false },
     hooks: {},
   }
+  frames.clear()
   const root = document.createElement('div')
   document.body.appendChild(root)
   const app = trackApp(createKitApp())
@@ -44,11 +63,14 @@ export const stack = () => getCurrentPages().map((p) => p.route)
 /** The top page's address as opened. */
 export const top = () => getCurrentPages().at(-1)?.fullPath ?? ''
 
-/** The partner address that a web-view page was opened with, decoded once. */
-export function addressOf(fullPath: string): string {
+/** The address in a web-view page's own address, decoded once. */
+export function shownAddressOf(fullPath: string): string {
   const match = /[?&]url=([^&]*)/.exec(fullPath)
   return match ? decodeURIComponent(match[1]) : ''
 }
 
-/** The partner address of the top page. */
+/** The partner address that a web-view page shows in its frame. */
+export const addressOf = (fullPath: string) => frames.get(fullPath) ?? ''
+
+/** The partner address that the top page shows. */
 export const openedAddress = () => addressOf(top())

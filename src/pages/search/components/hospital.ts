@@ -2,7 +2,7 @@
 import { appIdConfig, urlConfig } from '@/config'
 import { loginState } from '@/utils/login'
 import { openServiceItem } from '@/navigation/serviceItem'
-import { webViewUrl } from '@/navigation/webLink'
+import { webViewUrl } from '@/navigation/webViewPage'
 
 export function openHospitalRegistration(): void {
   const { openId } = loginState()

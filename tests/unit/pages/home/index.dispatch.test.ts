@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { events } from '@/kit'
 import { urlConfig } from '@/config'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
+import { frameAddress, shownAddress } from '../../support/app'
 import { backend, phone } from '../../support/setup'
 import { API, HOME, answerOtherPages, click, hotTiles, mountHome } from './homeBackend'
 
@@ -12,7 +13,6 @@ vi.mock('@/pages/myNote/myNote.vue', async () => {
 })
 
 const signedIn = { openId: 'oid-1', userId: 'u-1', phoneNumber: '13800001111', loginStatus: 'login' }
-const decoded = (fullPath: string) => decodeURIComponent(fullPath.split('?url=')[1] ?? '')
 
 describe('home tab: banners and panels', () => {
   it.each([
@@ -51,7 +51,8 @@ describe('home tab: banners and panels', () => {
     const app = await mountHome(signedIn)
     click(app.page().querySelector('[data-test=coupon-panel]'))
     await app.flush()
-    expect(decoded(app.top())).toBe(`${urlConfig.couponUrl}?openId=oid-1&phone=13800001111`)
+    expect(frameAddress(app)).toBe(`${urlConfig.couponUrl}?openId=oid-1&phone=13800001111`)
+    expect(shownAddress(app)).toBe(urlConfig.couponUrl)
   })
 
   it.each([
@@ -176,6 +177,6 @@ describe('home tab: search bar', () => {
     click(app.page().querySelector('[data-test=search-icon]'))
     await app.flush()
     expect(backend.calls(`${API}/material/getMaterial`).map((r) => r.url.search)).toEqual(['?map=home_jjxx'])
-    expect(decoded(app.top())).toBe('https://partner.test/jinjing.html')
+    expect(shownAddress(app)).toBe('https://partner.test/jinjing.html')
   })
 })

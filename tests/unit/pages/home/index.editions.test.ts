@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { removeStorageSync, setStorageSync } from '@/kit'
 import { appIdConfig, urlConfig } from '@/config'
+import { frameAddress, shownAddress } from '../../support/app'
 import { backend, phone } from '../../support/setup'
 import { click, mountHome, shown } from './homeBackend'
 
-const decoded = (fullPath: string) => decodeURIComponent(fullPath.split('?url=')[1] ?? '')
 const RURAL = `${urlConfig.xiangcun}/miniapp-h5/#`
 
 /** The home tab switched to its care edition, which is built at that first switch. */
@@ -90,7 +90,8 @@ describe('care edition', () => {
     click(app.page().querySelector(`[data-test=care-edition] ${selector}`))
     await app.flush()
     expect(app.top().startsWith('/pages/webView/webView?url=')).toBe(true)
-    expect(decoded(app.top())).toBe(address)
+    expect(frameAddress(app)).toBe(address)
+    expect(shownAddress(app)).toBe(address.replace(/[?&]openId=oid-1$/, ''))
   })
 
   it('reads the open id at the tap, so a sign-in or sign-out since the page opened counts', async () => {
@@ -98,7 +99,7 @@ describe('care edition', () => {
     setStorageSync('openId', 'oid-new')
     click(app.page().querySelector('[data-test=care-village]'))
     await app.flush()
-    expect(decoded(app.top())).toBe(`${RURAL}/pages/VillageServices/VillageServices?openId=oid-new`)
+    expect(frameAddress(app)).toBe(`${RURAL}/pages/VillageServices/VillageServices?openId=oid-new`)
     app.unmount()
 
     const held = await careEdition({ openId: 'oid-1', userId: 'u-1' })

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo, shareCardOfTopPage, timelineCardOfTopPage } from '@/kit'
 import { appInfo, imgConfig, urlConfig } from '@/config'
+import { frameAddress, shownAddress } from '../../support/app'
 import { answerOtherPages, HOME, mountHome } from './homeBackend'
-
-const decodedWebView = (fullPath: string) => decodeURIComponent(fullPath.split('?url=')[1] ?? '')
 
 describe('home tab: launch parameters', () => {
   it('codeParam ACTIVITY_001 opens the spring activity once', async () => {
@@ -29,7 +28,8 @@ describe('home tab: launch parameters', () => {
   ])('type %s reopens the urban-management page %s with the stored identity', async (type, title) => {
     const app = await mountHome({ openId: 'oid-1', userId: 'u-1', phoneNumber: '13800001111', loginStatus: 'login' }, `${HOME}?type=${type}`)
     expect(app.stack()).toEqual([HOME, '/pages/webView/tycWebView'])
-    const address = decodedWebView(app.top())
+    expect(shownAddress(app)).toBe(`${urlConfig.chengguan}/#/pages/login/thirdLogin?pageRoute=bmcx_sub&bmcxType=${title}`)
+    const address = frameAddress(app)
     expect(address.startsWith(`${urlConfig.chengguan}/#/pages/login/thirdLogin?pageRoute=bmcx_sub&bmcxType=${title}&openId=oid-1`)).toBe(true)
     expect(address).toContain('&phone=13800001111')
   })

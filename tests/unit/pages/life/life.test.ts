@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { urlConfig } from '@/config'
 import { deployment } from '@/config/deployment'
 import { lifeCircleAddress } from '@/pages/life/useLifeCircle'
-import { mountApp, type MountedApp } from '../../support/app'
+import { frameAddress, mountApp, shownAddress, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { stubSectionLayout } from '../../support/sectionLayout'
 import { backend } from '../../support/setup'
@@ -168,8 +168,13 @@ describe('life tab: the life-circle panel', () => {
     await tap(app, 'tile-社区生活圈')
     return app
   }
-  const partnerPage = (town: string, community: string, phone = '13812345678') =>
-    `/pages/webView/webView?url=${encodeURIComponent(lifeCircleAddress(town, community, phone, OID))}`
+  /** The partner page shows the community with the phone and open id; the page's own address carries neither. */
+  function expectPartnerPage(app: MountedApp, town: string, community: string, phone = '13812345678'): void {
+    const address = lifeCircleAddress(town, community, phone, OID)
+    expect(app.stack().at(-1)).toBe('/pages/webView/webView')
+    expect(frameAddress(app)).toBe(address)
+    expect(shownAddress(app)).toBe(address.replace(/&phone=[^&]*&openId=[^&]*$/, ''))
+  }
 
   it('opens only for a signed-in user', async () => {
     const app = await mountApp('/pages/life/life', { loginStatus: 'logout', openId: OID })
@@ -191,7 +196,7 @@ describe('life tab: the life-circle panel', () => {
 
     await tap(app, 'circle-entry')
     expect(backend.calls(BIND)[0].json).toEqual({ addressId: 10001, openId: OID })
-    expect(app.top()).toBe(partnerPage('130181001000', '130181001001'))
+    expectPartnerPage(app, '130181001000', '130181001001')
     expect(app.stack()).toHaveLength(2)
     await app.flush()
     const lifePage = app.root.querySelector<HTMLElement>('.life')!
@@ -231,7 +236,7 @@ describe('life tab: the life-circle panel', () => {
     await type(app, 'community-box', '青石村')
     await tap(app, 'circle-entry')
     expect(backend.calls(BIND)[0].json).toEqual({ addressId: 10101, openId: OID })
-    expect(app.top()).toBe(partnerPage('130181002000', '130181002001', ''))
+    expectPartnerPage(app, '130181002000', '130181002001', '')
   })
 
   it('drops replies that a later choice or opening superseded', async () => {

@@ -3,7 +3,7 @@ import { events, getStorageSync, navigateTo, type PageUrl, type WeChatAuthResult
 import { appIdConfig, onPageHost, urlConfig } from '@/config'
 import { overlay } from '@/kit/services/ui'
 import { countyMiniProgram } from '@/sim/countyMiniProgram'
-import { mountApp, type MountedApp } from '../../support/app'
+import { frameAddress, mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend, phone } from '../../support/setup'
 
@@ -190,8 +190,8 @@ describe('sign-in road', () => {
     expect(app.stack()).toEqual(road.stack)
     expect(phone.callsTo('launchMiniProgram')).toEqual(road.miniProgram ? [[COUNTY_LOGIN]] : [])
     if (road.origin === 'JIANGUAN_REPORT') {
-      const report = `${urlConfig.jianguan}/#/report?openId=oVmT-1&phone=13812345678&loginStatus=true`
-      expect(app.top()).toBe(`/pages/webView/webView?url=${encodeURIComponent(report)}`)
+      expect(frameAddress(app)).toBe(`${urlConfig.jianguan}/#/report?openId=oVmT-1&phone=13812345678&loginStatus=true`)
+      expect(app.top()).toBe(`/pages/webView/webView?url=${encodeURIComponent(`${urlConfig.jianguan}/#/report`)}`)
     }
   })
 

@@ -3,7 +3,7 @@ import { urlConfig } from '@/config'
 import { fire, topPage } from '@/kit/runtime/stack'
 import { signTimestamp } from '@/api/signer'
 import type { ComplaintRecord } from '@/types/complaint'
-import { mountApp, type MountedApp } from '../../support/app'
+import { frameAddress, mountApp, shownAddress, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend } from '../../support/setup'
 
@@ -77,14 +77,17 @@ describe('my complaints', () => {
   })
 
   it.each([
-    ['urban management', city, `${urlConfig.chengguan}/#/pages/login/thirdLogin?pageRoute=ajxq&openId=${OPEN_ID}&nickName=微信用户&pid=CG2025120001`],
-    ['market supervision', marketNoPhoto, `${urlConfig.jianguan}/#/report-detail?id=880002`],
-  ])('a tap on a %s card opens its detail at the partner in the web view', async (_name, row, address) => {
+    ['urban management', city, `${urlConfig.chengguan}/#/pages/login/thirdLogin?pageRoute=ajxq&openId=${OPEN_ID}&nickName=微信用户&pid=CG2025120001`,
+      `${urlConfig.chengguan}/#/pages/login/thirdLogin?pageRoute=ajxq&nickName=微信用户&pid=CG2025120001`],
+    ['market supervision', marketNoPhoto, `${urlConfig.jianguan}/#/report-detail?id=880002`, `${urlConfig.jianguan}/#/report-detail?id=880002`],
+  ])('a tap on a %s card opens its detail at the partner in the web view', async (_name, row, address, shown) => {
     backend.on('GET', PATH, pageOf([row]))
     const app = await mountApp('/pages/report/report', SIGNED_IN)
     cards(app)[0].click()
     await app.flush()
-    expect(app.top()).toBe('/pages/webView/webView?url=' + encodeURIComponent(address))
+    expect(frameAddress(app)).toBe(address)
+    expect(app.top()).toBe('/pages/webView/webView?url=' + encodeURIComponent(shown))
+    expect(shownAddress(app)).not.toContain(OPEN_ID)
   })
 
   it('without a stored open id asks nothing, shows the empty picture and cards stay inert', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { navigateBack, setStorageSync } from '@/kit'
 import { answerDialog, overlay } from '@/kit/services/ui'
 import { appIdConfig, urlConfig } from '@/config'
-import { mountApp, type MountedApp } from '../../support/app'
+import { frameAddress, mountApp, shownAddress, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend, phone } from '../../support/setup'
 
@@ -208,8 +208,9 @@ describe('search page: the hot services', () => {
     await app.flush()
     setStorageSync('openId', OPEN_ID)
     await tapText(app, '[data-test="search-hot"]', '农业农技')
-    const rural = `${urlConfig.xiangcun}/miniapp-h5/#/pagesTwo/RuralService/ArticleInformation/ArticleInformation?channel=njtg_nynj&openId=${OPEN_ID}`
-    expect(app.top()).toBe(`/pages/webView/webView?url=${encodeURIComponent(rural)}`)
+    const rural = `${urlConfig.xiangcun}/miniapp-h5/#/pagesTwo/RuralService/ArticleInformation/ArticleInformation?channel=njtg_nynj`
+    expect(frameAddress(app)).toBe(`${rural}&openId=${OPEN_ID}`)
+    expect(shownAddress(app)).toBe(rural)
   })
 
   it('进京信息 looks its material page up and opens it', async () => {

@@ -4,7 +4,7 @@ import { onPageHost, urlConfig } from '@/config'
 import { appOrigin } from '@/kit'
 import { subsidyLinkSuffix, subsidySignOnService } from '@/config/secrets'
 import { approvalListAddress } from '@/pages/subsidy/approvalLink'
-import { mountApp, type MountedApp } from '../../support/app'
+import { frameAddress, mountApp, type MountedApp } from '../../support/app'
 import type { Reply } from '../../support/backend'
 import { backend } from '../../support/setup'
 
@@ -63,6 +63,8 @@ describe('enterprise subsidy: the sign-on', () => {
     const address = decodeURIComponent(app.top().slice('/pages/webView/webView?url='.length))
     const prefix = `${urlConfig.xiangcun}/miniapp-h5/#/pagesTwo/enterpriseSubsidies/approvalList?`
     expect(address.startsWith(prefix)).toBe(true)
+    // Under the rural-services base, yet the firm's list gets no open id attached.
+    expect(frameAddress(app)).toBe(address)
     const q = new URLSearchParams(address.slice(prefix.length))
     expect(q.get('username')).toBe(FIRM)
     expect(q.get('sign')).toBe(md5Upper(q.get('reqNo')! + q.get('reqTime')! + subsidyLinkSuffix))

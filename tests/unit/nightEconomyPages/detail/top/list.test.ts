@@ -4,7 +4,7 @@ import { answerSheet, overlay } from '@/kit/services/ui'
 import { urlConfig } from '@/config'
 import { resetSubsidyToken } from '@/api/elecSubsidyApi'
 import { complaintAddress, createMarker, formatAdList, isPinned, stateChip } from '@/nightEconomyPages/detail/top/modelShops'
-import { mountApp, type MountedApp } from '../../../support/app'
+import { frameAddress, mountApp, shownAddress, type MountedApp } from '../../../support/app'
 import type { Reply } from '../../../support/backend'
 import { backend, phone } from '../../../support/setup'
 import closedIcon from '@/nightEconomyPages/static/map/closed-shop.svg'
@@ -197,12 +197,12 @@ describe('model-shop detail', () => {
     expect([overlay.sheet.visible, phone.callsTo('openURL')]).toEqual([false, []])
   })
 
-  it('opens the report page in the web view with the address encoded once', async () => {
+  it('opens the report page in the web view with the identity, the page\'s own address without it', async () => {
     const app = await openDetail(ok(shop('1001', '张记&烧烤')))
     app.page().querySelector<HTMLButtonElement>('[data-test="report"]')!.click()
     await app.flush()
-    const url = decodeURIComponent(app.top().split('?url=')[1])
-    expect(url).toBe(complaintAddress('oVmT-3f9a1c20d001', '13833112468', '张记&烧烤'))
+    expect(frameAddress(app)).toBe(complaintAddress('oVmT-3f9a1c20d001', '13833112468', '张记&烧烤'))
+    expect(shownAddress(app)).toBe(`${urlConfig.jianguan}/#/report?type=7&entName=${encodeURIComponent('张记&烧烤')}`)
     expect(overlay.sheet.visible).toBe(false)
   })
 })
