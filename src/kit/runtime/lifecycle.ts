@@ -43,11 +43,15 @@ export const onShareTimeline = (fn: LifecycleHandlers['shareTimeline'][number]):
 /**
  * Called in setup: a setter of the name of this component's page where no title shows (an article
  * by its headline, for instance); it names that page even when another has come on top since.
+ * With `{ shown: true }` the page shows that name in an `<h1>` of its own, and the kit draws no
+ * heading for it (the page keeps one `<h1>`).
  */
-export function usePageLabel(): (label: string) => void {
+export function usePageLabel(): (label: string, options?: { shown?: boolean }) => void {
   const page = currentPage()
-  return (label) => {
-    if (page) page.label.value = label
+  return (label, options) => {
+    if (!page) return
+    page.label.value = label
+    page.labelShown.value = !!options?.shown
   }
 }
 

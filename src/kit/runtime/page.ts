@@ -15,6 +15,8 @@ export interface PageInstance {
   title: Ref<string>
   /** The page's name where no title shows (see `RouteDef.label`). */
   label: Ref<string>
+  /** The page shows its label in an `<h1>` of its own, so the kit draws no heading for it. */
+  labelShown: Ref<boolean>
   refreshing: Ref<boolean>
   loaded: boolean
   /** Set by the page's host element once it is mounted. */
@@ -53,10 +55,19 @@ export function createPageInstance(route: RouteDef, component: Component, query:
     handlers: emptyHandlers(),
     title: ref(route.title ?? ''),
     label: ref(route.label ?? ''),
+    labelShown: ref(false),
     refreshing: ref(false),
     loaded: false,
     savedScrollTop: 0,
     mounted,
     markMounted,
   })
+}
+
+/** The app's name, as the document gave it before any page named itself. */
+export const appName = typeof document === 'undefined' ? '' : document.title
+
+/** What names the page: its title, else its label, else the app's name (its heading and the document title). */
+export function pageName(page: PageInstance): string {
+  return page.title.value || page.label.value || appName
 }

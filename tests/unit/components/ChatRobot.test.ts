@@ -34,24 +34,50 @@ function pointer(el: Element, type: string, x: number, y: number) {
   el.dispatchEvent(e)
 }
 
+/** A finger pressed on the robot's picture, moved by the given offsets and lifted, then the browser's click. */
+async function press(root: HTMLElement, moves: [number, number][]): Promise<void> {
+  const picture = root.querySelector('.chat-robot__img')!
+  pointer(picture, 'pointerdown', 200, 300)
+  for (const [dx, dy] of moves) pointer(picture, 'pointermove', 200 + dx, 300 + dy)
+  const [dx, dy] = moves.at(-1) ?? [1, 1]
+  pointer(picture, 'pointerup', 200 + dx, 300 + dy)
+  picture.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
+  await flushAll()
+}
+
+const robotButton = (root: HTMLElement) => root.querySelector<HTMLButtonElement>('button[data-test=chat-robot]')!
+
 describe('chat-robot', () => {
-  it('opens the robot page on a tap, on top of the page that placed it', async () => {
+  it('is a button named by its picture', async () => {
     const root = await start()
-    const view = root.querySelector('.kit-movable-view')!
-    pointer(view, 'pointerdown', 200, 300)
-    pointer(view, 'pointerup', 201, 301)
-    await flushAll()
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['/pages/home/index', '/pages/chat/chat'])
+    expect(robotButton(root).type).toBe('button')
+    expect(robotButton(root).querySelector('img')!.alt).toBe('智能客服')
   })
 
-  it('moves on a drag instead of opening the robot, starting at 172, 160', async () => {
+  it.each<[string, [number, number][], string[]]>([
+    ['a tap opens the robot page, on top of the page that placed it', [], ['/pages/home/index', '/pages/chat/chat']],
+    ['a wobble within the tap slop is still a tap', [[2, 2]], ['/pages/home/index', '/pages/chat/chat']],
+    ['a drag moves it and opens nothing', [[-40, -40]], ['/pages/home/index']],
+  ])('%s', async (_, moves, stack) => {
+    const root = await start()
+    await press(root, moves)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(stack)
+  })
+
+  it('starts at 172, 160 and follows a drag', async () => {
     const root = await start()
     const view = root.querySelector<HTMLElement>('.kit-movable-view')!
     expect(view.style.transform).toBe('translate(172px, 160px)')
-    pointer(view, 'pointerdown', 200, 300)
-    pointer(view, 'pointermove', 160, 260)
-    pointer(view, 'pointerup', 160, 260)
+    await press(root, [[-40, -40]])
+    expect(view.style.transform).not.toBe('translate(172px, 160px)')
+  })
+
+  it('opens the robot page on Enter, also right after a drag', async () => {
+    const root = await start()
+    await press(root, [[-40, -40]])
+    // A key's click comes without a pointer (detail 0), as `click()` gives it.
+    robotButton(root).click()
     await flushAll()
-    expect(getCurrentPages()).toHaveLength(1)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['/pages/home/index', '/pages/chat/chat'])
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 // The kit on a route table of its own, so the stack functions that take any address.
 import { navigateTo, redirectTo, reLaunch, switchTab } from '@/kit/runtime/stack'
 import {
@@ -60,12 +60,26 @@ const ListPage = defineComponent({
   },
 })
 
-// A page without a title that names itself later, as an article does by its headline.
-let nameArticle: (label: string) => void = () => {}
+// A page without a title that names itself later, as an article does by its headline; shown, the
+// headline is the page's own heading.
+let nameArticle: (label: string, options?: { shown?: boolean }) => void = () => {}
 const ArticlePage = defineComponent({
   setup() {
-    nameArticle = usePageLabel()
-    return () => h('p', 'article')
+    const setLabel = usePageLabel()
+    const shown = ref('')
+    nameArticle = (label, options) => {
+      setLabel(label, options)
+      shown.value = options?.shown ? label : ''
+    }
+    return () => [h('p', 'article'), shown.value ? h('h1', shown.value) : null]
+  },
+})
+
+// A page with its own header that shows its name in its own heading.
+const BannerPage = defineComponent({
+  setup() {
+    usePageLabel()('生活广场', { shown: true })
+    return () => h('header', [h('h1', '生活广场')])
   },
 })
 
@@ -74,6 +88,8 @@ const def: AppDefinition = {
   routes: [route('/entry', { exitOnBack: true, titleBar: false }), route('/tabA', tab), route('/tabB', tab), route('/a'), route('/b'), route('/c'), { path: '/cancel', titleBar: true, page: async () => ({ default: CancelPage }) },
     { path: '/list', titleBar: true, reachBottomDistance: 50, page: async () => ({ default: ListPage }) },
     { path: '/article', titleBar: true, title: '', label: '资讯详情', page: async () => ({ default: ArticlePage }) },
+    { path: '/forum', titleBar: false, label: '本地论坛', page: async () => ({ default: recordingPage('forum') }) },
+    { path: '/banner', titleBar: false, label: '生活', page: async () => ({ default: BannerPage }) },
   ],
   entryRoute: '/entry',
   tabRoutes: ['/tabA', '/tabB'],
@@ -226,7 +242,30 @@ describe('scroll place', () => {
 })
 
 describe('page names', () => {
-  const heading = (root: HTMLElement) => Array.from(root.querySelectorAll<HTMLElement>('.kit-page')).find((p) => p.style.display !== 'none')!.querySelector('h1')!
+  const shownPage = (root: HTMLElement) => Array.from(root.querySelectorAll<HTMLElement>('.kit-page')).find((p) => p.style.display !== 'none')!
+  const heading = (root: HTMLElement) => shownPage(root).querySelector('h1')!
+  const headings = (root: HTMLElement) => Array.from(shownPage(root).querySelectorAll('h1')).map((h1) => h1.textContent!.trim())
+
+  it.each([
+    ['a title in the bar', '/a', 'a'],
+    ['a bar without a title: the route label', '/article', '资讯详情'],
+    ['its own header: the route label', '/forum', '本地论坛'],
+    ['its own header with its own heading', '/banner', '生活广场'],
+  ])('gives every page one heading, saying what the document title says: %s', async (_, url, name) => {
+    const root = await start(url)
+    expect(headings(root)).toEqual([name])
+    expect(document.title).toBe(name)
+  })
+
+  it('draws no heading of its own once the page shows its name in its heading', async () => {
+    const root = await start('/a')
+    await navigateTo('/article')
+    nameArticle('县政务服务中心改革全面推开', { shown: true })
+    await flushAll()
+    expect(headings(root)).toEqual(['县政务服务中心改革全面推开'])
+    expect(shownPage(root).querySelector('.kit-titlebar h1')).toBeNull()
+    expect(document.title).toBe('县政务服务中心改革全面推开')
+  })
 
   it('puts the title, or else the route label, into the heading and the document title, following the top page', async () => {
     const root = await start('/a')

@@ -120,3 +120,86 @@ describe('carousel', () => {
     expect(wrapper.findAll('.kit-carousel__dot')).toHaveLength(0)
   })
 })
+
+describe('carousel for screen readers', () => {
+  /** A labelled carousel of three slides, each holding a button. */
+  function labelled(props: Props = {}) {
+    const changes: number[] = []
+    const paused = ref(false)
+    const Host = defineComponent(() => () =>
+      h(Carousel, { label: '首页推荐', autoplay: true, circular: true, interval: 1000, duration: 300, paused: paused.value, ...props, onChange: (i: number) => changes.push(i) }, () =>
+        Array.from({ length: 3 }, (_, i) => h(CarouselItem, { key: i }, () => h('button', { type: 'button' }, `banner ${i}`))),
+      ),
+    )
+    const wrapper = mount(Host, { attachTo: document.body })
+    const root = () => wrapper.get('.kit-carousel').element as HTMLElement
+    const tick = async (ms = 1000) => {
+      vi.advanceTimersByTime(ms)
+      await nextTick()
+    }
+    return { wrapper, changes, paused, root, tick }
+  }
+
+  it('is a named region whose slides are numbered groups', async () => {
+    const { wrapper, root } = labelled()
+    await nextTick()
+    expect(root().getAttribute('role')).toBe('region')
+    expect(root().getAttribute('aria-roledescription')).toBe('轮播图')
+    expect(root().getAttribute('aria-label')).toBe('首页推荐')
+    const slides = wrapper.findAll('.kit-carousel-item').map((s) => [s.attributes('role'), s.attributes('aria-roledescription'), s.attributes('aria-label')])
+    expect(slides).toEqual([
+      ['group', '幻灯片', '1 / 3'],
+      ['group', '幻灯片', '2 / 3'],
+      ['group', '幻灯片', '3 / 3'],
+    ])
+  })
+
+  it('is only drawn without a label (inside a control)', async () => {
+    const { wrapper, root } = labelled({ label: undefined })
+    await nextTick()
+    expect([root().getAttribute('role'), root().getAttribute('tabindex')]).toEqual([null, null])
+    expect(wrapper.find('.kit-carousel-item').attributes('role')).toBeUndefined()
+  })
+
+  it.each([
+    ['hovered', (root: HTMLElement) => root.dispatchEvent(new Event('pointerenter')), (root: HTMLElement) => root.dispatchEvent(new Event('pointerleave'))],
+    ['holding the focus', (root: HTMLElement) => root.focus(), (root: HTMLElement) => root.blur()],
+  ])('waits while %s, tells of each slide meanwhile, and rotates again after', async (_, enter, leave) => {
+    const { changes, root, tick, wrapper } = labelled()
+    const live = () => wrapper.get('.kit-carousel__track').attributes('aria-live')
+    await tick()
+    expect([changes, live()]).toEqual([[1], 'off'])
+    enter(root())
+    await tick(5000)
+    expect([changes, live()]).toEqual([[1], 'polite'])
+    leave(root())
+    await tick()
+    expect(changes).toEqual([1, 2])
+  })
+
+  it('waits while the page says so', async () => {
+    const { changes, paused, tick } = labelled()
+    paused.value = true
+    await nextTick()
+    await tick(5000)
+    expect(changes).toEqual([])
+    paused.value = false
+    await tick()
+    await tick()
+    expect(changes).toEqual([1])
+  })
+
+  it('brings in the slide whose control takes the focus, and steps with the arrow keys', async () => {
+    const { wrapper, changes, root } = labelled({ autoplay: false })
+    await nextTick()
+    ;(wrapper.findAll('button')[2].element as HTMLElement).focus()
+    await nextTick()
+    expect(changes).toEqual([2])
+    root().focus()
+    root().dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }))
+    root().dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true }))
+    root().dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true }))
+    await nextTick()
+    expect(changes).toEqual([2, 0, 2, 1])
+  })
+})

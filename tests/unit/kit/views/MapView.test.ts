@@ -48,6 +48,7 @@ describe('map view', () => {
   it('draws a marker icon at its size with the callout lifted above it, and reports taps by id', async () => {
     const view = mount(MapView, {
       props: { ...centre, markers: [{ id: 7, ...centre, title: '夜猫子烧烤', iconPath: '/icon.svg', width: 32, height: 60, callout: { content: '夜猫子烧烤', display: 'ALWAYS', anchorY: -5 } }] },
+      attrs: { onMarkertap: () => {}, onCallouttap: () => {} },
     })
     await flushPromises()
     expect(view.find('.kit-map__pin img').attributes()).toMatchObject({ src: '/icon.svg', width: '32', height: '60' })
@@ -56,5 +57,15 @@ describe('map view', () => {
     await view.find('.kit-map__callout').trigger('click')
     await view.find('.kit-map__pin').trigger('click')
     expect([view.emitted('callouttap'), view.emitted('markertap')]).toEqual([[[7]], [[7]]])
+  })
+
+  it('draws a map whose page listens to no tap as a picture with labels, not as buttons', async () => {
+    const view = mount(MapView, {
+      props: { ...centre, markers: [{ id: 1, ...centre, title: '好的', callout: { content: 'bbb', display: 'ALWAYS' } }] },
+    })
+    await flushPromises()
+    expect(view.findAll('button')).toHaveLength(0)
+    expect(view.find('.kit-map__pin').attributes()).toMatchObject({ role: 'img', 'aria-label': '好的' })
+    expect(view.find('.kit-map__callout').text()).toBe('bbb')
   })
 })
