@@ -1,6 +1,7 @@
 // The night-market carousel's state, owned by its page: the styles move one place per step,
-// every 5000 ms, paused while a finger is on the panel; a swipe of more than 10 px steps once.
-import { ref } from 'vue'
+// every 5000 ms, paused while a finger is on the panel (or a pointer over it, or the focus on it);
+// a swipe of more than 10 px steps once, as an arrow key does.
+import { computed, ref } from 'vue'
 import { onUnload } from '@/kit'
 import { getStyle, type SlideStyle } from './slideStyle'
 
@@ -16,6 +17,10 @@ export function useNightCarousel(count: number) {
   const slideNote = { x: 0, y: 0 }
   let timer: ReturnType<typeof setInterval> | undefined
   let stopped = false
+  /** Hovered or focused: the rotation waits, and a screen reader hears each step. */
+  const held = ref(false)
+  /** The slide in the middle. */
+  const current = computed(() => itemStyle.value.findIndex((s) => s.zIndex === getStyle(0, count).zIndex))
 
   /** Forward: the last slide's record moves to the first slide, every other one to the next. */
   function rightSlider(): void {
@@ -35,7 +40,20 @@ export function useNightCarousel(count: number) {
 
   function startTimer(): void {
     stopTimer()
-    if (!stopped) timer = setInterval(rightSlider, ROTATION_MS)
+    if (!stopped && !held.value) timer = setInterval(rightSlider, ROTATION_MS)
+  }
+
+  function hold(on: boolean): void {
+    held.value = on
+    startTimer()
+  }
+
+  /** The arrow keys: left shows the previous slide, right the next. */
+  function onKey(key: string): boolean {
+    if (key === 'ArrowRight') rightSlider()
+    else if (key === 'ArrowLeft') leftSlider()
+    else return false
+    return true
   }
 
   function startMove(event: TouchLike): void {
@@ -59,7 +77,7 @@ export function useNightCarousel(count: number) {
     stopTimer()
   })
 
-  return { itemStyle, startMove, endMove, rightSlider }
+  return { itemStyle, current, held, startMove, endMove, rightSlider, hold, onKey }
 }
 
 export type NightCarousel = ReturnType<typeof useNightCarousel>

@@ -11,8 +11,15 @@ const SRC = join(__dirname, '../../../src')
 const FIXED: Record<string, string[]> = {
   // The tab bar's white, top border, label grey and selected blue.
   'components/Tabbar.vue': ['#fff', '#f6f6f6', '#999', '#469efe'],
-  // The road detail's traffic classes (free, slow, congested) and its vehicle counts (now, today).
-  'roadConditionsPages/roadConditions/detail.vue': ['#15d6a8', '#fba21c', '#ff3535', '#04ae4b', '#f99e1f'],
+  // The road detail's traffic classes (free, slow, congested), its vehicle counts (now, today) and
+  // its snapshot dots (grey, the current one blue).
+  'roadConditionsPages/roadConditions/detail.vue': ['#15d6a8', '#fba21c', '#ff3535', '#04ae4b', '#f99e1f', '#d9d9d9', '#198cff'],
+  // The night-market map's labels: white on each market's colour.
+  'nightEconomyPages/map/map.vue': ['#00aacc', '#3399ff', '#ff9f18', '#ffffff'],
+  // The forum search's hot-talk ranks: red, orange and light orange for the first three, grey after.
+  'pages/aboutIndex/forumSearch/forumSearch.vue': ['#ff2b2b', '#ff7e46', '#ffc888', '#acacac'],
+  // The map preview's sample labels: dark grey on white.
+  'pages/aboutIndex/map.vue': ['#ffffff', '#444444'],
   // The shop form's orange-red required mark.
   'nightEconomyPages/electricitySubsidy/components/InformationForm.vue': ['#ff5400'],
   // The talent form's blue buttons with white text and its popup's 70 % black with white text.
@@ -42,16 +49,33 @@ const literalColours = (css: string) => css.match(/#[0-9a-fA-F]{3,8}\b|\brgba?\(
 
 const theme = readFileSync(join(SRC, 'styles/theme.css'), 'utf8')
 
+/** The colours a file writes in its style blocks. */
+const styleColours = (source: string) => literalColours([...source.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n'))
+
+/**
+ * The colours its template and script write, that reach the screen as inline styles and colour
+ * props (`:style`, a carousel's dot colours, a map's labels); an inline drawing's own fills
+ * (`<svg>`) are pictures, not text or controls.
+ */
+const inlineColours = (source: string) => literalColours(source.replace(/<style[^>]*>[\s\S]*?<\/style>/g, '').replace(/<svg[\s\S]*?<\/svg>/g, ''))
+
+/** Every colour of the files that is neither a theme token nor one that the file's Part fixes. */
+function unfixedColours(coloursOf: (source: string) => string[]): string[] {
+  return vueFiles(SRC).flatMap((file) => {
+    const name = relative(SRC, file)
+    return coloursOf(readFileSync(file, 'utf8'))
+      .filter((c) => !(FIXED[name] ?? []).includes(c.toLowerCase()))
+      .map((c) => `${name}: ${c}`)
+  })
+}
+
 describe('theme', () => {
   it('every colour in a page or component style is a theme token or one its Part fixes', () => {
-    const found = vueFiles(SRC).flatMap((file) => {
-      const name = relative(SRC, file)
-      const styles = [...readFileSync(file, 'utf8').matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n')
-      return literalColours(styles)
-        .filter((c) => !(FIXED[name] ?? []).includes(c.toLowerCase()))
-        .map((c) => `${name}: ${c}`)
-    })
-    expect(found).toEqual([])
+    expect(unfixedColours(styleColours)).toEqual([])
+  })
+
+  it('every colour a template or its script writes inline is a theme token or one its Part fixes', () => {
+    expect(unfixedColours(inlineColours)).toEqual([])
   })
 
   it('every token a style uses is defined in the theme', () => {

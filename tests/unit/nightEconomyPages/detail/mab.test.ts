@@ -78,6 +78,34 @@ describe('night-market carousel', () => {
     await app.flush()
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('is a named carousel that shows its middle slide, waits while hovered or focused, and steps with the arrow keys', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const app = await mountApp('/nightEconomyPages/detail/mab')
+    const panel = app.page().querySelector<HTMLElement>('[data-test="market-carousel"]')!
+    const exposed = () => Array.from(panel.querySelectorAll('[aria-roledescription="幻灯片"]:not([aria-hidden])')).map((s) => s.getAttribute('aria-label'))
+    expect([panel.getAttribute('role'), panel.getAttribute('aria-roledescription'), panel.getAttribute('aria-label'), panel.tabIndex]).toEqual(['region', '轮播图', '滨河夜市图片', 0])
+    expect([exposed(), panel.getAttribute('aria-live')]).toEqual([['1 / 3'], 'off'])
+
+    for (const [enter, leave] of [['pointerenter', 'pointerleave'], ['focusin', 'focusout']]) {
+      panel.dispatchEvent(new Event(enter))
+      vi.advanceTimersByTime(20000)
+      await app.flush()
+      expect([centre(app), panel.getAttribute('aria-live')]).toEqual([0, 'polite'])
+      panel.dispatchEvent(new Event(leave))
+    }
+    vi.advanceTimersByTime(5000)
+    await app.flush()
+    expect(centre(app)).toBe(1)
+
+    panel.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }))
+    await app.flush()
+    expect([centre(app), exposed()]).toEqual([2, ['3 / 3']])
+    panel.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft' }))
+    panel.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft' }))
+    await app.flush()
+    expect(centre(app)).toBe(0)
+  })
 })
 
 describe('stall list', () => {
