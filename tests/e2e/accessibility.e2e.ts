@@ -6,6 +6,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 import { pageOriginFor } from '../../server/origin'
+import { treeFindings, unreachedTargets } from './accessibilityChecks'
 
 const SIGNED_IN = { openId: 'oVmT-3f9a1c20d002', userId: 10002, phoneNumber: '13812345678', loginStatus: 'login' }
 
@@ -329,9 +330,21 @@ const ROUTES: AxeRoute[] = [
  * Colours the design fixes, whose contrast is left as it is: the tab bar's grey and blue labels,
  * a road camera's green and orange counts, the white status badge of a rent-seeking card, the
  * talent form's blue buttons and check mark, the shop form's orange-red required mark, the
- * night-market map's coloured market labels.
+ * night-market map's coloured market labels and the model-shop map's labels, the forum search's
+ * hot-talk ranks.
  */
-const FIXED_COLOURS = ['.tabbar__label', '.road-detail__count-value--now', '.road-detail__count-value--total', '[data-test="demand-badge"]', '.talent-apply__button', '.info-form .star', '#ne-map .kit-map__callout', '.select-checkbox__check']
+const FIXED_COLOURS = [
+  '.tabbar__label',
+  '.road-detail__count-value--now',
+  '.road-detail__count-value--total',
+  '[data-test="demand-badge"]',
+  '.talent-apply__button',
+  '.info-form .star',
+  '#ne-map .kit-map__callout',
+  '#top-map .kit-map__callout',
+  '.select-checkbox__check',
+  '[data-test="hot-rank"]',
+]
 
 /** Lets the paused page clock run in small steps while `work` runs (axe waits on timers), for 1.5 s of page time at most. */
 async function whileTicking<T>(page: Page, work: Promise<T>): Promise<T> {
@@ -355,33 +368,6 @@ async function scrollThrough(page: Page): Promise<void> {
     last = top
     await page.waitForTimeout(250)
   }
-}
-
-/** Controls whose size is not ours to set: inline names in a line of text. */
-const SMALL_TARGETS_ALLOWED = ['.comment-reply__name']
-
-/** Every shown control whose hit area (its box, or the invisible square of `.app-hit`) is under 44 × 44 px. */
-async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate((allowed) => {
-    const controls = document.querySelectorAll<HTMLElement>('button, a[href], input, textarea, select, [role=button], [role=checkbox], [role=tab]')
-    const small: string[] = []
-    for (const el of controls) {
-      // A field takes the taps of its label.
-      const host = el.matches('input, textarea, select') ? (el.closest('label') ?? el) : el
-      const box = host.getBoundingClientRect()
-      if (box.width === 0 || box.height === 0 || el.closest('[aria-hidden=true], [inert]') || allowed.some((s) => el.matches(s))) continue
-      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
-      const extension = getComputedStyle(host, '::before')
-      const extended = extension.content !== 'none' && extension.position === 'absolute'
-      const width = Math.max(box.width, extended ? parseFloat(extension.width) : 0)
-      const height = Math.max(box.height, extended ? parseFloat(extension.height) : 0)
-      if (width < 43.5 || height < 43.5) {
-        const name = el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 12) || el.getAttribute('data-test') || ''
-        small.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}" ${Math.round(width)}×${Math.round(height)}`)
-      }
-    }
-    return small
-  }, SMALL_TARGETS_ALLOWED)
 }
 
 type Violations = Awaited<ReturnType<AxeBuilder['analyze']>>['violations']
@@ -413,28 +399,27 @@ for (const route of ROUTES) {
     await openApp(address)
     if (route.ready) await expect(topPage(page).locator(route.ready).first()).toBeVisible()
     await route.prepare?.(page)
+    // Before any scrolling: a screen reader reaches every control of the page as it opened, by a
+    // name that begins with what the control shows.
+    const tree = await treeFindings(page)
+    expect.soft(tree.missing, 'controls missing from the accessibility tree').toEqual([])
+    expect.soft(tree.misnamed, 'controls whose name does not begin with what they show').toEqual([])
+    // One heading of the first level, saying what the document title says.
+    const headings = await topPage(page).getByRole('heading', { level: 1 }).allInnerTexts()
+    expect.soft(headings, 'the page heading').toEqual([await page.title()])
+    if (!route.brief) expect.soft(await page.title()).not.toBe(APP_NAME)
     if (route.brief) {
       await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
       const all = await whileTicking(page, new AxeBuilder({ page }).setLegacyMode().analyze())
-      expect(describeViolations(all.violations)).toEqual([])
+      expect.soft(describeViolations(all.violations)).toEqual([])
     } else {
       await scrollThrough(page)
       const everything = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
       // One exclude per selector: a list given at once is read as a path into frames.
       const contrast = await FIXED_COLOURS.reduce((axe, selector) => axe.exclude(selector), new AxeBuilder({ page }).withRules(['color-contrast'])).analyze()
-      expect(describeViolations([...everything.violations, ...contrast.violations])).toEqual([])
+      expect.soft(describeViolations([...everything.violations, ...contrast.violations])).toEqual([])
     }
-    expect(await smallTargets(page)).toEqual([])
-    // A page with the kit's title bar is named by its heading, and the document title follows it.
-    const heading = topPage(page).locator('.kit-titlebar h1')
-    if (await heading.count()) {
-      const name = (await heading.textContent())?.trim()
-      expect(name).toBeTruthy()
-      expect(await page.title()).toBe(name)
-    } else if (!route.brief) {
-      // A page without a title bar is named by its label, not left with the app's name.
-      expect(await page.title()).not.toBe(APP_NAME)
-    }
+    expect.soft(await unreachedTargets(page), 'controls a finger does not reach over 44 × 44 px').toEqual([])
     // Still the page that was meant (not one that followed it).
     expect(new URL(page.url()).pathname).toBe(address.split('?')[0])
   })
