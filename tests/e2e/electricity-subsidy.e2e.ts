@@ -43,7 +43,7 @@ test('a shop owner keeps a draft, completes and submits it, and claims the appro
   await upload(page, detail.getByRole('button', { name: '身份证背面 上传' }), 'back.png')
   await upload(page, detail.getByRole('button', { name: '营业执照原件照片 上传' }), 'licence.png')
   await detail.getByLabel('统一社会信用代码').fill('92130281MA0C4X7Y1K')
-  await upload(page, detail.getByRole('button', { name: '上传行业许可证照片' }), 'permit.png')
+  await upload(page, detail.getByRole('button', { name: '行业许可证照片 上传' }), 'permit.png')
   await detail.getByLabel('店铺面积').fill('80')
   await detail.locator('[data-test="time-picker"]').click()
   await page.locator('.van-picker__confirm').click()

@@ -61,3 +61,24 @@ test('an offered update downloads, without a percentage, and installs in the sim
   const installed = await page.evaluate(() => (globalThis as unknown as { __tessaro: { phone: { settings: { installedVersion: { name: string } } } } }).__tessaro.phone.settings.installedVersion.name)
   expect(installed).toBe('1.0.13')
 })
+
+test('the robot is a button: a tap or Enter opens the chat, a drag only moves it', async ({ page, openApp }) => {
+  await openApp('/pages/home/index')
+  const robot = topPage(page).getByRole('button', { name: '智能客服' })
+  await expect(robot).toBeVisible()
+  const box = (await robot.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x - 60, box.y - 80, { steps: 5 })
+  await page.mouse.up()
+  await expect.poll(async () => (await robot.boundingBox())?.x).toBeLessThan(box.x - 30)
+  await expect(page).toHaveURL(/\/pages\/home\/index$/)
+
+  await robot.focus()
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/\/pages\/chat\/chat$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/home\/index$/)
+  await topPage(page).getByRole('button', { name: '智能客服' }).tap()
+  await expect(page).toHaveURL(/\/pages\/chat\/chat$/)
+})

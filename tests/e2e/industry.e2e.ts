@@ -29,7 +29,7 @@ test('search workshops and open one', async ({ page, openApp }) => {
   await typeText(list.getByLabel('请输入厂房名称'), '冷库', { 冷库: 'lengku' })
   await list.getByRole('button', { name: '搜索', exact: true }).click()
   await expect(list.locator('[data-test="workshop-card"]')).toHaveCount(1)
-  await list.getByRole('button', { name: '查看 食品加工车间（含冷库）' }).click()
+  await list.getByRole('button', { name: '查看详情 食品加工车间（含冷库）' }).click()
   await expect(topPage(page).getByRole('heading', { name: '食品加工车间（含冷库）' })).toBeVisible()
   await expect(topPage(page).getByText('200立方米冷库', { exact: false })).toBeVisible()
 })

@@ -11,7 +11,7 @@ test('from the night-economy entry: each market, a stall and its way there, a ve
   await expect(page).toHaveURL(/\/nightEconomyPages\/detail\/mab$/)
   const first = topPage(page)
   await expect(first.getByRole('heading', { name: '夜市定位' })).toBeVisible()
-  await expect(first.getByRole('group', { name: '滨河夜市图片' })).toBeVisible()
+  await expect(first.getByRole('region', { name: '滨河夜市图片' })).toBeVisible()
   await first.getByRole('tab', { name: '摊位列表' }).click()
   await expect(first.locator('[data-test="stall-card"]')).toHaveCount(10)
   await page.mouse.wheel(0, 5000)

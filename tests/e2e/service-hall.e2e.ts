@@ -14,7 +14,8 @@ test('the service hall from the home tab: a tile opens its page, the office on t
   await topPage(page).locator('[data-test="tab-2"]').click()
   await expect(page).toHaveURL(/\/pages\/service\/service$/)
   const hall = topPage(page)
-  await expect(hall.getByRole('heading', { name: '欢迎使用Tessaro' })).toBeVisible()
+  await expect(hall.getByText('欢迎使用Tessaro')).toBeVisible()
+  await expect(hall.getByRole('heading', { level: 1 })).toHaveText('办事大厅')
   await expect(hall.locator('[aria-current="true"]')).toHaveText('出生')
 
   await hall.getByRole('button', { name: '置业' }).click()
@@ -26,7 +27,9 @@ test('the service hall from the home tab: a tile opens its page, the office on t
 
   await expect(page).toHaveURL(/\/pages\/service\/service$/)
   await topPage(page).getByRole('tab', { name: '线下就近办' }).click()
-  await expect(topPage(page).locator('#service-map').getByRole('button', { name: 'Velmor县行政审批局' }).first()).toBeVisible()
+  // The office is shown, not tapped: a marker picture with its label.
+  await expect(topPage(page).locator('#service-map').getByRole('img', { name: 'Velmor县行政审批局' })).toBeVisible()
+  await expect(topPage(page).locator('#service-map').getByText('Velmor县行政审批局')).toBeVisible()
   await expect(topPage(page).getByText('人民路88号', { exact: false })).toBeVisible()
 
   await page.goto('/pages/policy/list')

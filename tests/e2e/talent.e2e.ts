@@ -3,7 +3,11 @@ import { typeText } from './typing'
 
 test('talent home from the home banner: the types, a policy, a question and back to the talent home', async ({ page, openApp }) => {
   await openApp('/pages/home/index')
-  await topPage(page).locator('.home__banner [data-test=banner][alt="人才服务"]').first().click({ force: true })
+  // The focus brings its slide in, as a keyboard or a screen reader does; then a tap.
+  const banner = topPage(page).getByRole('region', { name: '首页推荐' }).getByRole('button', { name: '人才服务' })
+  await banner.focus()
+  await expect(banner).toBeInViewport({ ratio: 0.9 })
+  await banner.click()
   const home = topPage(page)
   await expect(home.locator('.kit-titlebar')).toHaveText(/Velmor人才/)
   await expect(home.locator('h2')).toHaveText(['我是人才', '申报条件', '人才服务', '人才需求'])
