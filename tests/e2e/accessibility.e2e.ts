@@ -399,6 +399,8 @@ for (const route of ROUTES) {
     await openApp(address)
     if (route.ready) await expect(topPage(page).locator(route.ready).first()).toBeVisible()
     await route.prepare?.(page)
+    // A page that leaves on its own is held still for the checks.
+    if (route.brief) await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
     // Before any scrolling: a screen reader reaches every control of the page as it opened, by a
     // name that begins with what the control shows.
     const tree = await treeFindings(page)
@@ -409,7 +411,6 @@ for (const route of ROUTES) {
     expect.soft(headings, 'the page heading').toEqual([await page.title()])
     if (!route.brief) expect.soft(await page.title()).not.toBe(APP_NAME)
     if (route.brief) {
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
       const all = await whileTicking(page, new AxeBuilder({ page }).setLegacyMode().analyze())
       expect.soft(describeViolations(all.violations)).toEqual([])
     } else {
