@@ -104,3 +104,15 @@ test('resident B, naming another shop\'s approved application in the address, fi
   const [owned] = (await (await page.request.get(`${api}/subsidyInformation/list1?openId=oVmT-sample-004`, { headers: { Authorization: token } })).json()).data
   expect(owned).toMatchObject({ id: '1004', subsidyMoneyType: 0 })
 })
+
+test('the opening-hours sheet, mounted outside the phone frame, still lays out in the frame\'s units', async ({ page, openApp }) => {
+  await openApp('/nightEconomyPages/electricitySubsidy/index')
+  await topPage(page).locator('[data-test="time-picker"]').click()
+  const panel = page.locator('[data-test="time-picker-panel"]')
+  await expect(panel).toBeVisible()
+  const to = panel.getByText('至', { exact: true })
+  const [box, word] = [await panel.boundingBox(), await to.boundingBox()]
+  // 360 rpx from the panel's left edge at 375 px wide: 180 px; its type at 28 rpx: 14 px.
+  expect(Math.round(word!.x - box!.x)).toBe(180)
+  expect(await to.evaluate((el) => getComputedStyle(el).fontSize)).toBe('14px')
+})
