@@ -1,4 +1,5 @@
 import { test, expect, topPage, toast } from './fixtures'
+import { pickOption } from './optionPicker'
 import type { Page } from '@playwright/test'
 import { typeText } from './typing'
 
@@ -41,12 +42,12 @@ test('gas inspection: a catering inspection with a photo is sent', async ({ page
   await expect(form.locator('[data-test=gas-field-checkPhone]')).toHaveValue('13833112468')
 
   await form.locator('[data-test=gas-town]').click()
-  await pickSheet(page, '柳河镇')
+  await pickOption(page, '柳河镇')
   for (const [key, value] of [['institution', '老街坊饭店 '], ['address', '柳河镇中心街8号'], ['corporation', '赵建国'], ['gasSupplyUnit', '县燃气有限公司'], ['checkUser', '孙检查']]) {
     await typeText(form.locator(`[data-test=gas-field-${key}]`), value)
   }
   await form.locator('[data-test=gas-subtype]').click()
-  await pickSheet(page, '餐饮企业')
+  await pickOption(page, '餐饮企业')
   const answers = form.locator('[data-test$="-0"][type=radio]')
   const count = await answers.count()
   expect(count).toBe(21)

@@ -1,4 +1,5 @@
 import { test, expect, topPage, toast, queuePick } from './fixtures'
+import { pickOption } from './optionPicker'
 import type { Page } from '@playwright/test'
 import { typeText } from './typing'
 
@@ -20,7 +21,7 @@ async function identifyAsPerson(page: Page): Promise<void> {
   const form = topPage(page)
   await expect(form.locator('.kit-titlebar')).toHaveText(/用户认证/)
   await form.locator('[data-test="register-type"]').click()
-  await page.locator('[data-test="action-sheet"]').getByText('个人用户').click()
+  await pickOption(page, '个人用户')
   await typeText(form.locator('[data-test="register-name"]'), '林小雨', { 林小雨: 'linxiaoyu' })
   await form.locator('[data-test="register-identityCard"]').fill('130123199001011234')
   for (const [slot, name] of [['register-identityCardFront', 'front.JPG'], ['register-identityCardBack', 'back.jpg']]) {
@@ -77,13 +78,6 @@ async function sheet(page: Page, option: string): Promise<void> {
   await page.locator('[data-test="action-sheet"]').getByText(option, { exact: true }).click()
 }
 
-/** Picks an option in the open option picker and confirms it. */
-async function pickOption(page: Page, option: string): Promise<void> {
-  const picker = page.locator('[data-test="option-popup"]:visible')
-  await picker.locator('.van-picker-column__item', { hasText: option }).click()
-  await picker.locator('.van-picker__confirm').click()
-  await expect(picker).toBeHidden()
-}
 
 test('identify on the way to the letting form, publish an offer with a picture and a video, find it and collect it', async ({ page, openApp }) => {
   await openApp('/ownershipPages/index')

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, pressBackKey, getStorageSync, setStorageSync } from '@/kit'
-import { answerDialog, answerSheet, overlay } from '@/kit/services/ui'
+import { answerDialog, overlay } from '@/kit/services/ui'
 import { resetSubsidyToken } from '@/api/elecSubsidyApi'
 import { mountApp, type MountedApp } from '../../support/app'
 import type { RecordedRequest, Reply } from '../../support/backend'
 import { backend, phone } from '../../support/setup'
+import { pickerState, pickOption } from '../../support/optionPicker'
 
 const API = '/backend/subsidy'
 const LOGIN = `${API}/login`
@@ -251,12 +252,15 @@ describe('electricity-subsidy page', () => {
     expect(backend.calls(LIST)).toEqual([])
   })
 
-  it('changes the category through the picker', async () => {
+  it('changes the category through a one-column picker that opens at the category held', async () => {
     const app = await openSubsidy()
     await tap(app, 'category')
-    answerSheet(1)
-    await app.flush()
+    expect(overlay.sheet.visible).toBe(false)
+    await vi.waitFor(() => expect(pickerState(app)).toEqual({ options: ['餐饮', '药店', '超市便利店'], at: '餐饮' }))
+    await pickOption(app, '药店')
     expect(el(app, 'category')!.textContent).toContain('药店')
+    await tap(app, 'category')
+    expect(pickerState(app).at).toBe('药店')
   })
 })
 

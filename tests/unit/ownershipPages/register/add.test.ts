@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
-import { answerSheet, overlay } from '@/kit/services/ui'
+import { overlay } from '@/kit/services/ui'
 import { joinValidity, splitValidity } from '@/ownershipPages/register/useRegistryForm'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend, phone } from '../../support/setup'
+import { pickerState, pickOption } from '../../support/optionPicker'
 import { all, el, PATHS, PERSON, PHONE, SIGNED_IN, tap, type } from '../trading'
 
 const ENTERPRISE = {
@@ -55,12 +56,12 @@ async function fillPerson(app: MountedApp): Promise<void> {
   backend.on('POST', PATHS.upload, (req) => stored(((req.body as FormData).get('files') as File).name.toLowerCase()))
   await upload(app, 0, photo('front.png'))
   await upload(app, 0, photo('back.png'))
-  await tap(app, 'register-startTime')
-  app.root.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-  await app.flush()
-  await tap(app, 'register-endTime')
-  app.root.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-  await app.flush()
+  for (const end of ['register-startTime', 'register-endTime']) {
+    await tap(app, end)
+    // The date picker is the popup that shows (the type picker may be built beside it).
+    Array.from(app.root.querySelectorAll<HTMLElement>('.van-popup')).find((p) => p.style.display !== 'none')!.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await app.flush()
+  }
   await type(app, 'register-phoneNumber', '13833112468')
   await type(app, 'register-address', '城关镇滨河小区')
 }
@@ -153,24 +154,33 @@ describe('identification page: submitting', () => {
     await tap(app, 'register-submit')
     expect(app.toast()).toBe('请选择用户类型')
     await tap(app, 'register-type')
-    answerSheet(0)
-    await app.flush()
+    await pickOption(app, '个人用户')
     await tap(app, 'register-submit')
     // No stored phone number: the account is empty.
     expect(app.toast()).toBe('请检查必填项')
     expect(backend.calls(PATHS.addPerson)).toEqual([])
   })
 
+  it('the user type is a one-column picker of both kinds, opening at the kind picked', async () => {
+    const app = await openPage(apiOk(null))
+    await tap(app, 'register-type')
+    expect(overlay.sheet.visible).toBe(false)
+    expect(pickerState(app)).toEqual({ options: ['个人用户', '企业用户'], at: '个人用户' })
+    await pickOption(app, '企业用户')
+    expect(value(app, 'register-type')).toBe('企业用户')
+    expect(el(app, 'register-enterpriseName')).not.toBeNull()
+    await tap(app, 'register-type')
+    expect(pickerState(app).at).toBe('企业用户')
+  })
+
   it('adds a person once, with the photos in their folders; "提交成功", then the form 1000 ms later above the page', async () => {
     backend.on('POST', PATHS.addPerson, apiOk(null))
     const app = await openPage(apiOk(null))
     await tap(app, 'register-type')
-    answerSheet(1)
-    await app.flush()
+    await pickOption(app, '企业用户')
     await type(app, 'register-enterpriseName', '不会发送的企业')
     await tap(app, 'register-type')
-    answerSheet(0)
-    await app.flush()
+    await pickOption(app, '个人用户')
     await fillPerson(app)
     expect(backend.calls(PATHS.upload).map((r) => (r.body as FormData).get('folder'))).toEqual(['/images/property/', '/images/property/'])
     el(app, 'register-submit')!.click()
@@ -215,8 +225,7 @@ describe('identification page: submitting', () => {
     backend.once('POST', PATHS.addPerson, apiOk(null))
     const app = await openPage(apiOk(null))
     await tap(app, 'register-type')
-    answerSheet(0)
-    await app.flush()
+    await pickOption(app, '个人用户')
     await fillPerson(app)
     await tap(app, 'register-submit')
     expect(app.toast()).toBe(message)
@@ -229,8 +238,7 @@ describe('identification page: submitting', () => {
     backend.on('POST', PATHS.addPerson, apiOk(null))
     const app = await openPage(apiOk(null))
     await tap(app, 'register-type')
-    answerSheet(0)
-    await app.flush()
+    await pickOption(app, '个人用户')
     await fillPerson(app)
     await type(app, 'register-address', ' 城关镇 滨河小区 ', false)
     await tap(app, 'register-submit')

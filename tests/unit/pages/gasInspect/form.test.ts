@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { answerSheet, overlay } from '@/kit/services/ui'
 import { localTimeText } from '@/pages/gasInspect/useGasInspection'
+import { gasTowns } from '@/config'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend, phone } from '../../support/setup'
+import { pickerState, pickOption } from '../../support/optionPicker'
 
 const SEND = '/backend/app/wx/gasCheck/addGasCateringLiquefied'
 const UPLOAD = '/backend/app/minio/upload'
@@ -27,8 +29,17 @@ async function type(app: MountedApp, key: string, value: string) {
   await app.flush()
 }
 
+/** Opens a picker row and confirms the option at `index` in its one-column picker. */
 async function choose(app: MountedApp, row: string, index: number) {
   ;(await find(app, row)).click()
+  await app.flush()
+  await eventually(() => pickerState(app))
+  await pickOption(app, index)
+}
+
+/** Taps a control that opens the simulated phone's chooser and answers it. */
+async function chooseInSheet(app: MountedApp, control: string, index: number) {
+  ;(await find(app, control)).click()
   await app.flush()
   answerSheet(index)
   await app.flush()
@@ -127,6 +138,23 @@ describe('gas-inspection form', () => {
     expect(backend.calls(SEND)[0].json).toMatchObject({ gasAir: 0, gasAirUrl: 'https://files.test/images/gas/air.png' })
   })
 
+  it('the town and the sub-type are one-column pickers that open at the value held', async () => {
+    const app = await mountApp('/pages/gasInspect/form?type=1&title=x')
+    ;(await find(app, 'gas-town')).click()
+    await app.flush()
+    expect(overlay.sheet.visible).toBe(false)
+    await eventually(() => expect(pickerState(app)).toEqual({ options: [...gasTowns], at: gasTowns[0] }))
+    await pickOption(app, gasTowns[3])
+    expect(el(app, 'gas-town')!.textContent).toContain(gasTowns[3])
+    await tap(app, 'gas-town')
+    expect(pickerState(app).at).toBe(gasTowns[3])
+    await pickOption(app, gasTowns[3])
+    await tap(app, 'gas-subtype')
+    expect(pickerState(app)).toEqual({ options: ['餐饮企业', '社会机构'], at: '餐饮企业' })
+    await pickOption(app, '社会机构')
+    expect(el(app, 'gas-subtype')!.textContent).toContain('社会机构')
+  })
+
   it('residential sub-types show their own rows, and every choice clears the six sub-type answers', async () => {
     const app = await mountApp('/pages/gasInspect/form?type=0&title=%E7%87%83%E6%B0%94%E5%B1%85%E6%B0%91%E7%94%A8%E6%88%B7%E6%A3%80%E6%9F%A5%E8%A1%A8')
     const dependent = ['gasInstallUnit', 'gasSendIndoor', 'gasQrcode', 'gasPressure', 'gasPressureAuto', 'gasPressureRule']
@@ -152,7 +180,7 @@ describe('gas-inspection form', () => {
     await type(app, 'checkPhone', '13900001111')
     await tap(app, 'gas-submit')
     expect(app.toast()).toBe('请检查必填项')
-    await choose(app, 'gas-map', 0)
+    await chooseInSheet(app, 'gas-map', 0)
     expect(el(app, 'gas-map-pin')).not.toBeNull()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tap(app, 'gas-submit')

@@ -1,0 +1,31 @@
+// The one-column option picker (`components/OptionPopup.vue`) as a user works it.
+import type { MountedApp } from './app'
+
+/** The picker that shows (a page may keep several built; one shows at a time). */
+function shownPicker(app: MountedApp): HTMLElement {
+  const picker = Array.from(app.root.querySelectorAll<HTMLElement>('[data-test="option-popup"]')).find((p) => p.style.display !== 'none')
+  if (!picker) throw new Error('no option picker shows')
+  return picker
+}
+
+const items = (picker: HTMLElement) => Array.from(picker.querySelectorAll<HTMLElement>('.van-picker-column__item'))
+
+/** The names the shown picker offers, and the one it stands at. */
+export function pickerState(app: MountedApp): { options: string[]; at: string } {
+  const picker = shownPicker(app)
+  return {
+    options: items(picker).map((i) => i.textContent?.trim() ?? ''),
+    at: picker.querySelector('.van-picker-column__item--selected')?.textContent?.trim() ?? '',
+  }
+}
+
+/** Turns the shown picker to the option named (or at the index given) and confirms it. */
+export async function pickOption(app: MountedApp, option: string | number): Promise<void> {
+  const picker = shownPicker(app)
+  const item = typeof option === 'number' ? items(picker)[option] : items(picker).find((i) => i.textContent?.trim() === option)
+  if (!item) throw new Error(`${option} is not offered: ${pickerState(app).options.join(',')}`)
+  item.click()
+  await app.flush()
+  picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await app.flush()
+}
