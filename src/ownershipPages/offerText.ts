@@ -6,7 +6,7 @@ import type { PropertyTransaction } from '@/types/property'
 export const STATUS_COLOURS: Record<string, string> = { '0': '#9ea7ab', '1': '#ffc329', '2': '#0082fb', '3': '#fb5052', '4': '#09cba8' }
 
 /** The two codes that the public lists mark: taken down and deal reached. */
-export const isClosedStatus = (status: unknown): boolean => status === '0' || status === '4'
+export const isClosedStatus = (status: unknown): boolean => textOf(status) === '0' || textOf(status) === '4'
 
 /** "出售" for an offer for sale (period "永久"), else "可租" followed by the period. */
 export function periodTag(rentalPeriod: unknown): string {
@@ -19,9 +19,12 @@ export function titleOf(...parts: unknown[]): string {
   return parts.map(textOf).filter(Boolean).join(' ')
 }
 
+/** A mine row of a letting offer: kind "0" (sent as a text or a number). */
+export const isLettingRow = (row: PropertyTransaction): boolean => textOf(row.propertyTransactionType) === '0'
+
 /** A mine card's title: town, area (the rent-seeking one first), use and kind. */
 export function mineTitle(row: PropertyTransaction): string {
-  return titleOf(row.town, textOf(row.rentalArea) || textOf(row.propertyArea), row.propertyUseName, row.propertyTransactionType === '0' ? '出租' : '寻租')
+  return titleOf(row.town, textOf(row.rentalArea) || textOf(row.propertyArea), row.propertyUseName, isLettingRow(row) ? '出租' : '寻租')
 }
 
 /** The label and value rows of a detail, in the order of `fields` ([label, key]). */

@@ -7,6 +7,7 @@ import { gatewayRows } from '@/api/dataGateway'
 import { queryLampLight, queryLampSwitch, queryNightLight } from '@/api/nightLightingApi'
 import { usePagedList } from '@/utils/pagedList'
 import { useLoad, type Load } from '@/utils/load'
+import { numberOf } from '@/utils/text'
 import type { DrawnChart } from '@/components/charts/ChartCanvas.vue'
 import type { LampLight, LampSwitch, NightLightKind, NightLightRow } from '@/types/nightLighting'
 import { clockText, gaugeOption, INITIAL_GAUGE, type GaugeState } from './lighting'
@@ -18,7 +19,8 @@ const KIND: Record<Exclude<LightingTab, '路灯亮化'>, NightLightKind> = { 城
 export const CLOCK_MS = 3000
 export const REFRESH_MS = 5000
 
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+// A sensor value may come as a number or as a text holding one.
+const reading = (v: unknown): number | undefined => (Number.isFinite(numberOf(v)) ? numberOf(v) : undefined)
 
 export function useNightLighting() {
   const selectedTab = ref<LightingTab | ''>('')
@@ -34,16 +36,17 @@ export function useNightLighting() {
   const lampLight: Load<LampLight | undefined> = useLoad(
     async () => {
       const [row] = gatewayRows<LampLight>(await queryLampLight())
-      return row && isNum(row.light_now) ? row : lampLight.data
+      return row && reading(row.light_now) !== undefined ? row : lampLight.data
     },
     { isEmpty: (row) => !row },
   )
   watch(
     () => lampLight.data,
     (row) => {
-      if (!row || !isNum(row.light_now)) return
-      if (isNum(row.light_min) && isNum(row.light_max) && row.light_min < row.light_max) Object.assign(gauge, { min: row.light_min, max: row.light_max })
-      gauge.value = row.light_now
+      const [min, max, value] = [reading(row?.light_min), reading(row?.light_max), reading(row?.light_now)]
+      if (value === undefined) return
+      if (min !== undefined && max !== undefined && min < max) Object.assign(gauge, { min, max })
+      gauge.value = value
       gaugeChart.value?.setOption(gaugeOption(gauge))
     },
   )

@@ -9,7 +9,7 @@ import { lookUpRegistryInfo } from '@/navigation/registryGate'
 import { LIMIT_IMAGE, useFileUpload } from '@/utils/upload'
 import { isSignedIn, loginState, requireLogin } from '@/utils/login'
 import { decodeRouteValue } from '@/utils/routeValue'
-import { textOf } from '@/utils/text'
+import { numberOf, textOf } from '@/utils/text'
 import { propertyFolder } from '../media'
 import { isFilled, useSubmission, type Refusal } from '../submission'
 import type { RegistryInfo } from '@/types/property'
@@ -83,7 +83,7 @@ export function useRegistryForm() {
   function fill(record: RegistryInfo): void {
     type.value = textOf(record.identityCard) ? 0 : 1
     pageType.value = 1
-    processing.value = record.approveStatus === 0
+    processing.value = numberOf(record.approveStatus) === 0
     const form = formData.value
     for (const key of keys.value) {
       if (key !== 'startTime' && key !== 'endTime') form[key] = textOf(record[key as keyof RegistryInfo]) || null

@@ -1,7 +1,7 @@
 // The construction row handed from the list to a detail page under `cityDetail`, and the way
 // the pages write a value that has none.
 import { readStored } from '@/utils/storageKeys'
-import { textOf } from '@/utils/text'
+import { numberOf, textOf } from '@/utils/text'
 import { timeFormat } from '@/utils/timeFormat'
 import type { ConstructionRow, ResultInformation, TradeInformation } from '@/types/cityConstruction'
 
@@ -13,9 +13,9 @@ export function readCityDetail<T extends ConstructionRow>(): T {
   return (typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? stored : {}) as T
 }
 
-/** The value as text; missing, empty, 0 and values that are no text or number give "". */
+/** The value as text; missing, empty, 0 (also sent as "0") and values that are no text or number give "". */
 export function valueText(value: unknown): string {
-  return value === 0 ? '' : textOf(value)
+  return numberOf(value) === 0 ? '' : textOf(value)
 }
 
 /** The value, or "暂无信息" when it has none; a unit follows a value directly. */

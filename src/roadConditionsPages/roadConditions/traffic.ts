@@ -1,4 +1,5 @@
 // The road detail's numbers: the traffic class of the smoothness index and the chart's series.
+import { numberOf } from '@/utils/text'
 import type { RoadTraffic, TrafficSample } from '@/types/road'
 
 export interface TrafficClass {
@@ -52,7 +53,7 @@ function samples(day: RoadTraffic[keyof RoadTraffic]): TrafficSample[] | undefin
   return list.filter((s, i) => i % 2 === 1 && typeof s === 'object' && s !== null)
 }
 
-const points = (list: TrafficSample[]): ChartPoint[] => list.map((s) => ({ name: label(s), value: typeof s.trafficCount === 'number' && Number.isFinite(s.trafficCount) ? s.trafficCount : '-' }))
+const points = (list: TrafficSample[]): ChartPoint[] => list.map((s) => ({ name: label(s), value: Number.isFinite(numberOf(s.trafficCount)) ? numberOf(s.trafficCount) : '-' }))
 
 /** The chart's categories and two series; none when a day lacks its samples. */
 export function trafficSeries(traffic: RoadTraffic | null | undefined): TrafficSeries | undefined {

@@ -194,6 +194,13 @@ describe('trading home: tabs and lists', () => {
     expect(cards[2].querySelector('[data-test="hire-badge"]')).toBeNull()
   })
 
+  it('a status sent as a number is read as its code: 4 and 0 mark the card, 2 does not', async () => {
+    answerDictionaries(backend)
+    backend.on('GET', PATHS.rentals, pageOf([rental(1, { propertyStatus: 4, propertyStatusName: '需求达成' }), rental(2, { propertyStatus: 0, propertyStatusName: '已下架' }), rental(3, { propertyStatus: 2 })], 3))
+    const app = await mountApp('/ownershipPages/index', SIGNED_IN)
+    expect(all(app, 'hire-card').map((c) => c.querySelector('[data-test="hire-badge"]')?.textContent ?? '')).toEqual(['需求达成', '已下架', ''])
+  })
+
   it.each([
     ['letting', '/ownershipPages/index', 'hire-card', PATHS.rental, '/ownershipPages/hire/detail'],
     ['rent-seeking', '/ownershipPages/index?tabIndex=1', 'demand-card', PATHS.require, '/ownershipPages/demand/detail'],
@@ -255,5 +262,15 @@ describe('trading home: mine tab', () => {
     await app.flush()
     expect(all(app, 'mine-card')).toEqual([])
     expect(all(app, 'list-tab').findIndex((t) => t.className.includes('active'))).toBe(0)
+  })
+
+  it('a kind sent as the number 0 is a letting offer, and a status sent as a number keeps its colour', async () => {
+    backend.on('GET', PATHS.applications, pageOf([{ ...row(5, '0'), propertyTransactionType: 0, propertyStatus: 2 }], 1))
+    backend.on('GET', PATHS.rental, apiOk(rental(5)))
+    const app = await mountApp('/ownershipPages/index?tabIndex=2', SIGNED_IN)
+    expect(all(app, 'mine-title').map((t) => t.textContent)).toEqual(['柳河镇 15亩 园地 出租'])
+    expect(all(app, 'mine-ribbon')[0].style.background).toBe('rgb(0, 130, 251)')
+    await tap(app, 'mine-card', 0)
+    expect(app.top()).toBe('/ownershipPages/hire/detail?id=5&type=mine')
   })
 })

@@ -105,6 +105,15 @@ describe('night lighting', () => {
     expect(drawn.options).toHaveLength(2)
   })
 
+  it('sensor values sent as texts of numbers are those numbers', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    measureCharts()
+    gateway(apiOk([{ light_min: '100', light_max: '1500', light_now: ' 640 ' }]))
+    const app = await mountApp(PAGE)
+    await advance(app, 200)
+    expect(drawn.options[0].series[0]).toMatchObject({ min: 100, max: 1500, data: [{ value: 640 }] })
+  })
+
   it.each([
     ['HTTP 500', { status: 500, body: { code: 500, msg: '服务暂时不可用', content: null } }],
     ['code 500', { status: 200, body: { code: 500, msg: '服务暂时不可用', content: null } }],

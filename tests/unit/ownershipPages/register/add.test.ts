@@ -118,8 +118,8 @@ describe('identification page: loading', () => {
     expect([value(app, 'register-startTime'), value(app, 'register-endTime')]).toEqual(['请选择', '请选择'])
   })
 
-  it('a record under review shows the notice and refuses every submission', async () => {
-    const app = await openPage(apiOk({ ...PERSON, approveStatus: 0 }))
+  it.each([0, '0'])('a record under review (approveStatus %j) shows the notice and refuses every submission', async (approveStatus) => {
+    const app = await openPage(apiOk({ ...PERSON, approveStatus }))
     expect(el(app, 'register-notice')).not.toBeNull()
     await tap(app, 'register-submit')
     expect(app.toast()).toBe('待审核的认证信息无法修改')

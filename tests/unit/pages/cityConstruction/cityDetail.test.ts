@@ -50,6 +50,7 @@ describe('city-construction details', () => {
   it.each([
     ['/pages/cityConstruction/resultDetail', { title: '中标结果公示', price: 2500, webdate: 1764579600000 }, ['中标价格：2500元人民币', '发布时间：2025-12-01 09:00:00']],
     ['/pages/cityConstruction/resultDetail', { title: '中标结果公示', price: 0 }, ['中标价格：暂无信息', '发布时间：暂无信息']],
+    ['/pages/cityConstruction/resultDetail', { title: '中标结果公示', price: '0', webdate: '1764579600000' }, ['中标价格：暂无信息', '发布时间：2025-12-01 09:00:00']],
     ['/pages/cityConstruction/workingDetail', { project_unit_name: '冷链物流中心', total_investment: 2.4 }, ['总投资：2.4亿元']],
   ] as const)('%s shows the stored row and keeps cityDetail after it leaves', async (route, row, expected) => {
     const app = await openDetail(route, row)

@@ -59,6 +59,14 @@ describe('road detail', () => {
     expect(app.page().querySelectorAll('[data-test="road-news-row"]')).toHaveLength(1)
   })
 
+  it('counts and the index sent as texts of numbers are those numbers', async () => {
+    backend.on('GET', /\/getRoadImage\//, snapshots(1))
+    backend.on('GET', /\/getRoadCount\//, apiOk({ currentCount: '35', totalCount: '1235', congestionValue: '81' }))
+    const app = await openDetail()
+    expect([text(app, 'road-current'), text(app, 'road-total')]).toEqual(['35辆', '1235辆'])
+    expect(app.page().querySelector('[data-test="road-index"]')!.className).toContain('green-blue')
+  })
+
   it('while the first answers are awaited it shows the loading state, never a zero or the quiet text', async () => {
     backend.on('GET', /\/getRoadImage\//, () => new Promise<Reply>(() => {}))
     backend.on('GET', /\/getRoadCount\//, () => new Promise<Reply>(() => {}))

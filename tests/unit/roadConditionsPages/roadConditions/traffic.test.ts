@@ -26,6 +26,12 @@ describe('road traffic', () => {
     expect(series.today.at(-1)).toEqual({ name: '08:15', value: 990 })
   })
 
+  it('a count sent as text is that count; a text that holds no number is a gap', () => {
+    const today = [{ trafficVOList: [{}, { trafficCount: '42', trafficTime: '2026-12-26 00:05:00' }, {}, { trafficCount: '很多', trafficTime: '2026-12-26 00:15:00' }] }]
+    const series = trafficSeries({ yesterdayTrafficData: day(4), lastWeekTrafficData: day(4), todayTrafficData: today as never })!
+    expect(series.today).toEqual([{ name: '00:05', value: 42 }, { name: '00:15', value: '-' }])
+  })
+
   it('an odd count and a sample without a count: the count becomes a gap, the label stays', () => {
     const today = [{ trafficVOList: [{ trafficCount: 1, trafficTime: '2026-12-26 00:00:00' }, { trafficTime: '2026-12-26 00:05:00' }, { trafficCount: 3, trafficTime: '2026-12-26 00:10:00' }] }]
     const series = trafficSeries({ yesterdayTrafficData: day(3), lastWeekTrafficData: day(3), todayTrafficData: today })!
