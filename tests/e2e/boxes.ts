@@ -56,7 +56,7 @@ export function boxProblems(boxes: Locator): Promise<string[]> {
         for (const control of controls) {
           const c = control.getBoundingClientRect()
           // A background picture or a control around the text is no obstacle.
-          if (control.contains(seen[i].el) || holds(c, seen[i].rect) || area(c) === 0) continue
+          if (control.contains(seen[i].el) || seen[i].el.contains(control) || holds(c, seen[i].rect) || area(c) === 0) continue
           if (meets(seen[i].rect, c)) problems.push(`${seen[i].name} lies over a ${control.tagName.toLowerCase()}`)
         }
       }

@@ -57,3 +57,101 @@ test('card wallet: a long phone number and id stay on the identity card, clear o
   await topPage(page).locator('[data-test="wallet-code"]').click()
   expect(await boxProblems(topPage(page).locator('[data-test="wallet-code-overlay"]'))).toEqual([])
 })
+
+/** Answers the data gateway's proxy by resource: the rows of `rows[resource]`. */
+async function answerGateway(page: Page, rows: Record<string, unknown[]>): Promise<void> {
+  await page.route(/\/backend\/app\/service-api\/getRes$/, (route) => {
+    const resource = String((route.request().postDataJSON() as { url: string }).url.split('/')[2])
+    return route.fulfill({ json: ok(rows[resource] ?? []) })
+  })
+}
+
+test('city construction: long texts stay on their cards and details; a time sent as digits is that time', async ({ page, openApp }) => {
+  const row = { title: LONG + LONG, Tenderee: LONG, webdate: '1764579600000', categoryname: LONG, catename: LATIN, infod: LONG, conditions: `<p>${LATIN}${LATIN}</p>`, Address_of_tenderee: LONG, Phone_of_tenderee: DIGITS }
+  await answerGateway(page, { trade_information: [row, { ...row, webdate: '下周一' }] })
+  await openApp('/pages/cityConstruction/list')
+  const cards = topPage(page).locator('[data-test="construction-card"]')
+  await expect(cards).toHaveCount(2)
+  await expect(cards.nth(0)).toContainText('发布时间：2025-12-01 09:00:00')
+  await expect(cards.nth(1)).toContainText('发布时间：下周一')
+  expect(await boxProblems(cards)).toEqual([])
+  await cards.first().click()
+  const panels = topPage(page).locator('.detail-panel')
+  await expect(panels.first()).toContainText('2025-12-01 09:00:00')
+  expect(await boxProblems(panels)).toEqual([])
+})
+
+test('night lighting: long place names and addresses stay in their cells; sensor values sent as text are drawn', async ({ page, openApp }) => {
+  const place = { id: 1, place_name: LONG, start_time: '00:00:00', end_time: '23:59:59', address: LONG + LATIN, img_path: '', url: '' }
+  await answerGateway(page, { vmlamp_switch: [{ light_start: '18:00:00', light_end: '06:00:00' }], vmlamp_light: [{ light_min: '0', light_max: '2000', light_now: '640' }], night_light: [place, { ...place, id: 2, place_name: LATIN }] })
+  await openApp('/nightLightingPages/nightLighting/list')
+  await expect(topPage(page).locator('[data-test="night-gauge"] [role="img"]')).toHaveAttribute('aria-label', '当前光感值 640')
+  expect(await boxProblems(topPage(page).locator('.night__panel'))).toEqual([])
+  await topPage(page).locator('[data-test="list-tab"]', { hasText: '城市亮化' }).click()
+  await expect(topPage(page).locator('[data-test="night-city"]')).toHaveCount(2)
+  expect(await boxProblems(topPage(page).locator('[data-test="night-city"]'))).toEqual([])
+  await topPage(page).locator('[data-test="list-tab"]', { hasText: '光影亮化' }).click()
+  await expect(topPage(page).locator('[data-test="night-show"]')).toHaveCount(2)
+  expect(await boxProblems(topPage(page).locator('[data-test="night-show"]'))).toEqual([])
+})
+
+test('road cameras: a long road name stays on its card', async ({ page, openApp }) => {
+  await answer(page, 'app/wx/roadChannel/getRoadList', ok([{ channelId: 1, roadId: 'R1', roadName: LONG + LONG, thumbnailUrl: '' }, { channelId: 2, roadId: 'R2', roadName: LATIN + LATIN, thumbnailUrl: '' }]))
+  await openApp('/roadConditionsPages/roadConditions/list')
+  const cards = topPage(page).locator('[data-test="road-card"]')
+  await expect(cards).toHaveCount(2)
+  expect(await boxProblems(cards)).toEqual([])
+})
+
+test('stalls: a market whose few stalls do not fill the screen shows its end; long values stay on the cards', async ({ page, openApp }) => {
+  const stall = { id: 1, marketName: LONG, avgConsume: DIGITS, startTime: LATIN, endTime: LATIN, description: LONG + LONG, tags: LONG, imgUrl: '', positionLat: '', positionLon: '' }
+  await answer(page, 'app/wx/market/getList', ok({ records: [stall, { ...stall, id: 2, marketName: LATIN }], total: 99 }))
+  await openApp('/nightEconomyPages/detail/mab')
+  await topPage(page).getByRole('tab', { name: '摊位列表' }).click()
+  const cards = topPage(page).locator('[data-test="stall-card"]')
+  await expect(cards).toHaveCount(2)
+  await expect(topPage(page).locator('[data-test="stalls-footer"]')).toHaveText('— 已展示全部 —')
+  expect(await boxProblems(cards)).toEqual([])
+})
+
+test('model shops: long values stay in the list and the detail; "导航" without coordinates says so', async ({ page, openApp }) => {
+  const shop = { id: 7, shopName: LONG, shopCode: LATIN + LATIN, businessHours: LONG, shopIntroduction: LONG, address: LONG + LATIN, lat: '', longitude: '', businessHoursType: '营业中', shopSign: '', top: 1 }
+  await answer(page, 'subsidy/subsidyInformation/list1', { code: 200, msg: '', data: [shop] })
+  await answer(page, 'subsidy/subsidyAdvertising/listSubsidyAdvertisingVo', { code: 200, msg: '', data: [] })
+  await answer(page, 'subsidy/subsidyInformation/infoById', { code: 200, msg: '', data: shop })
+  await openApp('/nightEconomyPages/detail/top/list')
+  const rows = topPage(page).locator('[data-test="shop-row"]')
+  await expect(rows).toHaveCount(1)
+  expect(await boxProblems(rows)).toEqual([])
+  await rows.click()
+  const detail = topPage(page).locator('.detail__card').first()
+  await expect(detail).toContainText(LATIN)
+  expect(await boxProblems(detail)).toEqual([])
+  await topPage(page).locator('[data-test="navigate"]').click()
+  await expect(page.locator('[data-test="toast"]')).toHaveText('暂无位置信息')
+})
+
+test('talent card: long names, types and opinions stay on the card and in the history', async ({ page, openApp }) => {
+  const OWN_ID = '130123196203150018'
+  await answer(page, 'app/wx/propertyPerson/queryRegistryInfo', ok({ account: SIGNED_IN.phoneNumber, name: '张建国', identityCard: OWN_ID }))
+  const report = { id: 'A', taskName: '审批通过', talentName: LONG, talentTypeName: LONG, talentLevel: 'A', papersTypeName: '身份证', papersNum: OWN_ID + DIGITS, reportDate: LATIN, picUrl: '' }
+  await answer(page, 'talent/api/will-business-case/talentreport/listNoPage', { code: 200, msg: '', data: [report, { ...report, id: 'B', taskName: '驳回', opinion: LONG + LATIN }] })
+  await openApp(`/talentDemandPages/talentCard/talentCard?idCard=${OWN_ID}`)
+  const card = topPage(page).locator('[data-test="talent-card"]')
+  await expect(card).toBeVisible()
+  expect(await boxProblems(card)).toEqual([])
+  await topPage(page).locator('[data-test="card-history"]').click()
+  const reports = topPage(page).locator('[data-test="card-report"]')
+  await expect(reports).toHaveCount(2)
+  expect(await boxProblems(reports)).toEqual([])
+})
+
+test('identity selection: long numbers stay on the result cards', async ({ page, openApp }) => {
+  await answer(page, 'app/wx/identity/addIdentity', ok([{ id: DIGITS + DIGITS, identityCode: '1', identityName: LONG, nameTextNormal: '', phoneNumber: DIGITS }]))
+  await openApp('/identityPages/create?type=0')
+  await topPage(page).locator('[data-test^="identity-kind-"]').first().click()
+  await topPage(page).locator('[data-test="identity-submit"]').click()
+  const cards = topPage(page).locator('[data-test="identity-result-card"]')
+  await expect(cards).toHaveCount(1)
+  expect(await boxProblems(cards)).toEqual([])
+})
