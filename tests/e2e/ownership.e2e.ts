@@ -70,6 +70,19 @@ test('signed in without a record, publishing leads through "前往认证" to the
   await expect(topPage(page).locator('[data-test="register-type"]')).toContainText('请选择用户类型')
 })
 
+test('after identifying on the way to the letting form, going back finds the identification page ready, not busy', async ({ page, openApp }) => {
+  await openApp('/ownershipPages/index')
+  await topPage(page).locator('[data-test="publish"]').click()
+  await page.locator('[data-test="modal"]').getByText('前往认证').click()
+  await identifyAsPerson(page)
+  await expect(page).toHaveURL(/\/ownershipPages\/hire\/add$/)
+  await expect(topPage(page).locator('.kit-titlebar')).toHaveText(/出租申请/)
+  await topPage(page).locator('.kit-titlebar').getByRole('button', { name: '返回' }).click()
+  await expect(topPage(page).locator('.kit-titlebar')).toHaveText(/用户认证/)
+  await expect(topPage(page).locator('[data-test="register-submit"]')).toHaveText('提交')
+  await expect(topPage(page).locator('[data-test="register-submit"]')).toBeEnabled()
+})
+
 async function queueFile(page: Page, name: string, type: string): Promise<void> {
   await queuePick(page, [{ name, mimeType: type }])
 }

@@ -78,3 +78,19 @@ test('from a news article\'s identity prompt: one identity created, back to the 
   await topPage(page).locator('[data-test=comment-write]').click()
   await expect(topPage(page).locator('[data-test=comment-input]')).toBeVisible()
 })
+
+test('"修改" of a returned report filed from another phone, carrying the resident\'s own ID number, opens it for resubmission', async ({ page, openApp }) => {
+  // 张建国's returned report was filed from a family member's phone.
+  await signIn(page, { openId: 'oVmT-3f9a1c20d002', userId: 10002, phoneNumber: '13812345678', loginStatus: 'login' })
+  const own = '130123196203150018'
+  await page.route(/\/backend\/app\/wx\/propertyPerson\/queryRegistryInfo/, (route) => route.fulfill({ json: { code: 200, msg: '', content: { account: '13812345678', name: '张建国', identityCard: own } } }))
+  const returned = { id: 'R-77', taskName: '驳回', opinion: '请补充学历证明', processInstanceId: 'talent:77', talentName: '张建国', talentTypeName: '教育人才', talentType: 'jyrc', papersType: '1', papersTypeName: '身份证', papersNum: own, reportPersonPhone: '13900000000', reportDate: '2026-11-02' }
+  await page.route(/\/api\/will-business-case\/talentreport\/listNoPage/, (route) => route.fulfill({ json: { code: 200, msg: '', data: [returned] } }))
+  await openApp(`/talentDemandPages/talentCard/talentCard?idCard=${own}`)
+  await topPage(page).locator('[data-test=card-edit]').click()
+  await expect(page).toHaveURL(/\/talentDemandPages\/apply\/apply\?id=R-77$/)
+  const form = topPage(page)
+  await expect(form.locator('[data-test=apply-talentName]')).toHaveValue('张建国')
+  await expect(form.locator('[data-test=apply-save]')).toHaveCount(0)
+  await expect(form.locator('[data-test=apply-submit]')).toBeVisible()
+})
