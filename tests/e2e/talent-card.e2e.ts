@@ -94,3 +94,21 @@ test('"修改" of a returned report filed from another phone, carrying the resid
   await expect(form.locator('[data-test=apply-save]')).toHaveCount(0)
   await expect(form.locator('[data-test=apply-submit]')).toBeVisible()
 })
+
+test.describe('the card wallet opened signed out', () => {
+  test.use({ phoneSettings: { weChatAuth: { unionid: 'union-wx-0002', access_token: 'wx-access-0002', openid: 'wx-openid-0002' } } })
+
+  test('loads once 张建国 comes back signed in', async ({ page }) => {
+    // The wallet opens the sign-in page above itself at once.
+    await page.goto('/identityPages/index')
+    await expect(page).toHaveURL(/\/pages\/login\/wxLogin$/)
+    const login = topPage(page)
+    await login.locator('[data-test="agree"]').click()
+    await login.locator('[data-test="wx-login"]').click()
+    await expect(toast(page)).toHaveText('已为您同步登录状态', { timeout: 8000 })
+    await expect(page).toHaveURL(/\/identityPages\/index$/)
+    const wallet = topPage(page)
+    await expect(wallet.locator('[data-test=wallet-identity]')).toHaveCount(1)
+    await expect(wallet.locator('[data-test=talent-card]')).toContainText('姓名：张建国')
+  })
+})
