@@ -15,11 +15,14 @@ describe('pages of a resident\'s own records, opened by address after a logout',
     ['forum messages of one kind', '/pages/aboutIndex/messageDetails/messageDetails?type=1'],
     ['my notes', '/pages/aboutIndex/noteMyself/noteMyself?type=owner'],
     ['profile editing', '/pages/aboutIndex/editInfo/editInfo'],
+    ['the name editor', '/pages/aboutIndex/editInfoDetails?type=1'],
+    ['the area editor', '/pages/aboutIndex/editInfoDetails?type=3'],
     ['talent card', '/talentDemandPages/talentCard/talentCard'],
     ['card wallet', '/identityPages/index'],
     ['talent application', '/talentDemandPages/apply/apply'],
     ['subsidy applications', '/nightEconomyPages/electricitySubsidy/index'],
     ['subsidy application', '/nightEconomyPages/electricitySubsidy/formIndex?id=2001'],
+    ['lottery result', '/pages/draw/detail?id=1'],
   ])('%s asks for sign-in and shows nothing of the records (no request at all)', async (_name, url) => {
     const app = await mountApp(url, LOGGED_OUT)
     expect(app.stack().at(-1)).toBe('/pages/login/wxLogin')

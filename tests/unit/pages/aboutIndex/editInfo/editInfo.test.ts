@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack, navigateTo, setStorageSync } from '@/kit'
 import { mountApp } from '../../../support/app'
 import { apiFail, apiOk, type Reply } from '../../../support/backend'
 import { backend, phone } from '../../../support/setup'
@@ -40,6 +41,30 @@ describe('profile editors', () => {
     ])
     expect(app.top()).toBe('/pages/aboutIndex/editInfo/editInfo')
     expect(backend.calls(USER_INFO).length).toBeGreaterThanOrEqual(3)
+  })
+
+  it('the name editor shown again after a logout drops the name and saves nothing; another resident\'s sign-in shows theirs', async () => {
+    backend.on('GET', USER_INFO, (req) => apiOk({ name: req.url.searchParams.get('openId') === 'oid-8' ? '王小明' : '林小雨', description: '', sex: '' }))
+    backend.on('POST', UPDATE, apiOk(null))
+    const app = await mountApp('/pages/aboutIndex/editInfoDetails?type=1', SIGNED_IN)
+    expect((q(app, 'edit-name') as HTMLInputElement).value).toBe('林小雨')
+    setStorageSync('loginStatus', 'logout')
+    await navigateTo('/pages/suggest/suggest')
+    await navigateBack()
+    await settle(app)
+    expect(q(app, 'edit-name')).toBeNull()
+    expect(q(app, 'edit-save')).toBeNull()
+    expect(q(app, 'sign-in-needed')).not.toBeNull()
+    expect(app.page().textContent).not.toContain('林小雨')
+    setStorageSync('openId', 'oid-8')
+    setStorageSync('userId', 10008)
+    setStorageSync('loginStatus', 'login')
+    await navigateTo('/pages/suggest/suggest')
+    await navigateBack()
+    await settle(app)
+    expect((q(app, 'edit-name') as HTMLInputElement).value).toBe('王小明')
+    await tap(app, q(app, 'edit-save')!)
+    expect(backend.calls(UPDATE).map((r) => r.json)).toEqual([{ id: 10008, name: '王小明' }])
   })
 
   it('a profile read that lands late leaves the name typed meanwhile, and saves it', async () => {
