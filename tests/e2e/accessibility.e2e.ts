@@ -166,9 +166,9 @@ const ROUTES: AxeRoute[] = [
   { name: 'enterprise visits', path: '/pages/enterpriseAssist/index', ready: '[data-test^="entry-"]' },
   { name: 'subsidy', path: '/pages/subsidy/subsidy', ready: '[data-test="subsidy-open"]' },
   { name: 'subsidy, the sign-on form', path: '/pages/subsidy/subsidy', ready: '[data-test="subsidy-open"]', prepare: tapThenSee('[data-test="subsidy-open"]', '[data-test="gy-username"]') },
-  { name: 'job list', path: '/pages/work/workList', ready: '[data-test="job-card"]' },
+  { name: 'job list', path: '/pages/work/workList', ready: 'role=listitem' },
   { name: 'job detail', path: `/pages/work/workDetail?data=${record(industry.jobs[0])}`, ready: 'button' },
-  { name: 'workshop list', path: '/pages/workshop/workshopList', ready: '[data-test="workshop-card"]' },
+  { name: 'workshop list', path: '/pages/workshop/workshopList', ready: 'role=listitem' },
   { name: 'workshop detail', path: `/pages/workshop/workshopDetail?data=${record(industry.workshops[0])}`, ready: 'button' },
   {
     name: 'payment bridge, while WeChat pays',

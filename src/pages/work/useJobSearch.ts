@@ -4,27 +4,26 @@ import { ref } from 'vue'
 import { showToast } from '@/kit'
 import { getEnterpriseDemand, getJobTypes, industryError, industryRows, isIndustryOk, JOB_PAGE_SIZE } from '@/api/industryApi'
 import type { EnterpriseDemand, JobType } from '@/types/industry'
-import { usePagedList } from '@/utils/pagedList'
+import { useOfferSearch } from '@/components/offerSearch'
+import type { PageRequest } from '@/utils/pagedList'
 import { textOf } from '@/utils/text'
 
 export function useJobSearch() {
-  const inputValue = ref('')
   const selectedWorkType = ref('')
   const selectedMinSalary = ref('')
   const selectedMaxSalary = ref('')
   const workType = ref<{ value: string; text: string }[]>([])
 
-  const list = usePagedList<EnterpriseDemand, string>(
-    async ({ pageIndex, key }) => {
-      const res = await getEnterpriseDemand(pageIndex, { title: key, min: selectedMinSalary.value, max: selectedMaxSalary.value, job_type: selectedWorkType.value })
-      if (isIndustryOk<EnterpriseDemand>(res)) return industryRows(res)
-      // The site's own word on a refused search.
-      const said = industryError(res)
-      if (said) showToast({ title: said, icon: 'none', duration: 2000 })
-      throw new Error('job search refused')
-    },
-    { key: '', pageSize: JOB_PAGE_SIZE },
-  )
+  async function getWorkList({ pageIndex, key }: PageRequest<string>): Promise<EnterpriseDemand[]> {
+    const res = await getEnterpriseDemand(pageIndex, { title: key, min: selectedMinSalary.value, max: selectedMaxSalary.value, job_type: selectedWorkType.value })
+    if (isIndustryOk<EnterpriseDemand>(res)) return industryRows(res)
+    // The site's own word on a refused search.
+    const said = industryError(res)
+    if (said) showToast({ title: said, icon: 'none', duration: 2000 })
+    throw new Error('job search refused')
+  }
+
+  const { inputValue, list: workList, handleSearch, deleteInputContent } = useOfferSearch(getWorkList, JOB_PAGE_SIZE)
 
   async function getWorkType(): Promise<void> {
     const res = await getJobTypes().catch(() => undefined)
@@ -32,14 +31,10 @@ export function useJobSearch() {
     workType.value = industryRows(res).map((t) => ({ value: textOf(t.linkageid), text: textOf(t.name) }))
   }
 
-  function handleSearch(): Promise<void> {
-    return list.reload(inputValue.value)
+  /** A new type goes out with the next page or search. */
+  function changeWorkType(value: string): void {
+    selectedWorkType.value = value
   }
 
-  function deleteInputContent(): Promise<void> {
-    inputValue.value = ''
-    return handleSearch()
-  }
-
-  return { inputValue, selectedWorkType, selectedMinSalary, selectedMaxSalary, workType, list, getWorkType, handleSearch, deleteInputContent }
+  return { inputValue, selectedWorkType, selectedMinSalary, selectedMaxSalary, workType, workList, getWorkType, changeWorkType, handleSearch, deleteInputContent }
 }

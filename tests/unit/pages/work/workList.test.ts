@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { within } from '@testing-library/dom'
 import { isIndustryOk } from '@/api/industryApi'
 import { mountApp, type MountedApp } from '../../support/app'
 import type { RecordedRequest, Reply } from '../../support/backend'
+import { screenOf } from '../../support/screen'
 import { backend, phone } from '../../support/setup'
 
 const API = '/backend/industry/fwy/api.php'
@@ -16,17 +18,19 @@ function site(answer: (req: RecordedRequest) => Reply | Promise<Reply> | 'transp
 }
 
 const el = <T extends HTMLElement>(app: MountedApp, name: string) => app.page().querySelector<T>(`[data-test="${name}"]`)!
-const cards = (app: MountedApp) => Array.from(app.page().querySelectorAll('.jobs__title')).map((t) => t.textContent)
+/** The titles of the cards, the first line of each. */
+const cards = (app: MountedApp) => screenOf(app).queryAllByRole('listitem').map((card) => within(card).getAllByRole('paragraph')[0].textContent)
+/** The footer line under the cards: a button to the next page until the list has ended. */
+const footer = (app: MountedApp) => screenOf(app).getByText(/^(上滑加载更多|加载中|已加载全部)$/)
 
-async function set(app: MountedApp, name: string, value: string, event = 'input'): Promise<void> {
-  const field = el<HTMLInputElement | HTMLSelectElement>(app, name)
-  field.value = value
+async function set(field: HTMLElement, value: string, event = 'input'): Promise<void> {
+  ;(field as HTMLInputElement | HTMLSelectElement).value = value
   field.dispatchEvent(new Event(event))
-  await app.flush()
+  await new Promise((r) => setTimeout(r))
 }
 
-async function tap(app: MountedApp, name: string): Promise<void> {
-  el(app, name).click()
+async function tap(app: MountedApp, button: HTMLElement): Promise<void> {
+  button.click()
   await app.flush()
 }
 
@@ -46,13 +50,14 @@ describe('job search', () => {
   it('sends every filter, empty ones included, unsigned; type and pay apply from the next request, the keyword from the next search', async () => {
     site(() => page(rows(10)))
     const app = await mountApp('/pages/work/workList')
-    expect(app.page().querySelectorAll('[data-test="job-type"] option:not([disabled])')).toHaveLength(2)
-    await set(app, 'keyword', '  电焊  ')
-    await set(app, 'job-type', '3102', 'change')
-    await set(app, 'job-min', ' 5000')
-    el(app, 'list-footer').click()
-    await app.flush()
-    await tap(app, 'keyword-search')
+    const screen = screenOf(app)
+    const type = screen.getByRole('combobox', { name: '工作类型' })
+    expect(within(type).getAllByRole('option').map((o) => o.textContent)).toEqual(['技术工人', '物流/仓储'])
+    await set(screen.getByRole('textbox', { name: '请输入职位或企业名称' }), '  电焊  ')
+    await set(type, '3102', 'change')
+    await set(screen.getByLabelText('薪资'), ' 5000')
+    await tap(app, footer(app))
+    await tap(app, screen.getByRole('button', { name: '搜索' }))
 
     expect(jobs().map((r) => r.json)).toEqual([
       { page: 1, limit: 10, title: '', min: '', max: '', job_type: '' },
@@ -68,14 +73,11 @@ describe('job search', () => {
     const answers: (Reply | 'transport-failure')[] = [page(rows(10)), 'transport-failure', page(rows(3, 11)), page([])]
     site(() => answers.shift()!)
     const app = await mountApp('/pages/work/workList')
-    expect(el(app, 'list-footer').textContent).toContain('上滑加载更多')
-    for (let i = 0; i < 4; i++) {
-      el(app, 'list-footer').click()
-      await app.flush()
-    }
+    expect(footer(app).textContent).toContain('上滑加载更多')
+    for (let i = 0; i < 4; i++) await tap(app, footer(app))
     expect(jobs().map((r) => (r.json as { page: number }).page)).toEqual([1, 2, 2, 3])
     expect(cards(app)).toHaveLength(13)
-    expect(el(app, 'list-footer').textContent).toContain('已加载全部')
+    expect(footer(app).textContent).toContain('已加载全部')
   })
 
   it('a site refusal shows its errordesc and keeps the rows; a reply from before the latest search is dropped', async () => {
@@ -88,14 +90,14 @@ describe('job search', () => {
     ]
     site(() => answers.shift()!)
     const app = await mountApp('/pages/work/workList')
-    el(app, 'list-footer').click()
-    await app.flush()
+    const search = screenOf(app).getByRole('button', { name: '搜索' })
+    await tap(app, footer(app))
     expect(app.toast()).toBe('最低薪资不能高于最高薪资')
     expect(cards(app)).toHaveLength(10)
 
-    await tap(app, 'keyword-search')
-    await set(app, 'keyword', '叉车')
-    await tap(app, 'keyword-search')
+    await tap(app, search)
+    await set(screenOf(app).getByRole('textbox', { name: '请输入职位或企业名称' }), '叉车')
+    await tap(app, search)
     release(page(rows(10)))
     await app.flush()
     expect(cards(app)).toEqual(['叉车司机'])
@@ -104,10 +106,13 @@ describe('job search', () => {
   it('a first empty page shows the empty state without footer', async () => {
     site(() => page([]))
     const app = await mountApp('/pages/work/workList')
-    expect(el(app, 'list-empty').textContent).toContain('暂无职位信息')
-    expect(app.page().querySelector('[data-test="list-footer"]')).toBeNull()
+    expect(screenOf(app).getByText('暂无职位信息')).toBeTruthy()
+    expect(screenOf(app).queryByText(/上滑加载更多|已加载全部/)).toBeNull()
   })
 })
+
+/** The value shown beside a label of the detail. */
+const lineOf = (app: MountedApp, label: string) => screenOf(app).getByText(label, { selector: 'dt' }).nextElementSibling?.textContent
 
 describe('job detail', () => {
   const job = { title: '数控车床操作工 & 学徒', ent_name: '恒达机械 #1', salary_start: '5000', salary_end: '7500', contact: '王经理', mobile: '13931128806', remark: '<p>合格率98%以上&nbsp;</p><script>alert(1)</script>', extra: 'a=b&c' }
@@ -115,15 +120,16 @@ describe('job detail', () => {
   it('receives the record whole with "&", "%" and "#", shows it sanitised and masked, and dials the full number', async () => {
     site(() => page([job]))
     const app = await mountApp('/pages/work/workList')
-    await tap(app, 'job-apply')
+    await tap(app, screenOf(app).getByRole('button', { name: '查看 数控车床操作工 & 学徒' }))
     expect(app.top()).toBe(`/pages/work/workDetail?data=${encodeURIComponent(JSON.stringify(job))}`)
-    expect(el(app, 'offer-heading').textContent).toBe('数控车床操作工 & 学徒')
-    expect(app.page().textContent).toContain('恒达机械 #1')
-    expect(el(app, 'offer-mobile').textContent).toBe('139****8806')
+    const screen = screenOf(app)
+    expect(screen.getByRole('heading', { level: 2, name: '数控车床操作工 & 学徒' })).toBeTruthy()
+    expect(lineOf(app, '招聘企业')).toBe('恒达机械 #1')
+    expect(lineOf(app, '联系电话')).toBe('139****8806')
     const description = el(app, 'offer-description')
     expect(description.textContent).toContain('合格率98%以上')
     expect(description.innerHTML).not.toContain('script')
-    await tap(app, 'offer-call')
+    await tap(app, screen.getByRole('button', { name: '拨打电话' }))
     expect(phone.callsTo('dial')).toEqual([['13931128806']])
   })
 
@@ -133,6 +139,6 @@ describe('job detail', () => {
     ['a malformed encoding', '/pages/work/workDetail?data=%E0%A4%A'],
   ])('%s gives an empty state', async (_label, url) => {
     const app = await mountApp(url)
-    expect(el(app, 'address-notice').textContent).toContain('未找到该职位信息')
+    expect(screenOf(app).getByText('未找到该职位信息')).toBeTruthy()
   })
 })
