@@ -15,23 +15,25 @@ test('the model shops: categories, a marker opens a shop, navigation in a map ap
   await topPage(page).getByRole('button', { name: /百家夜经济示范店/ }).click()
   await expect(page).toHaveURL(/\/nightEconomyPages\/detail\/top\/list$/)
   const list = topPage(page)
-  await expect(list.locator('[data-test="shop-row"]').first()).toContainText('老王家羊肉馆')
-  await expect(list.locator('[data-test="shop-row"]')).toHaveCount(33)
+  const shops = list.getByRole('listitem')
+  await expect(shops.first()).toContainText('老王家羊肉馆')
+  await expect(shops).toHaveCount(33)
 
   await list.getByRole('tab', { name: '药店' }).click()
-  await expect(list.locator('[data-test="shop-row"]')).toHaveCount(8)
-  await expect(list.locator('[data-test="shop-row"]').first()).toContainText('康民大药房')
+  await expect(shops).toHaveCount(8)
+  await expect(shops.first()).toContainText('康民大药房')
   await list.getByRole('tab', { name: '餐饮' }).click()
-  await expect(list.locator('[data-test="shop-row"]')).toHaveCount(15)
+  await expect(shops).toHaveCount(15)
 
-  await list.locator('#top-map .kit-map__pin[aria-label="夜猫子烧烤"]').click({ timeout: 5000 })
+  // A shop's pin comes after its label on the map.
+  await list.getByRole('group', { name: '地图' }).getByRole('button', { name: '夜猫子烧烤', exact: true }).last().click({ timeout: 5000 })
   await expect(page).toHaveURL(/\/nightEconomyPages\/detail\/top\/detail\?shopId=1002$/)
   const detail = topPage(page)
   await expect(detail.getByRole('heading', { name: '夜猫子烧烤' })).toBeVisible()
   await expect(detail.getByText('社会信用代码：', { exact: false })).toBeVisible()
 
   await detail.getByRole('button', { name: '导航' }).click()
-  const sheet = page.locator('[data-test="action-sheet"]')
+  const sheet = page.getByRole('dialog', { name: '选择地图应用' })
   await expect(sheet).toContainText('选择地图应用')
   await sheet.getByText('高德地图').click()
   await expect.poll(() => page.evaluate(() => (window as unknown as { __tessaro: { phone: { callsTo(n: string): unknown[][] } } }).__tessaro.phone.callsTo('openURL')[0]?.[0])).toMatch(

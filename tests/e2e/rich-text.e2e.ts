@@ -54,7 +54,7 @@ const SURFACES: Surface[] = [
   {
     name: 'venue detail',
     path: `/nightEconomyPages/detail/pav/pavDetail?data=${record({ title: '古城精品酒店', detailDesp: HOSTILE, location: 'Velmor县古城街56号', latitude: 38.046105, longitude: 114.520731, bannerImg: [], showList: [] })}`,
-    box: '.venue-detail__desp',
+    box: '[data-test="venue-description"]',
     rich: true,
   },
   { name: 'forum note', path: '/pages/aboutIndex/publishNoteDetail?id=50&userId=10002', box: '[data-test="note-text"]', answer: (p) => withContent(p, '**/content/getContentById?**', 'contentText') },

@@ -2,7 +2,7 @@
 // every 5000 ms, paused while a finger is on the panel (or a pointer over it, or the focus on it);
 // a swipe of more than 10 px steps once, as an arrow key does.
 import { computed, ref } from 'vue'
-import { onUnload } from '@/kit'
+import { usePageOnStack } from '@/kit'
 import { getStyle, type SlideStyle } from './slideStyle'
 
 export const ROTATION_MS = 5000
@@ -16,7 +16,7 @@ export function useNightCarousel(count: number) {
   const itemStyle = ref<SlideStyle[]>(Array.from({ length: count }, (_, i) => getStyle(i, count)))
   const slideNote = { x: 0, y: 0 }
   let timer: ReturnType<typeof setInterval> | undefined
-  let stopped = false
+  const onStack = usePageOnStack(() => stopTimer())
   /** Hovered or focused: the rotation waits, and a screen reader hears each step. */
   const held = ref(false)
   /** The slide in the middle. */
@@ -40,7 +40,7 @@ export function useNightCarousel(count: number) {
 
   function startTimer(): void {
     stopTimer()
-    if (!stopped && !held.value) timer = setInterval(rightSlider, ROTATION_MS)
+    if (onStack() && !held.value) timer = setInterval(rightSlider, ROTATION_MS)
   }
 
   function hold(on: boolean): void {
@@ -72,10 +72,6 @@ export function useNightCarousel(count: number) {
   }
 
   startTimer()
-  onUnload(() => {
-    stopped = true
-    stopTimer()
-  })
 
   return { itemStyle, current, held, startMove, endMove, rightSlider, hold, onKey }
 }

@@ -12,7 +12,7 @@ export interface MarketIntro {
   layout: string
   priorityLabels: [string, string, string, string]
   priorityLines: string[]
-  slides: { img: string }[]
+  swiperList: { img: string }[]
 }
 
 const slide = (file: string) => ({ img: `${urlConfig.imagePath}/night-market/${file}` })
@@ -37,7 +37,7 @@ export const FIRST_MARKET: MarketIntro = {
     '游船码头：作为夜游观光的起点点位，开通夜间游船线路；',
     '滨河停车场：扩建夜间停车位并设置临时摊位。',
   ],
-  slides: [slide('mab-1.png'), slide('mab-2.png'), slide('mab-3.png')],
+  swiperList: [slide('mab-1.png'), slide('mab-2.png'), slide('mab-3.png')],
 }
 
 export const THIRD_MARKET: MarketIntro = {
@@ -57,7 +57,7 @@ export const THIRD_MARKET: MarketIntro = {
     '亲水平台：开展夜跑、太极等体育健身活动；',
     '游戏广场：设置投壶、套圈等传统互动游戏。',
   ],
-  slides: [slide('zor-1.png'), slide('zor-2.png'), slide('zor-3.png')],
+  swiperList: [slide('zor-1.png'), slide('zor-2.png'), slide('zor-3.png')],
 }
 
 export const SECOND_MARKET: MarketIntro = {
@@ -78,5 +78,5 @@ export const SECOND_MARKET: MarketIntro = {
     '古城地下停车场：夜间停车减免优惠；',
     '古城街口：设置夜间公交接驳点。',
   ],
-  slides: [slide('pav-1.png'), slide('pav-2.png')],
+  swiperList: [slide('pav-1.png'), slide('pav-2.png')],
 }

@@ -8,7 +8,7 @@ import type { SubsidyAdvertising, SubsidyShop } from '@/types/nightEconomy'
 import openIcon from '@/nightEconomyPages/static/map/mab-icon.svg'
 import closedIcon from '@/nightEconomyPages/static/map/closed-shop.svg'
 
-export const SHOP_TYPES = [
+export const shopTypeList = [
   { name: '全部', value: '' },
   { name: '餐饮', value: 'shop_1' },
   { name: '药店', value: 'shop_4' },

@@ -2,6 +2,7 @@
 // advertisement slides. A load refused for its token logs the service account in and asks both
 // again, once; a reply for a category no longer selected is dropped.
 import { ref } from 'vue'
+import { usePageOnStack } from '@/kit'
 import { isSubsidyOk, isTokenRefused, listModelShops, listSubsidyAdvertising, subsidyLogin, subsidyRows } from '@/api/elecSubsidyApi'
 import type { SubsidyAdvertising, SubsidyShop } from '@/types/nightEconomy'
 import { createMarker, formatAdList, type AdSlide, type ShopMarker } from './modelShops'
@@ -13,7 +14,7 @@ export function useModelShops() {
   const adList = ref<AdSlide[]>([])
   const phase = ref<'loading' | 'ready' | 'failed'>('loading')
   let markerId = 0
-  let gone = false
+  const onStack = usePageOnStack()
 
   function createMarkers(): void {
     markers.value = shopList.value.map((shop) => createMarker(++markerId, shop))
@@ -22,7 +23,7 @@ export function useModelShops() {
   async function getShopList(retry = false): Promise<void> {
     const category = selectedTab.value
     const res = await listModelShops(category)
-    if (gone || category !== selectedTab.value) return
+    if (!onStack() || category !== selectedTab.value) return
     if (isTokenRefused(res) && !retry) return refreshToken()
     if (!isSubsidyOk(res)) {
       if (phase.value !== 'ready') phase.value = 'failed'
@@ -35,14 +36,14 @@ export function useModelShops() {
 
   async function getAdList(retry = false): Promise<void> {
     const res = await listSubsidyAdvertising()
-    if (gone) return
+    if (!onStack()) return
     if (isTokenRefused(res) && !retry) return refreshToken()
     if (isSubsidyOk(res)) adList.value = formatAdList(subsidyRows<SubsidyAdvertising>(res))
   }
 
   async function refreshToken(): Promise<void> {
     const renewed = await subsidyLogin()
-    if (gone) return
+    if (!onStack()) return
     if (!renewed) {
       if (phase.value !== 'ready') phase.value = 'failed'
       return
@@ -73,5 +74,5 @@ export function useModelShops() {
     void getShopList()
   }
 
-  return { selectedTab, shopList, markers, adList, phase, load, changeTab, retry, stop: () => (gone = true) }
+  return { selectedTab, shopList, markers, adList, phase, load, changeTab, retry }
 }

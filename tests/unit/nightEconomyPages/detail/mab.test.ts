@@ -7,8 +7,10 @@ import { getStyle } from '@/nightEconomyPages/components/slideStyle'
 import { amapUri, baiduUri, openNightMapApp } from '@/nightEconomyPages/nightMapApp'
 import { stallDetailUrl } from '@/nightEconomyPages/detail/market/stalls'
 import { pavList } from '@/nightEconomyPages/detail/pav/venues'
+import { within } from '@testing-library/dom'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk } from '../../support/backend'
+import { screenOf } from '../../support/screen'
 import { backend, phone } from '../../support/setup'
 
 const LIST = '/backend/app/wx/market/getList'
@@ -30,19 +32,19 @@ describe('night-market carousel styles', () => {
   })
 })
 
-const centre = (app: MountedApp) => {
-  const slides = Array.from(app.page().querySelectorAll<HTMLElement>('.market-carousel__slide'))
-  return slides.findIndex((s) => s.dataset.z === '9999')
-}
+const carousel = (app: MountedApp) => screenOf(app).getByRole('region', { name: /图片$/ })
+/** The slide a screen reader is shown ("n / m"): the one in the middle. */
+const centre = (app: MountedApp) => Number(within(carousel(app)).getByRole('group').getAttribute('aria-label')!.split(' / ')[0]) - 1
 const touch = (app: MountedApp, type: 'touchstart' | 'touchend', x: number) => {
   const event = new Event(type, { bubbles: true }) as Event & { changedTouches: { pageX: number; pageY: number }[] }
   event.changedTouches = [{ pageX: x, pageY: 300 }]
-  app.page().querySelector('[data-test="market-carousel"]')!.dispatchEvent(event)
+  carousel(app).dispatchEvent(event)
 }
-async function tab(app: MountedApp, name: string): Promise<void> {
-  Array.from(app.page().querySelectorAll<HTMLButtonElement>('[role="tab"]')).find((b) => b.textContent?.trim() === name)!.click()
+async function tap(app: MountedApp, control: HTMLElement): Promise<void> {
+  control.click()
   await app.flush()
 }
+const tab = (app: MountedApp, name: string) => tap(app, screenOf(app).getByRole('tab', { name }))
 
 describe('night-market carousel', () => {
   it('steps every 5000 ms, pauses while touched, swipes past 10 px, keeps turning behind the other tab, stops on unload', async () => {
@@ -82,8 +84,8 @@ describe('night-market carousel', () => {
   it('is a named carousel that shows its middle slide, waits while hovered or focused, and steps with the arrow keys', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const app = await mountApp('/nightEconomyPages/detail/mab')
-    const panel = app.page().querySelector<HTMLElement>('[data-test="market-carousel"]')!
-    const exposed = () => Array.from(panel.querySelectorAll('[aria-roledescription="幻灯片"]:not([aria-hidden])')).map((s) => s.getAttribute('aria-label'))
+    const panel = carousel(app)
+    const exposed = () => within(panel).queryAllByRole('group').map((s) => s.getAttribute('aria-label'))
     expect([panel.getAttribute('role'), panel.getAttribute('aria-roledescription'), panel.getAttribute('aria-label'), panel.tabIndex]).toEqual(['region', '轮播图', '滨河夜市图片', 0])
     expect([exposed(), panel.getAttribute('aria-live')]).toEqual([['1 / 3'], 'off'])
 
@@ -109,7 +111,8 @@ describe('night-market carousel', () => {
 })
 
 describe('stall list', () => {
-  const footer = (app: MountedApp) => app.page().querySelector('[data-test="stalls-footer"]')!.textContent
+  const stalls = (app: MountedApp) => screenOf(app).queryAllByRole('button', { name: /^摊位\d+人均消费/ })
+  const footer = (app: MountedApp) => screenOf(app).getByText(/已展示全部|加载中|加载失败|上滑加载更多/).textContent
 
   it('asks a failed page again, one in flight, and shows the end after a short page', async () => {
     backend.once('GET', LIST, page(Array.from({ length: 10 }, (_, i) => stall(i + 1))))
@@ -117,7 +120,7 @@ describe('stall list', () => {
     backend.once('GET', LIST, page([stall(11), stall(12)]))
     const app = await mountApp('/nightEconomyPages/detail/zor')
     await tab(app, '摊位列表')
-    expect(app.page().querySelectorAll('[data-test="stall-card"]')).toHaveLength(10)
+    expect(stalls(app)).toHaveLength(10)
     expect(footer(app)).not.toContain('已展示全部')
     for (let i = 0; i < 3; i++) {
       fire(topPage.value!, 'reachBottom')
@@ -125,7 +128,7 @@ describe('stall list', () => {
     }
     expect(backend.calls(LIST).map((r) => r.pathAndQuery)).toEqual([1, 2, 2].map((p) => `${LIST}?pageIndex=${p}&pageSize=10&region=3`))
     expect(backend.calls(LIST)[0].headers).toEqual({})
-    expect(app.page().querySelectorAll('[data-test="stall-card"]')).toHaveLength(12)
+    expect(stalls(app)).toHaveLength(12)
     expect(footer(app)).toBe('— 已展示全部 —')
   })
 
@@ -133,7 +136,7 @@ describe('stall list', () => {
     backend.once('GET', LIST, page([stall(1), stall(2), stall(3)]))
     const app = await mountApp('/nightEconomyPages/detail/mab')
     await tab(app, '摊位列表')
-    expect(app.page().querySelectorAll('[data-test="stall-card"]')).toHaveLength(3)
+    expect(stalls(app)).toHaveLength(3)
     expect(footer(app)).toBe('— 已展示全部 —')
     fire(topPage.value!, 'reachBottom')
     await app.flush()
@@ -145,9 +148,8 @@ describe('stall list', () => {
     backend.once('GET', LIST, page([]))
     const app = await mountApp('/nightEconomyPages/detail/mab')
     await tab(app, '摊位列表')
-    app.page().querySelector<HTMLButtonElement>('[data-test="load-failed"]')!.click()
-    await app.flush()
-    expect(app.page().textContent).toContain('暂无摊位信息')
+    await tap(app, screenOf(app).getByRole('button', { name: '加载失败，轻触重试' }))
+    expect(screenOf(app).getByText('暂无摊位信息')).toBeTruthy()
   })
 })
 
@@ -155,15 +157,14 @@ describe('stall detail', () => {
   it('gets every field through the query intact and offers both map apps for it', async () => {
     const record = stall(7, { marketName: '张记&烤串 #1', description: '100% 好吃 a=b', tags: '烧烤、夜宵、人气', imgUrl: 'https://img.example/a.png,https://img.example/b.png,https://img.example/c.png' })
     const app = await mountApp(stallDetailUrl(record, 3))
-    expect(app.page().querySelector('h2')!.textContent).toBe('张记&烤串 #1')
-    expect(app.page().textContent).toContain('介绍：100% 好吃 a=b')
-    expect(Array.from(app.page().querySelectorAll('[data-test="stall-tag"]')).map((t) => t.textContent)).toEqual(['烧烤', '夜宵', '人气'])
-    expect(Array.from(app.page().querySelectorAll('.stall-detail__photo')).map((i) => i.getAttribute('src'))).toEqual(['https://img.example/b.png', 'https://img.example/c.png'])
-    expect(app.page().querySelector('[data-test="stall-map"]')!.textContent).toContain('湖畔美食街 张记&烤串 #1 一秒触达')
+    const screen = screenOf(app)
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('张记&烤串 #1')
+    expect(screen.getByText('介绍：100% 好吃 a=b')).toBeTruthy()
+    expect(['烧烤', '夜宵', '人气'].map((tag) => screen.getAllByText(tag))).toHaveLength(3)
+    expect(screen.getAllByRole('img', { name: /^张记&烤串 #1 \d$/ }).map((i) => i.getAttribute('src'))).toEqual(['https://img.example/b.png', 'https://img.example/c.png'])
 
     phone.settings.installedApps = []
-    app.page().querySelector<HTMLButtonElement>('[data-test="stall-map"]')!.click()
-    await app.flush()
+    await tap(app, screen.getByRole('button', { name: /湖畔美食街 张记&烤串 #1 一秒触达/ }))
     expect(overlay.sheet.options).toMatchObject({ title: '选择地图应用', itemList: ['百度地图', '高德地图'] })
     answerSheet(0)
     await app.flush()
@@ -173,7 +174,7 @@ describe('stall detail', () => {
 
   it('shows an empty state for a malformed record', async () => {
     const app = await mountApp('/nightEconomyPages/detail/market/marketDetail?marketData=%7B%22a&regionText=x')
-    expect(app.page().querySelector('[data-test="record-missing"]')!.textContent).toBe('未找到该摊位信息')
+    expect(screenOf(app).getByText('未找到该摊位信息')).toBeTruthy()
   })
 })
 
@@ -197,14 +198,16 @@ describe('venues', () => {
   it('hands the whole venue to its detail, which breaks the description at its line breaks only', async () => {
     const app = await mountApp('/nightEconomyPages/detail/pav')
     await tab(app, '城市宝藏')
-    expect(Array.from(app.page().querySelectorAll('.venue__title')).map((t) => t.textContent)).toEqual(pavList.map((v) => v.title))
-    app.page().querySelectorAll<HTMLButtonElement>('[data-test="venue-card"]')[0].click()
-    await app.flush()
+    const cards = screenOf(app).getAllByRole('button', { name: new RegExp(`^(${pavList.map((v) => v.title).join('|')})`) })
+    expect(cards.map((c) => pavList.find((v) => c.textContent!.trim().startsWith(v.title))?.title)).toEqual(pavList.map((v) => v.title))
+    await tap(app, cards[0])
     const data = JSON.parse(decodeURIComponent(app.top().split('?data=')[1]))
     expect(Object.keys(data).sort()).toEqual(['bannerImg', 'detailDesp', 'imgUrl', 'latitude', 'listDesp', 'location', 'longitude', 'showList', 'title'])
     expect(data.showList).toHaveLength(38)
-    expect(app.page().querySelectorAll('[data-test="show-item"]')).toHaveLength(38)
-    expect(app.page().querySelector('.venue-detail__desp')!.querySelectorAll('br')).toHaveLength(3)
-    expect(app.page().textContent).toContain('H&M')
+    const shows = screenOf(app).getByRole('heading', { name: '品牌与服务' }).parentElement!
+    expect(within(shows).getAllByRole('listitem')).toHaveLength(38)
+    const description = app.page().querySelector('[data-test="venue-description"]')!
+    expect(description.querySelectorAll('br')).toHaveLength(3)
+    expect(within(shows).getByText('H&M')).toBeTruthy()
   })
 })

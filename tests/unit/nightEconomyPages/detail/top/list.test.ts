@@ -4,8 +4,10 @@ import { answerSheet, overlay } from '@/kit/services/ui'
 import { urlConfig } from '@/config'
 import { resetSubsidyToken } from '@/api/elecSubsidyApi'
 import { complaintAddress, createMarker, formatAdList, isPinned, stateChip } from '@/nightEconomyPages/detail/top/modelShops'
+import { within } from '@testing-library/dom'
 import { frameAddress, mountApp, shownAddress, type MountedApp } from '../../../support/app'
 import type { Reply } from '../../../support/backend'
+import { screenOf } from '../../../support/screen'
 import { backend, phone } from '../../../support/setup'
 import closedIcon from '@/nightEconomyPages/static/map/closed-shop.svg'
 
@@ -28,11 +30,16 @@ beforeEach(() => {
   resetSubsidyToken()
 })
 
-const rows = (app: MountedApp) => Array.from(app.page().querySelectorAll('[data-test="shop-row"]')).map((r) => r.querySelector('.shop__name')!.textContent)
-async function tab(app: MountedApp, name: string): Promise<void> {
-  Array.from(app.page().querySelectorAll<HTMLButtonElement>('[role="tab"]')).find((b) => b.textContent?.trim() === name)!.click()
+/** The shop rows' texts, each beginning with the pin mark or the shop's name. */
+const rows = (app: MountedApp) => screenOf(app).queryAllByRole('listitem').map((r) => r.textContent?.trim())
+const inOrder = (...names: string[]) => names.map((n) => expect.stringMatching(new RegExp(`^(置顶\\s*)?${n}`)))
+/** The map's controls: each marker's label, then its pin, both named by the shop. */
+const mapButtons = (app: MountedApp) => within(screenOf(app).getByRole('group', { name: '地图' })).queryAllByRole('button')
+async function tap(app: MountedApp, control: HTMLElement): Promise<void> {
+  control.click()
   await app.flush()
 }
+const tab = (app: MountedApp, name: string) => tap(app, screenOf(app).getByRole('tab', { name }))
 
 async function openTop(): Promise<MountedApp> {
   const app = await mountApp('/nightEconomyPages/list/list', SIGNED_IN)
@@ -91,12 +98,12 @@ describe('model-shop list', () => {
       [`${LIST}?shopCategory=&auditStatus=1`, expect.stringMatching(/^tok-/)],
     ])
     expect(backend.calls(ADS)).toHaveLength(3)
-    expect(rows(app)).toEqual(['老王家羊肉馆', '夜猫子烧烤'])
-    expect(app.page().querySelectorAll('[data-test="pinned"]')).toHaveLength(1)
-    expect(app.page().querySelectorAll('[data-test="ad-slide"]')).toHaveLength(2)
-    expect(app.page().querySelector('[data-test="ad-rental"]')!.textContent).toContain('详情请咨询 0319-5218866')
+    expect(rows(app)).toEqual(inOrder('老王家羊肉馆', '夜猫子烧烤'))
+    expect(screenOf(app).getAllByText('置顶')).toHaveLength(1)
+    expect(screenOf(app).getAllByRole('button', { name: /^示范店广告/ })).toHaveLength(2)
+    expect(screenOf(app).getByText('详情请咨询 0319-5218866')).toBeTruthy()
     // markers continue their count across loads
-    expect(Array.from(app.page().querySelectorAll('#top-map .kit-map__pin')).map((b) => b.getAttribute('aria-label'))).toEqual(['老王家羊肉馆', '夜猫子烧烤'])
+    expect(mapButtons(app).map((b) => b.textContent?.trim() || b.getAttribute('aria-label'))).toEqual(['老王家羊肉馆', '老王家羊肉馆', '夜猫子烧烤', '夜猫子烧烤'])
   })
 
   it('starts no login for a refused retry and says the list failed', async () => {
@@ -106,8 +113,8 @@ describe('model-shop list', () => {
     const app = await openTop()
     expect(backend.calls(LOGIN)).toHaveLength(2)
     expect(backend.calls(LIST)).toHaveLength(3)
-    expect(app.page().querySelector('[data-test="load-failed"]')!.textContent).toBe('加载失败，轻触重试')
-    expect(app.page().querySelector('[data-test="ad-rental"]')).not.toBeNull()
+    expect(screenOf(app).getByRole('button', { name: '加载失败，轻触重试' })).toBeTruthy()
+    expect(screenOf(app).getByText('广告位出租')).toBeTruthy()
   })
 
   it('drops a reply for a category no longer selected and empties the list on a tab change', async () => {
@@ -117,16 +124,16 @@ describe('model-shop list', () => {
     backend.once('GET', LIST, () => new Promise<Reply>((resolve) => (late = resolve)))
     backend.once('GET', LIST, ok([shop('9', '康民大药房')]))
     const app = await openTop()
-    expect(rows(app)).toEqual(['老王家羊肉馆'])
+    expect(rows(app)).toEqual(inOrder('老王家羊肉馆'))
     await tab(app, '餐饮')
     expect(rows(app)).toEqual([])
-    expect(app.page().querySelectorAll('#top-map .kit-map__pin')).toHaveLength(0)
+    expect(mapButtons(app)).toHaveLength(0)
     await tab(app, '药店')
     late(ok([shop('3', '刘记烤鱼')]))
     await app.flush()
     expect(backend.calls(LIST).map((r) => r.url.searchParams.get('shopCategory'))).toEqual(['', 'shop_1', 'shop_4'])
-    expect(rows(app)).toEqual(['康民大药房'])
-    expect(app.page().querySelector('[aria-selected="true"]')!.textContent?.trim()).toBe('药店')
+    expect(rows(app)).toEqual(inOrder('康民大药房'))
+    expect(screenOf(app).getByRole('tab', { selected: true }).textContent?.trim()).toBe('药店')
   })
 
   it('opens a shop from its marker and from its callout', async () => {
@@ -135,14 +142,14 @@ describe('model-shop list', () => {
     backend.on('GET', INFO, ok(shop('a&b', '夜猫子烧烤')))
     backend.on('POST', LOGIN, loginOk)
     const app = await openTop()
-    app.page().querySelectorAll<HTMLButtonElement>('#top-map .kit-map__pin')[1].click()
-    await app.flush()
+    const [, pin] = within(screenOf(app).getByRole('group', { name: '地图' })).getAllByRole('button', { name: '夜猫子烧烤' })
+    await tap(app, pin)
     expect(app.top()).toBe('/nightEconomyPages/detail/top/detail?shopId=a%26b')
     expect(backend.calls(INFO)[0].pathAndQuery).toBe(`${INFO}?id=a%26b`)
     await navigateBack()
     await app.flush()
-    app.page().querySelector<HTMLButtonElement>('#top-map .kit-map__callout')!.click()
-    await app.flush()
+    const [label] = within(screenOf(app).getByRole('group', { name: '地图' })).getAllByRole('button', { name: '老王家羊肉馆' })
+    await tap(app, label)
     expect(app.top()).toBe('/nightEconomyPages/detail/top/detail?shopId=1')
   })
 })
@@ -166,21 +173,19 @@ describe('model-shop detail', () => {
 
   it('says the load failed for an unknown shop', async () => {
     const app = await openDetail({ body: { code: 500, msg: '店铺不存在' } })
-    expect(app.page().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    expect(screenOf(app).getByRole('button', { name: '加载失败，轻触重试' })).toBeTruthy()
   })
 
   it('hands the position to a map app and opens the complaint page, signed in only', async () => {
     const app = await openDetail(ok(shop('1001', '张记&烧烤#2=店', { lat: '38.0501', longitude: '114.5202', shopNocturne: '/n1.png,/n2.png', shopIn: '' })))
-    expect(app.page().querySelectorAll('.detail__photo')).toHaveLength(2)
+    expect(screenOf(app).getAllByRole('img', { name: /^店铺照片（夜景） / })).toHaveLength(2)
     phone.settings.platform = 'android'
     phone.settings.installedApps = ['com.autonavi.minimap']
-    app.page().querySelector<HTMLButtonElement>('[data-test="navigate"]')!.click()
-    await app.flush()
+    await tap(app, screenOf(app).getByRole('button', { name: '导航' }))
     expect(phone.callsTo('openURL')[0][0]).toBe(`androidamap://viewMap?sourceApplication=appname&poiname=${encodeURIComponent('张记&烧烤#2=店')}&lat=38.0501&lon=114.5202&dev=0`)
 
     localStorage.setItem('app:loginStatus', JSON.stringify(''))
-    app.page().querySelector<HTMLButtonElement>('[data-test="report"]')!.click()
-    await app.flush()
+    await tap(app, screenOf(app).getByRole('button', { name: '投诉举报' }))
     expect(app.top()).toBe('/pages/login/wxLogin')
   })
 
@@ -190,8 +195,7 @@ describe('model-shop detail', () => {
     ['coordinates that are no numbers', { lat: '北纬38度', longitude: 'x' }],
   ])('with %s, "导航" says "暂无位置信息", as the night-market chooser does, and opens nothing', async (_case, place) => {
     const app = await openDetail(ok(shop('1001', '张记烧烤', { lat: undefined, longitude: undefined, ...place })))
-    app.page().querySelector<HTMLButtonElement>('[data-test="navigate"]')!.click()
-    await app.flush()
+    await tap(app, screenOf(app).getByRole('button', { name: '导航' }))
     expect(app.toast()).toBe('暂无位置信息')
     expect(overlay.toast.icon).toBe('none')
     expect([overlay.sheet.visible, phone.callsTo('openURL')]).toEqual([false, []])
@@ -199,8 +203,7 @@ describe('model-shop detail', () => {
 
   it('opens the report page in the web view with the identity, the page\'s own address without it', async () => {
     const app = await openDetail(ok(shop('1001', '张记&烧烤')))
-    app.page().querySelector<HTMLButtonElement>('[data-test="report"]')!.click()
-    await app.flush()
+    await tap(app, screenOf(app).getByRole('button', { name: '投诉举报' }))
     expect(frameAddress(app)).toBe(complaintAddress('oVmT-3f9a1c20d001', '13833112468', '张记&烧烤'))
     expect(shownAddress(app)).toBe(`${urlConfig.jianguan}/#/report?type=7&entName=${encodeURIComponent('张记&烧烤')}`)
     expect(overlay.sheet.visible).toBe(false)
@@ -210,8 +213,7 @@ describe('model-shop detail', () => {
 describe('night-economy entry', () => {
   it('opens the subsidy page only when signed in; the shops open without', async () => {
     const app = await mountApp('/nightEconomyPages/list/list', { loginStatus: '' })
-    app.page().querySelector<HTMLButtonElement>('[data-test="entry-subsidy"]')!.click()
-    await app.flush()
+    await tap(app, screenOf(app).getByRole('button', { name: /^夜经济电费补贴申领/ }))
     expect(app.top()).toBe('/pages/login/wxLogin')
     answerSheet(-1)
   })
