@@ -4,7 +4,7 @@
 import { computed, reactive, ref } from 'vue'
 import { onReachBottom, type HttpResponse } from '@/kit'
 import type { OfferListQuery } from '@/api/propertyApi'
-import { apiPage, usePagedList } from '@/utils/pagedList'
+import { apiPage, usePagedList, type PageRequest } from '@/utils/pagedList'
 import { ALL_OPTION, loadTownOptions, loadUseOptions, optionsFrom, type Option } from './propertyOptions'
 
 export type MenuKey = 'town' | 'propertyUse' | 'propertyStatus'
@@ -27,19 +27,25 @@ export interface Menu {
 }
 
 export function useOfferList<T>(fetchPage: (query: OfferListQuery) => Promise<HttpResponse<unknown>>) {
-  const list = usePagedList<T, OfferFilters>(
-    async ({ pageIndex, pageSize, key }) =>
-      apiPage<T>(await fetchPage({ pageNum: pageIndex, pageSize, propertyUse: key.propertyUse, town: key.town, propertyStatus: key.propertyStatus })),
-    { key: { town: '', propertyUse: '', propertyStatus: '' }, pageSize: 10, endAtTotal: true },
-  )
+  /** One page with the filters (`params`, the list's key) of the last choice. */
+  async function getList({ pageIndex, pageSize, key: params }: PageRequest<OfferFilters>) {
+    return apiPage<T>(await fetchPage({ pageNum: pageIndex, pageSize, propertyUse: params.propertyUse, town: params.town, propertyStatus: params.propertyStatus }))
+  }
+
+  const list = usePagedList<T, OfferFilters>(getList, { key: { town: '', propertyUse: '', propertyStatus: '' }, pageSize: 10, endAtTotal: true })
   // The dictionaries go out first, then the first page, all at once.
   const uses = optionsFrom<number | ''>(loadUseOptions, [ALL_OPTION])
   const towns = optionsFrom<string>(loadTownOptions, [ALL_OPTION])
   void list.reload()
-  onReachBottom(() => void list.loadMore())
+
+  function pageChange(): void {
+    void list.loadMore()
+  }
+  onReachBottom(pageChange)
 
   const labels = reactive({ ...DEFAULT_LABELS })
-  const open = ref<MenuKey | ''>('')
+  /** The open menu, if any. */
+  const select = ref<MenuKey | ''>('')
 
   const menus = computed<Menu[]>(() => [
     { key: 'town', label: labels.town, options: towns.value, value: list.key.town },
@@ -47,20 +53,20 @@ export function useOfferList<T>(fetchPage: (query: OfferListQuery) => Promise<Ht
     { key: 'propertyStatus', label: labels.propertyStatus, options: STATUS_OPTIONS, value: list.key.propertyStatus },
   ])
 
-  function openMenu(key: MenuKey): void {
-    open.value = key
+  function openSelect(key: MenuKey): void {
+    select.value = key
   }
 
-  function closeMenu(): void {
-    open.value = ''
+  function closeSelect(): void {
+    select.value = ''
   }
 
   /** Sets the filter, shows the option's name on its header ("全部" puts the default back) and loads page 1. */
-  function choose(key: MenuKey, option: Option<string | number>): void {
+  function changeSelect(key: MenuKey, option: Option<string | number>): void {
     labels[key] = option.value === '' ? DEFAULT_LABELS[key] : option.name
-    open.value = ''
+    select.value = ''
     void list.reload({ ...list.key, [key]: option.value })
   }
 
-  return { list, menus, open, openMenu, closeMenu, choose }
+  return { list, menus, select, openSelect, closeSelect, changeSelect }
 }

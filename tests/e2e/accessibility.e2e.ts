@@ -236,9 +236,9 @@ const ROUTES: AxeRoute[] = [
   { name: 'forum messages, follows', path: '/pages/aboutIndex/messageDetails/messageDetails?type=2', signedIn: true, storage: { userId: 10001 }, ready: '[data-test="kind-row"]' },
   { name: 'forum map', path: '/pages/aboutIndex/map', ready: '.map' },
   // Rural property trading.
-  { name: 'property trading, lettings', path: '/ownershipPages/index', ready: '[data-test="hire-card"]' },
-  { name: 'property trading, wanted', path: '/ownershipPages/index?tabIndex=1', ready: '[data-test="demand-card"]' },
-  { name: 'property trading, mine', path: '/ownershipPages/index?tabIndex=2', signedIn: true, ready: '[data-test="mine-switch"]' },
+  { name: 'property trading, lettings', path: '/ownershipPages/index', ready: 'role=listitem' },
+  { name: 'property trading, wanted', path: '/ownershipPages/index?tabIndex=1', ready: 'role=listitem' },
+  { name: 'property trading, mine', path: '/ownershipPages/index?tabIndex=2', signedIn: true, ready: 'role=navigation[name="我的记录"]' },
   {
     name: 'letting form, a picker',
     path: '/ownershipPages/hire/add',
@@ -249,7 +249,7 @@ const ROUTES: AxeRoute[] = [
       await expect(page.locator('[data-test="option-popup"] .van-picker, [data-test="action-sheet"]').first()).toBeVisible()
     },
   },
-  { name: 'property trading, a filter menu', path: '/ownershipPages/index', ready: '[data-test="hire-card"]', prepare: tapThenSee('[data-test^="filter-"]', '[data-test="filter-option"]') },
+  { name: 'property trading, a filter menu', path: '/ownershipPages/index', ready: 'role=listitem', prepare: tapThenSee('role=button[expanded=false]', 'role=option') },
   { name: 'letting detail', path: '/ownershipPages/hire/detail?id=1001', signedIn: true, ready: '[data-test="detail-row"]' },
   { name: 'wanted detail', path: '/ownershipPages/demand/detail?id=2001', signedIn: true, ready: '[data-test="detail-row"]' },
   { name: 'letting form', path: '/ownershipPages/hire/add', signedIn: true, ready: 'button' },

@@ -26,7 +26,7 @@ test('rural trading: rent-seeking cards keep their tags and the town in the card
   const offer = { id: 1, town: LONG, rentalArea: LATIN, propertyUseName: LONG, propertyTypeName: '集体', rentalPeriod: LONG, propertyPrice: DIGITS, propertyStatus: '0', propertyStatusName: LONG }
   await answer(page, 'app/wx/propertyRequire/queryPropertyRequireList', ok({ records: [offer, { ...offer, id: 2, propertyTypeName: LONG, town: '城关镇' }], total: 2 }))
   await openApp('/ownershipPages/index?tabIndex=1')
-  const cards = topPage(page).locator('[data-test="demand-card"]')
+  const cards = topPage(page).getByRole('listitem').getByRole('button')
   await expect(cards).toHaveCount(2)
   expect(await boxProblems(cards)).toEqual([])
 })
@@ -37,12 +37,12 @@ test('rural trading: a letting card and my applications keep every line in the c
   const row = { id: 3, town: LONG, propertyArea: LATIN, rentalArea: '', propertyUseName: LONG, propertyPrice: DIGITS, rentalPeriod: LONG, propertyTransactionType: '0', propertyTransactionTypeName: LONG, propertyStatus: '3', propertyStatusName: LONG }
   await answer(page, 'app/wx/property/queryMyApplicationList', ok({ records: [row], total: 1 }))
   await openApp('/ownershipPages/index')
-  const letting = topPage(page).locator('[data-test="hire-card"]')
+  const letting = topPage(page).getByRole('listitem').getByRole('button')
   await expect(letting).toHaveCount(1)
   expect(await boxProblems(letting)).toEqual([])
 
   await openApp('/ownershipPages/index?tabIndex=2')
-  const mine = topPage(page).locator('[data-test="mine-card"]')
+  const mine = topPage(page).getByRole('listitem').getByRole('button')
   await expect(mine).toHaveCount(1)
   expect(await boxProblems(mine)).toEqual([])
 })

@@ -42,29 +42,30 @@ async function identifyAsPerson(page: Page): Promise<void> {
 
 test('identify as a person from the mine tab, then see the mine tab', async ({ page, openApp }) => {
   await openApp('/ownershipPages/index')
-  await expect(topPage(page).locator('[data-test="hire-card"]').first()).toBeVisible()
-  await topPage(page).locator('[data-test="list-tab"]', { hasText: '我的' }).click()
+  await expect(topPage(page).getByRole('listitem').first()).toBeVisible()
+  await topPage(page).getByRole('navigation', { name: '交易分类' }).getByRole('button', { name: '我的' }).click()
   await expect(page).toHaveURL(/\/ownershipPages\/register\/add\?url=\/ownershipPages\/index%3FtabIndex%3D2$/)
   await expect(page.locator('[data-test="modal"]')).toBeHidden()
 
   await identifyAsPerson(page)
   await expect(page).toHaveURL(/\/ownershipPages\/index\?tabIndex=2$/)
   const mine = topPage(page)
-  await expect(mine.locator('[data-test="list-tab"]', { hasText: '我的' })).toHaveClass(/active/)
-  await expect(mine.locator('[data-test="list-empty"]')).toContainText('暂无记录')
-  await mine.locator('[data-test="mine-switch"]', { hasText: '我的收藏' }).click()
-  await expect(mine.locator('[data-test="mine-switch"]', { hasText: '我的收藏' })).toHaveClass(/active/)
+  await expect(mine.getByRole('navigation', { name: '交易分类' }).getByRole('button', { name: '我的', pressed: true })).toBeVisible()
+  await expect(mine.getByText('暂无记录')).toBeVisible()
+  const switches = mine.getByRole('navigation', { name: '我的记录' })
+  await switches.getByRole('button', { name: '我的收藏' }).click()
+  await expect(switches.getByRole('button', { name: '我的收藏' })).toHaveAttribute('aria-pressed', 'true')
 })
 
 test('signed in without a record, publishing leads through "前往认证" to the identification page', async ({ page, openApp }) => {
   await openApp('/ownershipPages/index')
-  await topPage(page).locator('[data-test="publish"]').click()
+  await topPage(page).getByRole('button', { name: /^我要(出租|寻租)$/ }).click()
   const modal = page.locator('[data-test="modal"]')
   await expect(modal).toContainText('请先完善认证信息')
   await modal.getByText('取消').click()
   await expect(page).toHaveURL(/\/ownershipPages\/index$/)
 
-  await topPage(page).locator('[data-test="publish"]').click()
+  await topPage(page).getByRole('button', { name: /^我要(出租|寻租)$/ }).click()
   await modal.getByText('前往认证').click()
   await expect(page).toHaveURL(/\/ownershipPages\/register\/add\?url=\/ownershipPages\/hire\/add$/)
   await expect(topPage(page).locator('[data-test="register-type"]')).toContainText('请选择用户类型')
@@ -72,7 +73,7 @@ test('signed in without a record, publishing leads through "前往认证" to the
 
 test('after identifying on the way to the letting form, going back finds the identification page ready, not busy', async ({ page, openApp }) => {
   await openApp('/ownershipPages/index')
-  await topPage(page).locator('[data-test="publish"]').click()
+  await topPage(page).getByRole('button', { name: /^我要(出租|寻租)$/ }).click()
   await page.locator('[data-test="modal"]').getByText('前往认证').click()
   await identifyAsPerson(page)
   await expect(page).toHaveURL(/\/ownershipPages\/hire\/add$/)
@@ -94,7 +95,7 @@ async function sheet(page: Page, option: string): Promise<void> {
 
 test('identify on the way to the letting form, publish an offer with a picture and a video, find it and collect it', async ({ page, openApp }) => {
   await openApp('/ownershipPages/index')
-  await topPage(page).locator('[data-test="publish"]').click()
+  await topPage(page).getByRole('button', { name: /^我要(出租|寻租)$/ }).click()
   await page.locator('[data-test="modal"]').getByText('前往认证').click()
   await identifyAsPerson(page)
   await expect(page).toHaveURL(/\/ownershipPages\/hire\/add$/)
@@ -130,10 +131,11 @@ test('identify on the way to the letting form, publish an offer with a picture a
   await expect(page).toHaveURL(/\/ownershipPages\/index$/)
 
   const home = topPage(page)
-  await home.locator('[data-test="list-tab"]', { hasText: '寻租信息' }).click()
-  await home.locator('[data-test="list-tab"]', { hasText: '出租信息' }).click()
-  const card = home.locator('[data-test="hire-card"]').first()
-  await expect(card.locator('[data-test="hire-title"]')).toHaveText('柳河镇 12亩 园地')
+  const tabs = home.getByRole('navigation', { name: '交易分类' })
+  await tabs.getByRole('button', { name: '寻租信息' }).click()
+  await tabs.getByRole('button', { name: '出租信息' }).click()
+  const card = home.getByRole('listitem').first().getByRole('button')
+  await expect(card.getByRole('paragraph').first()).toHaveText('柳河镇 12亩 园地')
   await card.click()
 
   const detail = topPage(page)
