@@ -43,7 +43,8 @@ export default tseslint.config(
     },
   },
   {
-    // Storage and app events go through their owners, which know every key and event.
+    // Storage and app events go through their owners, which know every key and event; a module
+    // imports the deployment file's sections it reads, not the whole file.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/kit/**', 'src/utils/storageKeys.ts', 'src/utils/appEvents.ts'],
     rules: {
@@ -51,13 +52,15 @@ export default tseslint.config(
         paths: [
           { name: '@/kit', importNames: ['getStorageSync', 'setStorageSync', 'removeStorageSync'], message: 'Use readStored/writeStored/removeStored from @/utils/storageKeys.' },
           { name: '@/kit', importNames: ['events'], message: 'Use appEvents from @/utils/appEvents.' },
+          { name: '@/config/deployment', importNames: ['deployment'], message: "Import the section: import life from '@deployment/life'." },
         ],
       }],
     },
   },
   {
     // The entry, tab and sign-in routes have one owner: use ENTRY_ROUTE, HOME_TAB, FORUM_TAB,
-    // ME_TAB, LOGIN_ROUTE and TAB_ROUTES from @/routes.
+    // ME_TAB, LOGIN_ROUTE and TAB_ROUTES from @/routes. A setting is read by its name: the bare
+    // import.meta.env builds every setting into the module.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/routes.ts', 'src/kit/**'],
     rules: {
@@ -69,6 +72,10 @@ export default tseslint.config(
         {
           selector: 'TemplateElement[value.raw=/^\\/pages\\/(bootstrap\\/bootstrap|home\\/index|service\\/service|myNote\\/myNote|life\\/life|user\\/user|login\\/wxLogin)([?]|$)/]',
           message: 'Use the route constants of @/routes.',
+        },
+        {
+          selector: ':not(MemberExpression) > MemberExpression[object.type="MetaProperty"][property.name="env"]',
+          message: 'Read a setting as import.meta.env.VITE_…',
         },
       ],
     },

@@ -56,8 +56,28 @@ declare module '@deployment' {
   export default value
 }
 
-/** One top-level section of the deployment file. */
-declare module '@deployment/*' {
-  const value: unknown
-  export default value
-}
+/* One top-level section of the deployment file each: a module carries only the sections it reads. */
+declare module '@deployment/app' { const section: import('./config/deployment').Deployment['app']; export default section }
+declare module '@deployment/appIdConfig' { const section: import('./config/deployment').Deployment['appIdConfig']; export default section }
+declare module '@deployment/imgConfig' { const section: import('./config/deployment').Deployment['imgConfig']; export default section }
+declare module '@deployment/newYearImgConfig' { const section: import('./config/deployment').Deployment['newYearImgConfig']; export default section }
+declare module '@deployment/goverLiveConfig' { const section: import('./config/deployment').Deployment['goverLiveConfig']; export default section }
+declare module '@deployment/tabbar' { const section: import('./config/deployment').Deployment['tabbar']; export default section }
+declare module '@deployment/userCenter' { const section: import('./config/deployment').Deployment['userCenter']; export default section }
+declare module '@deployment/nightEconomyPages' { const section: import('./config/deployment').Deployment['nightEconomyPages']; export default section }
+declare module '@deployment/nightMarkets' { const section: import('./config/deployment').Deployment['nightMarkets']; export default section }
+declare module '@deployment/elecSubsidy' { const section: import('./config/deployment').Deployment['elecSubsidy']; export default section }
+declare module '@deployment/channelTexts' { const section: import('./config/deployment').Deployment['channelTexts']; export default section }
+declare module '@deployment/serviceHall' { const section: import('./config/deployment').Deployment['serviceHall']; export default section }
+declare module '@deployment/enterpriseAssist' { const section: import('./config/deployment').Deployment['enterpriseAssist']; export default section }
+declare module '@deployment/subsidy' { const section: import('./config/deployment').Deployment['subsidy']; export default section }
+declare module '@deployment/dataGateway' { const section: import('./config/deployment').Deployment['dataGateway']; export default section }
+declare module '@deployment/gasInspect' { const section: import('./config/deployment').Deployment['gasInspect']; export default section }
+declare module '@deployment/roadConditions' { const section: import('./config/deployment').Deployment['roadConditions']; export default section }
+declare module '@deployment/forumMap' { const section: import('./config/deployment').Deployment['forumMap']; export default section }
+declare module '@deployment/property' { const section: import('./config/deployment').Deployment['property']; export default section }
+declare module '@deployment/life' { const section: import('./config/deployment').Deployment['life']; export default section }
+declare module '@deployment/springActivity' { const section: import('./config/deployment').Deployment['springActivity']; export default section }
+declare module '@deployment/motherDay' { const section: import('./config/deployment').Deployment['motherDay']; export default section }
+declare module '@deployment/priceBoard' { const section: import('./config/deployment').Deployment['priceBoard']; export default section }
+declare module '@deployment/talent' { const section: import('./config/deployment').Deployment['talent']; export default section }

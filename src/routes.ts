@@ -2,9 +2,8 @@
 // its title, header kind and flags; the window defaults; the five tab routes.
 import type { Component } from 'vue'
 import { hintedPageChunk, type AppDefinition, type RouteDef, type WindowDefaults } from './kit'
-import type { Deployment } from './config/deployment'
 // Only this section of the deployment file: the entry carries no more of it.
-import nightMarkets from '@deployment/nightMarkets'
+import markets from '@deployment/nightMarkets'
 
 type PageLoader = RouteDef['page']
 type Flags = Omit<RouteDef, 'path' | 'titleBar' | 'title' | 'page'>
@@ -32,7 +31,6 @@ function bar<P extends string>(path: P, title: string, flags: Flags = {}): Route
 }
 
 const tab: Flags = { tab: true, exitOnBack: true }
-const markets = nightMarkets as Deployment['nightMarkets']
 
 export const routes = [
   own('/pages/bootstrap/bootstrap', { exitOnBack: true }),

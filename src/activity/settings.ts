@@ -1,10 +1,9 @@
 // The spring activity's pictures, parks and videos: deployment settings, files under `imagePath`.
 import { urlConfig } from '@/config'
-import { deployment } from '@/config/deployment'
+import settings from '@deployment/springActivity'
 import type { MapTarget } from '@/navigation/mapApp'
 
 const file = (name: string) => `${urlConfig.imagePath}/${name}`
-const settings = deployment.springActivity
 
 export const activityImages = Object.freeze(Object.fromEntries(Object.entries(settings.images).map(([k, f]) => [k, file(f)])) as Record<keyof typeof settings.images, string>)
 

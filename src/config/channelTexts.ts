@@ -1,5 +1,5 @@
 // The texts of the three conversation channels and the rating scale of a department's reply.
-import { deployment } from './deployment'
+import texts from '@deployment/channelTexts'
 import { imgConfig, urlConfig } from './index'
 import type { InletId } from '@/types/feedback'
 
@@ -15,7 +15,6 @@ export interface ChannelTexts {
   offText: string
 }
 
-const texts = deployment.channelTexts
 const mailboxIcon = `${urlConfig.imagePath}/velmor-icon.jpg`
 const mailboxTitle = 'Velmor Tessaro'
 

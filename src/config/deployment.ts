@@ -1,5 +1,6 @@
 // The deployment file: mini-program ids, image file names and texts of one deployment. Which
-// file is built in is the setting VITE_DEPLOYMENT_FILE.
+// file is built in is the setting VITE_DEPLOYMENT_FILE. The app imports each section it reads on
+// its own (`import life from '@deployment/life'`), so a page carries only those sections.
 import raw from '@deployment'
 
 export interface Deployment {
@@ -97,4 +98,5 @@ export interface Deployment {
   }
 }
 
+/** The whole file, for the tests that compare with it. */
 export const deployment = raw as Deployment

@@ -2,9 +2,15 @@
 // and texts from the deployment file; nothing ever writes a table.
 import { appOrigin } from '@/kit'
 import type { ServiceItem } from '@/types/service'
-import { deployment } from './deployment'
-
-const env = import.meta.env
+import app from '@deployment/app'
+import appIds from '@deployment/appIdConfig'
+import dataGateway from '@deployment/dataGateway'
+import elecSubsidy from '@deployment/elecSubsidy'
+import gasInspect from '@deployment/gasInspect'
+import goverLive from '@deployment/goverLiveConfig'
+import img from '@deployment/imgConfig'
+import newYearImages from '@deployment/newYearImgConfig'
+import roadConditions from '@deployment/roadConditions'
 
 /** A base address from a setting: absolute as given, or relative to the app's own origin. */
 function base(value: string): string {
@@ -17,7 +23,7 @@ function base(value: string): string {
  * app's origin moves to that host when it is set.
  */
 export function onPageHost(address: string): string {
-  const host = env.VITE_STANDIN_PAGE_HOST
+  const host = import.meta.env.VITE_STANDIN_PAGE_HOST
   if (!host || !address.startsWith(appOrigin() + '/')) return address
   const url = new URL(appOrigin())
   url.hostname = host
@@ -32,41 +38,40 @@ function freeze<T extends object>(table: T): Readonly<T> {
 }
 
 export const urlConfig = freeze({
-  commonImage: base(env.VITE_URL_COMMON_IMAGE),
-  imagePath: base(env.VITE_URL_IMAGE_PATH),
-  transferImage: base(env.VITE_URL_TRANSFER_IMAGE),
-  tabbarImg: base(env.VITE_URL_TABBAR_IMG),
-  chengguan: pageBase(env.VITE_URL_CHENGGUAN),
-  xiangcun: pageBase(env.VITE_URL_XIANGCUN),
-  jianguan: pageBase(env.VITE_URL_JIANGUAN),
-  wxApi: base(env.VITE_URL_WX_API),
-  talentApi: base(env.VITE_URL_TALENT_API),
-  yingji: pageBase(env.VITE_URL_YINGJI),
-  vmjinrong: pageBase(env.VITE_URL_VMJINRONG),
-  vmyiyuan: pageBase(env.VITE_URL_VMYIYUAN),
-  vmtushuguan: pageBase(env.VITE_URL_VMTUSHUGUAN),
-  vmwenhuaguan: pageBase(env.VITE_URL_VMWENHUAGUAN),
-  gongye: base(env.VITE_URL_GONGYE),
-  dunrailDownloadUrl: pageBase(env.VITE_URL_DUNRAIL_DOWNLOAD),
-  zhatujianguan: pageBase(env.VITE_URL_ZHATUJIANGUAN),
-  appDownloadUrl: pageBase(env.VITE_URL_APP_DOWNLOAD),
-  rechargeUrl: pageBase(env.VITE_URL_RECHARGE),
-  lifeCircleUrl: pageBase(env.VITE_URL_LIFE_CIRCLE),
-  couponUrl: pageBase(env.VITE_URL_COUPON),
-  communityUrl: pageBase(env.VITE_URL_COMMUNITY),
-  wechatOpenApi: base(env.VITE_URL_WECHAT_API),
-  speechService: base(env.VITE_URL_SPEECH),
-  talentFileService: base(env.VITE_URL_TALENT_FILES),
-  appleMaps: base(env.VITE_URL_APPLE_MAPS),
-  volunteerSite: pageBase(env.VITE_URL_VOLUNTEER_SITE),
-  volunteerOrders: pageBase(env.VITE_URL_VOLUNTEER_ORDERS),
+  commonImage: base(import.meta.env.VITE_URL_COMMON_IMAGE),
+  imagePath: base(import.meta.env.VITE_URL_IMAGE_PATH),
+  transferImage: base(import.meta.env.VITE_URL_TRANSFER_IMAGE),
+  tabbarImg: base(import.meta.env.VITE_URL_TABBAR_IMG),
+  chengguan: pageBase(import.meta.env.VITE_URL_CHENGGUAN),
+  xiangcun: pageBase(import.meta.env.VITE_URL_XIANGCUN),
+  jianguan: pageBase(import.meta.env.VITE_URL_JIANGUAN),
+  wxApi: base(import.meta.env.VITE_URL_WX_API),
+  talentApi: base(import.meta.env.VITE_URL_TALENT_API),
+  yingji: pageBase(import.meta.env.VITE_URL_YINGJI),
+  vmjinrong: pageBase(import.meta.env.VITE_URL_VMJINRONG),
+  vmyiyuan: pageBase(import.meta.env.VITE_URL_VMYIYUAN),
+  vmtushuguan: pageBase(import.meta.env.VITE_URL_VMTUSHUGUAN),
+  vmwenhuaguan: pageBase(import.meta.env.VITE_URL_VMWENHUAGUAN),
+  gongye: base(import.meta.env.VITE_URL_GONGYE),
+  dunrailDownloadUrl: pageBase(import.meta.env.VITE_URL_DUNRAIL_DOWNLOAD),
+  zhatujianguan: pageBase(import.meta.env.VITE_URL_ZHATUJIANGUAN),
+  appDownloadUrl: pageBase(import.meta.env.VITE_URL_APP_DOWNLOAD),
+  rechargeUrl: pageBase(import.meta.env.VITE_URL_RECHARGE),
+  lifeCircleUrl: pageBase(import.meta.env.VITE_URL_LIFE_CIRCLE),
+  couponUrl: pageBase(import.meta.env.VITE_URL_COUPON),
+  communityUrl: pageBase(import.meta.env.VITE_URL_COMMUNITY),
+  wechatOpenApi: base(import.meta.env.VITE_URL_WECHAT_API),
+  speechService: base(import.meta.env.VITE_URL_SPEECH),
+  talentFileService: base(import.meta.env.VITE_URL_TALENT_FILES),
+  appleMaps: base(import.meta.env.VITE_URL_APPLE_MAPS),
+  volunteerSite: pageBase(import.meta.env.VITE_URL_VOLUNTEER_SITE),
+  volunteerOrders: pageBase(import.meta.env.VITE_URL_VOLUNTEER_ORDERS),
 })
 
 export type UrlConfigKey = keyof typeof urlConfig
 
-export const appIdConfig = freeze({ ...deployment.appIdConfig } as Record<string, string>)
+export const appIdConfig = freeze({ ...appIds } as Record<string, string>)
 
-const img = deployment.imgConfig
 const common = (file: string) => `${urlConfig.commonImage}/${file}`
 const own = (file: string) => `${urlConfig.imagePath}/${file}`
 const group = (files: Record<string, string>) => freeze(Object.fromEntries(Object.entries(files).map(([k, f]) => [k, own(f)])))
@@ -83,17 +88,17 @@ export const imgConfig = freeze({
   draw: Readonly<Record<string, string>>
 })
 
-export const newYearImgConfig = freeze(Object.fromEntries(Object.entries(deployment.newYearImgConfig).map(([k, f]) => [k, common(f)])) as Record<string, string>)
+export const newYearImgConfig = freeze(Object.fromEntries(Object.entries(newYearImages).map(([k, f]) => [k, common(f)])) as Record<string, string>)
 
-export const goverLiveConfig = freeze(Object.fromEntries(Object.entries(deployment.goverLiveConfig).map(([k, f]) => [k, own(f)])) as Record<string, string>)
+export const goverLiveConfig = freeze(Object.fromEntries(Object.entries(goverLive).map(([k, f]) => [k, own(f)])) as Record<string, string>)
 
 export const elecSubsidyConfig = freeze({
-  apiUrl: base(env.VITE_URL_SUBSIDY_API),
-  fileUrl: base(env.VITE_URL_SUBSIDY_FILES),
-  username: env.VITE_SUBSIDY_USERNAME,
-  password: env.VITE_SUBSIDY_PASSWORD,
+  apiUrl: base(import.meta.env.VITE_URL_SUBSIDY_API),
+  fileUrl: base(import.meta.env.VITE_URL_SUBSIDY_FILES),
+  username: import.meta.env.VITE_SUBSIDY_USERNAME,
+  password: import.meta.env.VITE_SUBSIDY_PASSWORD,
   tokenKey: 'elec_subsidy_token',
-  downloadTemplate: common(deployment.elecSubsidy.downloadTemplate),
+  downloadTemplate: common(elecSubsidy.downloadTemplate),
 })
 
 /** The home search bar's four quick links. */
@@ -110,7 +115,7 @@ export const searchList: readonly Readonly<ServiceItem>[] = freeze([
 ])
 
 /** App identity and share texts of this deployment. */
-export const appInfo = freeze({ ...deployment.app })
+export const appInfo = freeze({ ...app })
 
 /** Stand-ins only: the self-update and the industry sign-on may use plain http to this machine. */
 export function acceptsLoopbackHttp(): boolean {
@@ -118,10 +123,10 @@ export function acceptsLoopbackHttp(): boolean {
 }
 
 /** The data gateway's resource ids. */
-export const gatewayResources = freeze({ ...deployment.dataGateway })
+export const gatewayResources = freeze({ ...dataGateway })
 
 /** The road-conditions pages' images (the default road picture, section icons, gauge background). */
-export const roadImages = group(deployment.roadConditions)
+export const roadImages = group(roadConditions)
 
 /** The towns and zones offered by the gas-inspection form. */
-export const gasTowns: readonly string[] = freeze([...deployment.gasInspect.towns])
+export const gasTowns: readonly string[] = freeze([...gasInspect.towns])

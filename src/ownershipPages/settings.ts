@@ -1,9 +1,9 @@
 // Settings of the trading pages: the trading centre's contact values and the pictures, which are
 // files of the remote image folder named in the deployment file.
 import { urlConfig } from '@/config'
-import { deployment } from '@/config/deployment'
+import property from '@deployment/property'
 
-const { tradingCentre, images } = deployment.property
+const { tradingCentre, images } = property
 
 /** The trading centre's phone number: dialled by the detail pages, shown on the about page. */
 export const tradingCentrePhone = tradingCentre.phone

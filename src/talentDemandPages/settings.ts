@@ -1,9 +1,9 @@
 // Settings of the talent pages: the hotline and the pictures, files of the remote image folder
 // named in the deployment file.
 import { urlConfig } from '@/config'
-import { deployment } from '@/config/deployment'
+import talent from '@deployment/talent'
 
-const { hotline, images } = deployment.talent
+const { hotline, images } = talent
 
 /** The talent services' hotline, a fixed-line number. */
 export const talentHotline = hotline

@@ -1,9 +1,8 @@
 // The price board's vegetable icons, arrows and divider: deployment settings, files under `imagePath`.
 import { urlConfig } from '@/config'
-import { deployment } from '@/config/deployment'
+import board from '@deployment/priceBoard'
 
 const file = (name: string) => `${urlConfig.imagePath}/${name}`
-const board = deployment.priceBoard
 
 export const priceImages = Object.freeze({
   icons: Object.freeze(Object.fromEntries(Object.entries(board.icons).map(([name, f]) => [name, file(f)]))) as Readonly<Record<string, string>>,

@@ -1,6 +1,6 @@
 // What the three night-market pages say about their markets, and their carousel pictures.
 import { urlConfig } from '@/config'
-import { deployment } from '@/config/deployment'
+import names from '@deployment/nightMarkets'
 
 export interface MarketIntro {
   name: string
@@ -16,7 +16,6 @@ export interface MarketIntro {
 }
 
 const slide = (file: string) => ({ img: `${urlConfig.imagePath}/night-market/${file}` })
-const names = deployment.nightMarkets
 
 export const FIRST_MARKET: MarketIntro = {
   name: names.first,

@@ -4,7 +4,7 @@
 import { computed, onBeforeUnmount, reactive, ref } from 'vue'
 import { chooseImage, chooseLocation, downloadFile, navigateBack, openDocument, previewImage, showModal, showToast } from '@/kit'
 import { elecSubsidyConfig } from '@/config'
-import { deployment } from '@/config/deployment'
+import elecSubsidy from '@deployment/elecSubsidy'
 import type { SubsidyReply } from '@/api/elecSubsidyApi'
 import { subsidyFileUrl } from '@/api/subsidyFiles'
 import { appEvents } from '@/utils/appEvents'
@@ -67,7 +67,7 @@ export function useInformationForm(shopData?: SubsidyShop, leave: () => void = (
     const latitude = Number(formData.latitude)
     const longitude = Number(formData.longitude)
     const usable = formData.latitude !== '' && formData.longitude !== '' && Number.isFinite(latitude) && Number.isFinite(longitude)
-    return usable ? { latitude, longitude } : deployment.elecSubsidy.countyCentre
+    return usable ? { latitude, longitude } : elecSubsidy.countyCentre
   })
 
   const photoUrl = (path: string) => subsidyFileUrl(path)

@@ -1,7 +1,7 @@
 // The life tab's catalogue: seventeen sections of tiles in a fixed order, each tile with the one
 // action it opens. The side index names nine of the anchored sections.
 import { onPageHost, urlConfig } from '@/config'
-import { deployment } from '@/config/deployment'
+import life from '@deployment/life'
 import type { RoutePath } from '@/routes'
 import jishibanSvg from '@/static/life/jishiban.svg?raw'
 
@@ -70,7 +70,6 @@ const web = (url: string, flags: { hasExtraParam?: boolean; login?: boolean } = 
 const nearby = (type: string) => `${urlConfig.chengguan}/#/pages/login/thirdLogin?pageRoute=bmcx_sub&bmcxType=${type}`
 const NEARBY_TYPES = ['酒店', '银行', '停车场', '加油站', '图文快印', '商场', 'ATM', '医院', '菜市场', '公厕', '药店', '超市']
 const ruralArticles = (channel: string) => `${urlConfig.xiangcun}/miniapp-h5/#/pagesTwo/RuralService/ArticleInformation/ArticleInformation?channel=${channel}`
-const life = deployment.life
 
 export const CATALOGUE: readonly LifeSection[] = [
   {

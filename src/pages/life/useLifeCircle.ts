@@ -5,7 +5,7 @@
 import { reactive, ref } from 'vue'
 import { showToast } from '@/kit'
 import { urlConfig } from '@/config'
-import { deployment } from '@/config/deployment'
+import life from '@deployment/life'
 import { addressNodes, bindUserAddress, boundAddress, getChildAddress, getUserAddress } from '@/api/addressApi'
 import { apiMessage, isApiOk } from '@/api/request'
 import { openWithIdentity } from '@/navigation/webLink'
@@ -14,7 +14,7 @@ import { loginState } from '@/utils/login'
 
 /** The partner page's address for a community, the values in the order the page reads them. */
 export function lifeCircleAddress(townCode: string, communityCode: string, phone: string, openId: string): string {
-  const codes = deployment.life.regionCodes
+  const codes = life.regionCodes
   const params: [string, string][] = [
     ['provinceName', codes.province],
     ['cityName', codes.city],
@@ -49,7 +49,7 @@ export function useLifeCircle(onStack: () => boolean) {
   function loadTowns(): void {
     const mine = opening
     townsFailed.value = false
-    getChildAddress(deployment.life.countyNodeId)
+    getChildAddress(life.countyNodeId)
       .then((res) => (isApiOk(res) ? addressNodes(res.data.content) : undefined))
       .catch(() => undefined)
       .then((towns) => {

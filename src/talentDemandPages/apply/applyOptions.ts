@@ -1,8 +1,8 @@
 // The application form's fields and its title list (the option lists of its pickers are in
 // `pickerOptions.ts`, fetched with the picker).
-import { deployment } from '@/config/deployment'
+import talent from '@deployment/talent'
 
-const [cardA, cardB, cardC, provincePlan, cityYoung, cityRuralYoung] = deployment.talent.titles
+const [cardA, cardB, cardC, provincePlan, cityYoung, cityRuralYoung] = talent.titles
 export const talentTitle = ['无', cardA, cardB, cardC, provincePlan, '市管优秀专家', '县管优秀专家', cityYoung, cityRuralYoung, '硕博计划入选者', '其他'].map((name) => ({ name, value: name }))
 
 /** The form's fields in the order of its rows. */

@@ -1,11 +1,11 @@
 // A stall as the stall list and its detail page read it.
-import { deployment } from '@/config/deployment'
+import nightMarkets from '@deployment/nightMarkets'
 import type { MarketStall } from '@/types/nightEconomy'
 import { textOf } from '@/utils/text'
 
 /** The market's name for a region: 1 the first, 2 the second, anything else the third. */
 export function regionText(region: number): string {
-  const names = deployment.nightMarkets
+  const names = nightMarkets
   return region === 1 ? names.first : region === 2 ? names.second : names.third
 }
 
