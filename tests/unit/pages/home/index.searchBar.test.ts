@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { appIdConfig } from '@/config'
+import { appIdConfig, searchList } from '@/config'
 import { phone } from '../../support/setup'
 import { click, mountHome } from './homeBackend'
 
@@ -31,5 +31,22 @@ describe('home tab: the rotating quick links', () => {
     click(app.page().querySelector('[data-test=search-icon]'))
     await app.flush()
     expect(phone.callsTo('launchMiniProgram')).toEqual([[{ id: appIdConfig.jishiban, type: 0, path: '/pages_serve/common/common?classiCode=111264' }]])
+  })
+
+  it('the bar is named by the title it shows, which stands still while the bar holds the focus', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const app = await mountHome()
+    const bar = () => app.page().querySelector<HTMLButtonElement>('[data-test=search-bar]')!
+    const shownTitle = () => searchList[Number(bar().querySelector('.kit-carousel__track')!.getAttribute('style')!.match(/-(\d+)00%/)?.[1] ?? 0)].title
+    expect(bar().getAttribute('aria-label')).toBe(`${searchList[0].title} 搜索`)
+    await rotate(app, 2)
+    expect(shownTitle()).toBe(searchList[2].title)
+    expect(bar().getAttribute('aria-label')).toBe(`${searchList[2].title} 搜索`)
+    bar().focus()
+    await rotate(app, 2)
+    expect(shownTitle()).toBe(searchList[2].title)
+    bar().blur()
+    await rotate(app, 1)
+    expect(bar().getAttribute('aria-label')).toBe(`${searchList[3].title} 搜索`)
   })
 })
