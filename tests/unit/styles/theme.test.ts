@@ -6,6 +6,7 @@ import axe from 'axe-core'
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { STATUS_COLOURS } from '@/ownershipPages/offerText'
 
 const SRC = join(__dirname, '../../../src')
 const FIXED: Record<string, string[]> = {
@@ -35,15 +36,36 @@ const FIXED: Record<string, string[]> = {
   'identityPages/create.vue': ['rgba(0, 0, 0, 0.6)', '#fff'],
   // The code overlay's 80 % black, the limit popup's 70 % black, their white text and button.
   'identityPages/index.vue': ['rgba(0, 0, 0, 0.8)', 'rgba(0, 0, 0, 0.7)', '#fff'],
+  // Script modules whose colours reach the screen as props, inline styles or chart options.
+  // The kit's window default: the title bar's white ground.
+  'routes.ts': ['#ffffff'],
+  // The road camera's traffic classes and its chart's two series.
+  'roadConditionsPages/roadConditions/traffic.ts': ['#15d6a8', '#fba21c', '#ff3535', 'rgb(97, 136, 234)', 'rgb(21, 214, 168)'],
+  // The offers' status grounds, by status code.
+  'ownershipPages/offerText.ts': ['#9ea7ab', '#ffc329', '#0082fb', '#fb5052', '#09cba8'],
+  // The light-sensor gauge's band, black needle, grey label and blue value.
+  'nightLightingPages/nightLighting/lighting.ts': ['#1f87f3', '#000', '#666', '#39f'],
+  // The model-shop map's labels: white on the first market's colour.
+  'nightEconomyPages/detail/top/modelShops.ts': ['#ffffff', '#00aacc'],
+  // The night-market carousel's dots: the current one blue, the others pale blue.
+  'nightEconomyPages/components/slideStyle.ts': ['#3661e2', 'rgba(48, 156, 232, 0.3)'],
 }
 
-function vueFiles(dir: string): string[] {
+/** Theme colours written out where a style cannot reach (a chart drawn on a canvas), by the token they copy. */
+const TOKEN_COPIES: Record<string, Record<string, string>> = {
+  // The gauge's split-point labels, in the muted text grey.
+  'nightLightingPages/nightLighting/lighting.ts': { '#646a73': 'app-text-muted' },
+}
+
+/** The files of `src` outside the kit that end in `ext`. */
+function sourceFiles(ext: string, dir = SRC): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name)
-    if (statSync(path).isDirectory()) return name === 'kit' ? [] : vueFiles(path)
-    return name.endsWith('.vue') ? [path] : []
+    if (statSync(path).isDirectory()) return name === 'kit' ? [] : sourceFiles(ext, path)
+    return name.endsWith(ext) && !name.endsWith('.d.ts') ? [path] : []
   })
 }
+const vueFiles = () => sourceFiles('.vue')
 
 const literalColours = (css: string) => css.match(/#[0-9a-fA-F]{3,8}\b|\brgba?\([^)]*\)|\bhsla?\([^)]*\)/g) ?? []
 
@@ -60,11 +82,11 @@ const styleColours = (source: string) => literalColours([...source.matchAll(/<st
 const inlineColours = (source: string) => literalColours(source.replace(/<style[^>]*>[\s\S]*?<\/style>/g, '').replace(/<svg[\s\S]*?<\/svg>/g, ''))
 
 /** Every colour of the files that is neither a theme token nor one that the file's Part fixes. */
-function unfixedColours(coloursOf: (source: string) => string[]): string[] {
-  return vueFiles(SRC).flatMap((file) => {
+function unfixedColours(coloursOf: (source: string) => string[], files = vueFiles()): string[] {
+  return files.flatMap((file) => {
     const name = relative(SRC, file)
     return coloursOf(readFileSync(file, 'utf8'))
-      .filter((c) => !(FIXED[name] ?? []).includes(c.toLowerCase()))
+      .filter((c) => !(FIXED[name] ?? []).includes(c.toLowerCase()) && !(c.toLowerCase() in (TOKEN_COPIES[name] ?? {})))
       .map((c) => `${name}: ${c}`)
   })
 }
@@ -78,9 +100,13 @@ describe('theme', () => {
     expect(unfixedColours(inlineColours)).toEqual([])
   })
 
+  it('every colour a script module writes is one its Part fixes, or a copy of a theme token', () => {
+    expect(unfixedColours(literalColours, sourceFiles('.ts'))).toEqual([])
+  })
+
   it('every token a style uses is defined in the theme', () => {
     const defined = new Set([...theme.matchAll(/(--app-[\w-]+)\s*:/g)].map((m) => m[1]))
-    const used = vueFiles(SRC).flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/var\((--app-[\w-]+)\)/g)].map((m) => `${relative(SRC, file)}: ${m[1]}`))
+    const used = vueFiles().flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/var\((--app-[\w-]+)\)/g)].map((m) => `${relative(SRC, file)}: ${m[1]}`))
     expect(used.filter((u) => !defined.has(u.split(': ')[1]))).toEqual([])
   })
 })
@@ -93,8 +119,11 @@ const colour = (axe as unknown as { commons: { color: { Color: new () => AxeColo
 const root = theme.slice(theme.indexOf(':root'), theme.indexOf('}'))
 const tokens = Object.fromEntries([...root.matchAll(/--(app-[a-z-]+):\s*(#[0-9a-f]{3,8})\s*;/gi)].map((m) => [m[1], m[2]]))
 
+/** The contrast of two colours written out. */
+const ratio = (fg: string, bg: string) => colour.getContrast(new colour.Color().parseString(bg), new colour.Color().parseString(fg))
+
 function contrast(fg: string, bg: string): number {
-  return colour.getContrast(new colour.Color().parseString(tokens[bg]), new colour.Color().parseString(tokens[fg]))
+  return ratio(tokens[fg], tokens[bg])
 }
 
 const TEXT = ['app-text', 'app-text-secondary', 'app-text-muted', 'app-link', 'app-primary', 'app-danger', 'app-success', 'app-warning']
@@ -128,5 +157,14 @@ describe('theme colours', () => {
 
   it('the success colour on its soft tint meets 4.5:1', () => {
     expect(contrast('app-success', 'app-success-soft')).toBeGreaterThanOrEqual(4.5)
+  })
+
+  it.each(Object.entries(STATUS_COLOURS))('the dark ink of a status badge on the ground of status %s meets 4.5:1', (_, ground) => {
+    expect(ratio(tokens['app-ink'], ground)).toBeGreaterThanOrEqual(4.5)
+  })
+
+  it('a colour written out for a canvas is still its token', () => {
+    const copies = Object.entries(TOKEN_COPIES).flatMap(([file, byColour]) => Object.entries(byColour).map(([c, token]) => `${file}: ${c} ${token}`))
+    expect(copies).toEqual(Object.entries(TOKEN_COPIES).flatMap(([file, byColour]) => Object.values(byColour).map((token) => `${file}: ${tokens[token]?.toLowerCase()} ${token}`)))
   })
 })
