@@ -4,7 +4,7 @@ import type { UploadFolder } from '@/utils/upload'
 const IMAGE_EXTENSIONS = ['png', 'jpg', 'jpeg', 'ico']
 
 /** Whether a file name or address names an image (else it is taken for a video). */
-export function isImagePath(path: string): boolean {
+export function isImg(path: string): boolean {
   const name = path.split(/[?#]/)[0]
   const dot = name.lastIndexOf('.')
   return dot >= 0 && IMAGE_EXTENSIONS.includes(name.slice(dot + 1).toLowerCase())
@@ -12,5 +12,5 @@ export function isImagePath(path: string): boolean {
 
 /** The file store's folder for a picked file. */
 export function propertyFolder(fileName: string): UploadFolder {
-  return isImagePath(fileName) ? '/images/property/' : '/video/property/'
+  return isImg(fileName) ? '/images/property/' : '/video/property/'
 }

@@ -2,7 +2,7 @@
 // user collected it), calling the trading centre about it and collecting it. Both buttons wait
 // for the offer; the collect icon turns only once the back end accepted.
 import { computed, ref } from 'vue'
-import { logger, makePhoneCall, onLoad, onUnload, showToast } from '@/kit'
+import { logger, makePhoneCall, onLoad, showToast, usePageOnStack } from '@/kit'
 import { addPropertyCollect, addPropertyContact, queryPropertyRental, queryPropertyRequire } from '@/api/propertyApi'
 import { isApiOk } from '@/api/request'
 import { isSignedIn, loginState, requireLogin } from '@/utils/login'
@@ -24,13 +24,13 @@ export function useOfferDetail<T extends PropertyRental | PropertyRequire>(kind:
   const id = ref('')
   const isMine = ref(false)
   const collecting = ref(false)
-  let left = false
+  const onStack = usePageOnStack()
 
   /** Asks for the offer; a failure keeps what is shown (the first load says so with a retry). */
   async function getDetail(): Promise<void> {
     try {
       const res = await query({ id: id.value, phoneNumber: loginState().phoneNumber })
-      if (left) return
+      if (!onStack()) return
       const content = isApiOk<unknown>(res) ? res.data.content : undefined
       if (content && typeof content === 'object' && !Array.isArray(content)) {
         detail.value = content as T
@@ -39,7 +39,7 @@ export function useOfferDetail<T extends PropertyRental | PropertyRequire>(kind:
       }
     } catch (err) {
       logger.warn('offer detail failed', err instanceof Error ? err.message : err)
-      if (left) return
+      if (!onStack()) return
     }
     if (!detail.value) state.value = 'failed'
   }
@@ -49,7 +49,6 @@ export function useOfferDetail<T extends PropertyRental | PropertyRequire>(kind:
     isMine.value = q.type === 'mine'
     void getDetail()
   })
-  onUnload(() => (left = true))
   // A shared card opens the public view: the id without `type`.
   useTradingShare(() => `${ROUTES[kind]}?id=${encodeURIComponent(id.value)}`)
 
@@ -81,7 +80,7 @@ export function useOfferDetail<T extends PropertyRental | PropertyRequire>(kind:
     collecting.value = true
     try {
       const res = await addPropertyCollect({ propertyId: offer.id, account: loginState().phoneNumber, collectType: kind, isCollect: !wasCollected })
-      if (left || !isApiOk(res)) return
+      if (!onStack() || !isApiOk(res)) return
       offer.isCollect = !wasCollected
       showToast({ title: wasCollected ? '取消收藏成功' : '收藏成功' })
       void getDetail()

@@ -4,8 +4,9 @@ import { overlay } from '@/kit/services/ui'
 import { tradingCentrePhone } from '@/ownershipPages/settings'
 import { mountApp, type MountedApp } from '../support/app'
 import { apiFail, apiOk, type Reply } from '../support/backend'
+import { screenOf } from '../support/screen'
 import { backend, phone } from '../support/setup'
-import { all, el, PATHS, PHONE, SIGNED_IN, tap, rental } from './trading'
+import { el, PATHS, PHONE, SIGNED_IN, rental } from './trading'
 
 type Kind = 'hire' | 'demand'
 const DETAIL: Record<Kind, string> = { hire: PATHS.rental, demand: PATHS.require }
@@ -26,7 +27,16 @@ async function openDetail(kind: Kind, query: string, reply: Reply | 'transport-f
   return app
 }
 
-const collectIcon = (app: MountedApp) => el(app, 'detail-collect')!.getAttribute('aria-pressed')
+const collectButton = (app: MountedApp) => screenOf(app).getByRole('button', { name: /收藏$/ })
+const collectIcon = (app: MountedApp) => collectButton(app).getAttribute('aria-pressed')
+const contactButton = (app: MountedApp) => screenOf(app).getByRole<HTMLButtonElement>('button', { name: '联系我们' })
+/** The detail's lines, each its label and value. */
+const lines = (app: MountedApp) => screenOf(app).getAllByRole('term').map((t) => t.parentElement!.textContent)
+
+async function press(app: MountedApp, control: HTMLElement): Promise<void> {
+  control.click()
+  await app.flush()
+}
 
 describe('offer details: collect', () => {
   it.each<[Kind, boolean, string]>([
@@ -39,7 +49,7 @@ describe('offer details: collect', () => {
     backend.on('POST', PATHS.collect, apiOk(null))
     const app = await openDetail(kind, 'id=7', apiOk(offer(kind, { isCollect: !collected })))
     expect(collectIcon(app)).toBe(String(collected))
-    await tap(app, 'detail-collect')
+    await press(app, collectButton(app))
     expect(app.toast()).toBe(message)
     expect(overlay.toast.icon).not.toBe('none')
     expect(collectIcon(app)).toBe(String(!collected))
@@ -53,15 +63,15 @@ describe('offer details: collect', () => {
   ])('%s: a refused or failed collect changes nothing and says nothing', async (kind, reply) => {
     backend.on('POST', PATHS.collect, () => reply)
     const app = await openDetail(kind, 'id=7', apiOk(offer(kind)))
-    await tap(app, 'detail-collect')
+    await press(app, collectButton(app))
     expect([app.toast(), collectIcon(app)]).toEqual(['', 'false'])
   })
 
   it('signed out, collecting opens the sign-in page; calling still dials but records no contact', async () => {
     const app = await openDetail('hire', 'id=1001', apiOk(offer('hire')), { phoneNumber: PHONE, loginStatus: 'logout' })
-    await tap(app, 'detail-contact')
+    await press(app, contactButton(app))
     expect(phone.callsTo('dial')).toEqual([[tradingCentrePhone]])
-    await tap(app, 'detail-collect')
+    await press(app, collectButton(app))
     expect(app.top()).toBe('/pages/login/wxLogin')
     expect(backend.calls(PATHS.collect)).toEqual([])
     expect(backend.calls(PATHS.contact)).toEqual([])
@@ -78,7 +88,7 @@ describe('offer details: contact, status and media', () => {
   ])('%s in status %s: dials %s', async (kind, status, dials) => {
     backend.on('POST', PATHS.contact, apiOk(null))
     const app = await openDetail(kind, 'id=5', apiOk(offer(kind, { propertyStatus: status })))
-    await tap(app, 'detail-contact')
+    await press(app, contactButton(app))
     expect(app.toast()).toBe(dials ? '' : '此信息已下架/需求达成')
     expect(phone.callsTo('dial')).toEqual(dials ? [[tradingCentrePhone]] : [])
     expect(backend.calls(PATHS.contact).map((r) => r.json)).toEqual(dials ? [{ propertyId: kind === 'hire' ? 1001 : 2001, account: PHONE, contactType: kind === 'hire' ? '0' : '1' }] : [])
@@ -97,27 +107,27 @@ describe('offer details: contact, status and media', () => {
   it('shows photos as images and everything else as videos, whatever the letter case', async () => {
     const media = ['https://f.example/a.PNG', 'https://f.example/b.mp4', 'https://f.example/c.jpeg', 'https://f.example/noextension']
     const app = await openDetail('hire', 'id=1', apiOk(offer('hire', { resourceList: media })))
-    expect(all(app, 'media-image').map((b) => b.querySelector('img')!.getAttribute('src'))).toEqual([media[0], media[2]])
-    expect(all(app, 'media-video').map((v) => v.getAttribute('src'))).toEqual([media[1], media[3]])
-    expect(all(app, 'detail-row').map((r) => r.textContent)).toContain('面积：32亩')
+    expect(screenOf(app).getAllByRole('button', { name: /^查看第\d+张图片$/ }).map((b) => b.querySelector('img')!.getAttribute('src'))).toEqual([media[0], media[2]])
+    expect(Array.from(app.page().querySelectorAll('video')).map((v) => v.getAttribute('src'))).toEqual([media[1], media[3]])
+    expect(lines(app)).toContain('面积：32亩')
   })
 
   it('a failed load offers a retry; the buttons wait for the offer', async () => {
     const app = await openDetail('demand', 'id=1', apiFail(500, '信息不存在或已删除'))
-    expect(el(app, 'load-retry')!.textContent).toBe('加载失败，轻触重试')
-    expect(el<HTMLButtonElement>(app, 'detail-contact')!.disabled).toBe(true)
-    await tap(app, 'detail-collect')
+    const retry = screenOf(app).getByRole('button', { name: '加载失败，轻触重试' })
+    expect(contactButton(app).disabled).toBe(true)
+    await press(app, collectButton(app))
     expect(backend.calls(PATHS.collect)).toEqual([])
     backend.once('GET', PATHS.require, apiOk(offer('demand')))
-    await tap(app, 'load-retry')
-    expect(all(app, 'detail-row')[0].textContent).toBe('使用性质：耕地')
+    await press(app, retry)
+    expect(lines(app)[0]).toBe('使用性质：耕地')
   })
 })
 
 describe('about page', () => {
   it('shows the deployment’s sections and the trading centre’s contact values', async () => {
     const app = await mountApp('/ownershipPages/about')
-    expect(Array.from(app.page().querySelectorAll('h2')).map((h) => h.textContent)).toEqual(['一、成立背景', '二、功能定位', '三、联系方式'])
-    expect(el(app, 'about-phone')!.textContent).toBe(`电话：${tradingCentrePhone}`)
+    expect(screenOf(app).getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['一、成立背景', '二、功能定位', '三、联系方式'])
+    expect(screenOf(app).getByText(`电话：${tradingCentrePhone}`)).toBeTruthy()
   })
 })

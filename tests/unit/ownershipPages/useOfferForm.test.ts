@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/kit'
 import { answerSheet } from '@/kit/services/ui'
-import { isImagePath, propertyFolder } from '@/ownershipPages/media'
+import { isImg, propertyFolder } from '@/ownershipPages/media'
 import { mountApp, type MountedApp } from '../support/app'
 import { apiFail, apiOk, type Reply } from '../support/backend'
 import { backend, phone } from '../support/setup'
@@ -210,6 +210,6 @@ describe('media types', () => {
     ['noextension', false, '/video/property/'],
     ['https://f.example/x.png?v=2', true, '/images/property/'],
   ])('%s is an image: %s, filed under %s', (name, image, folder) => {
-    expect([isImagePath(name), propertyFolder(name)]).toEqual([image, folder])
+    expect([isImg(name), propertyFolder(name)]).toEqual([image, folder])
   })
 })
