@@ -320,7 +320,7 @@ const ROUTES: AxeRoute[] = [
     signedIn: true,
     storage: { openId: 'oVmT-3f9a1c20d001' },
     ready: '[role=tab]',
-    prepare: tapThenSee('[role=tab] >> nth=1', '[data-test="apply-row"]'),
+    prepare: tapThenSee('[role=tab] >> nth=1', 'role=listitem'),
   },
   { name: 'electricity subsidy application', path: `/nightEconomyPages/electricitySubsidy/formIndex?id=${subsidyShop.id}`, signedIn: true, storage: { openId: subsidyShop.openId }, ready: '[data-test="information-form"]' },
   { name: 'electricity subsidy, a new application', path: '/nightEconomyPages/electricitySubsidy/informationForm', signedIn: true, ready: '[data-test="submit"]' },

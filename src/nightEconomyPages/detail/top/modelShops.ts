@@ -9,10 +9,10 @@ import openIcon from '@/nightEconomyPages/static/map/mab-icon.svg'
 import closedIcon from '@/nightEconomyPages/static/map/closed-shop.svg'
 
 export const shopTypeList = [
-  { name: '全部', value: '' },
-  { name: '餐饮', value: 'shop_1' },
-  { name: '药店', value: 'shop_4' },
-  { name: '超市便利店', value: 'shop_5' },
+  { label: '全部', value: '' },
+  { label: '餐饮', value: 'shop_1' },
+  { label: '药店', value: 'shop_4' },
+  { label: '超市便利店', value: 'shop_5' },
 ] as const
 
 export interface AdSlide {

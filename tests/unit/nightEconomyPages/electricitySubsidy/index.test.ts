@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, pressBackKey, getStorageSync, setStorageSync } from '@/kit'
 import { answerDialog, overlay } from '@/kit/services/ui'
+import { within } from '@testing-library/dom'
 import { resetSubsidyToken } from '@/api/elecSubsidyApi'
 import { mountApp, type MountedApp } from '../../support/app'
 import type { RecordedRequest, Reply } from '../../support/backend'
+import { screenOf } from '../../support/screen'
 import { backend, phone } from '../../support/setup'
 import { pickerState, pickOption } from '../../support/optionPicker'
 
@@ -41,11 +43,14 @@ async function type(app: MountedApp, name: string, value: string): Promise<void>
   input.dispatchEvent(new Event('input'))
   await app.flush()
 }
-async function tab(app: MountedApp, name: string): Promise<void> {
-  Array.from(app.page().querySelectorAll<HTMLButtonElement>('[role="tab"]')).find((b) => b.textContent?.trim() === name)!.click()
+async function press(app: MountedApp, control: HTMLElement): Promise<void> {
+  control.click()
   await app.flush()
 }
-const selectedTab = (app: MountedApp) => app.page().querySelector('[aria-selected="true"]')?.textContent?.trim()
+const tab = (app: MountedApp, name: string) => press(app, screenOf(app).getByRole('tab', { name }))
+const selectedTab = (app: MountedApp) => screenOf(app).queryByRole('tab', { selected: true })?.textContent?.trim()
+/** The rows of "我的申请", each a button. */
+const applications = (app: MountedApp) => screenOf(app).queryAllByRole('listitem').map((row) => within(row).getByRole('button'))
 
 /** The subsidy page opened above the night-economy entry, so that it has a page to go back to. */
 async function openSubsidy(storage: Record<string, string | number> = SIGNED_IN): Promise<MountedApp> {
@@ -85,9 +90,8 @@ describe('electricity-subsidy page', () => {
     backend.once('POST', LOGIN, { body: { code: 500, msg: '用户名或密码错误' } })
     await tab(app, '提交资料')
     await tab(app, '我的申请')
-    expect(el(app, 'load-failed')?.textContent).toBe('加载失败，轻触重试')
-    await tap(app, 'load-failed')
-    expect(app.page().querySelectorAll('[data-test="apply-row"]')).toHaveLength(3)
+    await press(app, screenOf(app).getByRole('button', { name: '加载失败，轻触重试' }))
+    expect(applications(app)).toHaveLength(3)
   })
 
   it('opens on the list when the key asks for it and empties the key; the event switches the tab', async () => {
@@ -187,13 +191,13 @@ describe('electricity-subsidy page', () => {
     backend.on('GET', LIST, ok([]))
     backend.on('POST', SAVE, ok('3001'))
     let app = await openSubsidy()
-    await tap(app, 'subsidy-back')
+    await press(app, screenOf(app).getByRole('button', { name: '返回' }))
     expect(app.stack()).toEqual(['/nightEconomyPages/list/list'])
     app.unmount()
 
     app = await openSubsidy()
     await type(app, 'field-bank', '农业银行')
-    await tap(app, 'subsidy-back')
+    await press(app, screenOf(app).getByRole('button', { name: '返回' }))
     expect(overlay.dialog.options).toMatchObject({ title: '是否保存当前信息', content: '保存的草稿可在【我的申请-待提交】中查看' })
     answerDialog(false)
     await app.flush()
@@ -247,7 +251,7 @@ describe('electricity-subsidy page', () => {
     await app.flush()
     expect(app.top()).toBe(SUBSIDY)
     expect(el(app, 'sign-in-needed')).not.toBeNull()
-    expect(app.page().querySelector('[role="tab"]')).toBeNull()
+    expect(screenOf(app).queryByRole('tab')).toBeNull()
     expect(el(app, 'information-form')).toBeNull()
     expect(backend.calls(LIST)).toEqual([])
   })
@@ -283,7 +287,7 @@ describe('application detail', () => {
     const app = await openDetail(SUBSIDY)
     backend.calls(LIST).length = 0
     await tab(app, '我的申请')
-    Array.from(app.page().querySelectorAll<HTMLElement>('[data-test="apply-row"]'))[1].click()
+    applications(app)[1].click()
     await app.flush()
     expect(app.top()).toBe(`${DETAIL}?id=2002`)
     expect(backend.calls(LIST).at(-1)!.pathAndQuery).toBe(`${LIST}?openId=${OPEN_ID}`)
