@@ -62,7 +62,7 @@ export function useOfferForm(kind: OfferKind) {
   }
 
   /** Takes the confirmed option; choosing a use empties the ownership type, every time. */
-  function choose(index: number): void {
+  function bindPickerChange(index: number): void {
     const open = picking.value
     picking.value = undefined
     const option = open?.options[index]
@@ -84,7 +84,7 @@ export function useOfferForm(kind: OfferKind) {
   }
 
   /** Letting form: picks a photo or a video and appends its stored address. */
-  async function addMedia(): Promise<void> {
+  async function uploadFile(): Promise<void> {
     if (uploader.busy.value) return
     const choice = await showActionSheet({ itemList: ['图片', '视频'] })
     if (choice < 0 || left) return
@@ -105,7 +105,7 @@ export function useOfferForm(kind: OfferKind) {
     if (url && !left) formData.resourceList?.push(url)
   }
 
-  function deleteMedia(index: number): void {
+  function deleteImg(index: number): void {
     formData.resourceList?.splice(index, 1)
   }
 
@@ -160,11 +160,11 @@ export function useOfferForm(kind: OfferKind) {
     nameOf,
     picking,
     pick,
-    choose,
+    bindPickerChange,
     cancelPick,
     setText,
-    addMedia,
-    deleteMedia,
+    uploadFile,
+    deleteImg,
     submit,
     leave,
   }
