@@ -4,8 +4,10 @@ import { answerSheet } from '@/kit/services/ui'
 import { isImg, propertyFolder } from '@/ownershipPages/media'
 import { mountApp, type MountedApp } from '../support/app'
 import { apiFail, apiOk, type Reply } from '../support/backend'
+import { pickerState, pickOption } from '../support/optionPicker'
+import { screenOf } from '../support/screen'
 import { backend, phone } from '../support/setup'
-import { all, answerDictionaries, el, PATHS, PHONE, SIGNED_IN, tap, type } from './trading'
+import { answerDictionaries, PATHS, PHONE, SIGNED_IN } from './trading'
 
 type Kind = 'hire' | 'demand'
 const SUBMIT: Record<Kind, string> = { hire: PATHS.addRental, demand: PATHS.addRequire }
@@ -23,65 +25,79 @@ async function openForm(kind: Kind, storage: Record<string, string | number> = S
   return app
 }
 
-const pickerItems = (app: MountedApp) => Array.from(app.root.querySelectorAll<HTMLElement>('[data-test="option-popup"] .van-picker-column__item'))
+type Choice = '使用性质' | '产权类型' | '乡镇'
 
-/** Opens a picker row, taps the option named `name` and confirms it. */
-async function choose(app: MountedApp, row: string, name: string): Promise<void> {
-  await tap(app, row)
-  const item = pickerItems(app).find((i) => i.textContent?.trim() === name)
-  if (!item) throw new Error(`${name} is not offered: ${pickerItems(app).map((i) => i.textContent).join(',')}`)
-  item.click()
+async function press(app: MountedApp, control: HTMLElement): Promise<void> {
+  control.click()
   await app.flush()
-  app.root.querySelector<HTMLElement>('[data-test="option-popup"] .van-picker__confirm')!.click()
+}
+/** A picker row, named by its label and what it shows. */
+const row = (app: MountedApp, label: Choice) => screenOf(app).getByRole('button', { name: new RegExp(`^${label}：`) })
+/** A text field by its label (the required mark stands before it). */
+const field = (app: MountedApp, label: string) => screenOf(app).queryByLabelText<HTMLInputElement>(new RegExp(`^\\*?${label}$`))
+const submitButton = (app: MountedApp) => screenOf(app).getByRole<HTMLButtonElement>('button', { name: /^提交/ })
+const addButton = (app: MountedApp) => screenOf(app).getByRole<HTMLButtonElement>('button', { name: /添加图片\/视频|上传中/ })
+
+/** Types into a field and leaves it (with `leave` false it keeps the focus). */
+async function type(app: MountedApp, label: string, text: string, leave = true): Promise<void> {
+  const input = field(app, label)!
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  if (leave) input.dispatchEvent(new Event('blur'))
   await app.flush()
 }
 
-/** The options a picker row offers, and the one it opens at. */
-async function offered(app: MountedApp, row: string): Promise<string[]> {
-  await tap(app, row)
-  const items = pickerItems(app).map((i) => i.textContent?.trim() ?? '')
-  app.root.querySelector<HTMLElement>('[data-test="option-popup"] .van-picker__cancel')!.click()
-  await app.flush()
-  return items
+/** Opens a picker row, takes the option named `name` and confirms it. */
+async function choose(app: MountedApp, label: Choice, name: string): Promise<void> {
+  await press(app, row(app, label))
+  await pickOption(app, name)
+}
+
+/** The options a picker row offers. */
+async function offered(app: MountedApp, label: Choice): Promise<string[]> {
+  await press(app, row(app, label))
+  const { options } = pickerState(app)
+  await press(app, screenOf(app).getByRole('button', { name: '取消' }))
+  return options
 }
 
 const stored = (url: string): Reply => ({ body: JSON.stringify({ code: 200, msg: '上传成功', content: [{ fileUrl: url }] }) })
 
 async function addMedia(app: MountedApp, file: File, kind: 'image' | 'video' = 'image'): Promise<void> {
   phone.queuePick([file])
-  await tap(app, 'media-add')
+  await press(app, addButton(app))
   answerSheet(kind === 'image' ? 0 : 1)
   await app.flush()
-  await vi.waitFor(() => expect(el<HTMLButtonElement>(app, 'media-add')!.disabled).toBe(false))
+  await vi.waitFor(() => expect(addButton(app).disabled).toBe(false))
   await app.flush()
 }
 
 async function fill(app: MountedApp, kind: Kind): Promise<void> {
-  await choose(app, 'offer-propertyUse', '耕地')
-  await type(app, kind === 'hire' ? 'offer-propertyArea' : 'offer-rentalArea', ' 32亩 ')
-  await type(app, 'offer-rentalPeriod', '10年')
-  await choose(app, 'offer-propertyType', '个人')
-  await type(app, 'offer-propertyPrice', '800元/亩/年')
-  await choose(app, 'offer-town', '青石镇')
-  await type(app, 'offer-propertyAddress', '青石镇后营村村北')
+  await choose(app, '使用性质', '耕地')
+  await type(app, '面积', ' 32亩 ')
+  await type(app, kind === 'hire' ? '出租年限' : '求租年限', '10年')
+  await choose(app, '产权类型', '个人')
+  await type(app, kind === 'hire' ? '价格' : '心理价位', '800元/亩/年')
+  await choose(app, '乡镇', '青石镇')
+  await type(app, '详细地址', '青石镇后营村村北')
 }
 
 describe('publishing forms: use rules', () => {
   it('offers only "集体" for uses 6 to 10, all others elsewhere, all before a use; a picker opens at the chosen option; a use empties the type', async () => {
     const app = await openForm('demand')
-    expect(await offered(app, 'offer-propertyUse')).toEqual(['耕地', '闲置宅基地', '集体经营性资产股权', '农业生产设施', '生物资产', '农村知识产权'])
-    expect(await offered(app, 'offer-propertyType')).toEqual(['集体', '个人', '企业'])
-    await choose(app, 'offer-propertyUse', '闲置宅基地')
-    await tap(app, 'offer-propertyUse')
-    expect(app.root.querySelector('[data-test="option-popup"] .van-picker-column__item--selected')!.textContent?.trim()).toBe('闲置宅基地')
-    app.root.querySelector<HTMLElement>('[data-test="option-popup"] .van-picker__cancel')!.click()
+    expect(await offered(app, '使用性质')).toEqual(['耕地', '闲置宅基地', '集体经营性资产股权', '农业生产设施', '生物资产', '农村知识产权'])
+    expect(await offered(app, '产权类型')).toEqual(['集体', '个人', '企业'])
+    await choose(app, '使用性质', '闲置宅基地')
+    await press(app, row(app, '使用性质'))
+    expect(pickerState(app).at).toBe('闲置宅基地')
+    await press(app, screenOf(app).getByRole('button', { name: '取消' }))
     await app.flush()
-    expect(await offered(app, 'offer-propertyType')).toEqual(['集体'])
-    await choose(app, 'offer-propertyType', '集体')
-    await choose(app, 'offer-propertyUse', '闲置宅基地')
-    expect(el(app, 'offer-propertyType')!.textContent).toContain('请选择产权类型')
-    await choose(app, 'offer-propertyUse', '农业生产设施')
-    expect(await offered(app, 'offer-propertyType')).toEqual(['个人', '企业'])
+    expect(await offered(app, '产权类型')).toEqual(['集体'])
+    await choose(app, '产权类型', '集体')
+    await choose(app, '使用性质', '闲置宅基地')
+    expect(row(app, '产权类型').textContent).toContain('请选择产权类型')
+    await choose(app, '使用性质', '农业生产设施')
+    expect(await offered(app, '产权类型')).toEqual(['个人', '企业'])
   })
 
   it.each([
@@ -91,8 +107,8 @@ describe('publishing forms: use rules', () => {
     ['农村知识产权', null, null],
   ])('use %s: area row %s', async (use, label, placeholder) => {
     const app = await openForm('hire')
-    await choose(app, 'offer-propertyUse', use)
-    const input = el<HTMLInputElement>(app, 'offer-propertyArea')
+    await choose(app, '使用性质', use)
+    const input = field(app, '(面积|生物资产量)')
     expect(input ? [input.closest('label')!.textContent?.replace('*', '').trim(), input.placeholder] : [null, null]).toEqual([label, placeholder])
   })
 })
@@ -101,18 +117,18 @@ describe('publishing forms: completeness and publishing', () => {
   it.each<[string, Kind, (app: MountedApp) => Promise<void>, boolean]>([
     ['everything but the remark', 'demand', async () => {}, true],
     ['no area for use 13', 'demand', async (app) => {
-      await choose(app, 'offer-propertyUse', '农村知识产权')
-      await choose(app, 'offer-propertyType', '个人')
+      await choose(app, '使用性质', '农村知识产权')
+      await choose(app, '产权类型', '个人')
     }, true],
-    ['no price', 'demand', (app) => type(app, 'offer-propertyPrice', '   '), false],
-    ['a price of blanks in a field that still has focus', 'demand', (app) => type(app, 'offer-propertyPrice', '   ', false), false],
+    ['no price', 'demand', (app) => type(app, '心理价位', '   '), false],
+    ['a price of blanks in a field that still has focus', 'demand', (app) => type(app, '心理价位', '   ', false), false],
     ['a letting offer without a file', 'hire', async () => {}, false],
   ])('%s: %s publishes %s', async (_name, kind, change, publishes) => {
     backend.on('POST', SUBMIT[kind], apiOk(null))
     const app = await openForm(kind)
     await fill(app, kind)
     await change(app)
-    await tap(app, 'offer-submit')
+    await press(app, submitButton(app))
     expect(app.toast()).toBe(publishes ? '提交成功' : '请检查必填项')
     expect(backend.calls(SUBMIT[kind])).toHaveLength(publishes ? 1 : 0)
   })
@@ -123,7 +139,7 @@ describe('publishing forms: completeness and publishing', () => {
     const app = await openForm('hire', SIGNED_IN, { types: apiOk([{ dictLabel: '个人', dictValue: 0 }]) })
     await fill(app, 'hire')
     await addMedia(app, new File(['x'], 'a.png'))
-    await tap(app, 'offer-submit')
+    await press(app, submitButton(app))
     expect((backend.calls(PATHS.addRental)[0].json as { propertyType: unknown }).propertyType).toBe(0)
   })
 
@@ -138,10 +154,10 @@ describe('publishing forms: completeness and publishing', () => {
     await addMedia(app, new File(['x'], 'FIELD.JPG'))
     await addMedia(app, new File(['x'], 'tour.mp4'), 'video')
     await addMedia(app, new File(['x'], 'extra.png'))
-    expect([all(app, 'media-entry-image').length, all(app, 'media-entry-video').length]).toEqual([2, 1])
-    await tap(app, 'media-delete', 2)
-    el(app, 'offer-submit')!.click()
-    el(app, 'offer-submit')!.click()
+    expect([screenOf(app).getAllByRole('button', { name: /^查看第\d+个文件$/ }).length, app.page().querySelectorAll('video').length]).toEqual([2, 1])
+    await press(app, screenOf(app).getByRole('button', { name: '删除第3个文件' }))
+    submitButton(app).click()
+    submitButton(app).click()
     await app.flush()
     const sent = backend.calls(PATHS.addRental)
     expect(sent).toHaveLength(1)
@@ -168,10 +184,10 @@ describe('publishing forms: completeness and publishing', () => {
     const app = await openForm('hire')
     await fill(app, 'hire')
     phone.queuePick([new File(['x'], 'slow.png')])
-    await tap(app, 'media-add')
+    await press(app, addButton(app))
     answerSheet(0)
     await app.flush()
-    await tap(app, 'offer-submit')
+    await press(app, submitButton(app))
     expect(backend.calls(PATHS.addRental)).toEqual([])
     finish(stored('https://files.example/images/property/slow.png'))
     await vi.waitFor(() => expect(backend.calls(PATHS.addRental)).toHaveLength(1))
@@ -185,16 +201,16 @@ describe('publishing forms: completeness and publishing', () => {
     backend.once('POST', PATHS.addRequire, () => reply)
     const app = await openForm('demand')
     await fill(app, 'demand')
-    await tap(app, 'offer-submit')
+    await press(app, submitButton(app))
     expect(app.toast()).toBe(message)
-    expect(el<HTMLInputElement>(app, 'offer-propertyAddress')!.value).toBe('青石镇后营村村北')
-    expect(el<HTMLButtonElement>(app, 'offer-submit')!.disabled).toBe(false)
+    expect(field(app, '详细地址')!.value).toBe('青石镇后营村村北')
+    expect(submitButton(app).disabled).toBe(false)
   })
 
   it('signed out, publishing opens the sign-in page and keeps the form', async () => {
     const app = await openForm('demand', { phoneNumber: PHONE, loginStatus: 'logout' })
     await fill(app, 'demand')
-    await tap(app, 'offer-submit')
+    await press(app, submitButton(app))
     expect(app.top()).toBe('/pages/login/wxLogin')
     expect(backend.calls(PATHS.addRequire)).toEqual([])
   })
