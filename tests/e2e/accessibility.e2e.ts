@@ -243,9 +243,9 @@ const ROUTES: AxeRoute[] = [
     name: 'letting form, a picker',
     path: '/ownershipPages/hire/add',
     signedIn: true,
-    ready: '[data-test="offer-propertyUse"]',
+    ready: 'role=button[name=/^使用性质：/]',
     prepare: async (page) => {
-      await topPage(page).locator('[data-test="offer-propertyUse"]').click()
+      await topPage(page).getByRole('button', { name: /^使用性质：/ }).click()
       await expect(page.locator('[data-test="option-popup"] .van-picker, [data-test="action-sheet"]').first()).toBeVisible()
     },
   },
