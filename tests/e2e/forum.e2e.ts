@@ -181,3 +181,13 @@ test('signed out, the forum tab\'s sign-in page can be left: the back key and th
   await topPage(page).getByRole('button', { name: '返回' }).first().click()
   await expect(page).toHaveURL(/\/pages\/service\/service$/)
 })
+
+test('a note card\'s author avatar is 32 of 750 wide', async ({ page, openApp }) => {
+  await page.addInitScript(() => {
+    for (const [k, v] of Object.entries({ openId: 'oVmT-3f9a1c20d001', userId: 10001, phoneNumber: '13833112468', loginStatus: 'login' })) localStorage.setItem('app:' + k, JSON.stringify(v))
+  })
+  await openApp('/pages/myNote/myNote')
+  const avatar = cards(page).first().locator('.note-card__avatar').first()
+  await expect(avatar).toBeVisible()
+  expect((await avatar.boundingBox())!.width).toBeCloseTo((32 * 375) / 750, 0)
+})

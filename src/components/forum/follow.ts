@@ -11,10 +11,15 @@ import type { FollowState } from '@/types/forum'
 
 export const FOLLOW_LABELS: Record<FollowState, string> = { 0: '关注', 1: '已关注', 2: '回关', 3: '互相关注' }
 
+/** A state from the back end, as a number or its digits; undefined outside 0 to 3. */
+export function knownFollowState(value: unknown): FollowState | undefined {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return n === 0 || n === 1 || n === 2 || n === 3 ? n : undefined
+}
+
 /** A state from the back end; anything outside 0 to 3 counts as 0. */
 export function followStateOf(value: unknown): FollowState {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return n === 1 || n === 2 || n === 3 ? n : 0
+  return knownFollowState(value) ?? 0
 }
 
 export const isFollowing = (s: FollowState) => s === 1 || s === 3

@@ -11,7 +11,7 @@ import { isSignedIn, loginState, requireLogin } from '@/utils/login'
 import { readStored } from '@/utils/storageKeys'
 import { textOf } from '@/utils/text'
 import { noteCardsOf, noteKey, sameTopic } from '@/components/notes/noteCards'
-import { followStateOf, useFollowToggle } from '@/components/forum/follow'
+import { knownFollowState, useFollowToggle } from '@/components/forum/follow'
 import type { FollowState, ForumUserInfo, NoteCard, NoteSummary, OwnerPage } from '@/types/forum'
 
 export type ProfileTab = 1 | 2
@@ -36,8 +36,8 @@ export function useProfile() {
     { key: 1, pageSize: PAGE_SIZE, keyOf: noteKey },
   )
 
-  /** The state shown on the follow button; undefined (no button) before the counts came. */
-  const followState = computed<FollowState | undefined>(() => (attention.value.isFollow === undefined ? undefined : followStateOf(attention.value.isFollow)))
+  /** The state shown on the follow button; undefined (no button) before the counts came, or for a state outside 0 to 3. */
+  const followState = computed<FollowState | undefined>(() => knownFollowState(attention.value.isFollow))
 
   function start(query: { type?: string; userId?: string }): void {
     // Signed out, nobody is the reader: no profile is one's own.

@@ -68,7 +68,8 @@ describe('user profile', () => {
     backend.on('POST', FOLLOW, apiOk(null))
     backend.on('GET', OWN, notePage([]))
     const app = await openProfile('?userId=10011', apiOk({ followerCount: 3, followingCount: 2, likeCount: 9, isFollow: 2 }))
-    expect(q(app, 'follow-button')?.textContent?.trim()).toBe('+\u00a0回关')
+    // The plus goes before "关注" only.
+    expect(q(app, 'follow-button')?.textContent?.trim()).toBe('回关')
     await tap(app, q(app, 'follow-button')!)
     expect(backend.calls(OWNER_PAGE)).toHaveLength(1)
     backend.once('GET', OWNER_PAGE, apiOk({ followerCount: 4, followingCount: 2, likeCount: 9, isFollow: 3 }))
@@ -114,6 +115,18 @@ describe('user profile', () => {
     expect(backend.calls(FOLLOW)).toHaveLength(1)
     expect(backend.calls(`${API}/follow/cancel`)).toEqual([])
     expect(q(app, 'follow-button')?.textContent?.trim()).toBe('已关注')
+  })
+
+  it.each([
+    [0, '+\u00a0关注'],
+    ['1', '已关注'],
+    [3, '互相关注'],
+    [5, undefined],
+    ['x', undefined],
+  ])('the follow button for the state %j reads %j (none outside 0 to 3)', async (isFollow, label) => {
+    backend.on('GET', OWN, notePage([]))
+    const app = await openProfile('?userId=10011', apiOk({ followerCount: 3, followingCount: 2, likeCount: 9, isFollow }))
+    expect(q(app, 'follow-button')?.textContent?.trim()).toBe(label)
   })
 
   it('signed out, follow opens the sign-in page and sends nothing', async () => {
