@@ -7,6 +7,7 @@ import { FORUM_TAB } from '@/routes'
 import { apiMessage, isApiOk } from '@/api/request'
 import { getContentById, setNoteLike } from '@/api/servicePathApi'
 import { isSignedIn, LOGIN_ROUTE } from '@/utils/login'
+import { knownCount } from '@/utils/count'
 import { readStored } from '@/utils/storageKeys'
 import { openProfile } from '@/components/notes/noteCards'
 import type { NoteDetail } from '@/types/forum'
@@ -16,7 +17,6 @@ import { useNoteComments } from './useNoteComments'
 const LIKE_DELAY_MS = 300
 const SWIPE_PX = 100
 
-const count = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined)
 
 /** The back end answered that there is no such note: found nothing, or said it does not exist. */
 function isGone(res: HttpResponse<unknown> | undefined): boolean {
@@ -40,8 +40,8 @@ export function useNoteDetail() {
 
   const pictures = computed(() => notePictures(note.value.imgWeightAndUrl))
   const frame = computed(() => frameHeight(pictures.value[0]))
-  const likeCount = computed(() => count(note.value.likeCount))
-  const commentCount = computed(() => count(note.value.commentCount))
+  const likeCount = computed(() => knownCount(note.value.likeCount))
+  const commentCount = computed(() => knownCount(note.value.commentCount))
   const liked = computed(() => Number(note.value.isLike) === 1)
   const sharePath = computed(() =>
     status.value === 'loaded' ? `/pages/aboutIndex/publishNoteDetail?id=${encodeURIComponent(noteId.value)}&userId=${encodeURIComponent(authorId.value)}` : FORUM_TAB,

@@ -4,6 +4,7 @@ import { reactive, ref } from 'vue'
 import { isApiOk } from '@/api/request'
 import { getContentList, getMessageNum, getTopicList } from '@/api/forumApi'
 import { apiPage, usePagedList } from '@/utils/pagedList'
+import { countOf } from '@/utils/count'
 import { readStored } from '@/utils/storageKeys'
 import { noteCardsOf, noteKey } from '@/components/notes/noteCards'
 export { sameTopic } from '@/components/notes/noteCards'
@@ -56,8 +57,7 @@ export function useForumFeed() {
   async function loadBadge(): Promise<void> {
     const res = await getMessageNum({ userId: state.userId }).catch(() => undefined)
     if (!isApiOk<MessageCounts | null>(res)) return
-    const total = res.data.content?.totalNum
-    state.badge = typeof total === 'number' && Number.isFinite(total) ? total : 0
+    state.badge = countOf(res.data.content?.totalNum)
   }
 
   /** Reads the stored user again; true when another user (or none) is signed in now. */

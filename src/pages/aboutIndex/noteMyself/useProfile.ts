@@ -7,6 +7,7 @@ import { isApiOk } from '@/api/request'
 import { deleteContent, getLikeContent, getOwnerContent, getOwnerPage, getUserInfoByUserId } from '@/api/forumApi'
 import { apiPage, usePagedList } from '@/utils/pagedList'
 import { appEvents } from '@/utils/appEvents'
+import { knownCount } from '@/utils/count'
 import { isSignedIn, loginState, requireLogin } from '@/utils/login'
 import { readStored } from '@/utils/storageKeys'
 import { textOf } from '@/utils/text'
@@ -16,7 +17,6 @@ import type { FollowState, ForumUserInfo, NoteCard, NoteSummary, OwnerPage } fro
 
 export type ProfileTab = 1 | 2
 const PAGE_SIZE = 5
-const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined)
 
 export function useProfile() {
   const shownId = ref<string | number>('')
@@ -101,7 +101,7 @@ export function useProfile() {
     owner,
     info,
     background: computed(() => info.backImg || imgConfig.forumProfileBg),
-    counts: computed(() => ({ fans: count(attention.value.followerCount), following: count(attention.value.followingCount), likes: count(attention.value.likeCount) })),
+    counts: computed(() => ({ fans: knownCount(attention.value.followerCount), following: knownCount(attention.value.followingCount), likes: knownCount(attention.value.likeCount) })),
     followState,
     followBusy: computed(() => settling.value || following.busy(shownId.value)),
     list,

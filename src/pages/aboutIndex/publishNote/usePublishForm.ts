@@ -10,6 +10,7 @@ import { appEvents } from '@/utils/appEvents'
 import { apiContent, useLoad } from '@/utils/load'
 import { isSignedIn, LOGIN_ROUTE } from '@/utils/login'
 import { readStored } from '@/utils/storageKeys'
+import { textOf } from '@/utils/text'
 import { sameTopic } from '@/components/notes/noteCards'
 import type { ForumTopic, HotTalk, NotePublish } from '@/types/forum'
 import { clearDraft, readDraft, saveDraft, type NoteDraft } from './noteDraft'
@@ -109,7 +110,7 @@ export function usePublishForm() {
 
   function addTalk(talk: HotTalk): void {
     form.tagId.push(talk.id)
-    form.contentText += ` #${talk.talkName ?? ''}# `
+    form.contentText += ` #${textOf(talk.talkName)}# `
   }
 
   async function choosePlaceFor(): Promise<void> {

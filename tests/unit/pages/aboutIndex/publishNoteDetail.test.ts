@@ -244,6 +244,14 @@ describe('note detail', () => {
     expect(q(app, 'note-frame')).toBeNull()
   })
 
+  it('counts sent as text are read as numbers: the like and comment counts, a comment\'s replies', async () => {
+    backend.on('GET', PAGE, page([comment(1, { commentCount: '3' })]))
+    const app = await open(SIGNED_IN, apiOk(note({ likeCount: '7', commentCount: '45' })))
+    expect(text(app, 'note-like-count')).toBe('7')
+    expect(text(app, 'note-comments')).toBe('评论 45')
+    expect(text(app, 'comment-expand')).toBe('展开3条回复 ⌄')
+  })
+
   it('a note that could not be loaded says so and loads again on a tap', async () => {
     backend.on('GET', PAGE, page([]))
     backend.once('GET', DETAIL, apiFail(500, '系统繁忙'))

@@ -181,7 +181,8 @@ describe('forum tab', () => {
   it.each([
     [{ totalNum: 5 }, '5'],
     [{ totalNum: 0 }, null],
-    [{ totalNum: '3' }, null],
+    [{ totalNum: '3' }, '3'],
+    [{ totalNum: 'x' }, null],
   ])('message badge for %j', async (counts, shown) => {
     backend.on('GET', TOPICS, apiOk([]))
     backend.on('GET', CONTENT_LIST, notePage([]))

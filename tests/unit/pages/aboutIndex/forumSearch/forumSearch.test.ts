@@ -52,6 +52,20 @@ describe('forum search entry', () => {
     expect(app.page().querySelectorAll('[data-test="hot-talk"]')).toHaveLength(4)
   })
 
+  it.each([
+    ['past search', 'history-chip'],
+    ['hot talk', 'hot-talk'],
+  ])('a %s whose text arrives as a number searches for it', async (_kind, test) => {
+    backend.on('GET', RECORDS, apiOk([{ queryInfo: 123 }]))
+    backend.once('GET', TALKS, apiOk([{ id: 9, talkName: 123 }]))
+    backend.on('GET', CONTENT_LIST, notePage([]))
+    const app = await mountApp(ENTRY, SIGNED_IN)
+    await settle(app)
+    app.page().querySelector<HTMLElement>(`[data-test="${test}"]`)!.click()
+    await app.flush()
+    expect(app.top()).toBe('/pages/aboutIndex/searchNote/searchNote?inputValue=123')
+  })
+
   it('shows the loading state while the hot talks are awaited', async () => {
     backend.on('GET', RECORDS, apiOk([]))
     backend.once('GET', TALKS, () => new Promise<Reply>(() => {}))

@@ -31,6 +31,14 @@ describe('forum message centre', () => {
     expect(backend.calls(NUM)).toHaveLength(2)
   })
 
+  it('counts sent as text are read as the numbers they hold', async () => {
+    backend.on('GET', NUM, apiOk({ totalNum: '5', likeNum: '2', followNum: 'x', commentNum: '3' }))
+    backend.on('GET', LIST, apiOk({ records: [], total: 0 }))
+    const app = await mountApp('/pages/aboutIndex/myMessage/myMessage', SIGNED_IN)
+    await settle(app)
+    expect(all(app, 'message-badge').map((b) => b.textContent)).toEqual(['2', '3'])
+  })
+
   it('the messages of a kind: followers get the follow control', async () => {
     backend.on('GET', LIST, apiOk({ records: [message(1), { ...message(2), createBy: 10001 }], total: 2 }))
     backend.on('POST', `${API}/follow/add`, apiOk(null))

@@ -129,6 +129,14 @@ describe('user profile', () => {
     expect(q(app, 'follow-button')?.textContent?.trim()).toBe(label)
   })
 
+  it('counts sent as text are shown as the numbers they hold; other values are not shown', async () => {
+    backend.on('GET', OWN, notePage([]))
+    const app = await openProfile('?userId=10011', apiOk({ followerCount: '12', followingCount: 'x', likeCount: '0', isFollow: '0' }))
+    expect(q(app, 'profile-fans')?.textContent).toBe('12粉丝')
+    expect(q(app, 'profile-following')?.textContent).toBe('关注')
+    expect(q(app, 'follow-button')?.textContent?.trim()).toBe('+\u00a0关注')
+  })
+
   it('signed out, follow opens the sign-in page and sends nothing', async () => {
     backend.on('GET', OWN, notePage([]))
     const app = await openProfile('?userId=10011', undefined, { ...SIGNED_IN, loginStatus: '' })
