@@ -1,6 +1,6 @@
 // Partner web pages: `openWebLink` turns a partner address into the page to open, with the
 // identity its family expects.
-import { navigateTo, type HttpResponse } from '@/kit'
+import { navigateTo, showToast, type HttpResponse } from '@/kit'
 import { appIdConfig } from '@/config'
 import { materialAddress } from '@/api/materialApi'
 import { LOGIN_ROUTE, isSignedIn, loginState } from '@/utils/login'
@@ -19,14 +19,15 @@ export function openWithIdentity(address: string, open?: WebViewOpening['open'])
   return showInWebView(address, { shown: withoutIdentity(address), open })
 }
 
-/** Shows a page a material look-up names; a failed look-up or an empty address opens nothing. */
+/** Shows the page a material look-up names; a look-up that finds none, or fails, says so and opens nothing. */
 export function openMaterialPage(lookUp: Promise<HttpResponse<unknown>>): void {
   lookUp
     .then((res) => {
       const address = materialAddress(res)
       if (address) openWebView(address)
+      else showToast({ title: '暂无相关内容', icon: 'none' })
     })
-    .catch(() => undefined)
+    .catch(() => showToast({ title: '网络超时，请稍后重试', icon: 'none' }))
 }
 
 /** The county mini program's web-view path that shows a hospital address with the open id. */

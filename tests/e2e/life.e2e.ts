@@ -80,3 +80,12 @@ test('the life tab: a partner tile gets the identity, a community is bound and t
   await expect(town).toHaveValue('青石镇')
   await expect(community).toHaveValue('石桥社区')
 })
+
+for (const tile of ['医疗政策', '养老政策', '专家出诊']) {
+  test(`the life tile "${tile}" opens its material page`, async ({ page, openApp }) => {
+    await openApp('/pages/life/life')
+    await topPage(page).getByRole('button', { name: tile }).click()
+    await expect(page).toHaveURL(/\/pages\/webView\/webView\?url=/)
+    await expect(topPage(page).frameLocator('iframe').locator('h1')).toHaveText('办事指南')
+  })
+}

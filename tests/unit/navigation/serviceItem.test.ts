@@ -67,14 +67,16 @@ describe('openServiceItem', () => {
       ['a failure code', apiFail(500, '素材不存在')],
       ['an HTTP error', { status: 502, body: 'Bad Gateway' }],
       ['a body without content', apiOk(null)],
-    ])('open nothing on %s', async (_name, reply) => {
+    ])('open nothing on %s, and say that there is no such page', async (_name, reply) => {
       backend.on('GET', `${api}/material/getMaterial`, reply)
       expect(await tap(signedIn, material)).toBe('nothing')
+      expect(overlay.toast).toMatchObject({ visible: true, title: '暂无相关内容' })
     })
 
-    it('open nothing when the network fails', async () => {
+    it('open nothing when the network fails, and say so', async () => {
       backend.on('GET', `${api}/material/getMaterial`, () => 'transport-failure')
       expect(await tap(signedIn, material)).toBe('nothing')
+      expect(overlay.toast).toMatchObject({ visible: true, title: '网络超时，请稍后重试' })
     })
 
     it('send a request per tap', async () => {
