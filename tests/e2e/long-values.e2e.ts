@@ -35,3 +35,18 @@ test('the case history: a time without blanks, long texts, a score sent as text'
   await expect(history.getByRole('button', { name: '评价本次服务' })).toHaveCount(0)
   expect(await overflowing(page)).toEqual([])
 })
+
+test('the price board: a long vegetable name stays in its line, the footnote stands 5090 of 750 from the top', async ({ page, openApp }) => {
+  const row = { name: LONG_NAME, max_price: '3.50', max_huan: '-1.2', max_tong: '2', minprice: '1.20', min_huan: '0', min_tong: 'x', averageprice: LONG_WORD, avg_huan: '5', avg_tong: '-3' }
+  await answer(page, /\/wx\/sever\/getVegetablePrice/, [row, { ...row, name: '黄瓜' }])
+  await openApp('/articlePages/article/wjxinxi')
+  const board = topPage(page)
+  await expect(board.locator('[data-test="price-block"]')).toHaveCount(2)
+  const name = board.locator('.price-block__name').first()
+  const [nameBox, blockBox] = [await name.boundingBox(), await board.locator('[data-test="price-block"]').first().boundingBox()]
+  expect(nameBox!.height).toBeLessThan(30)
+  expect(nameBox!.x + nameBox!.width).toBeLessThanOrEqual(blockBox!.x + blockBox!.width + 1)
+  expect(await overflowing(page)).toEqual([])
+  const top = await board.locator('.board__note').evaluate((note) => note.getBoundingClientRect().top - note.closest('.board')!.getBoundingClientRect().top)
+  expect(top).toBeCloseTo((5090 * 375) / 750, 0)
+})
