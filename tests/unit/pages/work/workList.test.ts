@@ -126,6 +126,8 @@ describe('job detail', () => {
     expect(screen.getByRole('heading', { level: 2, name: '数控车床操作工 & 学徒' })).toBeTruthy()
     expect(lineOf(app, '招聘企业')).toBe('恒达机械 #1')
     expect(lineOf(app, '联系电话')).toBe('139****8806')
+    // The company, the contact and the number, then the pay.
+    expect(screen.getAllByRole('term').map((dt) => dt.textContent)).toEqual(['招聘企业', '联系人', '联系电话', '薪资待遇'])
     const description = el(app, 'offer-description')
     expect(description.textContent).toContain('合格率98%以上')
     expect(description.innerHTML).not.toContain('script')
