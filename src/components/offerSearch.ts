@@ -7,9 +7,18 @@ import { usePagedList, type PageFetcher } from '@/utils/pagedList'
 export function useOfferSearch<T>(fetch: PageFetcher<T, string>, pageSize: number) {
   const inputValue = ref('')
   const list = usePagedList<T, string>(fetch, { key: '', pageSize })
+  // Each search (or clear) replaces the ones before.
+  let searches = 0
 
   function handleSearch(): Promise<void> {
+    searches += 1
     return list.reload(inputValue.value)
+  }
+
+  /** Taken when a page is asked for: later, whether no newer search has replaced that one. */
+  function current(): () => boolean {
+    const at = searches
+    return () => at === searches
   }
 
   function deleteInputContent(): Promise<void> {
@@ -17,5 +26,5 @@ export function useOfferSearch<T>(fetch: PageFetcher<T, string>, pageSize: numbe
     return handleSearch()
   }
 
-  return { inputValue, list, handleSearch, deleteInputContent }
+  return { inputValue, list, handleSearch, deleteInputContent, current }
 }

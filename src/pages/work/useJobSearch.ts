@@ -15,15 +15,17 @@ export function useJobSearch() {
   const workType = ref<{ value: string; text: string }[]>([])
 
   async function getWorkList({ pageIndex, key }: PageRequest<string>): Promise<EnterpriseDemand[]> {
+    const stillCurrent = search.current()
     const res = await getEnterpriseDemand(pageIndex, { title: key, min: selectedMinSalary.value, max: selectedMaxSalary.value, job_type: selectedWorkType.value })
     if (isIndustryOk<EnterpriseDemand>(res)) return industryRows(res)
-    // The site's own word on a refused search.
+    // The site's own word on a refused search; a search that a newer one replaced says nothing.
     const said = industryError(res)
-    if (said) showToast({ title: said, icon: 'none', duration: 2000 })
+    if (said && stillCurrent()) showToast({ title: said, icon: 'none', duration: 2000 })
     throw new Error('job search refused')
   }
 
-  const { inputValue, list: workList, handleSearch, deleteInputContent } = useOfferSearch(getWorkList, JOB_PAGE_SIZE)
+  const search = useOfferSearch(getWorkList, JOB_PAGE_SIZE)
+  const { inputValue, list: workList, handleSearch, deleteInputContent } = search
 
   async function getWorkType(): Promise<void> {
     const res = await getJobTypes().catch(() => undefined)

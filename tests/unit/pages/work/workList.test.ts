@@ -103,6 +103,22 @@ describe('job search', () => {
     expect(cards(app)).toEqual(['叉车司机'])
   })
 
+  it('a refusal of a search that a newer one replaced shows nothing over the newer results', async () => {
+    let refuse: (r: Reply) => void = () => {}
+    const answers: (Reply | Promise<Reply>)[] = [page(rows(3)), new Promise<Reply>((r) => (refuse = r)), page([{ title: '叉车司机' }])]
+    site(() => answers.shift()!)
+    const app = await mountApp('/pages/work/workList')
+    const [field, search] = [screenOf(app).getByRole('textbox', { name: '请输入职位或企业名称' }), screenOf(app).getByRole('button', { name: '搜索' })]
+    await set(field, '焊工')
+    await tap(app, search)
+    await set(field, '叉车')
+    await tap(app, search)
+    refuse({ body: { success: 0, data: [], errordesc: '关键词过短' } })
+    await app.flush()
+    expect(cards(app)).toEqual(['叉车司机'])
+    expect(app.toast()).toBe('')
+  })
+
   it('a first empty page shows the empty state without footer', async () => {
     site(() => page([]))
     const app = await mountApp('/pages/work/workList')
