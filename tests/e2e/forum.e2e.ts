@@ -140,7 +140,7 @@ test('follow another user from a note, find them in my follow list from the me t
   const other = topPage(page)
   await expect(other.locator('[data-test="profile-name"]')).toHaveText('爱拍照的老陈')
   await expect(other.locator('[data-test="profile-edit"]')).toHaveCount(0)
-  await expect(other.locator('[data-test="follow-button"]')).toHaveText('+\u00a0回关')
+  await expect(other.locator('[data-test="follow-button"]')).toHaveText('回关')
   await other.locator('[data-test="follow-button"]').click()
   await expect(other.locator('[data-test="follow-button"]')).toHaveText('互相关注')
 
