@@ -3,7 +3,7 @@ import { test, expect, topPage } from './fixtures'
 
 // With the image server down, every picture from it shows our own drawing or leaves its box
 // empty: never the browser's broken-image mark.
-const signedIn = { openId: 'oVmT-3f9a1c20d002', userId: 10002, phoneNumber: '13812345678', loginStatus: 'login' }
+const signedIn = { openId: 'oVmT-3f9a1c20d001', userId: 10001, phoneNumber: '13833112468', loginStatus: 'login' }
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript((storage) => {
@@ -29,6 +29,18 @@ const ROUTES: [string, string][] = [
   ['/pages/service/service', '证件办理'],
   ['/pages/enterpriseAssist/index', '诉求直通'],
   ['/pages/subsidy/subsidy', '惠企补贴 一键申报'],
+  ['/pages/affairs/affairsList?type=2', '民意速办'],
+  ['/pages/myNote/myNote', '享生活'],
+  ['/pages/aboutIndex/publishNoteDetail?id=1&userId=10001', '发布于'],
+  ['/pages/aboutIndex/noteMyself/noteMyself?type=owner', '粉丝'],
+  ['/pages/aboutIndex/forumSearch/forumSearch', '搜索'],
+  ['/pages/aboutIndex/publishNote/publishNote', '添加地点'],
+  ['/pages/aboutIndex/myMessage/myMessage', '新增点赞'],
+  ['/pages/life/life', '生活缴费'],
+  ['/pages/draw/index', '第一轮抽奖'],
+  ['/activity/index', '亲朋好友一起来'],
+  ['/motherPages/index', '（报名额满为止）'],
+  ['/articlePages/article/wjxinxi', '以上价格为市场行情，请以实际购买价格为准'],
 ]
 
 for (const [route, text] of ROUTES) {

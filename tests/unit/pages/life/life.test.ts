@@ -110,15 +110,17 @@ describe('life tab: the first screen', () => {
   it('fetches a section\'s tile images once the section comes near the view, and builds the popup at its first opening', async () => {
     const app = await mountApp('/pages/life/life', SIGNED_IN)
     const icons = (anchor: string) => [...app.page().querySelectorAll<HTMLImageElement>(`#${anchor} img`)].map((img) => img.getAttribute('src'))
-    expect(icons('SUB_SHJF').length).toBeGreaterThan(0)
-    expect([...icons('SUB_SHJF'), ...icons('SUB_JDGL')].every((src) => src === null)).toBe(true)
+    // Before a section comes near, its tiles hold an empty icon box and fetch nothing.
+    expect(app.page().querySelectorAll('#SUB_SHJF .life__icon').length).toBeGreaterThan(0)
+    expect([...icons('SUB_SHJF'), ...icons('SUB_JDGL')]).toEqual([])
 
     const near = observed[0]
     const section = list(app).querySelector('#SUB_SHJF')!
     ;(near as unknown as (entries: { isIntersecting: boolean; target: Element }[]) => void)([{ isIntersecting: true, target: section }])
     await app.flush()
+    expect(icons('SUB_SHJF').length).toBeGreaterThan(0)
     expect(icons('SUB_SHJF').every((src) => src?.startsWith(urlConfig.transferImage))).toBe(true)
-    expect(icons('SUB_JDGL').every((src) => src === null)).toBe(true)
+    expect(icons('SUB_JDGL')).toEqual([])
 
     expect(app.page().querySelector('[data-test="life-popup"]')).toBeNull()
     backend.on('GET', /\/wx\/address\/childAddress\/\d+$/, apiOk(TOWNS))
