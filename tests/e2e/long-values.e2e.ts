@@ -50,3 +50,126 @@ test('the price board: a long vegetable name stays in its line, the footnote sta
   const top = await board.locator('.board__note').evaluate((note) => note.getBoundingClientRect().top - note.closest('.board')!.getBoundingClientRect().top)
   expect(top).toBeCloseTo((5090 * 375) / 750, 0)
 })
+
+const note = { id: 901, smallImg: '', title: LONG_WORD, name: LONG_NAME, avatar: '', userId: 10012 }
+
+test('the forum tab: long titles and names, a long topic', async ({ page, openApp }) => {
+  await answer(page, /\/content\/getContentList\?/, { records: [note, { ...note, id: 902, title: LONG_NAME, name: LONG_WORD }], total: 2 })
+  await answer(page, /\/topic\/getTopicList/, [{ id: 1, topicName: LONG_NAME, isSelected: 0 }])
+  await answer(page, /\/message\/getNum\?/, { totalNum: '120' })
+  await openApp('/pages/myNote/myNote')
+  await expect(topPage(page).locator('[data-test="note-card"]')).toHaveCount(2)
+  await expect(topPage(page).locator('[data-test="forum-badge"]')).toHaveText('120')
+  expect(await overflowing(page)).toEqual([])
+})
+
+test('a note: long texts, a time without blanks, long comments', async ({ page, openApp }) => {
+  await answer(page, /\/content\/getContentById\?/, {
+    id: 901, name: LONG_NAME, avatar: '', title: LONG_WORD, contentText: LONG_WORD, createTime: BLANKLESS_TIME,
+    imgWeightAndUrl: [{ url: '', width: 750, height: 750 }], commentCount: '2', likeCount: '12', isLike: 0, userStatus: 1,
+  })
+  const comment = { id: 1, userId: 10012, name: LONG_NAME, avatar: '', createTime: BLANKLESS_TIME, commentText: LONG_WORD, commentCount: '3' }
+  await answer(page, /\/comment\/page\?/, { records: [comment, { ...comment, id: 2, name: LONG_WORD, commentText: LONG_NAME }], total: 2 })
+  await openApp('/pages/aboutIndex/publishNoteDetail?id=901&userId=10012')
+  await expect(topPage(page).getByText('展开3条回复').first()).toBeVisible()
+  await expect(topPage(page).locator('[data-test="note-like-count"]')).toHaveText('12')
+  // "回复" stays in its line, beside a time without blanks.
+  const [reply, row] = [await topPage(page).locator('[data-test="comment-reply"]').first().boundingBox(), await topPage(page).locator('[data-test="comment"]').first().boundingBox()]
+  expect(reply!.x + reply!.width).toBeLessThanOrEqual(row!.x + row!.width + 1)
+  expect(await overflowing(page)).toEqual([])
+})
+
+test('a profile: a long name, area and introduction; counts as text', async ({ page, openApp }) => {
+  await answer(page, /\/appUser\/getOwnerPage\?/, { followerCount: '1200', followingCount: '3', likeCount: '45', isFollow: 2 })
+  await answer(page, /\/appUser\/getUserInfoByUserId\?/, { name: LONG_NAME, avatar: '', backImg: '', description: LONG_WORD, address: LONG_WORD })
+  await answer(page, /\/content\/getOwnerContent\?/, { records: [note], total: 1 })
+  await openApp('/pages/aboutIndex/noteMyself/noteMyself?userId=10012')
+  await expect(topPage(page).locator('[data-test="profile-fans"]')).toContainText('1200')
+  expect(await overflowing(page)).toEqual([])
+})
+
+test('follow lists and messages: long names and texts', async ({ page, openApp }) => {
+  const user = { id: 10012, avatar: '', name: LONG_NAME, description: LONG_WORD, isFollow: '2' }
+  await answer(page, /\/follow\/getFollowerList\?/, [user, { ...user, id: 10013, name: LONG_WORD }])
+  await openApp('/pages/aboutIndex/fansList?type=1&userId=10001')
+  await expect(topPage(page).locator('[data-test="fans-row"]')).toHaveCount(2)
+  expect(await overflowing(page)).toEqual([])
+
+  const message = { id: 1, avatar: '', name: LONG_NAME, message: LONG_WORD, description: LONG_WORD, createTime: BLANKLESS_TIME, createBy: 10012, isFollow: 0 }
+  await answer(page, /\/message\/getList\?/, { records: [message], total: 1 })
+  await answer(page, /\/message\/getNum\?/, { likeNum: '3', followNum: 0, commentNum: 0 })
+  await page.goto('/pages/aboutIndex/myMessage/myMessage')
+  await expect(topPage(page).locator('[data-test="message-row"]')).toHaveCount(1)
+  expect(await overflowing(page)).toEqual([])
+  await page.goto('/pages/aboutIndex/messageDetails/messageDetails?type=2')
+  await expect(topPage(page).locator('[data-test="kind-row"]')).toHaveCount(1)
+  expect(await overflowing(page)).toEqual([])
+})
+
+test('the forum search: a long past search, a long hot talk, numbers as text', async ({ page, openApp }) => {
+  await answer(page, /\/content\/getQueryRecords\?/, [{ queryInfo: LONG_WORD }, { queryInfo: 123 }])
+  await answer(page, /\/talk\/getTalkListByHeat/, [{ id: 1, talkName: LONG_WORD }, { id: 2, talkName: 456 }])
+  await openApp('/pages/aboutIndex/forumSearch/forumSearch')
+  await expect(topPage(page).locator('[data-test="history-chip"]')).toHaveCount(2)
+  expect(await overflowing(page)).toEqual([])
+})
+
+test('jobs and workshops: long titles, names and pay', async ({ page, openApp }) => {
+  const job = { title: LONG_NAME, ent_name: LONG_WORD, salary_start: LONG_WORD, salary_end: '9000', contact: LONG_NAME, mobile: '13931128806', remark: `<p>${LONG_WORD}</p>` }
+  const shop = { workshop_name: LONG_NAME, workshop_area: LONG_WORD, rent: LONG_WORD, ent_name: LONG_NAME, contact: LONG_NAME, mobile: '13931128806', content: `<p>${LONG_WORD}</p>` }
+  await page.route(/\/fwy\/api\.php/, (route) => {
+    const op = new URL(route.request().url()).searchParams.get('op')
+    const data = op === 'get_job_types' ? [{ linkageid: '1', name: LONG_NAME }] : op === 'get_renting_demand' ? [shop] : [job]
+    return route.fulfill({ json: { success: 1, data, errordesc: '' } })
+  })
+  await openApp('/pages/work/workList')
+  await expect(topPage(page).locator('.jobs__title')).toHaveCount(1)
+  expect(await overflowing(page)).toEqual([])
+  await page.goto(`/pages/work/workDetail?data=${encodeURIComponent(JSON.stringify(job))}`)
+  await expect(topPage(page).locator('[data-test="offer-heading"]')).toBeVisible()
+  expect(await overflowing(page)).toEqual([])
+  await page.goto('/pages/workshop/workshopList')
+  await expect(topPage(page).getByText(LONG_WORD).first()).toBeVisible()
+  expect(await overflowing(page)).toEqual([])
+})
+
+test('policies and the robot: long titles and questions', async ({ page, openApp }) => {
+  await answer(page, /\/wx\/policy\/getPolicyAllList\?/, [{ id: 1, title: LONG_WORD, context: `<p>${LONG_WORD}</p>` }, { id: '2', title: LONG_NAME }])
+  await openApp('/pages/policy/list')
+  await expect(topPage(page).getByText(LONG_NAME)).toBeVisible()
+  expect(await overflowing(page)).toEqual([])
+  await answer(page, /\/wx\/server\/getUrlByBatch\?/, [LONG_WORD, LONG_NAME, '医院挂号怎么预约'])
+  await page.goto('/pages/chat/chat')
+  await expect(topPage(page).locator('[data-test="robot-prompt"]')).toHaveCount(3)
+  expect(await overflowing(page)).toEqual([])
+  await answer(page, /\/servicePath\/selectAll\?/, [{ service: [{ title: LONG_WORD, icon: '', type: 'INNER_PAGE', path: '/pages/policy/list' }, { title: LONG_NAME, icon: '', type: 'INNER_PAGE', path: '/pages/policy/list' }] }])
+  await page.goto('/pages/enterpriseAssist/index')
+  await expect(topPage(page).locator('.assist__entry')).toHaveCount(2)
+  expect(await overflowing(page)).toEqual([])
+})
+
+test('the lottery and its result: long names, dates and a long serial number', async ({ page, openApp }) => {
+  await answer(page, /\/list\/byCode\//, [
+    { id: 7, currentStatus: '1', startTime: BLANKLESS_TIME, endTime: BLANKLESS_TIME, prizeImageUrl: '' },
+    { id: 8, currentStatus: 0, startTime: '2030.01.01', endTime: LONG_WORD, prizeImageUrl: '' },
+  ])
+  await answer(page, /\/validateUserBind\//, false)
+  await openApp('/pages/draw/index')
+  await expect(topPage(page).getByText('第一轮抽奖')).toBeVisible()
+  expect(await overflowing(page)).toEqual([])
+  await answer(page, /\/userPrizeActivity\//, { prizeImageUrl: '', prizeName: LONG_NAME, prize: LONG_WORD, openStatus: true, openTime: BLANKLESS_TIME, status: 'true', userCount: '1234' })
+  await page.goto('/pages/draw/detail?id=7')
+  await expect(topPage(page).getByText('1234')).toBeVisible()
+  expect(await overflowing(page)).toEqual([])
+})
+
+test('the spring schedule: a long place, kind and title', async ({ page, openApp }) => {
+  const day = new Date().toISOString().slice(0, 10)
+  await answer(page, /\/wx\/activity\/getActivityList\?/, [
+    { id: 1, activityPlace: LONG_NAME, activityType: LONG_WORD, activityTitle: LONG_NAME, activityTimeList: [{ startTime: `${day} ${BLANKLESS_TIME}`, endTime: `${day} ${BLANKLESS_TIME}` }] },
+  ])
+  await openApp('/activity/index')
+  await topPage(page).getByRole('tab', { name: '日程' }).click()
+  await expect(topPage(page).getByText(LONG_WORD).first()).toBeVisible()
+  expect(await overflowing(page)).toEqual([])
+})
