@@ -1,5 +1,6 @@
 import { test, expect, topPage, toast, testFile } from './fixtures'
 import type { Page } from '@playwright/test'
+import { forum } from '../../server/backends/app/forumStore'
 import { typeText } from './typing'
 
 const cards = (page: Page) => topPage(page).locator('[data-test="note-card"]')
@@ -55,10 +56,8 @@ async function signedIn(page: Page): Promise<void> {
   }, SIGNED_IN)
 }
 
-test('publish a note with two pictures and a place; it heads the forum tab', async ({ page, openApp }) => {
-  await signedIn(page)
-  await openApp('/pages/myNote/myNote')
-  await expect(cards(page)).toHaveCount(10)
+/** From the forum tab: a note with two pictures, a hot talk, a place and a topic, up to "发布成功". */
+async function publishNote(page: Page, title: string): Promise<void> {
   await topPage(page).locator('[data-test="forum-publish"]').click()
   await expect(page).toHaveURL(/\/pages\/aboutIndex\/publishNote\/publishNote$/)
   const form = topPage(page)
@@ -68,7 +67,7 @@ test('publish a note with two pictures and a place; it heads the forum tab', asy
   await (await chooser).setFiles([picture('01'), picture('05')])
   await expect(form.locator('[data-test="picture-tile"]')).toHaveCount(2)
 
-  await typeText(form.locator('[data-test="note-title"]'), '湿地公园的芦苇荡', { 湿地公园的芦苇荡: 'shidigongyuandeluweidang' })
+  await typeText(form.locator('[data-test="note-title"]'), title, { 湿地公园的芦苇荡: 'shidigongyuandeluweidang' })
   await typeText(form.locator('[data-test="note-text"]'), '傍晚的光线刚刚好，芦苇一片金黄。')
   await form.locator('[data-test="publish-talk"]', { hasText: '周末去哪儿' }).click()
   await form.locator('[data-test="publish-place"]').click()
@@ -77,9 +76,46 @@ test('publish a note with two pictures and a place; it heads the forum tab', asy
   await form.locator('[data-test="publish-topic"]', { hasText: '县城风景' }).click()
   await form.locator('[data-test="publish-submit"]').click()
   await expect(toast(page)).toHaveText('发布成功')
+}
 
+test('publish a note with two pictures and a place; it heads the forum tab', async ({ page, openApp }) => {
+  await signedIn(page)
+  await openApp('/pages/myNote/myNote')
+  await expect(cards(page)).toHaveCount(10)
+  await publishNote(page, '湿地公园的芦苇荡')
   await expect(page).toHaveURL(/\/pages\/myNote\/myNote$/)
   await expect(cards(page).first()).toContainText('湿地公园的芦苇荡')
+})
+
+test('going back at once after "发布成功" shows the new note on the forum tab, which stays', async ({ page, openApp }) => {
+  await signedIn(page)
+  await openApp('/pages/myNote/myNote')
+  await expect(cards(page)).toHaveCount(10)
+  await publishNote(page, '湿地公园的芦苇荡')
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/myNote\/myNote$/)
+  await expect(cards(page).first()).toContainText('湿地公园的芦苇荡')
+  // The publisher's delayed return went with it: nothing opens or reloads a second later.
+  await page.waitForTimeout(1200)
+  await expect(page).toHaveURL(/\/pages\/myNote\/myNote$/)
+  await expect(cards(page)).toHaveCount(10)
+})
+
+test('a note another resident publishes while the tab is paged does not repeat on page 2', async ({ page, openApp }) => {
+  await signedIn(page)
+  await openApp('/pages/myNote/myNote')
+  await expect(cards(page)).toHaveCount(10)
+  const notes = forum.get().notes
+  notes.push({ ...notes[0], id: 9001, title: '别人刚发的笔记', userId: 10011, createTime: '2099-01-01 08:00:00' })
+  await cards(page).first().hover()
+  for (let i = 0; i < 30 && (await cards(page).count()) < 19; i++) {
+    await page.mouse.wheel(0, 800)
+    await page.waitForTimeout(150)
+  }
+  // Page 2 now starts with the last note of page 1, which is left out.
+  await expect(cards(page)).toHaveCount(19)
+  const titles = await cards(page).locator('[data-test="note-open"]').allInnerTexts()
+  expect(new Set(titles).size).toBe(19)
 })
 
 test('a half-written note is kept on leaving and restored on coming back', async ({ page, openApp }) => {

@@ -88,6 +88,8 @@ export function useForumFeed() {
     },
     /** The home tab's banner asks for the notes. */
     reloadAll: loadAll,
+    /** A note was published: page 1 again, list kind and topic kept (the default topic is not picked again). */
+    reload: () => load(),
     changeTab: (tab: FeedTab) => load({ tab }),
     selectTopic: (topicId: string | number) => load({ topicId }),
     /** Pull-down: page 1 again (kind and topic kept) and the badge. */

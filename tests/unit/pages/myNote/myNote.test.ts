@@ -150,6 +150,23 @@ describe('forum tab', () => {
     expect(cardTitles(app).sort()).toEqual(['笔记1', '笔记3'])
   })
 
+  it('a note published from the tab shows at its top, list kind and topic as the resident left them', async () => {
+    backend.on('GET', TOPICS, apiOk([topics[0], { ...topics[1], isSelected: 1 }]))
+    backend.on('GET', CONTENT_LIST, notePage(notes(1, 3)))
+    const app = await openForum()
+    await tapText(app, '[data-test="topic-chip"]', '全部')
+    await tapText(app, '[data-test="forum-tab"]', '关注')
+    const asked = listQueries().length
+    const topicsAsked = backend.calls(TOPICS).length
+    backend.once('GET', CONTENT_LIST, notePage([{ id: 99, title: '刚发布的笔记', name: '林小雨', userId: 10001 }, ...notes(1, 3)]))
+    appEvents.emit('notePublished')
+    await settle(app)
+    expect(listQueries().slice(asked)).toEqual(['?currentUserId=10001&query=&pageNum=1&pageSize=10&topicId=&userId=10001'])
+    expect(backend.calls(TOPICS)).toHaveLength(topicsAsked)
+    expect(cardTitles(app)).toContain('刚发布的笔记')
+    expect(app.page().querySelector('.topics__chip--active')?.textContent?.trim()).toBe('全部')
+  })
+
   it('a failed first page offers a retry', async () => {
     backend.on('GET', TOPICS, apiOk([]))
     backend.once('GET', CONTENT_LIST, () => 'transport-failure')
