@@ -101,9 +101,12 @@ test('follow lists and messages: long names and texts', async ({ page, openApp }
   await page.goto('/pages/aboutIndex/myMessage/myMessage')
   await expect(topPage(page).locator('[data-test="message-row"]')).toHaveCount(1)
   expect(await overflowing(page)).toEqual([])
-  await page.goto('/pages/aboutIndex/messageDetails/messageDetails?type=2')
-  await expect(topPage(page).locator('[data-test="kind-row"]')).toHaveCount(1)
-  expect(await overflowing(page)).toEqual([])
+  // Likes, comments and new followers: a time without blanks wraps in its line.
+  for (const type of [0, 1, 2]) {
+    await page.goto(`/pages/aboutIndex/messageDetails/messageDetails?type=${type}`)
+    await expect(topPage(page).locator('[data-test="kind-row"]')).toHaveCount(1)
+    expect(await overflowing(page)).toEqual([])
+  }
 })
 
 test('the forum search: a long past search, a long hot talk, numbers as text', async ({ page, openApp }) => {
