@@ -87,6 +87,7 @@ export {
   onKeyboardHeightChange,
   measureElement,
   observeIntersection,
+  observeFirstSight,
   observeNear,
   scrollToEnd,
   appOrigin,

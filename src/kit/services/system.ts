@@ -85,6 +85,43 @@ export function observeIntersection(el: Element, cb: (visible: boolean, ratio: n
   return () => io.disconnect()
 }
 
+/** Elements waiting to be first seen, with their callbacks; one observer watches them all. */
+const firstSight = new Map<Element, () => void>()
+let sightObserver: IntersectionObserver | undefined
+
+function unwatchSight(el: Element): void {
+  firstSight.delete(el)
+  sightObserver?.unobserve(el)
+  if (firstSight.size) return
+  sightObserver?.disconnect()
+  sightObserver = undefined
+}
+
+/**
+ * Calls back once, the first time the element is on the screen, then stops watching it. One
+ * observer watches every such element, so the rows of a long list that come into view in one
+ * frame are handled in one callback. Returns the canceller.
+ */
+export function observeFirstSight(el: Element, cb: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    cb()
+    return () => {}
+  }
+  sightObserver ??= new IntersectionObserver((entries) => {
+    for (const e of entries) {
+      const seen = firstSight.get(e.target)
+      if (!e.isIntersecting || !seen) continue
+      unwatchSight(e.target)
+      seen()
+    }
+  })
+  firstSight.set(el, cb)
+  sightObserver.observe(el)
+  return () => {
+    if (firstSight.get(el) === cb) unwatchSight(el)
+  }
+}
+
 /**
  * Calls back once for each of the elements when it first comes within `margin` px below (or
  * above) what `root` shows, then stops watching it: for work that can wait until a part of a

@@ -52,12 +52,19 @@ describe('parts loaded on demand', () => {
       'IntersectionObserver',
       class {
         private watcher: { report: (visible: boolean) => void; stopped: boolean }
-        constructor(cb: (entries: { isIntersecting: boolean; intersectionRatio: number }[]) => void) {
-          this.watcher = { report: (visible) => cb([{ isIntersecting: visible, intersectionRatio: visible ? 1 : 0 }]), stopped: false }
+        private watched: Element[] = []
+        constructor(cb: (entries: { target: Element; isIntersecting: boolean; intersectionRatio: number }[]) => void) {
+          this.watcher = { report: (visible) => cb(this.watched.map((target) => ({ target, isIntersecting: visible, intersectionRatio: visible ? 1 : 0 }))), stopped: false }
           watchers.push(this.watcher)
         }
-        observe() {}
+        observe(el: Element) {
+          this.watched.push(el)
+        }
+        unobserve(el: Element) {
+          this.watched = this.watched.filter((w) => w !== el)
+        }
         disconnect() {
+          this.watched = []
           this.watcher.stopped = true
         }
       },

@@ -5,29 +5,62 @@ import NoteCardView from '@/components/notes/NoteCardView.vue'
 
 afterEach(() => vi.unstubAllGlobals())
 
+type Entry = { target: Element; isIntersecting: boolean; intersectionRatio: number }
+
+/** IntersectionObserver as a test drives it: every observer made, what each watches, and a report of boxes on or off the screen. */
+function stubObservers() {
+  const made: { watched: Set<Element>; disconnected: boolean; report: (els: Element[], visible: boolean) => void }[] = []
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      private me: (typeof made)[number]
+      constructor(cb: (entries: Entry[]) => void) {
+        const watched = new Set<Element>()
+        this.me = { watched, disconnected: false, report: (els, visible) => cb(els.filter((el) => watched.has(el)).map((target) => ({ target, isIntersecting: visible, intersectionRatio: visible ? 0.5 : 0 }))) }
+        made.push(this.me)
+      }
+      observe(el: Element) {
+        this.me.watched.add(el)
+      }
+      unobserve(el: Element) {
+        this.me.watched.delete(el)
+      }
+      disconnect() {
+        this.me.watched.clear()
+        this.me.disconnected = true
+      }
+    },
+  )
+  return made
+}
+
+const cardOf = (n: number) => ({ id: `c${n}`, noteId: n, image: `https://img.test/${n}.png`, title: `笔记${n}`, desc: '张建国', avatar: 'https://img.test/a.png', userId: 10002 })
+
 describe('note card', () => {
   it('asks for its pictures only once it comes into view', async () => {
-    const watched: ((entries: { isIntersecting: boolean; intersectionRatio: number }[]) => void)[] = []
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(cb: (typeof watched)[number]) {
-          watched.push(cb)
-        }
-        observe() {}
-        disconnect() {}
-      },
-    )
-    const card = { id: 'c1', noteId: 7, image: 'https://img.test/7.png', title: '滨河公园的日落', desc: '张建国', avatar: 'https://img.test/a.png', userId: 10002 }
-    const wrapper = mount(NoteCardView, { props: { card, authorLink: true } })
+    const made = stubObservers()
+    const wrapper = mount(NoteCardView, { props: { card: { ...cardOf(7), title: '滨河公园的日落' }, authorLink: true } })
     const sources = () => wrapper.findAll('img').map((i) => i.attributes('src'))
     expect(sources()).toEqual([])
-    watched[0]([{ isIntersecting: false, intersectionRatio: 0 }])
+    made[0].report([wrapper.element], false)
     await nextTick()
     expect(sources()).toEqual([])
-    watched[0]([{ isIntersecting: true, intersectionRatio: 0.5 }])
+    made[0].report([wrapper.element], true)
     await nextTick()
     expect(sources()).toEqual(expect.arrayContaining(['https://img.test/7.png', 'https://img.test/a.png']))
     expect(wrapper.find('.note-card__title').text()).toBe('滨河公园的日落')
+  })
+
+  it('cards share one observer: those that come into view together show their pictures, the others wait, and it stops with the last card', async () => {
+    const made = stubObservers()
+    const cards = [1, 2, 3].map((n) => mount(NoteCardView, { props: { card: cardOf(n), authorLink: true } }))
+    expect(made).toHaveLength(1)
+    const covers = () => cards.map((c) => (c.find('img').exists() ? c.find('img').attributes('src') : null))
+    made[0].report([cards[0].element, cards[1].element], true)
+    await nextTick()
+    expect(covers()).toEqual(['https://img.test/1.png', 'https://img.test/2.png', null])
+    expect([...made[0].watched]).toEqual([cards[2].element])
+    cards[2].unmount()
+    expect(made[0].disconnected).toBe(true)
   })
 })
