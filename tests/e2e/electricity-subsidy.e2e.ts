@@ -19,9 +19,9 @@ async function upload(page: Page, control: Locator, name: string): Promise<void>
 }
 
 async function confirmDialog(page: Page, title: string): Promise<void> {
-  const dialog = page.locator('.van-dialog')
+  const dialog = page.getByRole('dialog', { name: title })
   await expect(dialog).toContainText(title)
-  await dialog.locator('.van-dialog__confirm').click()
+  await dialog.getByRole('button', { name: '确定' }).click()
 }
 
 test('a shop owner keeps a draft, completes and submits it, and claims the approved subsidy', async ({ page, openApp, server }) => {
@@ -46,7 +46,7 @@ test('a shop owner keeps a draft, completes and submits it, and claims the appro
   await upload(page, detail.getByRole('button', { name: '行业许可证照片 上传' }), 'permit.png')
   await detail.getByLabel('店铺面积').fill('80')
   await detail.locator('[data-test="time-picker"]').click()
-  await page.locator('.van-picker__confirm').click()
+  await page.getByRole('button', { name: '确认' }).click()
   await expect(detail.locator('[data-test="time-picker"]')).toHaveText('00:00-00:00')
   await detail.getByLabel('联系电话').fill('13800138041')
   await detail.getByLabel('店铺介绍').fill('')

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { screen } from '@testing-library/dom'
 import TimePicker from '@/nightEconomyPages/components/TimePicker.vue'
 
 let view: VueWrapper | undefined
@@ -14,7 +15,7 @@ async function openAndConfirm(props: { initTime?: string; disabled?: boolean }):
   // The wheels are fetched at the first open.
   await vi.dynamicImportSettled()
   await flushPromises()
-  document.body.querySelector<HTMLButtonElement>('.van-picker__confirm')?.click()
+  screen.queryByRole('button', { name: '确认' })?.click()
   await flushPromises()
   return view
 }
@@ -37,7 +38,7 @@ describe('time-range picker', () => {
 
   it('opens nothing while disabled', async () => {
     const picker = await openAndConfirm({ initTime: '', disabled: true })
-    expect(document.body.querySelector('.van-picker__confirm')).toBeNull()
+    expect(screen.queryByRole('button', { name: '确认' })).toBeNull()
     expect(picker.emitted('handleTime')).toBeUndefined()
     expect(picker.find('[data-test="time-picker"]').text()).toBe('选择时段')
   })

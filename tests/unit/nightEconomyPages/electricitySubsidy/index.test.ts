@@ -141,7 +141,7 @@ describe('electricity-subsidy page', () => {
     await app.flush()
     expect(el<HTMLInputElement>(app, 'field-shopName')!.value).toBe('夜归人 面馆')
     await tap(app, 'time-picker')
-    document.body.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
+    within(document.body).getByRole('button', { name: '确认' }).click()
     await app.flush()
     expect(el(app, 'time-picker')!.textContent?.trim()).toBe('00:00-00:00')
     await tab(app, '我的申请')
