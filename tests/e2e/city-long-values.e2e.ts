@@ -103,8 +103,8 @@ test('road cameras: a long road name stays on its card', async ({ page, openApp 
   expect(await boxProblems(cards)).toEqual([])
 })
 
-test('stalls: a market whose few stalls do not fill the screen shows its end; long values stay on the cards', async ({ page, openApp }) => {
-  const stall = { id: 1, marketName: LONG, avgConsume: DIGITS, startTime: LATIN, endTime: LATIN, description: LONG + LONG, tags: LONG, imgUrl: '', positionLat: '', positionLon: '' }
+test('stalls: a market whose few stalls do not fill the screen shows its end; long values stay on the cards and the detail', async ({ page, openApp }) => {
+  const stall = { id: 1, marketName: LONG, avgConsume: DIGITS, startTime: LATIN, endTime: LATIN, description: LONG + LATIN + LONG, tags: `${LONG}、${LATIN}、夜宵`, imgUrl: '', positionLat: '', positionLon: '' }
   await answer(page, 'app/wx/market/getList', ok({ records: [stall, { ...stall, id: 2, marketName: LATIN }], total: 99 }))
   await openApp('/nightEconomyPages/detail/mab')
   await topPage(page).getByRole('tab', { name: '摊位列表' }).click()
@@ -112,6 +112,9 @@ test('stalls: a market whose few stalls do not fill the screen shows its end; lo
   await expect(cards).toHaveCount(2)
   await expect(topPage(page).getByText('— 已展示全部 —')).toBeVisible()
   expect(await boxProblems(cards)).toEqual([])
+  await cards.first().click()
+  await expect(topPage(page).locator('.stall-detail__tag')).toHaveText([LONG, LATIN, '夜宵'])
+  expect(await boxProblems(topPage(page).locator('.stall-detail__card, .stall-detail__map'))).toEqual([])
 })
 
 test('model shops: long values stay in the list and the detail; "导航" without coordinates says so', async ({ page, openApp }) => {
