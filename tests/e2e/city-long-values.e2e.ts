@@ -158,3 +158,41 @@ test('identity selection: long numbers stay on the result cards', async ({ page,
   await expect(cards).toHaveCount(1)
   expect(await boxProblems(cards)).toEqual([])
 })
+
+test('city construction: an award result and a started project keep long values on their cards and details', async ({ page, openApp }) => {
+  const result = { title: LONG + LATIN, company: LONG + LATIN, webdate: 1764579600000, categoryname: LATIN + LATIN, catename: LONG, infod: LATIN + LATIN, project_name: LATIN + LATIN, company_code: LATIN + LATIN, price: '2500', chinese_price: LONG }
+  const work = { project_unit_name: LATIN + LATIN, project_location: LONG + LATIN, construction_year: '2025', total_investment: '0', construction_status: LONG, required_material: LATIN + LATIN + LATIN, equipment_requirement: LONG, construction_scale_content: `<p>${LATIN}${LATIN}${LATIN}</p>` }
+  await answerGateway(page, { result_information: [result], project_start_information: [work] })
+  await openApp('/pages/cityConstruction/list')
+  const cards = topPage(page).locator('[data-test="construction-card"]')
+  const panels = topPage(page).locator('.detail-panel')
+  await topPage(page).getByText('中标结果', { exact: true }).click()
+  await expect(cards).toHaveCount(1)
+  await expect(cards).toContainText('发布时间：2025-12-01 09:00:00')
+  expect(await boxProblems(cards)).toEqual([])
+  await cards.click()
+  await expect(panels.nth(1)).toContainText('2500元人民币')
+  expect(await boxProblems(panels)).toEqual([])
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+
+  await topPage(page).getByText('开工项目', { exact: true }).click()
+  await expect(cards).toHaveCount(1)
+  expect(await boxProblems(cards)).toEqual([])
+  await cards.click()
+  await expect(panels.first()).toContainText('暂无信息')
+  expect(await boxProblems(panels)).toEqual([])
+})
+
+test('electricity subsidy: long names stay in my application rows and a long amount in the reward box; states sent as numbers or texts read alike', async ({ page, openApp }) => {
+  const shop = { id: 7, openId: SIGNED_IN.openId, shopName: LONG + LATIN, shopCode: LATIN + LATIN, phone: DIGITS, shopIntroduction: LONG + LONG, shopCategory: 'shop_1', auditStatus: 2, reson: LONG + LATIN + LATIN }
+  await answer(page, 'subsidy/subsidyInformation/list1', { code: 200, msg: '', data: [shop, { ...shop, id: 8, auditStatus: '1', subsidyMoney: DIGITS, subsidyMoneyType: 0 }] })
+  await openApp('/nightEconomyPages/electricitySubsidy/index')
+  await topPage(page).getByRole('tab', { name: '我的申请' }).click()
+  const rows = topPage(page).locator('.apply-list__rows').getByRole('button')
+  await expect(rows.locator('[data-test="apply-status"]')).toHaveText(['待修改', '待领取'])
+  expect(await boxProblems(rows)).toEqual([])
+  await rows.nth(1).click()
+  const reward = topPage(page).locator('[data-test="reward-box"]')
+  await expect(reward).toContainText(DIGITS)
+  expect(await boxProblems(reward)).toEqual([])
+})
