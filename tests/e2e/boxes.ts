@@ -16,10 +16,17 @@ export function boxProblems(boxes: Locator): Promise<string[]> {
     const meets = (a: Rect, b: Rect) => a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1
     const holds = (a: Rect, b: Rect) => a.left <= b.left + 1 && a.right >= b.right - 1 && a.top <= b.top + 1 && a.bottom >= b.bottom - 1
 
-    /** The part of an element that shows: its rectangle cut by every clipping box up to `root`. */
+    /**
+     * The part of an element's text that shows: the text's own extent (which may run past the
+     * element) cut by every clipping box from the element up to `root`.
+     */
     function shown(el: Element, root: Element): Rect {
-      let rect: Rect = el.getBoundingClientRect()
-      for (let up = el.parentElement; up && up !== root.parentElement; up = up.parentElement) {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const own = el.getBoundingClientRect()
+      const text = range.getBoundingClientRect()
+      let rect: Rect = text.width > 0 ? { left: Math.min(own.left, text.left), right: Math.max(own.right, text.right), top: Math.min(own.top, text.top), bottom: Math.max(own.bottom, text.bottom) } : own
+      for (let up: Element | null = el; up && up !== root.parentElement; up = up.parentElement) {
         const style = getComputedStyle(up)
         if (style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.display.includes('-webkit-box')) rect = cut(rect, up.getBoundingClientRect())
       }

@@ -196,3 +196,17 @@ test('electricity subsidy: long names stay in my application rows and a long amo
   await expect(reward).toContainText(DIGITS)
   expect(await boxProblems(reward)).toEqual([])
 })
+
+test('talent policies: a long title, unit and time stay on the list row and at the head of the article', async ({ page, openApp }) => {
+  const policy = { id: 1, title: LONG + LATIN, publishUnit: LONG + LATIN, createTime: '2025-12-01 09:00:00', updateTime: LATIN, contentRichText: `<p>${LATIN}${LATIN}</p>` }
+  await answer(page, 'app/wx/policy/getPolicyList', ok([policy]))
+  await answer(page, 'app/wx/policy/getPolicyById', ok(policy))
+  await openApp('/talentDemandPages/policy/policy')
+  const row = topPage(page).locator('[data-test="talent-policy-1"]')
+  await expect(row).toContainText('2025-12-01 09:00:00')
+  expect(await boxProblems(row)).toEqual([])
+  await row.click()
+  const article = topPage(page).locator('.talent-article article')
+  await expect(article).toContainText(LATIN)
+  expect(await boxProblems(article)).toEqual([])
+})
