@@ -210,3 +210,14 @@ test('talent policies: a long title, unit and time stay on the list row and at t
   await expect(article).toContainText(LATIN)
   expect(await boxProblems(article)).toEqual([])
 })
+
+test('talent application: a returned report with long names keeps each row on its line', async ({ page, openApp }) => {
+  const OWN_ID = '130123196203150018'
+  const report = { id: 'R1', taskName: '驳回', processInstanceId: 'p1', talentName: LONG, electiontor: LONG + LATIN, talentType: 'jyrc', talentTypeName: LONG + LATIN, specialityLevel: '3', specialityLevelName: LONG, papersType: '1', papersTypeName: LATIN, papersNum: OWN_ID, sex: 1 }
+  await page.addInitScript((record) => localStorage.setItem('app:talentApply', JSON.stringify(JSON.stringify(record))), report)
+  await openApp('/talentDemandPages/apply/apply?id=R1')
+  const rows = topPage(page).locator('.talent-apply__row')
+  await expect(topPage(page).locator('[data-test="apply-talentType"]')).toContainText('青石镇')
+  await expect(topPage(page).locator('[data-test="apply-sex"]')).toHaveText('男')
+  expect(await boxProblems(rows)).toEqual([])
+})
