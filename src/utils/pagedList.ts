@@ -23,6 +23,7 @@
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { logger, stopPullDownRefresh, type HttpResponse } from '@/kit'
 import { isApiOk } from '@/api/request'
+import { numberOf } from '@/utils/text'
 
 const BOTTOM_TIP_MORE = '上滑加载更多'
 const BOTTOM_TIP_LOADING = '加载中'
@@ -85,7 +86,8 @@ export function apiPage<T>(res: HttpResponse<unknown>): { records: T[]; total?: 
   if (!isApiOk<{ records?: unknown; total?: unknown } | null>(res)) throw new Error(`page refused (HTTP ${res?.statusCode})`)
   const content = res.data.content
   const records = Array.isArray(content?.records) ? content.records : []
-  const total = typeof content?.total === 'number' ? content.total : undefined
+  // A total may come as a text holding the number.
+  const total = Number.isFinite(numberOf(content?.total)) ? numberOf(content?.total) : undefined
   // A row that is no record would break its card; it is left out.
   return { records: records.filter((r): r is T => typeof r === 'object' && r !== null), total }
 }

@@ -116,6 +116,16 @@ describe('trading home: tabs and lists', () => {
     expect(backend.calls(PATHS.applications)).toEqual([])
   })
 
+  it('a total sent as text ends the list when a full page reaches it', async () => {
+    answerDictionaries(backend)
+    backend.on('GET', PATHS.rentals, apiOk({ records: Array.from({ length: 10 }, (_, i) => rental(i + 1)), total: '10' }))
+    const app = await mountApp('/ownershipPages/index', SIGNED_IN)
+    expect(cards(app)).toHaveLength(10)
+    expect(footer(app)).toContain('已加载全部')
+    await pressReachBottom(app)
+    expect(backend.calls(PATHS.rentals)).toHaveLength(1)
+  })
+
   it('pages the letting list to its total, asks a failed page again, and ends by total', async () => {
     answerDictionaries(backend)
     backend.once('GET', PATHS.rentals, pageOf(Array.from({ length: 10 }, (_, i) => rental(i + 1)), 15))

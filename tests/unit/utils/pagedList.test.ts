@@ -184,4 +184,14 @@ describe('apiPage', () => {
     expect(apiPage(reply(200, { code: 200, content: { records: [{ id: 1 }, null, 'x', { id: 2 }], total: 7 } }))).toEqual({ records: [{ id: 1 }, { id: 2 }], total: 7 })
     expect(apiPage(reply(200, { code: 200, content: null }))).toEqual({ records: [], total: undefined })
   })
+
+  it.each([
+    ['7', 7],
+    [' 12 ', 12],
+    ['', undefined],
+    ['七', undefined],
+    [null, undefined],
+  ])('reads a total sent as %j as %j', (total, read) => {
+    expect(apiPage(reply(200, { code: 200, content: { records: [], total } })).total).toBe(read)
+  })
 })
