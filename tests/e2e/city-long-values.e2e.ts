@@ -95,12 +95,16 @@ test('night lighting: long place names and addresses stay in their cells; sensor
   expect(await boxProblems(topPage(page).locator('[data-test="night-show"]'))).toEqual([])
 })
 
-test('road cameras: a long road name stays on its card', async ({ page, openApp }) => {
+test('road cameras: a long road name stays on its card; large counts sent as text stay in their boxes', async ({ page, openApp }) => {
   await answer(page, 'app/wx/roadChannel/getRoadList', ok([{ channelId: 1, roadId: 'R1', roadName: LONG + LONG, thumbnailUrl: '' }, { channelId: 2, roadId: 'R2', roadName: LATIN + LATIN, thumbnailUrl: '' }]))
+  await answer(page, 'app/wx/roadChannel/getRoadCount/R1', ok({ currentCount: '12345678901', totalCount: '123456789012', congestionValue: '87' }))
   await openApp('/roadConditionsPages/roadConditions/list')
   const cards = topPage(page).locator('[data-test="road-card"]')
   await expect(cards).toHaveCount(2)
   expect(await boxProblems(cards)).toEqual([])
+  await openApp(`/roadConditionsPages/roadConditions/detail?id=R1&title=${encodeURIComponent(LONG)}`)
+  await expect(topPage(page).locator('[data-test="road-total"]')).toHaveText('123456789012辆')
+  expect(await boxProblems(topPage(page).locator('.road-detail__counts'))).toEqual([])
 })
 
 test('stalls: a market whose few stalls do not fill the screen shows its end; long values stay on the cards and the detail', async ({ page, openApp }) => {
