@@ -138,7 +138,7 @@ const ROUTES: AxeRoute[] = [
     ready: '[data-test=suggest-type]',
     prepare: async (page) => {
       await topPage(page).locator('[data-test=suggest-type]').click()
-      await expect(page.locator('.van-action-sheet')).toBeVisible()
+      await expect(page.getByRole('dialog', { name: '请选择' })).toBeVisible()
     },
   },
   { name: 'download page', path: (o) => `/commonPages/download?url=${partner(o, 'files/guide.pdf')}`, ready: 'button' },
@@ -196,7 +196,7 @@ const ROUTES: AxeRoute[] = [
     ready: '[data-test="gas-town"]',
     prepare: async (page) => {
       await topPage(page).locator('[data-test="gas-town"]').click()
-      await expect(page.locator('.van-picker, [data-test="action-sheet"]').first()).toBeVisible()
+      await expect(page.getByRole('dialog', { name: '乡镇' })).toBeVisible()
     },
   },
   { name: 'road cameras', path: '/roadConditionsPages/roadConditions/list', ready: '[data-test="road-card"]' },

@@ -98,7 +98,7 @@ test('account cancellation asks first, then signs out and points to the service 
   const modal = page.locator('[data-test="modal"]')
   await expect(modal).toContainText('确认注销账号吗？')
   await expect(modal).toContainText('注销后账号信息将永久删除，且无法恢复')
-  await modal.locator('.van-dialog__confirm').click()
+  await modal.getByRole('button', { name: '确定', exact: true }).click()
   await expect(modal).toContainText('已退出登录')
   await expect(modal).toContainText('如需注销账号，请联系县政务服务热线办理')
   await expect(page.getByText('注销成功')).toHaveCount(0)

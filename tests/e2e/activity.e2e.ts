@@ -1,8 +1,16 @@
+import type { Locator } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 import schedule from '../../server/fixtures/springActivity.json' with { type: 'json' }
 import raffle from '../../server/fixtures/raffle.json' with { type: 'json' }
 
 const eventsOn = (date: string) => schedule.events.filter((e) => e.activityTimeList.some((t) => t.endTime.startsWith(date))).map((e) => e.activityType)
+
+/** The schedule's rows, in order, each showing its event's type. */
+async function expectEvents(activity: Locator, types: string[]): Promise<void> {
+  const rows = activity.getByRole('region', { name: '活动日程' }).getByRole('listitem')
+  await expect(rows).toHaveCount(types.length)
+  for (const [i, type] of types.entries()) await expect(rows.nth(i).getByText(type, { exact: true })).toBeVisible()
+}
 
 test('the launch code opens the spring activity above the home tab; a day of its schedule', async ({ page }) => {
   // The home tab is covered at once, so this waits for the page above it.
@@ -16,12 +24,12 @@ test('the launch code opens the spring activity above the home tab; a day of its
   await expect(days).toHaveCount(7)
   // Today lies after the window (the back end checks the clock, so it stays real): its last week shows.
   await expect(days.first()).toHaveText(/03\/27\s*周三/)
-  await expect(activity.locator('.schedule__type')).toHaveText(eventsOn('2024-03-27'))
+  await expectEvents(activity, eventsOn('2024-03-27'))
 
   await days.nth(1).click()
   await expect(days.nth(1)).toHaveAttribute('aria-pressed', 'true')
-  await expect(activity.locator('.schedule__type')).toHaveText(eventsOn('2024-03-28'))
-  await expect(activity.locator('.schedule__badge').first()).toHaveText('1')
+  await expectEvents(activity, eventsOn('2024-03-28'))
+  await expect(activity.getByRole('region', { name: '活动日程' }).getByRole('listitem').first().getByText('1', { exact: true })).toBeVisible()
 
   await activity.locator('[data-test=activity-back]').click()
   await expect(page).toHaveURL(/\/pages\/home\/index/)

@@ -44,7 +44,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   openApp: async ({ page }, use) => {
     await use(async (path = '/') => {
       await page.goto(path)
-      await expect(page.locator('.kit-page').first()).toBeVisible()
+      await expect(page.locator('[data-route]').first()).toBeVisible()
       await simulatedPhoneLoaded(page)
     })
   },
@@ -59,7 +59,7 @@ export async function simulatedPhoneLoaded(page: Page): Promise<void> {
 
 /** The page on top of the stack. */
 export function topPage(page: Page) {
-  return page.locator('.kit-page:visible')
+  return page.locator('[data-route]:visible')
 }
 
 /** The visible toast. */

@@ -50,12 +50,12 @@ test('titles from the back end stay inside their tiles', async ({ page, openApp 
   await openApp('/pages/home/index')
   const tiles = topPage(page).locator('[data-test=hot-service]')
   await expect(tiles.first()).toContainText('城乡')
-  for (const i of [0, 4, 5, 9]) expect(await staysInside(tiles.nth(i).locator('.hot-service__title'), tiles.nth(i))).toBe(true)
+  for (const i of [0, 4, 5, 9]) expect(await staysInside(tiles.nth(i).getByText(long), tiles.nth(i))).toBe(true)
 
   await openApp('/pages/aboutIndex/government')
-  const entries = topPage(page).locator('.item-box__tile')
+  const entries = topPage(page).getByRole('button', { name: long, exact: true })
   await expect(entries.first()).toContainText('城乡')
-  for (const i of [0, 3]) expect(await staysInside(entries.nth(i).locator('.item-box__name'), entries.nth(i))).toBe(true)
+  for (const i of [0, 3]) expect(await staysInside(entries.nth(i).getByText(long), entries.nth(i))).toBe(true)
 })
 
 test('a phone number pasted with spaces keeps all its digits', async ({ page, openApp }) => {

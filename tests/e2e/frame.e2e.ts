@@ -8,13 +8,13 @@ test('the app opens on its entry route', async ({ page, openApp }) => {
 
 test('a route opened at its address shows its title bar; the browser back button goes back', async ({ page, openApp }) => {
   await openApp('/pages/suggest/suggest')
-  await expect(topPage(page).locator('.kit-titlebar')).toHaveText(/反馈意见/)
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(/反馈意见/)
   await page.evaluate(() => (globalThis as unknown as { __tessaro: { navigateTo(u: string): Promise<boolean> } }).__tessaro.navigateTo('/ownershipPages/about?tab=1'))
   await expect(page).toHaveURL(/\/ownershipPages\/about\?tab=1$/)
-  await expect(topPage(page).locator('.kit-titlebar')).toHaveText(/关于我们/)
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(/关于我们/)
   await page.goBack()
   await expect(page).toHaveURL(/\/pages\/suggest\/suggest$/)
-  await expect(topPage(page).locator('.kit-titlebar')).toHaveText(/反馈意见/)
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(/反馈意见/)
 })
 
 test('a signed request passes the stand-in check and a tampered one is refused', async ({ page, openApp, server }) => {

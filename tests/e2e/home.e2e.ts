@@ -1,6 +1,22 @@
+import type { Locator } from '@playwright/test'
 import { test, expect, swipe, topPage, toast } from './fixtures'
 import news from '../../server/fixtures/news.json' with { type: 'json' }
 import hot from '../../server/fixtures/servicePaths/hot-services.json' with { type: 'json' }
+
+/** What of `items` lies whole inside `box`: a picture by its name, else a text. */
+async function shownWhole(box: Locator, items: Locator): Promise<string[]> {
+  const frame = (await box.boundingBox())!
+  return items.evaluateAll(
+    (els, f) =>
+      els
+        .filter((e) => {
+          const r = e.getBoundingClientRect()
+          return r.width > 0 && r.left >= f.x - 1 && r.right <= f.x + f.width + 1 && r.top >= f.y - 1 && r.bottom <= f.y + f.height + 1
+        })
+        .map((e) => e.getAttribute('alt') ?? e.textContent ?? ''),
+    frame,
+  )
+}
 
 test('the splash leads to the home tab, drawn from the stand-in', async ({ page, openApp }) => {
   await openApp('/')
@@ -14,13 +30,15 @@ test('the splash leads to the home tab, drawn from the stand-in', async ({ page,
   expect(await home.locator('[data-test=news-row] img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await expect(home.locator('[data-test=tabbar]')).toBeVisible()
 
-  // Both carousels move on their own.
-  const track = home.locator('.home__banner .kit-carousel__track')
-  const before = await track.getAttribute('style')
-  await expect.poll(() => track.getAttribute('style'), { timeout: 5_000 }).not.toBe(before)
-  const titles = home.locator('[data-test=search-bar] .kit-carousel__track')
-  const first = await titles.getAttribute('style')
-  await expect.poll(() => titles.getAttribute('style'), { timeout: 5_000 }).not.toBe(first)
+  // Both carousels move on their own: another banner, another title comes into view.
+  const banners = home.getByRole('region', { name: '首页推荐' })
+  const before = await shownWhole(banners, banners.getByRole('img'))
+  expect(before).toHaveLength(1)
+  await expect.poll(() => shownWhole(banners, banners.getByRole('img')), { timeout: 5_000 }).not.toEqual(before)
+  const bar = home.getByRole('button', { name: / 搜索$/ })
+  const first = await shownWhole(bar, bar.getByText(/\S/))
+  expect(first).toHaveLength(1)
+  await expect.poll(() => shownWhole(bar, bar.getByText(/\S/)), { timeout: 5_000 }).not.toEqual(first)
 })
 
 test('a swipe left reaches the service hall; a short one or a swipe right stays', async ({ page, openApp }) => {

@@ -13,7 +13,7 @@ test('the life tab\'s side index follows a finger to the list\'s end and back', 
   await openApp('/pages/life/life')
   const life = topPage(page)
   const list = life.locator('#life-scroll')
-  const current = life.locator('.life__index [aria-current="true"]')
+  const current = life.getByRole('navigation', { name: '服务分类' }).locator('[aria-current="true"]')
   const box = (await list.boundingBox())!
   const atEnd = () => list.evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 1)
   // Most of the way at once; the last stretch by finger.
@@ -32,10 +32,10 @@ test('the life tab: a partner tile gets the identity, a community is bound and t
   await topPage(page).locator('[data-test="tab-4"]').click()
   await expect(page).toHaveURL(/\/pages\/life\/life$/)
   const life = topPage(page)
-  await expect(life.locator('.life__index [aria-current="true"]')).toHaveText('生活缴费')
+  await expect(life.getByRole('navigation', { name: '服务分类' }).locator('[aria-current="true"]')).toHaveText('生活缴费')
 
   await life.getByRole('button', { name: '监督管理' }).click()
-  await expect(life.locator('.life__index [aria-current="true"]')).toHaveText('监督管理')
+  await expect(life.getByRole('navigation', { name: '服务分类' }).locator('[aria-current="true"]')).toHaveText('监督管理')
   await life.getByRole('button', { name: '市场监管' }).click()
   await expect(page).toHaveURL(/\/pages\/webView\/webView\?url=/)
   const market = topPage(page).frameLocator('iframe')

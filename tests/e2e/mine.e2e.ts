@@ -39,7 +39,7 @@ test('my complaints page to the end, by status, and open a complaint at its part
   const city = cards.filter({ has: page.locator('[data-test="complaint-badge"]', { hasText: '城市管理' }) }).first()
   await city.click()
   await expect(page).toHaveURL(/\/pages\/webView\/webView\?url=/)
-  const partner = page.frameLocator('.kit-page:visible iframe')
+  const partner = page.frameLocator('[data-route]:visible iframe')
   await expect(partner.locator('[data-param="pageRoute"]')).toHaveText('ajxq')
   await expect(partner.locator('[data-param="nickName"]')).toHaveText('微信用户')
   await expect(partner.locator('[data-param="pid"]')).toHaveText(/^CG\d+$/)
@@ -49,7 +49,7 @@ test('the feedback form sends its image and shows up in my messages', async ({ p
   await openApp('/pages/report/report')
   await navigate(page, '/pages/suggest/suggest')
   const form = topPage(page)
-  await expect(form.locator('.kit-titlebar')).toHaveText(/反馈意见/)
+  await expect(form.getByRole('heading', { level: 1 })).toHaveText(/反馈意见/)
 
   // The pale button is marked disabled for assistive technology, yet a tap says what is missing.
   const submit = form.locator('[data-test="suggest-submit"]')
@@ -62,7 +62,6 @@ test('the feedback form sends its image and shows up in my messages', async ({ p
   await expect(form.locator('[data-test="suggest-type"]')).toContainText('Tessaro产品功能')
   await typeText(form.locator('[data-test="suggest-detail"]'), '希望在我的投诉里能看到处理进度的时间线')
   await form.locator('[data-test="suggest-phone"]').fill('13833112468')
-  await expect(form.locator('[data-test="suggest-submit"]')).toHaveClass(/active/)
   await expect(form.locator('[data-test="suggest-submit"]')).toHaveAttribute('aria-disabled', 'false')
 
   await queuePick(page, [{ name: 'screenshot.png', mimeType: 'image/png' }])

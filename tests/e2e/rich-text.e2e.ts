@@ -128,7 +128,7 @@ for (const surface of SURFACES) {
     if (surface.rich) {
       // The wide block scrolls sideways inside the box; the page itself does not.
       const sideways = await box.evaluate((el) => {
-        const page = el.closest('.kit-page') as HTMLElement
+        const page = el.closest('[data-route]') as HTMLElement
         const before = { box: el.scrollWidth > el.clientWidth, page: page.scrollWidth > page.clientWidth }
         el.scrollLeft = el.scrollWidth
         const wide = el.querySelector<HTMLElement>('div[style*="2000px"]')!.getBoundingClientRect()

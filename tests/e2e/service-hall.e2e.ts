@@ -48,7 +48,7 @@ test('the side index follows a finger: the last section holds at the list\'s end
   await openApp('/pages/service/service')
   const hall = topPage(page)
   const list = hall.locator('#scroll-view')
-  const current = hall.locator('.side-index [aria-current="true"]')
+  const current = hall.getByRole('navigation', { name: '事项分类' }).locator('[aria-current="true"]')
   const box = (await list.boundingBox())!
   const atEnd = () => list.evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 1)
   await expect(current).toHaveText('出生')

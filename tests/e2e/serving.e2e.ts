@@ -37,5 +37,5 @@ test('the page a route is opened at comes from the chunk its address announces, 
   // The table is held back for good: the page shows all the same.
   await page.route(/\/assets\/routePages-[\w-]+\.js$/, () => undefined)
   await page.goto('/pages/user/user')
-  await expect(page.locator('.kit-page:visible [data-test="tabbar"]')).toBeVisible()
+  await expect(page.locator('[data-route]:visible [data-test="tabbar"]')).toBeVisible()
 })

@@ -1,3 +1,4 @@
+import { within } from '@testing-library/dom'
 import { describe, expect, it } from 'vitest'
 import { getStorageSync } from '@/kit'
 import { routes, ENTRY_ROUTE, TAB_ROUTES } from '@/routes'
@@ -22,7 +23,7 @@ describe('app entry', () => {
     app.unmount()
     const direct = await mountApp('/pages/suggest/suggest')
     expect(direct.stack()).toEqual(['/pages/suggest/suggest'])
-    expect(direct.page().querySelector('.kit-titlebar')?.textContent).toContain('反馈意见')
+    expect(within(direct.page()).getByRole('heading', { level: 1 }).textContent).toContain('反馈意见')
   })
 
   it('stores the scene of every show that carries one, and keeps it on a show without', async () => {

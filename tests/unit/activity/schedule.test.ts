@@ -1,3 +1,4 @@
+import { within } from '@testing-library/dom'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '../support/app'
 import { apiFail, apiOk, type RecordedRequest } from '../support/backend'
@@ -93,8 +94,8 @@ describe('schedule list', () => {
     ]))
     const app = await openSchedule()
     const rows = Array.from(app.page().querySelectorAll('[data-test="schedule-event"]'))
-    expect(rows.map((r) => r.querySelector('.schedule__badge')!.textContent)).toEqual(['1', '2', '3'])
-    expect(rows.map((r) => r.querySelector('.schedule__type')!.textContent)).toEqual(['类型7', '类型3', '类型5'])
+    expect(rows.map((r) => within(r as HTMLElement).getByText(/^\d+$/).textContent)).toEqual(['1', '2', '3'])
+    expect(rows.map((r) => within(r as HTMLElement).getByText(/^类型\d+$/).textContent)).toEqual(['类型7', '类型3', '类型5'])
     expect(rows.map((r) => r.querySelector('[data-test="schedule-time"]')?.textContent ?? null)).toEqual(['09:00 - 17:00', '2024-03-14 19:30 - 00:30', null])
   })
 
@@ -125,7 +126,7 @@ describe('schedule list', () => {
     await app.flush()
     const second = cells(app)[1]
     expect(second.getAttribute('aria-pressed')).toBe('true')
-    expect(app.page().querySelector('.schedule__type')!.textContent).toBe(`类型${Number(backend.calls(LIST)[1].url.searchParams.get('activityDate')!.slice(8))}`)
+    expect(within(app.page()).getAllByText(/^类型\d+$/)[0].textContent).toBe(`类型${Number(backend.calls(LIST)[1].url.searchParams.get('activityDate')!.slice(8))}`)
   })
 
   it('starts afresh from today each time "日程" is selected again', async () => {

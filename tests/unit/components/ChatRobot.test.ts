@@ -1,3 +1,4 @@
+import { within } from '@testing-library/dom'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, resolveComponent } from 'vue'
 import { createKitApp, getCurrentPages, startKit, type AppDefinition } from '@/kit'
@@ -36,7 +37,7 @@ function pointer(el: Element, type: string, x: number, y: number) {
 
 /** A finger pressed on the robot's picture, moved by the given offsets and lifted, then the browser's click. */
 async function press(root: HTMLElement, moves: [number, number][]): Promise<void> {
-  const picture = root.querySelector('.chat-robot__img')!
+  const picture = within(root).getByRole('img', { name: '智能客服' })
   pointer(picture, 'pointerdown', 200, 300)
   for (const [dx, dy] of moves) pointer(picture, 'pointermove', 200 + dx, 300 + dy)
   const [dx, dy] = moves.at(-1) ?? [1, 1]

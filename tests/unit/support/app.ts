@@ -69,7 +69,7 @@ export async function mountApp(url: string, storage: Record<string, StoredValue>
   app.component('rich-text', RichText)
   await startKit(appDefinition(appHooks), app, root, { initialUrl: url, history: false })
   await flushAll()
-  const pages = () => Array.from(root.querySelectorAll<HTMLElement>('.kit-page'))
+  const pages = () => Array.from(root.querySelectorAll<HTMLElement>('[data-route]'))
   return {
     root,
     page: () => pages().find((p) => p.style.display !== 'none') ?? pages()[pages().length - 1],

@@ -1,4 +1,5 @@
 // The one-column option picker (`components/OptionPopup.vue`) as a user works it.
+import { within } from '@testing-library/dom'
 import type { MountedApp } from './app'
 
 /** The picker that shows (a page may keep several built; one shows at a time). */
@@ -8,7 +9,8 @@ function shownPicker(app: MountedApp): HTMLElement {
   return picker
 }
 
-const items = (picker: HTMLElement) => Array.from(picker.querySelectorAll<HTMLElement>('.van-picker-column__item'))
+/** The wheel's options: the buttons of its list (the toolbar's cancel and confirm stand outside it). */
+const items = (picker: HTMLElement) => within(picker).getAllByRole('button').filter((b) => b.closest('ul'))
 
 /** The names the shown picker offers, and the one it stands at. */
 export function pickerState(app: MountedApp): { options: string[]; at: string } {
@@ -26,6 +28,6 @@ export async function pickOption(app: MountedApp, option: string | number): Prom
   if (!item) throw new Error(`${option} is not offered: ${pickerState(app).options.join(',')}`)
   item.click()
   await app.flush()
-  picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  within(picker).getByRole('button', { name: '确认' }).click()
   await app.flush()
 }

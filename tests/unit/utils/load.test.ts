@@ -38,7 +38,7 @@ async function openThings() {
   await startKit(def, trackApp(createKitApp()), root, { initialUrl: '/pages/start/start', history: false })
   await navigateTo('/pages/things/things' as never)
   await flushAll()
-  const screen = () => root.querySelectorAll<HTMLElement>('.kit-page')[1]
+  const screen = () => root.querySelectorAll<HTMLElement>('[data-route]')[1]
   return {
     text: () => screen()?.textContent?.trim() ?? '',
     things: () => [...(screen()?.querySelectorAll('[data-test="thing"]') ?? [])].map((p) => p.textContent),

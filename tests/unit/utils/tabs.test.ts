@@ -83,13 +83,13 @@ describe('Tabbar', () => {
     defineComponent({ setup: () => () => h(Tabbar, { type: position, onNavigatortoPublish: () => published.push(position) }) })
   const pages = Object.fromEntries(TABS.map((route, i) => [route, tabPage(i + 1)]))
   beforeEach(() => void (published.length = 0))
-  const bar = (root: HTMLElement) => root.querySelector<HTMLElement>('.kit-page:not([style*="display: none"]) [data-test="tabbar"]')!
+  const bar = (root: HTMLElement) => root.querySelector<HTMLElement>('[data-route]:not([style*="display: none"]) [data-test="tabbar"]')!
 
   it('marks the current tab blue with its active icon, the others grey, and the centre without a label', async () => {
     const { root } = await startStubApp(TABS[3], pages)
     const items = [1, 2, 4, 5].map((n) => bar(root).querySelector<HTMLElement>(`[data-test="tab-${n}"]`)!)
     expect(items.map((i) => i.textContent)).toEqual(['首页', '办事大厅', '生活广场', '我的'])
-    expect(items.map((i) => i.classList.contains('tabbar__item--active'))).toEqual([false, false, true, false])
+    expect(items.map((i) => i.getAttribute('aria-current'))).toEqual([null, null, 'page', null])
     expect(items.map((i) => i.querySelector('img')!.getAttribute('src'))).toEqual([
       `${urlConfig.tabbarImg}/tab-home.png`,
       `${urlConfig.tabbarImg}/tab-service.png`,

@@ -1,3 +1,4 @@
+import { within } from '@testing-library/dom'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createKitApp, onPullDownRefresh, startKit, stopPullDownRefresh, type AppDefinition } from '@/kit'
@@ -34,7 +35,7 @@ async function drag(body: HTMLElement, moves: [number, number][]): Promise<strin
   body.dispatchEvent(touchEvent('touchstart', 200, 100))
   for (const [dx, dy] of moves) body.dispatchEvent(touchEvent('touchmove', 200 + dx, 100 + dy))
   await flushAll()
-  const hint = body.querySelector('.kit-pull__hint')?.textContent ?? ''
+  const hint = within(body).queryByText(/^(释放刷新|下拉刷新)$/)?.textContent ?? ''
   body.dispatchEvent(touchEvent('touchend', 0, 0))
   await flushAll()
   return hint

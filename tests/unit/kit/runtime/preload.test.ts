@@ -57,7 +57,7 @@ describe('tab chunk preload', () => {
       expect(loader('/tabC')).toHaveBeenCalledTimes(1)
       expect(loader('/other')).not.toHaveBeenCalled()
       expect(loaded).toEqual(['/tabA'])
-      expect(root.querySelectorAll('.kit-page')).toHaveLength(1)
+      expect(root.querySelectorAll('[data-route]')).toHaveLength(1)
 
       await switchTab('/tabB')
       await flushAll()

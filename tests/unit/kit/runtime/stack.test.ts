@@ -1,3 +1,4 @@
+import { within } from '@testing-library/dom'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 // The kit on a route table of its own, so the stack functions that take any address.
@@ -109,7 +110,7 @@ async function start(url = '/entry') {
 
 const routes = () => getCurrentPages().map((p) => p.route)
 const visibleText = (root: HTMLElement) =>
-  Array.from(root.querySelectorAll<HTMLElement>('.kit-page'))
+  Array.from(root.querySelectorAll<HTMLElement>('[data-route]'))
     .filter((p) => p.style.display !== 'none')
     .map((p) => p.querySelector('.page-text')?.textContent)
 
@@ -119,7 +120,7 @@ describe('page stack', () => {
     await navigateTo('/b?x=1')
     expect(log).toEqual(['b load {"x":"1"}', 'b show', 'a hide', 'b ready'])
     expect(routes()).toEqual(['/a', '/b'])
-    expect(root.querySelectorAll('.kit-page')).toHaveLength(2)
+    expect(root.querySelectorAll('[data-route]')).toHaveLength(2)
     expect(visibleText(root)).toEqual(['b'])
 
     log.length = 0
@@ -158,7 +159,7 @@ describe('page stack', () => {
     log.length = 0
     await switchTab('/tabA')
     expect(log).toEqual(['tabB hide', 'tabA show'])
-    expect(root.querySelectorAll('.kit-page')).toHaveLength(2)
+    expect(root.querySelectorAll('[data-route]')).toHaveLength(2)
     log.length = 0
     await switchTab('/tabA')
     expect(log).toEqual([])
@@ -210,11 +211,11 @@ describe('page stack', () => {
 
   it('shows the route title in the title bar, and the back arrow only above another page', async () => {
     const root = await start('/a')
-    const bar = () => Array.from(root.querySelectorAll<HTMLElement>('.kit-page')).find((p) => p.style.display !== 'none')!.querySelector('.kit-titlebar')!
-    expect(bar().textContent).toContain('a')
-    expect(bar().querySelector('[aria-label="返回"]')).toBeNull()
+    const shown = () => within(Array.from(root.querySelectorAll<HTMLElement>('[data-route]')).find((p) => p.style.display !== 'none')!)
+    expect(shown().getByRole('heading', { level: 1 }).textContent).toBe('a')
+    expect(shown().queryByRole('button', { name: '返回' })).toBeNull()
     await navigateTo('/b')
-    expect(bar().querySelector('[aria-label="返回"]')).not.toBeNull()
+    expect(shown().getByRole('button', { name: '返回' })).toBeTruthy()
   })
 })
 
@@ -242,7 +243,7 @@ describe('scroll place', () => {
 })
 
 describe('page names', () => {
-  const shownPage = (root: HTMLElement) => Array.from(root.querySelectorAll<HTMLElement>('.kit-page')).find((p) => p.style.display !== 'none')!
+  const shownPage = (root: HTMLElement) => Array.from(root.querySelectorAll<HTMLElement>('[data-route]')).find((p) => p.style.display !== 'none')!
   const heading = (root: HTMLElement) => shownPage(root).querySelector('h1')!
   const headings = (root: HTMLElement) => Array.from(shownPage(root).querySelectorAll('h1')).map((h1) => h1.textContent!.trim())
 
@@ -263,7 +264,7 @@ describe('page names', () => {
     nameArticle('县政务服务中心改革全面推开', { shown: true })
     await flushAll()
     expect(headings(root)).toEqual(['县政务服务中心改革全面推开'])
-    expect(shownPage(root).querySelector('.kit-titlebar h1')).toBeNull()
+    expect(within(shownPage(root)).getAllByRole('heading', { level: 1 })).toHaveLength(1)
     expect(document.title).toBe('县政务服务中心改革全面推开')
   })
 

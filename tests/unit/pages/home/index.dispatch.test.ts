@@ -1,3 +1,4 @@
+import { within } from '@testing-library/dom'
 import { describe, expect, it, vi } from 'vitest'
 import { events } from '@/kit'
 import { urlConfig } from '@/config'
@@ -69,7 +70,7 @@ describe('home tab: banners and panels', () => {
     const app = await mountHome()
     answerOtherPages()
     const rows = app.page().querySelectorAll('[data-test=news-row]')
-    expect([...rows].map((r) => r.querySelector('.new-item__title')?.textContent)).toEqual(['县里新闻1', '县里新闻2', '县里新闻3'])
+    expect([...rows].map((r) => within(r as HTMLElement).queryByText(/^县里新闻\d$/)?.textContent)).toEqual(['县里新闻1', '县里新闻2', '县里新闻3'])
     expect(rows[0].textContent).toContain('县融媒体中心')
     expect(rows[0].textContent).toContain('2025-05-20 09:30')
     click(rows[1])

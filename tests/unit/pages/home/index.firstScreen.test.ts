@@ -5,8 +5,8 @@ import { API, hotTiles, mountHome } from './homeBackend'
 
 const CATALOG = `${API}/servicePath/selectAll`
 
-/** The standard edition's pictures other than the tiles' icons. */
-const otherPictures = (page: HTMLElement) => [...page.querySelectorAll('.home img')].filter((img) => !img.classList.contains('hot-service__icon'))
+/** The page's pictures other than the tiles' icons, the tab bar's and the standard edition switch's. */
+const otherPictures = (page: HTMLElement) => [...page.querySelectorAll('img')].filter((img) => !img.closest('[data-test="hot-service"], nav, [data-test="standard-switch"]'))
 
 describe('home tab: the hot services come first', () => {
   it('makes no other picture, banner or panel before the tiles are there; builds them after', async () => {

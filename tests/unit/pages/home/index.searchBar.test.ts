@@ -1,3 +1,4 @@
+import { within } from '@testing-library/dom'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appIdConfig, searchList } from '@/config'
 import { phone } from '../../support/setup'
@@ -23,10 +24,11 @@ describe('home tab: the rotating quick links', () => {
     // Hidden while the user is away in another app; built again when the tab shows.
     phone.dial('12345')
     await app.flush()
-    expect(app.page().querySelector('[data-test=search-bar] .kit-carousel')).toBeNull()
+    const titles = () => within(app.page().querySelector<HTMLElement>('[data-test=search-bar]')!).queryAllByText(/\S/).map((t) => t.textContent)
+    expect(titles()).toEqual([])
     phone.returnToApp()
     await app.flush()
-    expect(app.page().querySelector('[data-test=search-bar] .kit-carousel')).not.toBeNull()
+    expect(titles()).toEqual(searchList.map((link) => link.title))
     await rotate(app, 1)
     click(app.page().querySelector('[data-test=search-icon]'))
     await app.flush()

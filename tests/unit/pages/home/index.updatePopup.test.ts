@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { within } from '@testing-library/dom'
 import { watch } from 'vue'
 import { overlay } from '@/kit/services/ui'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
@@ -53,7 +54,7 @@ describe('home tab: version check', () => {
     const { popup, locked } = await openHome(apiOk({ ...withoutFlag, extra: 'kept' }))
     expect(shown(popup())).toBe(true)
     expect(popup()!.querySelector('[data-test=update-version]')!.textContent).toBe('1.0.13')
-    expect([...popup()!.querySelectorAll('.update-popup__line')].map((l) => l.textContent)).toEqual(offer.changLog)
+    expect(within(popup() as HTMLElement).getAllByRole('listitem').map((l) => l.textContent)).toEqual(offer.changLog)
     expect(popup()!.querySelector('[data-test=update-close]')).not.toBeNull()
     expect(locked()).toBe(true)
   })

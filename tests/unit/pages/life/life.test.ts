@@ -1,9 +1,11 @@
+import { within } from '@testing-library/dom'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { urlConfig } from '@/config'
 import { deployment } from '@/config/deployment'
 import { lifeCircleAddress } from '@/pages/life/useLifeCircle'
 import { frameAddress, mountApp, shownAddress, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
+import { screenOf } from '../../support/screen'
 import { stubSectionLayout } from '../../support/sectionLayout'
 import { backend } from '../../support/setup'
 
@@ -42,7 +44,7 @@ afterEach(() => vi.unstubAllGlobals())
 
 const el = <T extends HTMLElement = HTMLElement>(app: MountedApp, name: string) => app.page().querySelector<T>(`[data-test="${name}"]`)!
 const list = (app: MountedApp) => app.page().querySelector<HTMLElement>('#life-scroll')!
-const highlighted = (app: MountedApp) => app.page().querySelector('.life__index [aria-current="true"]')?.textContent?.trim()
+const highlighted = (app: MountedApp) => within(screenOf(app).getByRole('navigation', { name: '服务分类' })).queryByRole('button', { current: true })?.textContent?.trim()
 /** Shown, and not on its way out. */
 const popupShown = (page: HTMLElement) => {
   const popup = page.querySelector<HTMLElement>('[data-test="life-popup"]')

@@ -1,8 +1,10 @@
+import { within } from '@testing-library/dom'
 import { describe, expect, it } from 'vitest'
 import { signTimestamp } from '@/api/signer'
 import { swipedKind, type TouchMark } from '@/pages/policy/usePolicySearch'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type RecordedRequest, type Reply } from '../../support/backend'
+import { screenOf } from '../../support/screen'
 import { backend } from '../../support/setup'
 
 const LIST = '/backend/app/wx/policy/getPolicyAllList'
@@ -15,7 +17,9 @@ const approve = [
 ]
 
 const el = <T extends HTMLElement>(app: MountedApp, name: string) => app.page().querySelector<T>(`[data-test="${name}"]`)!
-const titles = (app: MountedApp) => Array.from(app.page().querySelectorAll('.policy__title')).map((t) => t.textContent)
+const cards = (app: MountedApp) => screenOf(app).queryAllByRole('listitem').map((item) => within(item).getByRole('button'))
+/** A card shows its title first, then the summary if there is one. */
+const titles = (app: MountedApp) => cards(app).map((card) => card.firstElementChild?.textContent)
 const query = (r: RecordedRequest) => r.pathAndQuery.slice(r.pathAndQuery.indexOf('?'))
 
 async function type(app: MountedApp, text: string): Promise<void> {
@@ -60,10 +64,10 @@ describe('policy search: the list', () => {
     backend.on('GET', LIST, apiOk(approve))
     const app = await mountApp('/pages/policy/list')
     expect(titles(app)).toEqual(['企业开办一日办结', '容缺受理办法'])
-    const summaries = app.page().querySelectorAll('.policy__summary')
-    expect(summaries).toHaveLength(1)
-    expect(summaries[0].innerHTML).toContain('全程网办')
-    expect(summaries[0].innerHTML).not.toContain('script')
+    const [first, second] = cards(app)
+    expect(within(first).getByText('全程网办')).toBeTruthy()
+    expect(first.innerHTML).not.toContain('script')
+    expect(second.children).toHaveLength(1)
   })
 
   it('keeps the list of what is highlighted: a late reply to an earlier kind is dropped', async () => {

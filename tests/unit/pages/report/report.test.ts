@@ -141,6 +141,6 @@ describe('my complaints', () => {
     const sent = backend.calls(PATH).map((r) => [r.url.searchParams.get('status'), r.url.searchParams.get('pageIndex')])
     expect(sent).toEqual([['受理', '1'], ['受理', '2'], ['处理中', '1']])
     expect(cards(app).map((c) => c.querySelector('[data-test="complaint-title"]')?.textContent)).toEqual(['福满楼饭店'])
-    expect(tab(app, '处理中').className).toContain('active')
+    expect(tab(app, '处理中').getAttribute('aria-pressed')).toBe('true')
   })
 })

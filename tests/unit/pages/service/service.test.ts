@@ -1,9 +1,11 @@
+import { within } from '@testing-library/dom'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appIdConfig } from '@/config'
 import { answerDialog, answerSheet, overlay } from '@/kit/services/ui'
 import { amapUri, baiduUri, useGoHere } from '@/pages/service/useGoHere'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiOk } from '../../support/backend'
+import { screenOf } from '../../support/screen'
 import { stubSectionLayout } from '../../support/sectionLayout'
 import { backend, phone } from '../../support/setup'
 
@@ -179,9 +181,9 @@ describe('service hall: "去这里"', () => {
   it('the map shows the office with its callout and the way there from the page', async () => {
     const app = await mountApp('/pages/service/service')
     await tap(app, 'head-2')
-    const map = app.page().querySelector('#service-map')!
-    expect(map.querySelector('.kit-map__callout')?.textContent?.trim()).toBe('Velmor县行政审批局')
-    expect(map.querySelector('[aria-label="我的位置"]')).not.toBeNull()
+    const map = within(screenOf(app).getByRole('group', { name: '地图' }))
+    expect(map.getByText('Velmor县行政审批局')).toBeTruthy()
+    expect(map.getByRole('img', { name: '我的位置' })).toBeTruthy()
     el(app, 'go-here').click()
     await vi.waitFor(() => expect(sheet()).toBeDefined())
     answerSheet(0)

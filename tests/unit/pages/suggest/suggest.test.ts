@@ -66,9 +66,9 @@ describe('feedback form', () => {
     expect(backend.calls(SUBMIT)).toEqual([])
 
     await describeIt(app, '   ', false)
-    expect(submitButton(app).className).not.toContain('active')
+    expect(submitButton(app).getAttribute('aria-disabled')).toBe('true')
     await describeIt(app, '   ')
-    expect(submitButton(app).className).toContain('active')
+    expect(submitButton(app).getAttribute('aria-disabled')).toBe('false')
     await tap(app, 'suggest-submit')
     expect(backend.calls(SUBMIT).map((r) => r.json)).toEqual([{ inletId: 1, openid: OPEN_ID, feedbackType: 'Tessaro产品体验', feedbackDes: '   ', phone: '', fileUrl: '' }])
   })

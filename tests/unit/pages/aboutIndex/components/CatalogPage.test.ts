@@ -1,8 +1,10 @@
+import { within } from '@testing-library/dom'
 import { describe, expect, it } from 'vitest'
 import { goverLiveConfig } from '@/config'
 import { catalogTitle } from '@/pages/aboutIndex/components/catalog'
 import { mountApp, type MountedApp } from '../../../support/app'
 import { apiFail, apiOk, type Reply } from '../../../support/backend'
+import { screenOf } from '../../../support/screen'
 import { backend } from '../../../support/setup'
 
 const PATHS = '/backend/app/servicePath/selectAll'
@@ -18,11 +20,13 @@ function answerCatalogs(answers: Record<string, Reply | (() => Promise<Reply>)>)
   })
 }
 
+const regions = (app: MountedApp) => screenOf(app).queryAllByRole('region')
 const boxes = (app: MountedApp) =>
-  Array.from(app.page().querySelectorAll('.item-box')).map((box) => ({
-    title: box.querySelector('.item-box__title')?.textContent,
-    tiles: Array.from(box.querySelectorAll('[data-test="catalog-tile"]')).map((t) => t.textContent?.trim()),
+  regions(app).map((box) => ({
+    title: within(box).getByRole('heading', { level: 2 }).textContent,
+    tiles: within(box).queryAllByRole('button').map((t) => t.textContent?.trim()),
   }))
+const header = (app: MountedApp) => app.page().querySelector('[data-test="catalog-header"]')
 
 describe('catalog pages', () => {
   it.each([
@@ -45,13 +49,15 @@ describe('catalog pages', () => {
     const asked = backend.calls(PATHS)
     expect(asked.map((r) => r.pathAndQuery)).toEqual([`${PATHS}?catalog=${encodeURIComponent('政务服务1')}`, `${PATHS}?catalog=${encodeURIComponent('政务互动')}`])
     expect(asked[0].headers).toMatchObject({ channel: 'app', sign: expect.any(String), timestamp: expect.any(String) })
-    expect(app.page().querySelector('.title-img')?.getAttribute('src')).toBe(goverLiveConfig.goverTitleImg)
+    expect(header(app)?.getAttribute('src')).toBe(goverLiveConfig.goverTitleImg)
     expect(boxes(app)).toEqual([
       { title: '政务服务', tiles: ['政策检索', '走访解促'] },
       { title: '政务互动', tiles: ['意见反馈'] },
     ])
-    expect(app.page().querySelector('.item-box__mark')?.getAttribute('src')).toBe(goverLiveConfig.redRight)
-    expect(app.page().querySelector('.item-box__icon')?.getAttribute('src')).toBe('https://img.test/政策检索.png')
+    // The title line's mark, then each tile's icon.
+    const first = regions(app)[0]
+    expect(first.querySelector('img')?.getAttribute('src')).toBe(goverLiveConfig.redRight)
+    expect(within(first).getAllByRole('button')[0].querySelector('img')?.getAttribute('src')).toBe('https://img.test/政策检索.png')
   })
 
   it('a tapped tile is opened by its own type', async () => {
@@ -73,7 +79,7 @@ describe('catalog pages', () => {
       周边便民点: apiOk([{ catalog: '周边便民点', service: [] }]),
     })
     const app = await mountApp('/pages/aboutIndex/livelihood')
-    expect(app.page().querySelector('.title-img')?.getAttribute('src')).toBe(goverLiveConfig.liveTitleImg)
+    expect(header(app)?.getAttribute('src')).toBe(goverLiveConfig.liveTitleImg)
     // An empty catalog shows its title line and no tiles.
     expect(boxes(app)).toEqual([{ title: '周边便民点', tiles: [] }])
     release()
@@ -89,7 +95,7 @@ describe('catalog pages', () => {
     const answers: Record<string, Reply> = { 政务服务1: reply, 政务互动: reply }
     answerCatalogs(answers)
     const app = await mountApp('/pages/aboutIndex/government')
-    expect(app.page().querySelector('.title-img')).not.toBeNull()
+    expect(header(app)).not.toBeNull()
     expect(boxes(app)).toEqual([])
     const failed = () => app.page().querySelector<HTMLElement>('[data-test="load-failed"]')
     expect(failed()?.textContent).toBe('加载失败，轻触重试')

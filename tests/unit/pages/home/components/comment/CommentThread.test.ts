@@ -1,3 +1,4 @@
+import { within } from '@testing-library/dom'
 import { describe, expect, it } from 'vitest'
 import { imgConfig, urlConfig } from '@/config'
 import type { NewsComment } from '@/types/news'
@@ -88,8 +89,8 @@ describe('news article: the thread as the viewer sees it', () => {
   it('draws hearts and counts from the viewer\'s likes, a missing count as 0', async () => {
     answerArticle({ thread })
     const app = await openArticle()
-    // A comment's own foot comes after its replies' feet.
-    const foot = (row: number) => Array.from(comments(app)[row].querySelectorAll('.comment-actions')).at(-1)!
+    // A comment's own like control comes after its replies' ones.
+    const foot = (row: number) => within(comments(app)[row]).getAllByRole('button', { name: /^点赞/ }).at(-1)!
     expect(foot(0).querySelector('[data-test="comment-heart"]')?.getAttribute('src')).toBe(`${urlConfig.imagePath}/love-grey.jpg`)
     expect(foot(0).querySelector('[data-test="comment-likes"]')?.textContent).toBe('0')
     expect(foot(3).querySelector('[data-test="comment-heart"]')?.getAttribute('src')).toBe(`${urlConfig.imagePath}/love-active.jpg`)
