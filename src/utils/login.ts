@@ -66,6 +66,11 @@ function signedInResident(): string | undefined {
   return isSignedIn() ? loginState().openId : undefined
 }
 
+/** The open id that reads and writes the resident's own records: the stored one while signed in, else empty. */
+export function signedInOpenId(): string {
+  return signedInResident() ?? ''
+}
+
 /**
  * Called in a page's setup: every show compares who is signed in with whom the page showed
  * records for, and on a change `onChange` loads afresh (signed in since, or another resident) or

@@ -1,5 +1,5 @@
-// A form that files one case: a name, the stored phone number, a description and up to five
-// photos. One submission at a time; a refused or failed one keeps everything and says why; after
+// A form that files one case: a name, the signed-in resident's phone number (none while nobody
+// is signed in, so a logout leaves no number on the form), a description and up to five photos. One submission at a time; a refused or failed one keeps everything and says why; after
 // "提交成功！" the form stays locked until the page has gone back.
 import { computed, ref } from 'vue'
 import { chooseImage, navigateBack, navigateTo, onShow, onUnload, showToast } from '@/kit'
@@ -36,7 +36,7 @@ export function useCaseForm(checks: CaseFormChecks) {
   const isLoadingSubmit = ref(false)
   const { busy: isLoadingUpload, upload } = useFileUpload('/images/service/', LIMIT_IMAGE)
 
-  onShow(() => (phone.value = String(readStored('phoneNumber') ?? '')))
+  onShow(() => (phone.value = isSignedIn() ? String(readStored('phoneNumber') ?? '') : ''))
 
   let alive = true
   let backTimer: ReturnType<typeof setTimeout> | undefined

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo } from '@/kit'
+import { navigateBack, navigateTo, setStorageSync } from '@/kit'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend, phone } from '../../support/setup'
@@ -148,12 +148,21 @@ describe('the mailbox form', () => {
     expect(bodies()[1]).toEqual(bodies()[0])
   })
 
-  it('signed out, a submission opens the sign-in page and keeps the letter', async () => {
-    const app = await openForm('/pages/affairs/mail?type=4', { openId: OPEN_ID, phoneNumber: '13833112468', loginStatus: 'logout' })
+  it.each(['/pages/affairs/mail?type=4', '/pages/affairs/assist'])('%s after a logout shows no phone number; a submission opens the sign-in page and keeps the letter, which goes with the number once signed in', async (url) => {
+    backend.on('POST', SUBMIT, apiOk(null))
+    const app = await openForm(url, { openId: OPEN_ID, phoneNumber: '13833112468', loginStatus: 'logout' })
+    expect(el(app, 'form-phone')?.textContent).toBe('')
+    expect(app.page().textContent).not.toContain('13833112468')
     await fill(app, 'form-name', '林小雨')
     await fill(app, 'form-detail', '反映问题', true)
     await tap(app, 'form-submit')
     expect(bodies()).toEqual([])
-    expect(app.stack()).toEqual(['/pages/user/user', '/pages/affairs/mail', '/pages/login/wxLogin'])
+    expect(app.stack()).toEqual(['/pages/user/user', url.split('?')[0], '/pages/login/wxLogin'])
+    setStorageSync('loginStatus', 'login')
+    await navigateBack()
+    await app.flush()
+    expect(el(app, 'form-phone')?.textContent).toBe('13833112468')
+    await tap(app, 'form-submit')
+    expect(bodies().map((b) => [b.openid, b.phone])).toEqual([[OPEN_ID, '13833112468']])
   })
 })
