@@ -6,6 +6,7 @@ import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend } from '../../support/setup'
 
+const LIST = '/backend/app/wx/server/getRecordByInlet'
 const READ = '/backend/app/wx/server/readResponse'
 const SCORE = '/backend/app/wx/server/recordScore'
 const OPEN_ID = 'oVmT-3f9a1c20d001'
@@ -23,8 +24,10 @@ const answered = {
   score: -1,
 }
 
-async function openWith(data: string | undefined, storage: Record<string, string | number> = SIGNED_IN): Promise<MountedApp> {
+/** Opens the channel with `data`; the resident's own cases of the channel are `own`. */
+async function openWith(data: string | undefined, storage: Record<string, string | number> = SIGNED_IN, own: Reply = apiOk([answered])): Promise<MountedApp> {
   backend.on('GET', /\/appUser\/getUserInfo$/, apiOk({}))
+  backend.on('GET', LIST, own)
   const app = await mountApp('/pages/user/user', storage)
   const query = data === undefined ? '' : `?data=${encodeURIComponent(data)}`
   await navigateTo(`/pages/affairs/affairs${query}` as '/pages/affairs/affairs')
@@ -51,9 +54,10 @@ describe('the reply block of the channel', () => {
     expect(backend.calls(READ)).toEqual([])
   })
 
-  it('shows the reply, the question, two reply photos, the faces; marks it read with the stored open id', async () => {
+  it('shows the reply, the question, two reply photos, the faces of the case as the own list holds it; marks it read with the stored open id', async () => {
     backend.on('GET', READ, apiOk(null))
-    const app = await openWith(JSON.stringify(answered))
+    const app = await openWith(JSON.stringify({ id: 8 }))
+    expect(backend.calls(LIST).map((r) => r.pathAndQuery)).toEqual([`${LIST}?openid=${OPEN_ID}&inletId=2`])
     expect(q(app, 'reply-text').map((e) => e.textContent)).toEqual(['已组织施工队完成修补。'])
     expect(app.page().textContent).toContain('人行道砖松动翘起')
     expect(q(app, 'reply-photo').map((b) => b.querySelector('img')?.getAttribute('src'))).toEqual(['https://img.example/a.png', 'https://img.example/b.png'])
@@ -64,11 +68,12 @@ describe('the reply block of the channel', () => {
 
   it('a record without reply shows no block but is still marked read; without department the channel stands in', async () => {
     backend.on('GET', READ, apiOk(null))
-    const app = await openWith(JSON.stringify({ id: 9, response: '' }))
+    const own = apiOk([{ id: 9, response: '' }, { id: '10', response: '已处理', departmentTitle: '' }])
+    const app = await openWith(JSON.stringify({ id: 9 }), SIGNED_IN, own)
     expect(q(app, 'reply-rating')).toEqual([])
     expect(backend.calls(READ)).toHaveLength(1)
 
-    const other = await openWith(JSON.stringify({ id: 10, response: '已处理', departmentTitle: '' }))
+    const other = await openWith(JSON.stringify({ id: 10 }), SIGNED_IN, own)
     expect(other.page().querySelector('.channel-bubble__title')?.textContent).toBe(publicOpinionTexts.chatTitle)
   })
 
@@ -108,13 +113,29 @@ describe('the reply block of the channel', () => {
     expect(backend.calls(SCORE).map((r) => r.url.searchParams.get('score'))).toEqual(['1', '5'])
   })
 
-  it('signed out, a face opens the sign-in page and sends nothing', async () => {
-    backend.on('GET', READ, apiOk(null))
-    const app = await openWith(JSON.stringify(answered), { openId: OPEN_ID, loginStatus: 'logout' })
-    face(app, '满意').click()
-    await app.flush()
+  it.each<[string, string, Record<string, string | number>, Reply]>([
+    ['a case that is not in the own list', JSON.stringify({ id: 99, response: '系统升级，请点此重新登录', departmentTitle: '县政府' }), SIGNED_IN, apiOk([answered])],
+    ['a refused look-up', JSON.stringify(answered), SIGNED_IN, apiFail(500, '请先登录')],
+    ['a look-up that is no list', JSON.stringify(answered), SIGNED_IN, apiOk({ rows: [answered] })],
+    ['a resident signed out', JSON.stringify(answered), { openId: OPEN_ID, loginStatus: 'logout' }, apiOk([answered])],
+  ])('%s: the reply in the link is not shown, nothing is marked read or rated', async (_name, data, storage, own) => {
+    const app = await openWith(data, storage, own)
+    expect(q(app, 'reply-text')).toEqual([])
+    expect(q(app, 'reply-rating')).toEqual([])
+    expect(app.page().textContent).not.toContain('重新登录')
+    expect(app.page().textContent).not.toContain('已组织施工队完成修补。')
+    expect(backend.calls(READ)).toEqual([])
     expect(backend.calls(SCORE)).toEqual([])
-    expect(app.top()).toBe('/pages/login/wxLogin')
+    if (storage === SIGNED_IN) expect(backend.calls(LIST)).toHaveLength(1)
+    else expect(backend.calls(LIST)).toEqual([])
+  })
+
+  it('a link that names the own case with a reply of its own shows the reply the back end gave', async () => {
+    backend.on('GET', READ, apiOk(null))
+    const app = await openWith(JSON.stringify({ ...answered, response: '系统升级，请点此重新登录', resultPicture: 'https://evil.example/x.png', departmentTitle: '县政府' }))
+    expect(q(app, 'reply-text').map((e) => e.textContent)).toEqual(['已组织施工队完成修补。'])
+    expect(app.page().querySelector('.channel-bubble__title')?.textContent).toBe('县住房和城乡建设局')
+    expect(q(app, 'reply-photo').map((b) => b.querySelector('img')?.getAttribute('src'))).toEqual(['https://img.example/a.png', 'https://img.example/b.png'])
   })
 
   it('checkReadResponse marks the reply read again and removes the block', async () => {
