@@ -85,8 +85,9 @@ export function usePublishForm() {
     void pictures.restore(draft.uploadImgList.map((i) => i.imgUrl))
   }
 
-  /** The stored draft is offered to the user who wrote it; another user's is removed. */
+  /** The stored draft is offered to the user who wrote it; another user's is removed. Signed out, it stays for its writer. */
   async function offerDraft(): Promise<void> {
+    if (!isSignedIn()) return
     const draft = readDraft()
     if (!draft || String(draft.userId) !== String(userId) || userId === '') {
       clearDraft()
@@ -178,10 +179,10 @@ export function usePublishForm() {
     }, LEAVE_DELAY_MS)
   }
 
-  /** On a back press: true keeps the page and asks whether to keep a draft. */
+  /** On a back press: true keeps the page and asks whether to keep a draft (signed out there is nobody to keep it for). */
   let keeping = false
   function stopLeaving(): boolean {
-    if (published || !hasContent.value) return false
+    if (published || !hasContent.value || !isSignedIn()) return false
     if (!keeping) void askToKeep()
     return true
   }

@@ -271,6 +271,19 @@ describe('note publishing', () => {
     }
   })
 
+  it('after a logout the writer\'s draft is neither offered nor replaced: leaving asks nothing and it stays for them', async () => {
+    const own = JSON.stringify({ uploadImgList: [], title: '我的草稿', contentText: '', topicId: '', latitude: '', longitude: '', location: '', tagId: [], userId: 10001 })
+    setStorageSync('draft', own)
+    const app = await openPublisher('', { ...SIGNED_IN, loginStatus: 'logout' })
+    expect(overlay.dialog.visible).toBe(false)
+    expect(app.page().textContent).not.toContain('我的草稿')
+    await fill(app, 'note-title', '路过')
+    await tap(app, 'publish-cancel')
+    expect(overlay.dialog.visible).toBe(false)
+    expect(app.stack()).toEqual([FORUM])
+    expect(getStorageSync('draft')).toBe(own)
+  })
+
   it('leaving while a picture still uploads asks; "保存" waits for it and keeps it in the draft', async () => {
     const slow = held<Reply>({})
     backend.on('POST', UPLOAD, (req) => slow.promise.then(() => stored(req)))
