@@ -29,7 +29,8 @@ export function useOfferDetail<T extends PropertyRental | PropertyRequire>(kind:
   /** Asks for the offer; a failure keeps what is shown (the first load says so with a retry). */
   async function getDetail(): Promise<void> {
     try {
-      const res = await query({ id: id.value, phoneNumber: loginState().phoneNumber })
+      // Whether the offer is collected is the signed-in resident's: signed out it names nobody.
+      const res = await query({ id: id.value, phoneNumber: isSignedIn() ? loginState().phoneNumber : '' })
       if (!onStack()) return
       const content = isApiOk<unknown>(res) ? res.data.content : undefined
       if (content && typeof content === 'object' && !Array.isArray(content)) {

@@ -67,8 +67,9 @@ describe('offer details: collect', () => {
     expect([app.toast(), collectIcon(app)]).toEqual(['', 'false'])
   })
 
-  it('signed out, collecting opens the sign-in page; calling still dials but records no contact', async () => {
+  it('signed out, the detail is asked for nobody, collecting opens the sign-in page; calling still dials but records no contact', async () => {
     const app = await openDetail('hire', 'id=1001', apiOk(offer('hire')), { phoneNumber: PHONE, loginStatus: 'logout' })
+    expect(backend.calls(DETAIL.hire).map((r) => r.pathAndQuery.split('?')[1])).toEqual(['id=1001&phoneNumber='])
     await press(app, contactButton(app))
     expect(phone.callsTo('dial')).toEqual([[tradingCentrePhone]])
     await press(app, collectButton(app))

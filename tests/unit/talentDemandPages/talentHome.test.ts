@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getStorageSync, navigateTo } from '@/kit'
+import { getStorageSync, navigateTo, setStorageSync } from '@/kit'
 import { answerDialog, overlay } from '@/kit/services/ui'
 import { mountApp, type MountedApp } from '../support/app'
 import { apiFail, apiOk, type Reply } from '../support/backend'
@@ -46,6 +46,28 @@ describe('talent home gates', () => {
     await navigateTo('/talentDemandPages/home/home')
     await app.flush()
     expect(backend.calls(REGISTRY)).toHaveLength(2)
+  })
+
+  it('after a logout nothing is looked up with the number left stored; the next resident to sign in gets their own record, never the one before', async () => {
+    const other = { account: '15931101234', name: '王丽娟', identityCard: '130123198807070021' }
+    talentBackEnd()
+    backend.on('GET', REGISTRY, (req) => apiOk(req.url.searchParams.get('phoneNumber') === PERSON.account ? PERSON : other))
+    const app = await mountApp('/talentDemandPages/home/home', { ...SIGNED_IN, loginStatus: 'logout' })
+    expect(backend.calls(REGISTRY)).toEqual([])
+    setStorageSync('phoneNumber', '15931101234')
+    setStorageSync('loginStatus', 'login')
+    await tap(app, '人才申报')
+    expect(backend.calls(REGISTRY).map((r) => r.url.searchParams.get('phoneNumber'))).toEqual(['15931101234'])
+    expect(getStorageSync('userAuthInfo')).toEqual(other)
+  })
+
+  it('a record held for the resident signed in at load is not handed to the next one', async () => {
+    const other = { account: '15931101234', name: '王丽娟', identityCard: '130123198807070021' }
+    const app = await openHome(apiOk(PERSON))
+    setStorageSync('phoneNumber', '15931101234')
+    backend.once('GET', REGISTRY, apiOk(other))
+    await tap(app, '人才申报')
+    expect(getStorageSync('userAuthInfo')).toEqual(other)
   })
 
   it.each([
