@@ -3,8 +3,9 @@
 import type { Locator } from '@playwright/test'
 
 /**
- * What is wrong with the boxes: a text that shows outside its box, a text cut so far that less
- * than two characters of it show, and a text that lies over another text or over a control.
+ * What is wrong with the boxes: a text that shows outside its box, a text cut at an edge without
+ * an ellipsis, a text cut so far that less than two characters of it show, and a text that lies
+ * over another text or over a control. The box's own text counts too.
  * An empty list means every box holds its texts.
  */
 export function boxProblems(boxes: Locator): Promise<string[]> {
@@ -35,7 +36,7 @@ export function boxProblems(boxes: Locator): Promise<string[]> {
 
     roots.forEach((root, n) => {
       const box = root.getBoundingClientRect()
-      const texts = Array.from(root.querySelectorAll('*')).filter((el) => Array.from(el.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && c.textContent!.trim()))
+      const texts = [root, ...Array.from(root.querySelectorAll('*'))].filter((el) => Array.from(el.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && c.textContent!.trim()))
       const controls = Array.from(root.querySelectorAll('button, img')).filter((el) => el !== root)
       const seen = texts.map((el) => ({ el, rect: shown(el, root), name: `#${n} "${el.textContent!.trim().slice(0, 16)}"` }))
       for (const { el, rect, name } of seen) {
@@ -47,6 +48,9 @@ export function boxProblems(boxes: Locator): Promise<string[]> {
         const full = range.getBoundingClientRect().width
         const em = parseFloat(getComputedStyle(el).fontSize)
         if (rect.right - rect.left < Math.min(full, 2 * em) - 1) problems.push(`${name} is squeezed to ${Math.round(rect.right - rect.left)} px`)
+        // A text wider than its element is cut at an edge unless an ellipsis ends it or it scrolls.
+        const style = getComputedStyle(el)
+        if (el.scrollWidth > el.clientWidth + 1 && style.textOverflow !== 'ellipsis' && !['auto', 'scroll'].includes(style.overflowX) && !style.display.includes('-webkit-box')) problems.push(`${name} runs past its edge`)
       }
       // A turned element (a slanted ribbon) has a bounding box wider than what it covers.
       const turned = (el: Element) => {

@@ -22,13 +22,18 @@ async function answer(page: Page, path: string, body: unknown): Promise<void> {
 }
 const ok = (content: unknown) => ({ code: 200, msg: '', content })
 
-test('rural trading: rent-seeking cards keep their tags and the town in the card', async ({ page, openApp }) => {
+test('rural trading: rent-seeking cards keep their tags and the town in the card; long town names stay in the filter menu', async ({ page, openApp }) => {
   const offer = { id: 1, town: LONG, rentalArea: LATIN, propertyUseName: LONG, propertyTypeName: '集体', rentalPeriod: LONG, propertyPrice: DIGITS, propertyStatus: '0', propertyStatusName: LONG }
   await answer(page, 'app/wx/propertyRequire/queryPropertyRequireList', ok({ records: [offer, { ...offer, id: 2, propertyTypeName: LONG, town: '城关镇' }], total: 2 }))
+  await answer(page, 'app/wx/property/queryPropertyTownList', ok([{ dictLabel: LONG + LATIN, dictValue: 1 }, { dictLabel: LATIN + LATIN, dictValue: 2 }]))
   await openApp('/ownershipPages/index?tabIndex=1')
   const cards = topPage(page).getByRole('listitem').getByRole('button')
   await expect(cards).toHaveCount(2)
   expect(await boxProblems(cards)).toEqual([])
+  await topPage(page).getByRole('button', { name: /区域/ }).click()
+  const options = topPage(page).getByRole('option')
+  await expect(options).toHaveText(['全部', LONG + LATIN, LATIN + LATIN])
+  expect(await boxProblems(options)).toEqual([])
 })
 
 test('rural trading: a letting card and my applications keep every line in the card', async ({ page, openApp }) => {
