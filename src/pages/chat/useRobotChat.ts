@@ -9,6 +9,7 @@ import { speechAppId, speechSecretId, speechSecretKey } from '@/config/secrets'
 import { openServiceItem } from '@/navigation/serviceItem'
 import type { ServiceItem } from '@/types/service'
 import { loginState } from '@/utils/login'
+import { textOf } from '@/utils/text'
 
 export const NO_ANSWER = '抱歉，Pimlo还没有关于您所提问题的相关数据。'
 const BATCHES = 3
@@ -35,7 +36,7 @@ export function cleanSentence(sentence: string): string {
 /** The chips of several tiles: their titles joined and split again at ",", so a comma in a title makes two. */
 function chipsOf(items: ServiceItem[]): string[] {
   return items
-    .map((i) => (typeof i?.title === 'string' ? i.title : ''))
+    .map((i) => textOf(i?.title))
     .join(',')
     .split(',')
 }
@@ -54,7 +55,7 @@ export function useRobotChat(scrollToEnd: () => void) {
   async function fetchpromptList(batch: number): Promise<void> {
     try {
       const res = await getUrlByBatch(batch)
-      if (alive && isApiOk<unknown>(res) && Array.isArray(res.data.content)) promptList.value = res.data.content.filter((t): t is string => typeof t === 'string')
+      if (alive && isApiOk<unknown>(res) && Array.isArray(res.data.content)) promptList.value = res.data.content.map(textOf).filter((t) => t !== '')
     } catch {
       // the panel keeps what it had
     }

@@ -48,6 +48,7 @@ describe('question-answering robot', () => {
     ['no tile', apiOk([]), { answers: [NO_ANSWER], chips: PROMPTS }],
     ['several tiles, one with a comma in its title', apiOk([{ title: '燃气缴费,燃气报修', type: 'PAGE' }, { title: '医保缴费', type: 'MINI_PROGRAM' }]), { answers: [], chips: ['燃气缴费', '燃气报修', '医保缴费'] }],
     ['a 200 reply without a content list', { status: 200, body: { code: 200, msg: 'ok' } }, { answers: [NO_ANSWER], chips: PROMPTS }],
+    ['several tiles, one titled by a number', apiOk([{ title: 12345, type: 'PAGE' }, { title: '医保缴费', type: 'PAGE' }]), { answers: [], chips: ['12345', '医保缴费'] }],
   ])('%s', async (_name, reply, expected) => {
     backend.on('GET', QA, reply)
     const app = await openRobot()
@@ -57,6 +58,15 @@ describe('question-answering robot', () => {
     expect(textsOf(app, 'robot-question')).toEqual(['我想缴电费'])
     expect(textsOf(app, 'robot-answer')).toEqual(expected.answers)
     expect(textsOf(app, 'robot-chip')).toEqual(expected.chips)
+  })
+
+  it('a suggestion sent as a number is shown and asked as its digits', async () => {
+    backend.on('GET', QA, apiOk([]))
+    backend.on('GET', BATCH, apiOk([12345, '公积金怎么提取', null]))
+    const app = await openRobot()
+    expect(textsOf(app, 'robot-prompt')).toEqual(['12345', '公积金怎么提取'])
+    await click(app, q(app, 'robot-prompt')[0])
+    expect(backend.calls(QA).map((r) => r.url.searchParams.get('question'))).toEqual(['12345'])
   })
 
   it('a chip asks its text as the next question', async () => {
