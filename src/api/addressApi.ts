@@ -18,8 +18,10 @@ export function bindUserAddress(body: { addressId: string | number; openId: stri
 function nodeOf(value: unknown): AddressNode | undefined {
   if (!value || typeof value !== 'object') return undefined
   const { id, name, code } = value as Record<string, unknown>
-  if ((typeof id !== 'string' && typeof id !== 'number') || typeof name !== 'string' || !name) return undefined
-  return { id, name, code: typeof code === 'string' || typeof code === 'number' ? String(code) : '' }
+  // A name sent as a number is shown and matched by its digits.
+  const shown = typeof name === 'number' ? String(name) : name
+  if ((typeof id !== 'string' && typeof id !== 'number') || typeof shown !== 'string' || !shown) return undefined
+  return { id, name: shown, code: typeof code === 'string' || typeof code === 'number' ? String(code) : '' }
 }
 
 /** The well-formed nodes of a child list; anything else gives none. */

@@ -243,6 +243,21 @@ describe('life tab: the life-circle panel', () => {
     expectPartnerPage(app, '130181002000', '130181002001', '')
   })
 
+  it('a town and a community named by numbers are offered and bound by their digits', async () => {
+    backend.on('GET', /\/wx\/address\/childAddress\/\d+$/, (req) => {
+      const id = Number(req.url.pathname.split('/').at(-1))
+      return apiOk(id === deployment.life.countyNodeId ? [...TOWNS, { id: 109, name: 2024, code: 130181009000 }] : id === 109 ? [{ id: 10901, name: 1, code: 130181009001 }] : [])
+    })
+    backend.on('GET', BOUND, apiOk(null))
+    backend.on('POST', BIND, apiOk(null))
+    const app = await open()
+    await type(app, 'town-box', '2024')
+    await type(app, 'community-box', '1')
+    await tap(app, 'circle-entry')
+    expect(backend.calls(BIND)[0].json).toEqual({ addressId: 10901, openId: OID })
+    expectPartnerPage(app, '130181009000', '130181009001')
+  })
+
   it('drops replies that a later choice or opening superseded', async () => {
     const bound = held()
     const firstTown = held()
