@@ -1,3 +1,4 @@
+import { within } from '@testing-library/dom'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
@@ -141,12 +142,12 @@ describe('carousel for screen readers', () => {
   }
 
   it('is a named region whose slides are numbered groups', async () => {
-    const { wrapper, root } = labelled()
+    const { root } = labelled()
     await nextTick()
     expect(root().getAttribute('role')).toBe('region')
     expect(root().getAttribute('aria-roledescription')).toBe('轮播图')
     expect(root().getAttribute('aria-label')).toBe('首页推荐')
-    const slides = wrapper.findAll('.kit-carousel-item').map((s) => [s.attributes('role'), s.attributes('aria-roledescription'), s.attributes('aria-label')])
+    const slides = within(root()).getAllByRole('group').map((s) => [s.getAttribute('role'), s.getAttribute('aria-roledescription'), s.getAttribute('aria-label')])
     expect(slides).toEqual([
       ['group', '幻灯片', '1 / 3'],
       ['group', '幻灯片', '2 / 3'],
@@ -155,10 +156,11 @@ describe('carousel for screen readers', () => {
   })
 
   it('is only drawn without a label (inside a control)', async () => {
-    const { wrapper, root } = labelled({ label: undefined })
+    const { root } = labelled({ label: undefined })
     await nextTick()
     expect([root().getAttribute('role'), root().getAttribute('tabindex')]).toEqual([null, null])
-    expect(wrapper.find('.kit-carousel-item').attributes('role')).toBeUndefined()
+    // The slide holding the first banner.
+    expect(within(root()).getByRole('button', { name: 'banner 0' }).parentElement!.hasAttribute('role')).toBe(false)
   })
 
   it.each([

@@ -8,7 +8,8 @@ const DRAWING = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><de
 describe('inline svg', () => {
   it('draws the markup inline, hidden from screen readers, each instance with its own gradient ids', () => {
     const wrapper = mount({ render: () => h('div', [h(InlineSvg, { svg: DRAWING }), h(InlineSvg, { svg: DRAWING })]) })
-    const spans = wrapper.findAll('.kit-inline-svg')
+    // The host's two children: one drawing each.
+    const spans = wrapper.findAll(':scope > *')
     expect(spans.map((s) => s.attributes('aria-hidden'))).toEqual(['true', 'true'])
     const ids = spans.map((s) => s.find('linearGradient').attributes('id'))
     expect(new Set(ids).size).toBe(2)

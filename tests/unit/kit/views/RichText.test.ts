@@ -1,3 +1,4 @@
+import { within } from '@testing-library/dom'
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from '@/kit/views/RichText.vue'
@@ -46,7 +47,7 @@ describe('rich text against markup that tries to leave its place', () => {
 
   it('drops class names, so markup cannot borrow the app\'s overlay styles', () => {
     const wrapper = mount(RichText, { props: { content: '<div class="van-overlay kit-toast">罩层</div>' } })
-    expect(wrapper.find('.kit-rich-text > div').attributes('class')).toBeUndefined()
+    expect(within(wrapper.element as HTMLElement).getByText('罩层').getAttribute('class')).toBeNull()
   })
 
   it.each([
@@ -113,7 +114,7 @@ describe('rich text against markup that lays itself over the page', () => {
     ['widths up to 100 % and a fixed width that scrolls', 'width:80%;max-width:2000px', ['width', 'max-width']],
     ['borders', 'border:1px solid #ccc', ['border-top-width', 'border-top-style', 'border-top-color']],
   ])('keeps %s', (_what, style, kept) => {
-    const element = mount(RichText, { props: { content: `<div style="${style}">正文</div>` } }).find('.kit-rich-text > div').element as HTMLElement
+    const element = within(mount(RichText, { props: { content: `<div style="${style}">正文</div>` } }).element as HTMLElement).getByText('正文')
     for (const name of kept) expect(element.style.getPropertyValue(name), name).not.toBe('')
   })
 
@@ -122,10 +123,11 @@ describe('rich text against markup that lays itself over the page', () => {
       props: { content: '<p>前文</p><dialog open style="top:0;left:0;width:100vw;height:100vh;color:red"><a href="https://evil.example/login">系统升级，请点此重新登录</a></dialog><p>后文</p>' },
     })
     expect(wrapper.find('dialog').exists()).toBe(false)
-    const block = wrapper.find('.kit-rich-text > div')
-    expect(block.text()).toBe('系统升级，请点此重新登录')
-    expect(block.attributes('style')).toBe('color: red')
-    expect(block.attributes('open')).toBeUndefined()
+    // The block between the two paragraphs.
+    const block = within(wrapper.element as HTMLElement).getByText('前文').nextElementSibling!
+    expect(block.textContent).toBe('系统升级，请点此重新登录')
+    expect(block.getAttribute('style')).toBe('color: red')
+    expect(block.hasAttribute('open')).toBe(false)
     expect(wrapper.text()).toBe('前文系统升级，请点此重新登录后文')
   })
 

@@ -1,3 +1,4 @@
+import { within } from '@testing-library/dom'
 import { describe, expect, it } from 'vitest'
 import { setStorageSync, navigateBack, navigateTo } from '@/kit'
 import { answerDialog, overlay } from '@/kit/services/ui'
@@ -26,12 +27,14 @@ const mine: NewsComment = { id: 2, openId: OPEN_ID, name: '张建国', phoneNumb
 const thread = [top, mine]
 
 const replyRow = (app: MountedApp, i: number) => comments(app)[0].querySelectorAll<HTMLElement>('[data-test="comment-reply-row"]')[i]
-const ownFoot = (app: MountedApp, row: number) => Array.from(comments(app)[row].querySelectorAll<HTMLElement>('.comment-actions')).at(-1)!
+// A comment's own controls come after its replies' ones.
+const ownControl = (app: MountedApp, row: number, name: string | RegExp) => within(comments(app)[row]).getAllByRole('button', { name }).at(-1)!
+const ownLike = (app: MountedApp, row: number) => ownControl(app, row, /^点赞/)
 
 /** The controls that open the bar, by what they answer. */
 const targets: Record<string, (app: MountedApp) => Element | null> = {
   write: (app) => app.page().querySelector('[data-test="comment-write"]'),
-  'reply icon of a comment': (app) => ownFoot(app, 0).querySelector('[data-test="comment-reply"]'),
+  'reply icon of a comment': (app) => ownControl(app, 0, '回复'),
   'author of a reply': (app) => replyRow(app, 0).querySelector('[data-test="comment-author"]'),
   'reply icon of a reply': (app) => replyRow(app, 0).querySelector('[data-test="comment-reply"]'),
   'author of a reply without a name': (app) => replyRow(app, 1).querySelector('[data-test="comment-author"]'),
@@ -189,22 +192,22 @@ describe('news article: writing a comment', () => {
 })
 
 describe('news article: likes and deleting', () => {
-  const heart = (app: MountedApp, row: number) => ownFoot(app, row).querySelector('[data-test="comment-heart"]')?.getAttribute('src')
-  const likes = (app: MountedApp, row: number) => ownFoot(app, row).querySelector('[data-test="comment-likes"]')?.textContent
+  const heart = (app: MountedApp, row: number) => ownLike(app, row).querySelector('[data-test="comment-heart"]')?.getAttribute('src')
+  const likes = (app: MountedApp, row: number) => ownLike(app, row).querySelector('[data-test="comment-likes"]')?.textContent
 
   it('a like shows only after the back end accepted it; taking one back from 0 stays at 0', async () => {
     answerArticle({ thread })
     backend.on('POST', CLICK, apiOk(null))
     const app = await openArticle()
-    click(ownFoot(app, 0).querySelector('[data-test="comment-like"]'))
+    click(ownLike(app, 0))
     await app.flush()
     expect(backend.calls(CLICK).map((r) => r.json)).toEqual([{ clickUser: OPEN_ID, id: '7', informationCommentId: 1, phoneNumber: PHONE }])
     expect(heart(app, 0)).toBe(`${urlConfig.imagePath}/love-active.jpg`)
     expect(likes(app, 0)).toBe('1')
     // The count is part of the button's name, and the button says it is pressed.
-    const like = ownFoot(app, 0).querySelector('[data-test="comment-like"]')!
+    const like = ownLike(app, 0)
     expect([like.getAttribute('aria-label'), like.getAttribute('aria-pressed')]).toEqual(['点赞 1', 'true'])
-    click(ownFoot(app, 1).querySelector('[data-test="comment-like"]'))
+    click(ownLike(app, 1))
     await app.flush()
     expect(heart(app, 1)).toBe(`${urlConfig.imagePath}/love-grey.jpg`)
     expect(likes(app, 1)).toBe('0')
@@ -221,7 +224,7 @@ describe('news article: likes and deleting', () => {
     expect(app.toast()).toBe('操作失败')
     expect(replyRow(app, 0).querySelector('[data-test="comment-likes"]')?.textContent).toBe('0')
     setStorageSync('loginStatus', 'logout')
-    click(ownFoot(app, 0).querySelector('[data-test="comment-like"]'))
+    click(ownLike(app, 0))
     await app.flush()
     expect(app.stack().at(-1)).toBe('/pages/login/wxLogin')
     expect(backend.calls(CLICK)).toHaveLength(1)

@@ -6,6 +6,7 @@ import { fire, topPage } from '@/kit/runtime/stack'
 import { appIdConfig, appInfo, imgConfig, onPageHost, urlConfig } from '@/config'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
+import { screenOf } from '../../support/screen'
 import { backend, phone } from '../../support/setup'
 
 // The pages the me tab opens belong to other features: stand-ins show that they were opened.
@@ -222,11 +223,12 @@ describe('me tab', () => {
 
   it('a rightward swipe goes to the life square; a leftward one stays', async () => {
     const app = await openMe()
-    const me = app.page().querySelector<HTMLElement>('.me')!
+    // A finger anywhere on the tab: here on its bottom button.
+    const me = screenOf(app).getByRole('button', { name: '注销账号' })
     const swipe = (from: number, to: number) => {
-      me.dispatchEvent(new TouchEvent('touchstart', { touches: [{ clientX: from } as Touch] }))
-      me.dispatchEvent(new TouchEvent('touchmove', { touches: [{ clientX: to } as Touch] }))
-      me.dispatchEvent(new TouchEvent('touchend', { touches: [] }))
+      me.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [{ clientX: from } as Touch] }))
+      me.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [{ clientX: to } as Touch] }))
+      me.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [] }))
     }
     swipe(300, 100)
     await app.flush()
