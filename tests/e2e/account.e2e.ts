@@ -12,16 +12,16 @@ test('a fresh start shows the splash and then the home tab', async ({ page, open
 test('a signed-out user signs in from the me tab through WeChat and the county mini program', async ({ page, openApp }) => {
   await openApp('/pages/user/user')
   const me = topPage(page)
-  await expect(me.locator('[data-test="profile-sign-in"]')).toContainText('登录')
-  await expect(me.locator('[data-test="logout"]')).toHaveCount(0)
+  await expect(me.getByRole('button', { name: /^登录/ })).toContainText('登录')
+  await expect(me.getByRole('button', { name: '退出登录' })).toHaveCount(0)
 
-  await me.locator('[data-test="profile-sign-in"]').click()
+  await me.getByRole('button', { name: /^登录/ }).click()
   await expect(page).toHaveURL(/\/pages\/login\/wxLogin$/)
   const login = topPage(page)
-  await login.locator('[data-test="wx-login"]').click()
+  await login.getByRole('button', { name: '微信一键登录' }).click()
   await expect(toast(page)).toHaveText('请确认用户协议和隐私政策')
-  await login.locator('[data-test="agree"]').click()
-  await login.locator('[data-test="wx-login"]').click()
+  await login.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' }).click()
+  await login.getByRole('button', { name: '微信一键登录' }).click()
 
   // The demo account has no bound phone yet: the county's mini program binds it, and the
   // return from there completes the sign-in.
@@ -45,12 +45,12 @@ test('after a logout a gated entry asks for sign-in again, and the sign-in page 
   await openApp('/pages/user/user')
   const me = topPage(page)
   await expect(me.locator('[data-test="profile-phone"]')).toHaveText('138****2345')
-  await me.locator('[data-test="logout"]').click()
+  await me.getByRole('button', { name: '退出登录' }).click()
   await expect(toast(page)).toHaveText('退出成功！')
-  await expect(me.locator('[data-test="profile-sign-in"]')).toContainText('登录')
-  await expect(me.locator('[data-test="logout"]')).toHaveCount(0)
+  await expect(me.getByRole('button', { name: /^登录/ })).toContainText('登录')
+  await expect(me.getByRole('button', { name: '退出登录' })).toHaveCount(0)
 
-  await me.locator('[data-test="entry-我的投诉"]').click()
+  await me.getByRole('button', { name: '我的投诉' }).click()
   await expect(page).toHaveURL(/\/pages\/login\/wxLogin$/)
   await page.waitForTimeout(1500)
   await expect(page).toHaveURL(/\/pages\/login\/wxLogin$/)
@@ -73,7 +73,7 @@ test('after a logout the case history asks for sign-in, opened by route or by ad
   expect(caseText).not.toBe('')
 
   await openApp('/pages/user/user')
-  await topPage(page).locator('[data-test="logout"]').click()
+  await topPage(page).getByRole('button', { name: '退出登录' }).click()
   await expect(toast(page)).toHaveText('退出成功！')
 
   for (const open of [() => navigate('/pages/affairs/affairsList?type=2'), () => page.goto('/pages/affairs/affairsList?type=2')]) {
@@ -94,7 +94,7 @@ test('account cancellation asks first, then signs out and points to the service 
     for (const [k, v] of Object.entries(seed)) localStorage.setItem('app:' + k, JSON.stringify(v))
   })
   await openApp('/pages/user/user')
-  await topPage(page).locator('[data-test="log-off"]').click()
+  await topPage(page).getByRole('button', { name: '注销账号' }).click()
   const modal = page.locator('[data-test="modal"]')
   await expect(modal).toContainText('确认注销账号吗？')
   await expect(modal).toContainText('注销后账号信息将永久删除，且无法恢复')
@@ -102,7 +102,7 @@ test('account cancellation asks first, then signs out and points to the service 
   await expect(modal).toContainText('已退出登录')
   await expect(modal).toContainText('如需注销账号，请联系县政务服务热线办理')
   await expect(page.getByText('注销成功')).toHaveCount(0)
-  await expect(topPage(page).locator('[data-test="logout"]')).toHaveCount(0)
+  await expect(topPage(page).getByRole('button', { name: '退出登录' })).toHaveCount(0)
 })
 
 test.describe('a second WeChat account after a logout', () => {
@@ -111,22 +111,22 @@ test.describe('a second WeChat account after a logout', () => {
   test('signs in as itself through the county mini program, never as the account before', async ({ page, openApp }) => {
     await openApp('/pages/user/user')
     const me = topPage(page)
-    await me.locator('[data-test="profile-sign-in"]').click()
-    await topPage(page).locator('[data-test="agree"]').click()
-    await topPage(page).locator('[data-test="wx-login"]').click()
+    await me.getByRole('button', { name: /^登录/ }).click()
+    await topPage(page).getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' }).click()
+    await topPage(page).getByRole('button', { name: '微信一键登录' }).click()
     await expect(page).toHaveURL(/\/pages\/user\/user$/, { timeout: 8000 })
     await expect(me.locator('[data-test="profile-name"]')).toHaveText('张建国')
-    await me.locator('[data-test="logout"]').click()
-    await expect(me.locator('[data-test="profile-sign-in"]')).toContainText('登录')
+    await me.getByRole('button', { name: '退出登录' }).click()
+    await expect(me.getByRole('button', { name: /^登录/ })).toContainText('登录')
 
     // Another WeChat user, whom the county account has never seen.
     await page.evaluate(() => {
       const phone = (globalThis as unknown as { __tessaro: { phone: { settings: Record<string, unknown> } } }).__tessaro.phone
       phone.settings.weChatAuth = { unionid: 'union-wx-new-0077', access_token: 'wx-access-0077', openid: 'wx-openid-0077' }
     })
-    await me.locator('[data-test="profile-sign-in"]').click()
-    await topPage(page).locator('[data-test="agree"]').click()
-    await topPage(page).locator('[data-test="wx-login"]').click()
+    await me.getByRole('button', { name: /^登录/ }).click()
+    await topPage(page).getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' }).click()
+    await topPage(page).getByRole('button', { name: '微信一键登录' }).click()
     await expect(toast(page)).toHaveText('已为您同步登录状态', { timeout: 8000 })
     await expect(page).toHaveURL(/\/pages\/user\/user$/)
     await expect(me.locator('[data-test="profile-phone"]')).toHaveText(/^137\*\*\*\*\d{4}$/)

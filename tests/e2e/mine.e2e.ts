@@ -32,7 +32,7 @@ test('my complaints page to the end, by status, and open a complaint at its part
   await scrollToEnd(page)
   await expect(cards).toHaveCount(23)
 
-  await topPage(page).locator('[data-test="list-tab"]', { hasText: '处理中' }).click()
+  await topPage(page).getByRole('button', { name: '处理中', exact: true }).click()
   await expect(cards).toHaveCount(8)
   await expect(topPage(page).locator('[data-test="list-footer"]')).toHaveText('已加载全部')
 
@@ -52,30 +52,30 @@ test('the feedback form sends its image and shows up in my messages', async ({ p
   await expect(form.getByRole('heading', { level: 1 })).toHaveText(/反馈意见/)
 
   // The pale button is marked disabled for assistive technology, yet a tap says what is missing.
-  const submit = form.locator('[data-test="suggest-submit"]')
+  const submit = form.getByRole('button', { name: '提交', exact: true })
   await expect(submit).toHaveAttribute('aria-disabled', 'true')
   await submit.click({ force: true })
   await expect(toast(page)).toHaveText('请输入反馈信息')
 
-  await form.locator('[data-test="suggest-type"]').click()
-  await page.locator('[data-test="action-sheet"]').getByText('Tessaro产品功能').click()
-  await expect(form.locator('[data-test="suggest-type"]')).toContainText('Tessaro产品功能')
-  await typeText(form.locator('[data-test="suggest-detail"]'), '希望在我的投诉里能看到处理进度的时间线')
-  await form.locator('[data-test="suggest-phone"]').fill('13833112468')
-  await expect(form.locator('[data-test="suggest-submit"]')).toHaveAttribute('aria-disabled', 'false')
+  await form.getByRole('button', { name: /^反馈类型/ }).click()
+  await page.getByRole('dialog', { name: '请选择' }).getByText('Tessaro产品功能').click()
+  await expect(form.getByRole('button', { name: /^反馈类型/ })).toContainText('Tessaro产品功能')
+  await typeText(form.getByRole('textbox', { name: '问题描述' }), '希望在我的投诉里能看到处理进度的时间线')
+  await form.getByRole('textbox', { name: '联系电话' }).fill('13833112468')
+  await expect(form.getByRole('button', { name: '提交', exact: true })).toHaveAttribute('aria-disabled', 'false')
 
   await queuePick(page, [{ name: 'screenshot.png', mimeType: 'image/png' }])
-  await form.locator('[data-test="suggest-add"]').click()
-  const image = form.locator('[data-test="suggest-image"]')
+  await form.getByRole('button', { name: '添加图片' }).click()
+  const image = form.getByRole('button', { name: '查看图片' }).locator('img')
   await expect(image).toHaveAttribute('src', /\/backend\/app\/files\/images\/suggest\/[0-9a-f-]{36}\.png$/)
   const stored = await image.getAttribute('src')
 
-  await form.locator('[data-test="suggest-submit"]').click()
+  await form.getByRole('button', { name: '提交', exact: true }).click()
   await expect(toast(page)).toHaveText('提交成功！')
   await expect(page).toHaveURL(/\/pages\/report\/report$/)
 
   await navigate(page, '/pages/message/message')
-  await topPage(page).locator('[data-test="list-tab"]', { hasText: '意见回复' }).click()
+  await topPage(page).getByRole('button', { name: '意见回复', exact: true }).click()
   const newest = topPage(page).locator('[data-test="feedback"]').first()
   await expect(newest).toContainText('Tessaro产品功能')
   await expect(newest.locator('[data-test="feedback-des"]')).toHaveText('希望在我的投诉里能看到处理进度的时间线')
