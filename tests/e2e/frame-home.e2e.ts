@@ -25,14 +25,14 @@ test('an update offer that arrives late leaves the home tab where the user scrol
   await expect.poll(() => scrollTop(page)).toBe(600)
 
   release()
-  const popup = topPage(page).locator('[data-test=update-popup]')
+  const popup = topPage(page).getByRole('dialog', { name: '版本更新' })
   await expect(popup).toBeVisible()
   expect(await scrollTop(page)).toBe(600)
   // Behind the popup the page does not scroll.
   await page.mouse.wheel(0, 400)
   expect(await scrollTop(page)).toBe(600)
 
-  await popup.locator('[data-test=update-close]').click()
+  await popup.getByRole('button', { name: '关闭' }).click()
   await expect(popup).toBeHidden()
   expect(await scrollTop(page)).toBe(600)
   await scroller(page).evaluate((el) => el.scrollBy({ top: 100 }))
@@ -60,7 +60,7 @@ test('titles from the back end stay inside their tiles', async ({ page, openApp 
 
 test('a phone number pasted with spaces keeps all its digits', async ({ page, openApp }) => {
   await openApp('/pages/suggest/suggest')
-  const field = topPage(page).locator('[data-test=suggest-phone]')
+  const field = topPage(page).getByRole('textbox', { name: '联系电话' })
   // Cleaned once the field is left, never while it is typed in.
   await field.fill(' 13800138000')
   await expect(field).toHaveValue(' 13800138000')
@@ -91,9 +91,9 @@ test('signed in, the me tab\'s last button scrolls clear of the tab bar', async 
     for (const [k, v] of Object.entries(storage)) localStorage.setItem('app:' + k, JSON.stringify(v))
   })
   await openApp('/pages/user/user')
-  const logout = topPage(page).locator('[data-test=logout]')
+  const logout = topPage(page).getByRole('button', { name: '退出登录' })
   await expect(logout).toBeVisible()
   await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  const bar = await topPage(page).locator('[data-test=tabbar]').boundingBox()
+  const bar = await topPage(page).getByRole('navigation', { name: '标签栏' }).boundingBox()
   await expect.poll(async () => (await logout.boundingBox())!.y + (await logout.boundingBox())!.height).toBeLessThanOrEqual(bar!.y)
 })

@@ -29,7 +29,7 @@ test('the life tab\'s side index follows a finger to the list\'s end and back', 
 
 test('the life tab: a partner tile gets the identity, a community is bound and the life circle entered', async ({ page, openApp }) => {
   await openApp('/pages/home/index')
-  await topPage(page).locator('[data-test="tab-4"]').click()
+  await topPage(page).getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '生活广场' }).click()
   await expect(page).toHaveURL(/\/pages\/life\/life$/)
   const life = topPage(page)
   await expect(life.getByRole('navigation', { name: '服务分类' }).locator('[aria-current="true"]')).toHaveText('生活缴费')

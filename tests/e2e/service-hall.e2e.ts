@@ -11,7 +11,7 @@ test.beforeEach(async ({ page }) => {
 
 test('the service hall from the home tab: a tile opens its page, the office on the map; a policy searched and read', async ({ page, openApp }) => {
   await openApp('/pages/home/index')
-  await topPage(page).locator('[data-test="tab-2"]').click()
+  await topPage(page).getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '办事大厅' }).click()
   await expect(page).toHaveURL(/\/pages\/service\/service$/)
   const hall = topPage(page)
   await expect(hall.getByText('欢迎使用Tessaro')).toBeVisible()

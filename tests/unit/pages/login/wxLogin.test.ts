@@ -5,6 +5,7 @@ import { overlay } from '@/kit/services/ui'
 import { countyMiniProgram } from '@/sim/countyMiniProgram'
 import { frameAddress, mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
+import { screenOf } from '../../support/screen'
 import { backend, phone } from '../../support/setup'
 
 const IDENT = `/backend/app/wx/user/${appIdConfig.commonVelmor}/getIdentification`
@@ -39,8 +40,8 @@ async function openSignIn(query = '', storage: Record<string, string | number> =
 }
 
 async function tapWeChat(app: MountedApp, tick = true): Promise<void> {
-  if (tick) app.page().querySelector<HTMLElement>('[data-test="agree"]')!.click()
-  app.page().querySelector<HTMLElement>('[data-test="wx-login"]')!.click()
+  if (tick) screenOf(app).getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' }).click()
+  screenOf(app).getByRole('button', { name: '微信一键登录' }).click()
   await app.flush()
 }
 
@@ -341,14 +342,14 @@ describe('sign-in road', () => {
 
   it('keeps the tick once set, and opens the two documents in the web view', async () => {
     const app = await openSignIn()
-    const tick = app.page().querySelector<HTMLElement>('[data-test="agree"]')!
+    const tick = screenOf(app).getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' })
     tick.click()
     tick.click()
     await app.flush()
     expect(tick.getAttribute('aria-checked')).toBe('true')
 
     const origin = new URL(urlConfig.imagePath).origin
-    app.page().querySelector<HTMLElement>('[data-test="agreement-link"]')!.click()
+    screenOf(app).getByRole('button', { name: '《用户协议》' }).click()
     await app.flush()
     expect(app.top()).toBe(`/pages/webView/webView?url=${encodeURIComponent(onPageHost(origin + '/tessaro/html/aggrement.html'))}`)
   })

@@ -8,6 +8,7 @@ import type { FeedbackRecord } from '@/types/feedback'
 import type { InteractionMessage } from '@/types/user'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiOk } from '../../support/backend'
+import { screenOf } from '../../support/screen'
 import { backend } from '../../support/setup'
 
 const MESSAGES = '/backend/app/message/getList'
@@ -29,7 +30,7 @@ const waiting: FeedbackRecord = { id: 2, inletId: 1, feedbackType: 'Tessaro产�
 const publicOpinion: FeedbackRecord = { id: 3, inletId: '2', feedbackType: '求助', feedbackTime: '2025-12-03 22:10:45', feedbackDes: '路灯坏了', fileUrl: '', response: '' }
 
 const page = <T>(records: T[], total = records.length) => apiOk({ records, total })
-const tab = (app: MountedApp, label: string) => Array.from(app.page().querySelectorAll<HTMLElement>('[data-test="list-tab"]')).find((t) => t.textContent?.trim() === label)!
+const tab = (app: MountedApp, label: string) => screenOf(app).getByRole('button', { name: label })
 const choose = async (app: MountedApp, label: string) => {
   tab(app, label).click()
   await app.flush()

@@ -5,6 +5,7 @@ import { signTimestamp } from '@/api/signer'
 import type { ComplaintRecord } from '@/types/complaint'
 import { frameAddress, mountApp, shownAddress, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
+import { screenOf } from '../../support/screen'
 import { backend } from '../../support/setup'
 
 const PATH = '/backend/app/wx/server/getMyComplaintByCondition'
@@ -42,7 +43,7 @@ const marketNoPhoto: ComplaintRecord = {
 const pageOf = (records: ComplaintRecord[], total = records.length): Reply => apiOk({ records, total })
 const cards = (app: MountedApp) => Array.from(app.page().querySelectorAll<HTMLElement>('[data-test="complaint"]'))
 const footer = (app: MountedApp) => app.page().querySelector('[data-test="list-footer"]')?.textContent?.trim()
-const tab = (app: MountedApp, label: string) => Array.from(app.page().querySelectorAll<HTMLElement>('[data-test="list-tab"]')).find((t) => t.textContent?.trim() === label)!
+const tab = (app: MountedApp, label: string) => screenOf(app).getByRole('button', { name: label })
 const reachBottom = () => fire(topPage.value!, 'reachBottom')
 const many = (n: number, from = 0) => Array.from({ length: n }, (_, i): ComplaintRecord => ({ ...city, reportId: `CG${from + i}` }))
 

@@ -4,6 +4,7 @@ import { answerDialog, overlay } from '@/kit/services/ui'
 import { appIdConfig, urlConfig } from '@/config'
 import { frameAddress, mountApp, shownAddress, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
+import { screenOf } from '../../support/screen'
 import { backend, phone } from '../../support/setup'
 
 const API = '/backend/app'
@@ -21,7 +22,11 @@ const tapText = async (app: MountedApp, selector: string, text?: string) => {
   el.click()
   await app.flush()
 }
-const box = (app: MountedApp) => app.page().querySelector<HTMLInputElement>('[data-test="search-input"]')!
+const tapButton = async (app: MountedApp, name: string) => {
+  screenOf(app).getByRole('button', { name }).click()
+  await app.flush()
+}
+const box = (app: MountedApp) => screenOf(app).getByRole<HTMLInputElement>('searchbox', { name: '搜索' })
 async function typeInto(app: MountedApp, text: string) {
   box(app).value = text
   box(app).dispatchEvent(new Event('input'))
@@ -92,7 +97,7 @@ describe('search page: the recent records', () => {
     backend.on('GET', RECORDS, apiOk(after))
     backend.on('POST', DELETE_ALL, apiOk(null))
     const app = await mountApp('/pages/search/search', SIGNED_IN)
-    await tapText(app, '[data-test="search-records-delete"]')
+    await tapButton(app, '删除全部搜索记录')
     expect(overlay.dialog.options).toMatchObject({ title: '提示', content: '确认删除全部搜索记录？' })
     answerDialog(confirm)
     await app.flush()
@@ -105,7 +110,7 @@ describe('search page: the recent records', () => {
     backend.on('GET', RECORDS, apiOk(['水费']))
     backend.on('POST', DELETE_ALL, { status: 500, body: '' })
     const app = await mountApp('/pages/search/search', SIGNED_IN)
-    await tapText(app, '[data-test="search-records-delete"]')
+    await tapButton(app, '删除全部搜索记录')
     answerDialog(true)
     await app.flush()
     expect(backend.calls(RECORDS)).toHaveLength(1)
@@ -121,7 +126,7 @@ describe('search and results', () => {
     backend.on('GET', MATCH, apiOk([{ title: '水费缴纳', type: 'MINI_PROGRAM', miniProgramId: 'gh_9295367c0acf' }]))
     const app = await mountApp('/pages/search/search', SIGNED_IN)
     await typeInto(app, `  ${text} `)
-    await tapText(app, '[data-test="search-go"]')
+    await tapButton(app, '搜索')
     expect(backend.calls(QUERY).map((r) => r.pathAndQuery)).toEqual([`${QUERY}?openid=${OPEN_ID}&queryment=${encodeURIComponent(text)}&isAll=false`])
     expect(app.top()).toBe(`/pages/search/searchContent?searchValue=${encodeURIComponent(text)}`)
     expect(backend.calls(MATCH).map((r) => r.pathAndQuery)).toEqual([`${MATCH}?question=${encodeURIComponent(text)}`])
@@ -145,7 +150,7 @@ describe('search and results', () => {
     backend.on('GET', RECORDS, apiOk([]))
     backend.on('GET', QUERY, apiOk(null))
     const app = await mountApp('/pages/search/search', SIGNED_IN)
-    await tapText(app, '[data-test="search-go"]')
+    await tapButton(app, '搜索')
     expect(backend.calls(QUERY).map((r) => r.pathAndQuery)).toEqual([`${QUERY}?openid=${OPEN_ID}&queryment=&isAll=false`])
     expect(app.page().querySelector('[data-test="search-none"]')?.textContent).toContain('暂无相关查询结果')
     expect(backend.calls(MATCH)).toEqual([])
@@ -204,8 +209,8 @@ describe('search and results', () => {
     backend.on('GET', MATCH, apiOk([]))
     const app = await mountApp('/pages/search/search', SIGNED_IN)
     await typeInto(app, '公交')
-    await tapText(app, '[data-test="search-go"]')
-    await tapText(app, '[data-test="search-clear"]')
+    await tapButton(app, '搜索')
+    await tapButton(app, '清空')
     expect(app.stack()).toEqual(['/pages/search/search'])
     expect(box(app).value).toBe('')
   })
