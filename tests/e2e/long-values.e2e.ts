@@ -42,12 +42,13 @@ test('the price board: a long vegetable name stays in its line, the footnote sta
   await openApp('/articlePages/article/wjxinxi')
   const board = topPage(page)
   await expect(board.locator('[data-test="price-block"]')).toHaveCount(2)
-  const name = board.locator('.price-block__name').first()
+  const name = board.locator('[data-test="price-block"]').first().getByRole('heading', { level: 3 })
   const [nameBox, blockBox] = [await name.boundingBox(), await board.locator('[data-test="price-block"]').first().boundingBox()]
   expect(nameBox!.height).toBeLessThan(30)
   expect(nameBox!.x + nameBox!.width).toBeLessThanOrEqual(blockBox!.x + blockBox!.width + 1)
   expect(await overflowing(page)).toEqual([])
-  const top = await board.locator('.board__note').evaluate((note) => note.getBoundingClientRect().top - note.closest('.board')!.getBoundingClientRect().top)
+  // The footnote's place on the board that holds it.
+  const top = await board.getByText('以上价格为市场行情，请以实际购买价格为准').evaluate((note) => note.getBoundingClientRect().top - note.parentElement!.getBoundingClientRect().top)
   expect(top).toBeCloseTo((5090 * 375) / 750, 0)
 })
 
@@ -148,7 +149,7 @@ test('policies and the robot: long titles and questions', async ({ page, openApp
   expect(await overflowing(page)).toEqual([])
   await answer(page, /\/servicePath\/selectAll\?/, [{ service: [{ title: LONG_WORD, icon: '', type: 'INNER_PAGE', path: '/pages/policy/list' }, { title: LONG_NAME, icon: '', type: 'INNER_PAGE', path: '/pages/policy/list' }] }])
   await page.goto('/pages/enterpriseAssist/index')
-  await expect(topPage(page).locator('.assist__entry')).toHaveCount(2)
+  for (const title of [LONG_WORD, LONG_NAME]) await expect(topPage(page).getByRole('button', { name: title, exact: true })).toHaveCount(1)
   expect(await overflowing(page)).toEqual([])
 })
 

@@ -1,3 +1,4 @@
+import { within } from '@testing-library/dom'
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import MapView from '@/kit/views/MapView.vue'
@@ -35,7 +36,8 @@ describe('map view', () => {
     expect(offsetX(markers[1].attributes('style'))).toBeCloseTo(-50, 3)
     expect(offsetX(view.find('[aria-label="我的位置"]').attributes('style'))).toBeCloseTo(100, 3)
 
-    const callouts = () => view.findAll('.kit-map__callout').map((c) => c.text())
+    // The map's only texts are its callouts; the pins are named pictures or buttons.
+    const callouts = () => within(view.element as HTMLElement).queryAllByText(/\S/).map((c) => c.textContent)
     expect(callouts()).toEqual(['县行政审批局'])
     expect(view.find('.kit-map__callout').attributes('style')).toContain('border-radius: 8px')
     await view.find('[aria-label="停车场"]').trigger('click')
@@ -65,7 +67,7 @@ describe('map view', () => {
     })
     await flushPromises()
     expect(view.findAll('button')).toHaveLength(0)
-    expect(view.find('.kit-map__pin').attributes()).toMatchObject({ role: 'img', 'aria-label': '好的' })
-    expect(view.find('.kit-map__callout').text()).toBe('bbb')
+    expect(within(view.element as HTMLElement).getByRole('img', { name: '好的' })).toBeTruthy()
+    expect(within(view.element as HTMLElement).getByText('bbb')).toBeTruthy()
   })
 })

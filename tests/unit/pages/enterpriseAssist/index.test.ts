@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk } from '../../support/backend'
+import { screenOf } from '../../support/screen'
 import { backend } from '../../support/setup'
 
 const CATALOG = '/backend/app/servicePath/selectAll'
@@ -12,6 +13,8 @@ async function tap(app: MountedApp, name: string): Promise<void> {
   await app.flush()
 }
 
+const entries = (app: MountedApp) => Array.from(app.page().querySelectorAll('[data-test^="entry-"]'))
+
 describe('enterprise visit-and-assist catalog', () => {
   const entry = (title: string, extra: object = {}) => ({ title, icon: `https://img.example/${title}.png`, type: 'INNER_PAGE', path: '/pages/enterprisePolicy/enterprisePolicy', ...extra })
 
@@ -21,7 +24,7 @@ describe('enterprise visit-and-assist catalog', () => {
     const [sent] = backend.calls(CATALOG)
     expect(sent.url.searchParams.get('catalog')).toBe('走访解促')
     expect(sent.headers).toHaveProperty('sign')
-    expect(Array.from(app.page().querySelectorAll('.assist__title')).map((t) => t.textContent)).toEqual(['惠企政策', '诉求直通', '企业开办', '招商服务', '服务指南'])
+    expect(entries(app).map((t) => t.textContent?.trim())).toEqual(['惠企政策', '诉求直通', '企业开办', '招商服务', '服务指南'])
     await tap(app, 'entry-诉求直通')
     expect(app.top()).toBe('/pages/login/wxLogin')
   })
@@ -33,11 +36,11 @@ describe('enterprise visit-and-assist catalog', () => {
     backend.once('GET', CATALOG, reply)
     backend.on('GET', CATALOG, apiOk([{ catalog: '走访解促', service: [entry('惠企政策')] }]))
     const app = await mountApp('/pages/enterpriseAssist/index')
-    expect(app.page().querySelector('.assist__banner')).not.toBeNull()
-    expect(app.page().querySelectorAll('.assist__entry')).toHaveLength(0)
+    expect(screenOf(app).getByRole('img', { name: '走访解促 助企纾困' })).toBeTruthy()
+    expect(entries(app)).toHaveLength(0)
     expect(!!app.page().querySelector('[data-test="load-failed"]')).toBe(retry)
     if (!retry) return
     await tap(app, 'load-failed')
-    expect(app.page().querySelectorAll('.assist__entry')).toHaveLength(1)
+    expect(entries(app)).toHaveLength(1)
   })
 })

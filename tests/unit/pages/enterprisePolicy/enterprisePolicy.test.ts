@@ -17,7 +17,7 @@ describe('enterprise policy board', () => {
     const pages: Record<string, string> = { ep_fagai: 'https://policy.example/fagai.html', ep_wenguanglv: '' }
     backend.on('GET', MATERIAL, (req) => apiOk({ map: req.url.searchParams.get('map'), url: pages[req.url.searchParams.get('map')!] }))
     const app = await mountApp('/pages/enterprisePolicy/enterprisePolicy')
-    expect(app.page().querySelectorAll('.board__panel')).toHaveLength(10)
+    expect(app.page().querySelectorAll('[data-test^="panel-"]')).toHaveLength(10)
     await tap(app, 'panel-ep_wenguanglv')
     expect(app.stack()).toEqual(['/pages/enterprisePolicy/enterprisePolicy'])
     await tap(app, 'panel-ep_fagai')
