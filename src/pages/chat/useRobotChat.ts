@@ -1,15 +1,15 @@
 // The question-answering robot: suggested questions in three batches, a question asked by tap
 // or voice, and the answer as service tiles (none: an apology and the suggestions again; one:
 // opened at once; several: their titles as chips that ask again).
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { getAuthSetting, onUnload, openAppSettings, showModal, speechPlugin, type SpeechPlugin } from '@/kit'
 import { getUrlByBatch, qaByParticiple } from '@/api/questionAnswerApi'
-import { isApiOk } from '@/api/request'
 import { speechAppId, speechSecretId, speechSecretKey } from '@/config/secrets'
 import { openServiceItem } from '@/navigation/serviceItem'
 import type { ServiceItem } from '@/types/service'
 import { loginState } from '@/utils/login'
 import { textOf } from '@/utils/text'
+import { apiContent, useLoad } from '@/utils/load'
 
 export const NO_ANSWER = '抱歉，Pimlo还没有关于您所提问题的相关数据。'
 const BATCHES = 3
@@ -42,8 +42,14 @@ function chipsOf(items: ServiceItem[]): string[] {
 }
 
 export function useRobotChat(scrollToEnd: () => void) {
-  const promptList = ref<string[]>([])
   const promptBatch = ref(1)
+  // The batch on show is a load: the loading state while it comes, the retry line when it failed.
+  const prompts = useLoad(async () => {
+    const content = apiContent<unknown>(await getUrlByBatch(promptBatch.value))
+    if (!Array.isArray(content)) throw new Error('no suggestions in the reply')
+    return content.map(textOf).filter((t) => t !== '')
+  })
+  const promptList = computed(() => prompts.data ?? [])
   const isDefaultView = ref(true)
   const chatList = reactive<RobotChatEntry[]>([])
   const recognitionData = ref('')
@@ -53,12 +59,8 @@ export function useRobotChat(scrollToEnd: () => void) {
   onUnload(() => (alive = false))
 
   async function fetchpromptList(batch: number): Promise<void> {
-    try {
-      const res = await getUrlByBatch(batch)
-      if (alive && isApiOk<unknown>(res) && Array.isArray(res.data.content)) promptList.value = res.data.content.map(textOf).filter((t) => t !== '')
-    } catch {
-      // the panel keeps what it had
-    }
+    promptBatch.value = batch
+    await prompts.run()
   }
 
   function handleRefresh(): void {
@@ -106,5 +108,5 @@ export function useRobotChat(scrollToEnd: () => void) {
     return false
   }
 
-  return { promptList, promptBatch, isDefaultView, chatList, recognitionData, fetchpromptList, handleRefresh, serviceRecognition, handleRecognition, microphoneAllowed }
+  return { prompts, promptList, promptBatch, isDefaultView, chatList, recognitionData, fetchpromptList, handleRefresh, serviceRecognition, handleRecognition, microphoneAllowed }
 }

@@ -54,10 +54,19 @@ describe('vegetable price board', () => {
     ['a 200 without content shows no blocks', apiOk(undefined), false],
     ['another status offers a retry', { status: 502, body: 'Bad Gateway' }, true],
     ['no reply offers a retry', 'transport-failure' as const, true],
+    ['a 200 with code 500 and no prices offers a retry', { status: 200, body: { code: 500, msg: '服务暂时不可用', content: null } }, true],
+    ['a 200 that is no JSON offers a retry', { status: 200, body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } }, true],
   ])('%s', async (_name, reply, retry) => {
     const app = await openBoard(reply)
     expect(blocks(app)).toEqual([])
     expect(!!app.page().querySelector('[data-test="load-failed"]')).toBe(retry)
+    expect(!!app.page().querySelector('[data-test="load-empty"]')).toBe(!retry)
     expect(app.page().textContent).toContain('以上价格为市场行情，请以实际购买价格为准')
+  })
+
+  it('shows the loading state while the prices are on their way', async () => {
+    backend.once('GET', PRICES, () => new Promise<Reply>(() => {}))
+    const app = await mountApp('/articlePages/article/wjxinxi')
+    expect(app.page().querySelector('[data-test="price-panel"] [data-test="loading"]')).not.toBeNull()
   })
 })

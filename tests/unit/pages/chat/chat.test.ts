@@ -44,6 +44,29 @@ describe('question-answering robot', () => {
     expect(textsOf(app, 'robot-prompt')).toEqual(PROMPTS.slice(0, 4))
   })
 
+  it.each<[string, Reply]>([
+    ['HTTP 500', { status: 500, body: { code: 500, msg: '服务暂时不可用', content: null } }],
+    ['code 500', { status: 200, body: { code: 500, msg: '服务暂时不可用', content: null } }],
+    ['a reply that is no JSON', { status: 200, body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } }],
+  ])('a batch answered with %s shows the retry line among the greeting and "换一批"; the retry asks that batch again', async (_, failure) => {
+    backend.once('GET', BATCH, failure)
+    const app = await openRobot()
+    expect(textsOf(app, 'load-failed')).toEqual(['加载失败，轻触重试'])
+    expect(q(app, 'robot-prompt')).toHaveLength(0)
+    await click(app, q(app, 'load-failed')[0])
+    expect(backend.calls(BATCH).map((r) => r.url.searchParams.get('batch'))).toEqual(['1', '1'])
+    expect(textsOf(app, 'robot-prompt')).toEqual(PROMPTS.slice(0, 4))
+    backend.once('GET', BATCH, failure)
+    await click(app, q(app, 'robot-refresh')[0])
+    expect(textsOf(app, 'load-failed')).toEqual(['加载失败，轻触重试'])
+  })
+
+  it('shows the loading state while a batch is on its way', async () => {
+    backend.once('GET', BATCH, () => new Promise<Reply>(() => {}))
+    const app = await openRobot()
+    expect(q(app, 'loading')).toHaveLength(1)
+  })
+
   it.each<[string, Reply, { answers: string[]; chips: string[] }]>([
     ['no tile', apiOk([]), { answers: [NO_ANSWER], chips: PROMPTS }],
     ['several tiles, one with a comma in its title', apiOk([{ title: '燃气缴费,燃气报修', type: 'PAGE' }, { title: '医保缴费', type: 'MINI_PROGRAM' }]), { answers: [], chips: ['燃气缴费', '燃气报修', '医保缴费'] }],
