@@ -16,16 +16,22 @@ export const levelOf = (a: AreaEntry) => Number(a.type)
 
 export function useAreaPicker(onChosen: (choice: AreaChoice) => void) {
   const areas = ref<AreaEntry[]>([])
+  /** The last request failed: the list stays as it was and the retry line asks it again. */
   const failed = ref(false)
+  const loading = ref(false)
   const chain: AreaEntry[] = []
   let asked = 0
+  let last = () => ask('', '0', [])
 
   async function ask(parentCode: string, level: string, path: AreaEntry[]): Promise<void> {
     const mine = ++asked
+    last = () => ask(parentCode, level, path)
+    loading.value = true
     const res = await getAreaListByParentCode({ parentCode, type: level }).catch(() => undefined)
     if (mine !== asked) return
+    loading.value = false
     if (!isApiOk<AreaEntry[]>(res)) {
-      failed.value = areas.value.length === 0
+      failed.value = true
       return
     }
     failed.value = false
@@ -40,5 +46,5 @@ export function useAreaPicker(onChosen: (choice: AreaChoice) => void) {
     else if (level === 2 && chain[0] && chain[1]) onChosen({ province: chain[0], city: chain[1], district: area })
   }
 
-  return { areas, failed, start: () => ask('', '0', []), tap }
+  return { areas, failed, loading, start: () => ask('', '0', []), retry: () => last(), tap }
 }

@@ -105,15 +105,34 @@ describe('catalog pages', () => {
     await app.flush()
     expect(backend.calls(PATHS)).toHaveLength(4)
     expect(boxes(app).map((b) => b.title)).toEqual(['政务互动'])
-    expect(failed()).toBeNull()
+    // The first catalog is still missing: the line stays for it.
+    expect(failed()?.textContent).toBe('加载失败，轻触重试')
   })
 
-  it('a catalog lost in transport leaves only the other one', async () => {
+  it('a catalog lost in transport leaves the other one with the retry line under it, which asks for the lost one only', async () => {
+    let lost = true
     backend.on('GET', PATHS, (req) =>
-      req.url.searchParams.get('catalog') === '政务服务1' ? 'transport-failure' : apiOk([{ catalog: '政务互动', service: [tile('意见反馈', '/pages/suggest/suggest')] }]),
+      req.url.searchParams.get('catalog') === '政务服务1'
+        ? lost
+          ? 'transport-failure'
+          : apiOk([{ catalog: '政务服务1', service: [] }])
+        : apiOk([{ catalog: '政务互动', service: [tile('意见反馈', '/pages/suggest/suggest')] }]),
     )
     const app = await mountApp('/pages/aboutIndex/government')
     expect(boxes(app).map((b) => b.title)).toEqual(['政务互动'])
+    const failed = app.page().querySelector<HTMLElement>('[data-test="load-failed"]')
+    expect(failed?.textContent).toBe('加载失败，轻触重试')
+    lost = false
+    failed!.click()
+    await app.flush()
+    expect(backend.calls(PATHS).map((r) => r.url.searchParams.get('catalog'))).toEqual(['政务服务1', '政务互动', '政务服务1'])
+    expect(boxes(app).map((b) => b.title)).toEqual(['政务服务', '政务互动'])
     expect(app.page().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
+  it('shows the loading state while the catalogs are asked for', async () => {
+    backend.on('GET', PATHS, () => new Promise<Reply>(() => {}))
+    const app = await mountApp('/pages/aboutIndex/government')
+    expect(app.page().querySelector('[data-test="loading"]')).not.toBeNull()
   })
 })

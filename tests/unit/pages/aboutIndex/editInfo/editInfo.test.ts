@@ -165,6 +165,24 @@ describe('profile editors', () => {
     expect(backend.calls(UPDATE)[0].json).toEqual({ id: 10001, province: '140000', city: '140100', area: '140105', address: '山西省 太原市 小店区' })
   })
 
+  it('the area editor: the loading state for the provinces, the retry line for a failed level, whose tap asks that level again', async () => {
+    const provinces = held(apiOk([{ areaCode: '130000', areaName: '河北省', type: '0' }]))
+    backend.once('GET', AREAS, () => provinces.promise)
+    backend.once('GET', AREAS, apiFail(500, '服务暂时不可用'))
+    backend.once('GET', AREAS, apiOk([{ areaCode: '130100', areaName: '石家庄市', type: '1' }]))
+    const app = await mountApp('/pages/aboutIndex/editInfoDetails?type=3', SIGNED_IN)
+    expect(q(app, 'loading')).not.toBeNull()
+    provinces.release()
+    await settle(app)
+    await tap(app, all(app, 'area-item')[0])
+    expect(q(app, 'area-retry')?.textContent).toBe('加载失败，轻触重试')
+    expect(all(app, 'area-item').map((a) => a.textContent?.trim())).toEqual(['河北省'])
+    await tap(app, q(app, 'area-retry')!)
+    expect(q(app, 'area-retry')).toBeNull()
+    expect(all(app, 'area-item').map((a) => a.textContent?.trim())).toEqual(['石家庄市'])
+    expect(queries(backend.calls(AREAS), AREAS)).toEqual(['?parentCode=&type=0', '?parentCode=130000&type=1', '?parentCode=130000&type=1'])
+  })
+
   it('an avatar: after the permission step, uploaded and saved; refused for good, the settings are offered', async () => {
     backend.on('GET', USER_INFO, profile)
     backend.on('POST', UPLOAD, { body: JSON.stringify({ code: 200, content: [{ fileUrl: 'https://files.example/images/service/me.png' }] }) })
