@@ -135,7 +135,7 @@ const ROUTES: LoadRoute[] = [
   { name: 'government catalog', path: '/pages/aboutIndex/government', content: '[data-test=catalog-tile]' },
   { name: 'profile editor', path: '/pages/aboutIndex/editInfo/editInfo', signedIn: true, content: '[data-test="edit-value"]' },
   { name: 'publishing a note', path: '/pages/aboutIndex/publishNote/publishNote', signedIn: true, content: '[data-test="publish-topic"]' },
-  { name: 'forum profile', path: '/pages/aboutIndex/noteMyself/noteMyself?userId=10002', signedIn: true, content: '[data-test="note-card"]' },
+  { name: 'forum profile', path: '/pages/aboutIndex/noteMyself/noteMyself?userId=10002', signedIn: true, content: '[data-test="note-card"]', never: ['这个人很懒'] },
   { name: 'livelihood catalog', path: '/pages/aboutIndex/livelihood', content: '[data-test=catalog-tile]' },
   { name: 'follower list', path: '/pages/aboutIndex/fansList?type=1&userId=10002', signedIn: true, content: '[data-test="fans-row"]' },
   { name: 'note', path: '/pages/aboutIndex/publishNoteDetail?id=50&userId=10002', signedIn: true, content: '[data-test="comment"]' },

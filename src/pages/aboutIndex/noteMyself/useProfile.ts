@@ -1,11 +1,13 @@
-// A forum user's profile: who is shown (the reader's own view or another user's), the counts and
+// A forum user's profile: who is shown (the reader's own view or another user's), the header (a
+// load: until it came the loading state or the retry line, never an empty name), the counts and
 // follow state, the notes and liked-notes tabs, deleting one's own note, and following.
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { showModal, showToast } from '@/kit'
 import { imgConfig } from '@/config'
 import { isApiOk } from '@/api/request'
 import { deleteContent, getLikeContent, getOwnerContent, getOwnerPage, getUserInfoByUserId } from '@/api/forumApi'
 import { apiPage, usePagedList } from '@/utils/pagedList'
+import { apiContent, useLoad } from '@/utils/load'
 import { appEvents } from '@/utils/appEvents'
 import { knownCount } from '@/utils/count'
 import { isSignedIn, loginState, requireLogin } from '@/utils/login'
@@ -59,15 +61,19 @@ export function useProfile() {
     if (isApiOk<OwnerPage | null>(res) && res.data.content && typeof res.data.content === 'object') attention.value = res.data.content
   }
 
+  const header = useLoad(async () => {
+    const c = apiContent<ForumUserInfo | null>(await getUserInfoByUserId({ userId: shownId.value }))
+    if (!c || typeof c !== 'object') throw new Error('no user in the reply')
+    return c
+  })
+  watch(
+    () => header.data,
+    (c) => c && Object.assign(info, { name: textOf(c.name), avatar: textOf(c.avatar), backImg: textOf(c.backImg), description: textOf(c.description), address: textOf(c.address) }),
+  )
+
+  /** On every show: a failed read later keeps the header it has. */
   async function loadInfo(): Promise<void> {
-    const res = await getUserInfoByUserId({ userId: shownId.value }).catch(() => undefined)
-    if (!isApiOk<ForumUserInfo | null>(res) || !res.data.content) return
-    const c = res.data.content
-    info.name = textOf(c.name)
-    info.avatar = textOf(c.avatar)
-    info.backImg = textOf(c.backImg)
-    info.description = textOf(c.description)
-    info.address = textOf(c.address)
+    await (header.status === 'loaded' ? header.refresh() : header.run())
   }
 
   // The button takes no tap from the request until it shows the back end's new state.
@@ -100,6 +106,7 @@ export function useProfile() {
     shownId,
     owner,
     info,
+    header,
     background: computed(() => info.backImg || imgConfig.forumProfileBg),
     counts: computed(() => ({ fans: knownCount(attention.value.followerCount), following: knownCount(attention.value.followingCount), likes: knownCount(attention.value.likeCount) })),
     followState,

@@ -52,6 +52,20 @@ describe('user profile', () => {
     expect(all(app, 'note-delete')).toHaveLength(0)
   })
 
+  it.each<[string, Reply]>([
+    ['HTTP 500', { status: 500, body: { code: 500, msg: '服务暂时不可用', content: null } }],
+    ['code 500', apiFail(500, '服务暂时不可用')],
+    ['a reply that is no JSON', { status: 200, body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } }],
+  ])('a user read answered with %s shows the retry line in the header, not an empty name and "这个人很懒"', async (_, failure) => {
+    backend.once('GET', INFO, failure)
+    backend.on('GET', OWN, notePage([]))
+    const app = await openProfile('?userId=10011')
+    expect(q(app, 'profile-name')).toBeNull()
+    expect(q(app, 'profile-intro')).toBeNull()
+    await tap(app, q(app, 'load-failed')!)
+    expect(q(app, 'profile-name')?.textContent).toBe('滨河跑团小周')
+  })
+
   it('a notes reply that comes after a switch to the liked tab is dropped', async () => {
     const slow = held(notePage(notes(1, 3)))
     backend.once('GET', OWN, () => slow.promise)
