@@ -16,7 +16,12 @@ import { DEFAULT_PLACEHOLDER, keepsText, placeholderFor, type AnsweredPerson } f
 /** What the comment components read and call. */
 export interface CommentThreadContext {
   list: Ref<NewsComment[]>
-  count: Ref<number>
+  /** Where the thread stands: asked for, shown, or not to be had (the retry line asks again). */
+  listState: Readonly<Ref<'loading' | 'loaded' | 'failed'>>
+  /** Undefined until a count arrived: never a made-up 0. */
+  count: Ref<number | undefined>
+  /** Asks for the count and the thread again. */
+  reload(): void
   /** The viewer's own number: own comments are marked and can be deleted. */
   phoneNumber: Readonly<Ref<string>>
   /** Opens the bar for a comment on the article, or a reply under `parent` (answering `person`). */
@@ -36,7 +41,8 @@ export function injectCommentThread(): CommentThreadContext {
 
 export function useCommentThread() {
   const list = ref<NewsComment[]>([])
-  const count = ref(0)
+  const listState = ref<'loading' | 'loaded' | 'failed'>('loading')
+  const count = ref<number>()
   const phoneNumber = ref('')
   const form = reactive<NewsCommentForm>({ content: '', openId: '', phoneNumber: '', informationId: '', commentedOpenId: '', parentId: '' })
   const showKeyBoard = ref(false)
@@ -84,11 +90,18 @@ export function useCommentThread() {
         if (request === threadRequest && isApiOk<unknown>(res)) count.value = countOf(res.data.content)
       })
       .catch(() => undefined)
+    // A thread on screen stays while it is asked again, and when that fails.
+    if (listState.value !== 'loaded') listState.value = 'loading'
     getAllCommentList(id, form.openId)
       .then((res) => {
-        if (request === threadRequest && isApiOk<unknown>(res)) list.value = threadOf(res.data.content)
+        if (request !== threadRequest) return
+        if (!isApiOk<unknown>(res)) throw new Error('thread refused')
+        list.value = threadOf(res.data.content)
+        listState.value = 'loaded'
       })
-      .catch(() => undefined)
+      .catch(() => {
+        if (request === threadRequest && listState.value !== 'loaded') listState.value = 'failed'
+      })
   }
 
   async function hasIdentity(): Promise<boolean | undefined> {
@@ -179,7 +192,7 @@ export function useCommentThread() {
     comment.showAll = true
   }
 
-  provide(THREAD_KEY, { list, count, phoneNumber, openKeyboard, like, remove, expand })
+  provide(THREAD_KEY, { list, listState, count, reload: () => load(), phoneNumber, openKeyboard, like, remove, expand })
 
   return {
     form,

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { imgConfig, urlConfig } from '@/config'
 import type { NewsComment } from '@/types/news'
 import { apiFail, apiOk } from '../../../../support/backend'
+import { backend } from '../../../../support/setup'
 import { PHONE, answerArticle, click, comments, openArticle } from '../../article'
 
 const reply = (id: number, over: Partial<NewsComment> = {}): NewsComment => ({
@@ -97,13 +98,27 @@ describe('news article: the thread as the viewer sees it', () => {
     expect(foot(3).querySelector('[data-test="comment-likes"]')?.textContent).toBe('2')
   })
 
-  it('shows the empty thread when the list fails or is empty, with the count at 0, and the article still', async () => {
-    answerArticle({ thread: apiFail(500, '系统繁忙'), count: apiFail(500, '系统繁忙') })
+  it('a real empty thread shows the empty view with its count of 0, and the article still', async () => {
+    answerArticle({ thread: [], count: apiOk(0) })
     const app = await openArticle()
     expect(comments(app)).toHaveLength(0)
     expect(app.page().querySelector('[data-test="comment-empty"] img')?.getAttribute('src')).toBe(imgConfig.messageNoneTip)
-    expect(app.page().querySelector('[data-test="comment-count"]')?.textContent).toContain('0')
+    expect(app.page().querySelector('[data-test="comment-count"]')?.textContent).toBe('全部评论 0')
     expect(app.page().querySelector('[data-test="news-title"]')?.textContent).toBe('城区新增公交线路三条')
+  })
+
+  it('a thread and count that failed show the retry line and no count, never an empty thread of 0; the retry asks both again', async () => {
+    answerArticle({ thread: apiFail(500, '系统繁忙'), count: apiFail(500, '系统繁忙') })
+    const app = await openArticle()
+    expect(app.page().querySelector('[data-test="comment-empty"]')).toBeNull()
+    expect(app.page().querySelector('[data-test="comment-count"]')?.textContent).toBe('全部评论')
+    expect(app.page().querySelector('[data-test="news-title"]')?.textContent).toBe('城区新增公交线路三条')
+    const retry = app.page().querySelector<HTMLElement>('.comment-thread [data-test="load-failed"]')!
+    expect(retry.textContent).toBe('加载失败，轻触重试')
+    const asked = backend.requests.length
+    retry.click()
+    await app.flush()
+    expect(backend.requests.length).toBe(asked + 2)
   })
 })
 
