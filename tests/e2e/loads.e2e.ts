@@ -36,7 +36,7 @@ const b64 = (text: string) => Buffer.from(text).toString('base64')
 const industry = fixture<{ jobs: object[]; workshops: object[] }>('industry.json')
 const gateway = (table: string) => fixture<object[]>(`gateway/${table}.json`)[0]
 const stall = fixture<{ stalls: object[] }>('marketStalls.json').stalls[0]
-const shop = fixture<{ shops: object[] }>('subsidy.json').shops[0]
+const shop = fixture<{ shops: { id: string; openId: string }[] }>('subsidy.json').shops[0]
 const venue = { title: '古城精品酒店', detailDesp: '古城精品酒店由老城民居改建而成。', location: 'Velmor县古城街56号', latitude: 38.046105, longitude: 114.520731, bannerImg: [], showList: [{ text: '夜游套餐', img: '' }] }
 const ROAD = '人民路与建设大街交叉口'
 /** A zero drawn for a count or an index. */
@@ -100,7 +100,7 @@ const ROUTES: LoadRoute[] = [
   { name: 'talent type standard', path: `/talentDemandPages/standard/standard?type=${q('硕博人才')}`, content: '[data-test=section-cl]', fixed: true },
   { name: 'talent types', path: '/talentDemandPages/standard/types', content: '[data-test=type-row]', fixed: true },
   { name: 'talent application form', path: '/talentDemandPages/apply/apply', signedIn: true, content: '[data-test=apply-submit]', fixed: true },
-  { name: 'talent card', path: '/talentDemandPages/talentCard/talentCard', signedIn: true, content: '[data-test=card-empty], [data-test=card-report]' },
+  { name: 'talent card', path: '/talentDemandPages/talentCard/talentCard', signedIn: true, content: '[data-test=card-usage], [data-test=card-empty], [data-test=card-report]' },
   { name: 'talent type usage', path: `/talentDemandPages/useInfo/useInfo?type=${q('硕博人才')}&pType=2`, content: '[data-test=use-line]', fixed: true },
   { name: "Mother's Day page", path: '/motherPages/index', content: '[data-test=mother-submit]', fixed: true },
   { name: 'mini-program bridge', path: '/thirdPages/wxpay/lifePay', content: '.life-pay', fixed: true },
@@ -122,7 +122,7 @@ const ROUTES: LoadRoute[] = [
   { name: 'model shops', path: '/nightEconomyPages/detail/top/list', signedIn: true, content: '[data-test="shop-row"]' },
   { name: 'model shop', path: '/nightEconomyPages/detail/top/detail?shopId=1001', signedIn: true, content: '[data-test="navigate"]' },
   { name: 'electricity subsidy', path: '/nightEconomyPages/electricitySubsidy/index', signedIn: true, content: '[data-test="submit"]', fixed: true },
-  { name: 'electricity subsidy application', path: `/nightEconomyPages/electricitySubsidy/formIndex?data=${record(shop)}`, signedIn: true, content: '[data-test="information-form"]', fixed: true },
+  { name: 'electricity subsidy application', path: `/nightEconomyPages/electricitySubsidy/formIndex?id=${shop.id}`, signedIn: true, storage: { openId: shop.openId }, content: '[data-test="information-form"]' },
   { name: 'electricity subsidy, a new application', path: '/nightEconomyPages/electricitySubsidy/informationForm', signedIn: true, content: '[data-test="submit"]', fixed: true },
   { name: 'mailbox letter', path: '/pages/affairs/mail?type=3', signedIn: true, content: '[data-test="form-submit"]', fixed: true },
   { name: 'public-opinion channel', path: '/pages/affairs/affairs?fromType=3', signedIn: true, content: '[data-test="affairs-input"], [data-test="speak"]', fixed: true },
