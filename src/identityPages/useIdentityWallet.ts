@@ -8,13 +8,26 @@ import { isTalentOk, listTalentReports } from '@/api/talentApi'
 import { lookUpRegistryInfo } from '@/navigation/registryGate'
 import { loginState, requireLogin, useSignedInPage } from '@/utils/login'
 import { textOf } from '@/utils/text'
+import { useLoad } from '@/utils/load'
 import type { TalentReport } from '@/types/talent'
 import type { UserIdentity } from '@/types/user'
 
 const POPUP_MS = 2000
 
 export function useIdentityWallet() {
-  const talentCard = ref<TalentReport>()
+  // The card is a load of its own: a look-up that failed is the retry line, not "no card".
+  const card = useLoad(async (): Promise<TalentReport | null> => {
+    const lookup = await lookUpRegistryInfo()
+    if (lookup.status === 'refused' || lookup.status === 'failed') throw new Error(`registry look-up ${lookup.status}`)
+    const papersNum = lookup.status === 'found' ? textOf(lookup.record.identityCard) : ''
+    // An enterprise's record has no ID number: there is no card to look up.
+    if (!papersNum) return null
+    const res = await listTalentReports({ papersNum })
+    if (!isTalentOk<TalentReport[] | null>(res)) throw new Error('talent reports refused')
+    const reports: unknown = res.data.data
+    return (Array.isArray(reports) ? reports : []).find((r): r is TalentReport => !!r && typeof r === 'object' && r.taskName === '审批通过') ?? null
+  })
+  const talentCard = computed(() => (card.status === 'loaded' ? (card.data ?? undefined) : undefined))
   const identityList = ref<UserIdentity[]>([])
   const identitiesFailed = ref(false)
   const identitiesLoaded = ref(false)
@@ -24,16 +37,6 @@ export function useIdentityWallet() {
   const onStack = usePageOnStack()
 
   const canAdd = computed(() => identityList.value.length < 2)
-
-  async function loadCard(): Promise<void> {
-    const lookup = await lookUpRegistryInfo()
-    const papersNum = lookup.status === 'found' ? textOf(lookup.record.identityCard) : ''
-    // An enterprise's record has no ID number: there is no card to look up.
-    if (!papersNum) return
-    const res = await listTalentReports({ papersNum }).catch(() => undefined)
-    if (!onStack() || !isTalentOk<TalentReport[] | null>(res) || !Array.isArray(res.data.data)) return
-    talentCard.value = res.data.data.find((r) => r && typeof r === 'object' && r.taskName === '审批通过')
-  }
 
   async function loadIdentities(): Promise<void> {
     identitiesFailed.value = false
@@ -50,13 +53,12 @@ export function useIdentityWallet() {
 
   function load(): void {
     if (!signedIn.value) return
-    void loadCard()
+    void card.run()
     void loadIdentities()
   }
 
   // Signed in since (or another resident): load afresh; signed out: keep nothing of the cards.
   const signedIn = useSignedInPage(() => {
-    talentCard.value = undefined
     identityList.value = []
     identitiesLoaded.value = false
     identitiesFailed.value = false
@@ -102,5 +104,5 @@ export function useIdentityWallet() {
     void navigateTo(`/identityPages/create?id=${encodeURIComponent(first)}&type=1`)
   }
 
-  return { signedIn, talentCard, identityList, identitiesFailed, identitiesLoaded, messageShow, curCode, limitShown, canAdd, load, loadIdentities, handleDel, erweiClick, sure, goTalentCard, goCreate }
+  return { signedIn, card, talentCard, identityList, identitiesFailed, identitiesLoaded, messageShow, curCode, limitShown, canAdd, load, loadIdentities, handleDel, erweiClick, sure, goTalentCard, goCreate }
 }
