@@ -23,7 +23,7 @@ const PAGE_SIZE = 10
 const storedUserId = (): string | number => readStored('userId') ?? ''
 
 export function useForumFeed() {
-  const state = reactive({ userId: storedUserId(), topicList: [] as ForumTopic[], badge: 0 })
+  const state = reactive({ userId: storedUserId(), topicList: [] as ForumTopic[], topicsFailed: false, badge: 0 })
   const key = ref<FeedKey>({ tab: 1, topicId: '' })
   let topicsAsked = 0
 
@@ -46,8 +46,14 @@ export function useForumFeed() {
   /** The topic chips; a default topic becomes the selected one and its list is loaded. */
   async function loadTopics(): Promise<void> {
     const asked = ++topicsAsked
+    state.topicsFailed = false
     const res = await getTopicList().catch(() => undefined)
-    if (asked !== topicsAsked || !isApiOk<ForumTopic[]>(res)) return
+    if (asked !== topicsAsked) return
+    // The chips drawn stay; the retry line beside them asks again.
+    if (!isApiOk<ForumTopic[]>(res)) {
+      state.topicsFailed = true
+      return
+    }
     const topics = Array.isArray(res.data.content) ? res.data.content.filter((t) => t && typeof t === 'object') : []
     state.topicList = topics
     const preset = topics.find((t) => Number(t.isSelected) === 1)
@@ -90,6 +96,7 @@ export function useForumFeed() {
     reloadAll: loadAll,
     /** A note was published: page 1 again, list kind and topic kept (the default topic is not picked again). */
     reload: () => load(),
+    retryTopics: () => void loadTopics(),
     changeTab: (tab: FeedTab) => load({ tab }),
     selectTopic: (topicId: string | number) => load({ topicId }),
     /** Pull-down: page 1 again (kind and topic kept) and the badge. */
