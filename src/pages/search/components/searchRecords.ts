@@ -4,8 +4,8 @@ import { getRecentSearchRecords } from '@/api/userApi'
 const CHIP_LENGTH = 15
 
 /** Only texts with characters get a chip. */
-export function shownRecords(content: unknown): string[] {
-  return Array.isArray(content) ? content.filter((r): r is string => typeof r === 'string' && r.length > 0) : []
+function shownRecords(content: unknown[]): string[] {
+  return content.filter((r): r is string => typeof r === 'string' && r.length > 0)
 }
 
 /** The first 15 characters (UTF-16 units), with "..." when the record is longer. */
@@ -13,12 +13,13 @@ export function recordChipText(record: string): string {
   return record.length > CHIP_LENGTH ? record.slice(0, CHIP_LENGTH) + '...' : record
 }
 
-/** The user's records, or undefined when the back end did not answer with HTTP 200. */
+/** The user's records, or undefined when the back end did not answer with HTTP 200 and a list. */
 export async function loadSearchRecords(openId: string): Promise<string[] | undefined> {
   try {
     const res = await getRecentSearchRecords(openId)
-    if (res.statusCode !== 200) return undefined
-    return shownRecords((res.data as { content?: unknown } | null)?.content)
+    const content = (res.data as { content?: unknown } | null)?.content
+    if (res.statusCode !== 200 || !Array.isArray(content)) return undefined
+    return shownRecords(content)
   } catch {
     return undefined
   }

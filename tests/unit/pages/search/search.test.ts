@@ -89,6 +89,22 @@ describe('search page: the recent records', () => {
     expect(chips(app)).toEqual(['水费', '公交'])
   })
 
+  it.each<[string, Reply]>([
+    ['HTTP 500', { status: 500, body: '' }],
+    ['code 500', apiFail(500, '服务暂时不可用')],
+    ['a reply that is no JSON', { status: 200, body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } }],
+  ])('records answered with %s, none shown yet, leave the block with the retry line; the retry asks again', async (_, reply) => {
+    backend.once('GET', RECORDS, reply)
+    backend.on('GET', RECORDS, apiOk(['公交']))
+    const app = await mountApp('/pages/search/search', SIGNED_IN)
+    expect(app.page().querySelector('[data-test="search-records-failed"]')?.textContent).toContain('最近搜索记录')
+    expect(chips(app)).toEqual([])
+    await tapText(app, '[data-test="load-failed"]', '加载失败，轻触重试')
+    expect(backend.calls(RECORDS)).toHaveLength(2)
+    expect(chips(app)).toEqual(['公交'])
+    expect(app.page().querySelector('[data-test="search-records-failed"]')).toBeNull()
+  })
+
   it.each([
     ['confirmed', true, ['公交'], []],
     ['cancelled', false, [], ['水费', '公交']],
