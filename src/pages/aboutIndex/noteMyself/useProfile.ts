@@ -26,6 +26,8 @@ export function useProfile() {
   const owner = ref(false)
   const info = reactive({ name: '', avatar: '', backImg: '', description: '', address: '' })
   const attention = ref<OwnerPage>({})
+  /** The counts could not be read: the retry line under them, never blanks that look like none. */
+  const countsFailed = ref(false)
   const following = useFollowToggle({ confirmUnfollow: false })
 
   const list = usePagedList<NoteCard, ProfileTab>(
@@ -57,8 +59,10 @@ export function useProfile() {
   }
 
   async function loadCounts(): Promise<void> {
+    countsFailed.value = false
     const res = await getOwnerPage({ userId: shownId.value, currentUserId: currentUserId.value }).catch(() => undefined)
     if (isApiOk<OwnerPage | null>(res) && res.data.content && typeof res.data.content === 'object') attention.value = res.data.content
+    else countsFailed.value = attention.value.followerCount === undefined
   }
 
   const header = useLoad(async () => {
@@ -110,6 +114,8 @@ export function useProfile() {
     background: computed(() => info.backImg || imgConfig.forumProfileBg),
     counts: computed(() => ({ fans: knownCount(attention.value.followerCount), following: knownCount(attention.value.followingCount), likes: knownCount(attention.value.likeCount) })),
     followState,
+    countsFailed,
+    loadCounts,
     followBusy: computed(() => settling.value || following.busy(shownId.value)),
     list,
     start,
