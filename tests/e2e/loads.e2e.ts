@@ -1,7 +1,8 @@
 // Every route under each kind of back-end failure (HTTP 500, HTTP 200 with code 500, a reply that
 // is no JSON) and while its calls are held: the page shows its content (a page whose content needs
 // no reply), the retry line, or the kit's loading state, and never a made-up value; once the
-// held calls go on, its content.
+// held calls go on, its content. A page fed by several calls also has each of them fail alone:
+// the retry line stands in for that part while the rest of the page shows.
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
@@ -26,6 +27,8 @@ interface LoadRoute {
   fixed?: boolean
   /** Texts that would stand for a value that did not arrive, besides the app-wide ones. */
   never?: (string | RegExp)[]
+  /** Calls that each feed one part of the page, with what still shows when that call alone fails (default: `content`). */
+  parts?: { call: string; rest?: string }[]
 }
 
 const partner = (origin: string, path: string) => encodeURIComponent(`${pageOriginFor(origin)}/partner/${path}`)
@@ -45,7 +48,15 @@ const ZERO_COUNT = /(^|\D)0\s*(%|辆)/
 /** Every route, one row each (the me tab twice: signed out and in). */
 const ROUTES: LoadRoute[] = [
   { name: 'splash', path: '/pages/bootstrap/bootstrap', content: '[data-test=splash-image]', fixed: true },
-  { name: 'home tab', path: '/pages/home/index', content: '[data-test=hot-service]' },
+  {
+    name: 'home tab',
+    path: '/pages/home/index',
+    content: '[data-test=hot-service]',
+    parts: [
+      { call: '/backend/app/servicePath/selectAll', rest: '[data-test=news-row]' },
+      { call: '/backend/app/wx/information/pageList', rest: '[data-test=hot-service]' },
+    ],
+  },
   { name: 'service hall tab', path: '/pages/service/service', content: '[data-test^="tile-"]', fixed: true },
   { name: 'life tab', path: '/pages/life/life', content: '[data-test=life-list]', fixed: true },
   { name: 'me tab, signed out', path: '/pages/user/user', content: '[data-test=profile-sign-in]', fixed: true },
@@ -58,7 +69,7 @@ const ROUTES: LoadRoute[] = [
     content: '.kit-page__body',
     fixed: true,
   },
-  { name: 'search', path: '/pages/search/search', signedIn: true, content: '[data-test=search-input]', fixed: true },
+  { name: 'search', path: '/pages/search/search', signedIn: true, content: '[data-test=search-input]', fixed: true, parts: [{ call: '/backend/app/wx/server/getRecentSearchRecords', rest: '[data-test=search-hot]' }] },
   { name: 'search results', path: `/pages/search/searchContent?searchValue=${q('社保')}`, signedIn: true, content: '[data-test=search-result]' },
   { name: 'job list', path: '/pages/work/workList', content: '[data-test="job-card"]' },
   { name: 'job detail', path: `/pages/work/workDetail?data=${record(industry.jobs[0])}`, content: 'button', fixed: true },
@@ -78,17 +89,23 @@ const ROUTES: LoadRoute[] = [
   { name: 'enterprise policies', path: '/pages/enterprisePolicy/enterprisePolicy', content: '[data-test^="panel-"]', fixed: true },
   { name: 'lottery', path: '/pages/draw/index', signedIn: true, content: '[data-test=prize-picture]' },
   { name: 'lottery result', path: '/pages/draw/detail?id=101', signedIn: true, content: '[data-test=result-count]' },
-  { name: 'news article', path: '/pages/home/news?id=1', signedIn: true, content: '[data-test=comment]' },
+  { name: 'news article', path: '/pages/home/news?id=1', signedIn: true, content: '[data-test=comment]', parts: [{ call: '/backend/app/wx/informationComment/getAllCommentList', rest: '[data-test=news-body]' }] },
   { name: 'news list', path: '/pages/home/newsList', content: '[data-test=news-row]' },
   { name: 'gas inspection tables', path: '/pages/gasInspect/index', content: '[data-test="gas-table"]', fixed: true },
   { name: 'gas inspection form', path: `/pages/gasInspect/form?type=0&title=${q('居民用户')}`, content: '[data-test="gas-submit"]', fixed: true },
   { name: 'sign-in', path: '/pages/login/wxLogin', content: '[data-test=agree]', fixed: true },
   { name: 'question robot', path: '/pages/chat/chat', signedIn: true, content: '[data-test="robot-prompt"]' },
-  { name: 'forum tab', path: '/pages/myNote/myNote', signedIn: true, content: '[data-test="note-card"]' },
+  { name: 'forum tab', path: '/pages/myNote/myNote', signedIn: true, content: '[data-test="note-card"]', parts: [{ call: '/backend/app/topic/getTopicList' }] },
   { name: 'vegetable price board', path: '/articlePages/article/wjxinxi', content: '[data-test=price-block]' },
   { name: 'school-district article', path: '/articlePages/article/xqpw', content: '[data-test=long-image]', fixed: true },
   { name: 'school-information article', path: '/articlePages/article/xuexiaoxinxi', content: '[data-test=long-image]', fixed: true },
-  { name: 'card wallet', path: '/identityPages/index', signedIn: true, content: '[data-test=wallet-identity]' },
+  {
+    name: 'card wallet',
+    path: '/identityPages/index',
+    signedIn: true,
+    content: '[data-test=wallet-identity]',
+    parts: [{ call: '/backend/app/wx/propertyPerson/queryRegistryInfo' }, { call: '/backend/talent/api/will-business-case/talentreport/listNoPage' }],
+  },
   { name: 'identity selection', path: '/identityPages/create?type=0', signedIn: true, content: '[data-test^=identity-kind-]' },
   { name: 'spring activity', path: '/activity/index', content: '[data-test=park-title]', fixed: true },
   { name: 'talent home', path: '/talentDemandPages/home/home', content: '[data-test="talent-tile-人才申报"]', fixed: true },
@@ -129,30 +146,57 @@ const ROUTES: LoadRoute[] = [
   { name: 'case history', path: '/pages/affairs/affairsList?type=2', signedIn: true, content: '[data-test="case"]' },
   { name: 'visit form', path: '/pages/affairs/assist', signedIn: true, content: '[data-test="form-submit"]', fixed: true },
   { name: 'road cameras', path: '/roadConditionsPages/roadConditions/list', content: '[data-test="road-card"]' },
-  { name: 'road camera', path: `/roadConditionsPages/roadConditions/detail?id=R1001&title=${q(ROAD)}`, content: '[data-test="road-total"]', never: [ZERO_COUNT] },
+  {
+    name: 'road camera',
+    path: `/roadConditionsPages/roadConditions/detail?id=R1001&title=${q(ROAD)}`,
+    content: '[data-test="road-total"]',
+    never: [ZERO_COUNT],
+    parts: [
+      { call: '/backend/app/wx/roadChannel/getRoadImage' },
+      { call: '/backend/app/wx/roadChannel/getRoadCount', rest: '[data-test="road-snapshot"]' },
+      { call: '/backend/app/wx/roadChannel/getRoadSituation' },
+      { call: '/backend/app/wx/roadChannel/getRoadRealTimeTraffic' },
+    ],
+  },
   { name: 'road news', path: `/roadConditionsPages/roadConditions/roadNesList?title=${q(ROAD)}`, content: '[data-test="road-news-row"]' },
   { name: 'night lighting', path: '/nightLightingPages/nightLighting/list', content: '[data-test="night-lamp-state"]', never: ['熄灭'] },
   { name: 'government catalog', path: '/pages/aboutIndex/government', content: '[data-test=catalog-tile]' },
   { name: 'profile editor', path: '/pages/aboutIndex/editInfo/editInfo', signedIn: true, content: '[data-test="edit-value"]' },
-  { name: 'publishing a note', path: '/pages/aboutIndex/publishNote/publishNote', signedIn: true, content: '[data-test="publish-topic"]' },
-  { name: 'forum profile', path: '/pages/aboutIndex/noteMyself/noteMyself?userId=10002', signedIn: true, content: '[data-test="note-card"]', never: ['这个人很懒'] },
+  {
+    name: 'publishing a note',
+    path: '/pages/aboutIndex/publishNote/publishNote',
+    signedIn: true,
+    content: '[data-test="publish-topic"]',
+    parts: [
+      { call: '/backend/app/topic/getTopicList', rest: '[data-test="publish-talk"]' },
+      { call: '/backend/app/talk/getTalkListByHeat', rest: '[data-test="publish-topic"]' },
+    ],
+  },
+  {
+    name: 'forum profile',
+    path: '/pages/aboutIndex/noteMyself/noteMyself?userId=10002',
+    signedIn: true,
+    content: '[data-test="note-card"]',
+    never: ['这个人很懒'],
+    parts: [{ call: '/backend/app/appUser/getOwnerPage' }, { call: '/backend/app/appUser/getUserInfoByUserId' }],
+  },
   { name: 'livelihood catalog', path: '/pages/aboutIndex/livelihood', content: '[data-test=catalog-tile]' },
   { name: 'follower list', path: '/pages/aboutIndex/fansList?type=1&userId=10002', signedIn: true, content: '[data-test="fans-row"]' },
   { name: 'note', path: '/pages/aboutIndex/publishNoteDetail?id=50&userId=10002', signedIn: true, content: '[data-test="comment"]' },
   { name: 'profile name editor', path: '/pages/aboutIndex/editInfoDetails?type=1', signedIn: true, content: '[data-test="edit-name"]' },
   { name: 'profile area editor', path: '/pages/aboutIndex/editInfoDetails?type=3', signedIn: true, content: '[data-test="area-item"]' },
   { name: 'forum map', path: '/pages/aboutIndex/map', content: '.map', fixed: true },
-  { name: 'forum search', path: '/pages/aboutIndex/forumSearch/forumSearch', signedIn: true, content: '[data-test="hot-talk"]' },
+  { name: 'forum search', path: '/pages/aboutIndex/forumSearch/forumSearch', signedIn: true, content: '[data-test="hot-talk"]', parts: [{ call: '/backend/app/content/getQueryRecords' }] },
   { name: 'forum messages', path: '/pages/aboutIndex/myMessage/myMessage', signedIn: true, content: '[data-test="message-tile"]' },
-  { name: 'forum search results', path: `/pages/aboutIndex/searchNote/searchNote?inputValue=${q('豆腐脑')}`, signedIn: true, content: '[data-test="note-card"]' },
+  { name: 'forum search results', path: `/pages/aboutIndex/searchNote/searchNote?inputValue=${q('豆腐脑')}`, signedIn: true, content: '[data-test="note-card"]', parts: [{ call: '/backend/app/topic/getTopicList' }] },
   { name: 'forum messages, likes', path: '/pages/aboutIndex/messageDetails/messageDetails?type=0', signedIn: true, content: '[data-test="kind-row"]' },
 ]
 
 const FAILURES: FaultKind[] = ['http500', 'code500', 'notJson']
 
-/** Every back-end call fails with that kind (or is held), the image folder aside; none: all answer. */
-async function failCalls(page: Page, origin: string, kind?: FaultKind): Promise<void> {
-  const faults = kind ? [{ path: '/backend', kind, except: ['/backend/app/static'] }] : []
+/** Every back-end call (or those under `path`) fails with that kind or is held, the image folder aside; none: all answer. */
+async function failCalls(page: Page, origin: string, kind?: FaultKind, path = '/backend'): Promise<void> {
+  const faults = kind ? [{ path, kind, except: ['/backend/app/static'] }] : []
   const res = await page.request.put(`${origin}/backend/__faults`, { data: { faults } })
   expect(res.ok()).toBe(true)
 }
@@ -189,5 +233,15 @@ for (const route of ROUTES) {
     await expectNoMadeUpValue(top, route)
     await failCalls(page, server.origin)
     if (!route.fixed) await expect(top.locator(route.content).first(), 'released: its content').toBeVisible()
+
+    // The kinds take turns over the parts, the HTTP 200 ones first.
+    for (const [i, part] of (route.parts ?? []).entries()) {
+      const kind = FAILURES[(i + 1) % FAILURES.length]
+      await failCalls(page, server.origin, kind, part.call)
+      await openApp(address)
+      await expect(top.locator(part.rest ?? route.content).first(), `${part.call} (${kind}): the rest of the page`).toBeVisible()
+      await expect(top.getByRole('button', { name: FAILED }).first(), `${part.call} (${kind}): the retry line`).toBeVisible()
+      await expectNoMadeUpValue(top, route)
+    }
   })
 }
