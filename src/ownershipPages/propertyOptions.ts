@@ -1,5 +1,5 @@
 // The trading dictionaries as options, and the rules tied to the use types. Each page loads the
-// dictionaries afresh; a dictionary that fails to load leaves its options empty.
+// dictionaries afresh; a dictionary that fails to load says so where its options would stand.
 import { ref, type Ref } from 'vue'
 import { logger } from '@/kit'
 import { queryPropertyTownList, queryPropertyTypeList, queryPropertyUseList } from '@/api/propertyApi'
@@ -53,13 +53,31 @@ export async function loadTownOptions(): Promise<Option<string>[] | undefined> {
     ?.map((e) => ({ name: textOf(e.dictLabel), value: textOf(e.dictLabel) })).filter((o) => o.name)
 }
 
-/** Fills a list from a loader once its reply comes, after `prefix`; a failed dictionary leaves it empty. */
-export function optionsFrom<V>(load: () => Promise<Option<V>[] | undefined>, prefix: Option<V>[] = []): Ref<Option<V>[]> {
+/** A dictionary's options: empty while it is asked for, and flagged when it could not be loaded. */
+export interface Dictionary<V> {
+  /** The loaded options after the prefix; empty until they came. */
+  options: Ref<Option<V>[]>
+  failed: Ref<boolean>
+  /** Asks again (the retry line of a menu or picker). */
+  reload(): void
+}
+
+/** Loads a dictionary at once, its options after `prefix`; a later load supersedes an earlier one. */
+export function dictionary<V>(load: () => Promise<Option<V>[] | undefined>, prefix: Option<V>[] = []): Dictionary<V> {
   const options = ref<Option<V>[]>([]) as Ref<Option<V>[]>
-  void load().then((loaded) => {
-    if (loaded) options.value = [...prefix, ...loaded]
-  })
-  return options
+  const failed = ref(false)
+  let asked = 0
+  function reload(): void {
+    const mine = ++asked
+    failed.value = false
+    void load().then((loaded) => {
+      if (mine !== asked) return
+      if (loaded) options.value = [...prefix, ...loaded]
+      else failed.value = options.value.length === 0
+    })
+  }
+  reload()
+  return { options, failed, reload }
 }
 
 const useId = (use: unknown): number | undefined => (use === '' || use === null || use === undefined ? undefined : Number(use))

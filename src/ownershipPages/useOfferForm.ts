@@ -9,7 +9,7 @@ import { loginState, requireLogin } from '@/utils/login'
 import type { OfferKind, PropertyRentalForm, PropertyRequireForm } from '@/types/property'
 import { propertyFolder } from './media'
 import { isFilled, useSubmission, type Refusal } from './submission'
-import { areaWording, hasArea, loadOwnerTypeOptions, loadTownOptions, loadUseOptions, optionsFrom, ownerTypesFor, type Option } from './propertyOptions'
+import { areaWording, dictionary, hasArea, loadOwnerTypeOptions, loadTownOptions, loadUseOptions, ownerTypesFor, type Dictionary, type Option } from './propertyOptions'
 
 export type OfferFormData = PropertyRentalForm & PropertyRequireForm
 type AreaKey = 'propertyArea' | 'rentalArea'
@@ -34,10 +34,12 @@ function initialData(kind: OfferKind): Record<string, unknown> {
 export function useOfferForm(kind: OfferKind) {
   const areaKey: AreaKey = kind === '0' ? 'propertyArea' : 'rentalArea'
   const formData = reactive(initialData(kind)) as Record<string, unknown> & { resourceList?: string[] }
-  const useTypes = optionsFrom(loadUseOptions)
-  const allOwnerTypes = optionsFrom(loadOwnerTypeOptions)
-  const townList = optionsFrom(loadTownOptions)
-  const ownerTypes = computed(() => ownerTypesFor(formData.propertyUse, allOwnerTypes.value))
+  const uses = dictionary(loadUseOptions)
+  const allOwnerTypes = dictionary(loadOwnerTypeOptions)
+  const towns = dictionary(loadTownOptions)
+  const useTypes = uses.options
+  const townList = towns.options
+  const ownerTypes = computed(() => ownerTypesFor(formData.propertyUse, allOwnerTypes.options.value))
   const showArea = computed(() => hasArea(formData.propertyUse))
   const area = computed(() => areaWording(formData.propertyUse))
   const uploader = useFileUpload('/images/property/', LIMIT_IMAGE_OR_VIDEO)
@@ -49,22 +51,41 @@ export function useOfferForm(kind: OfferKind) {
   }
 
   type PickField = 'propertyUse' | 'propertyType' | 'town'
-  /** The picker that is open: its field, title and options. */
-  const picking = ref<{ field: PickField; title: string; options: Option[] }>()
+  const PICKS: Record<PickField, { title: string; source: Dictionary<string | number>; options: () => Option[] }> = {
+    propertyUse: { title: '使用性质', source: uses, options: () => useTypes.value },
+    propertyType: { title: '产权类型', source: allOwnerTypes, options: () => ownerTypes.value },
+    town: { title: '乡镇', source: towns, options: () => townList.value },
+  }
+  const pickingField = ref<PickField>()
+  /** The picker that is open: its field, title and options, and whether its dictionary failed. */
+  const picking = computed(() => {
+    const field = pickingField.value
+    if (!field) return undefined
+    const { title, source, options } = PICKS[field]
+    return { field, title, options: options(), failed: source.failed.value }
+  })
 
-  /** Opens a picker over `options`, at the option now chosen. */
-  function pick(field: PickField, title: string, options: Option[]): void {
-    if (options.length) picking.value = { field, title, options }
+  /**
+   * Opens a field's picker at the option now chosen; while its dictionary is on its way or
+   * failed, the picker says so. A loaded dictionary that leaves the field no option opens nothing.
+   */
+  function pick(field: PickField): void {
+    const { source, options } = PICKS[field]
+    if (options().length || source.failed.value || source.options.value.length === 0) pickingField.value = field
+  }
+
+  function retryPick(): void {
+    if (pickingField.value) PICKS[pickingField.value].source.reload()
   }
 
   function cancelPick(): void {
-    picking.value = undefined
+    pickingField.value = undefined
   }
 
   /** Takes the confirmed option; choosing a use empties the ownership type, every time. */
   function bindPickerChange(index: number): void {
     const open = picking.value
-    picking.value = undefined
+    pickingField.value = undefined
     const option = open?.options[index]
     if (!open || !option) return
     formData[open.field] = option.value
@@ -161,6 +182,7 @@ export function useOfferForm(kind: OfferKind) {
     picking,
     pick,
     bindPickerChange,
+    retryPick,
     cancelPick,
     setText,
     uploadFile,

@@ -5,7 +5,7 @@ import { computed, reactive, ref } from 'vue'
 import { onReachBottom, type HttpResponse } from '@/kit'
 import type { OfferListQuery } from '@/api/propertyApi'
 import { apiPage, usePagedList, type PageRequest } from '@/utils/pagedList'
-import { ALL_OPTION, loadTownOptions, loadUseOptions, optionsFrom, type Option } from './propertyOptions'
+import { ALL_OPTION, dictionary, loadTownOptions, loadUseOptions, type Option } from './propertyOptions'
 
 export type MenuKey = 'town' | 'propertyUse' | 'propertyStatus'
 
@@ -24,6 +24,9 @@ export interface Menu {
   label: string
   options: Option<string | number>[]
   value: string | number
+  /** Its dictionary could not be loaded: the open menu shows the retry line, which calls `retry`. */
+  failed?: boolean
+  retry?: () => void
 }
 
 export function useOfferList<T>(fetchPage: (query: OfferListQuery) => Promise<HttpResponse<unknown>>) {
@@ -34,8 +37,8 @@ export function useOfferList<T>(fetchPage: (query: OfferListQuery) => Promise<Ht
 
   const list = usePagedList<T, OfferFilters>(getList, { key: { town: '', propertyUse: '', propertyStatus: '' }, pageSize: 10, endAtTotal: true })
   // The dictionaries go out first, then the first page, all at once.
-  const uses = optionsFrom<number | ''>(loadUseOptions, [ALL_OPTION])
-  const towns = optionsFrom<string>(loadTownOptions, [ALL_OPTION])
+  const uses = dictionary<number | ''>(loadUseOptions, [ALL_OPTION])
+  const towns = dictionary<string>(loadTownOptions, [ALL_OPTION])
   void list.reload()
 
   function pageChange(): void {
@@ -48,8 +51,8 @@ export function useOfferList<T>(fetchPage: (query: OfferListQuery) => Promise<Ht
   const select = ref<MenuKey | ''>('')
 
   const menus = computed<Menu[]>(() => [
-    { key: 'town', label: labels.town, options: towns.value, value: list.key.town },
-    { key: 'propertyUse', label: labels.propertyUse, options: uses.value, value: list.key.propertyUse },
+    { key: 'town', label: labels.town, options: towns.options.value, value: list.key.town, failed: towns.failed.value, retry: towns.reload },
+    { key: 'propertyUse', label: labels.propertyUse, options: uses.options.value, value: list.key.propertyUse, failed: uses.failed.value, retry: uses.reload },
     { key: 'propertyStatus', label: labels.propertyStatus, options: STATUS_OPTIONS, value: list.key.propertyStatus },
   ])
 

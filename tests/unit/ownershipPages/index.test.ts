@@ -7,7 +7,7 @@ import { apiFail, apiOk, type Reply } from '../support/backend'
 import { screenOf } from '../support/screen'
 import { backend } from '../support/setup'
 import { pressReachBottom } from './reachBottom'
-import { answerDictionaries, pageOf, PATHS, PERSON, PHONE, queryOf, rental, SIGNED_IN } from './trading'
+import { answerDictionaries, pageOf, PATHS, PERSON, PHONE, queryOf, rental, SIGNED_IN, TOWNS } from './trading'
 
 async function press(app: MountedApp, control: HTMLElement): Promise<void> {
   control.click()
@@ -181,6 +181,22 @@ describe('trading home: tabs and lists', () => {
       ['1', '1', '', ''],
     ])
     expect(backend.calls(PATHS.rentals)[1].pathAndQuery).toContain(`town=${encodeURIComponent('青石镇')}`)
+  })
+
+  it.each<[string, Reply]>([
+    ['HTTP 500', { status: 500, body: '' }],
+    ['code 500', apiFail(500, '服务暂时不可用')],
+    ['a reply that is no JSON', { status: 200, body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } }],
+  ])('a filter whose dictionary was answered with %s opens on the retry line, which asks again and then lists the options', async (_, failure) => {
+    answerDictionaries(backend, { towns: failure })
+    backend.on('GET', PATHS.rentals, pageOf([rental(1)], 1))
+    const app = await mountApp('/ownershipPages/index', SIGNED_IN)
+    await press(app, headers(app)[0])
+    expect(options(app)).toHaveLength(0)
+    backend.once('GET', PATHS.towns, apiOk(TOWNS))
+    await press(app, screenOf(app).getByRole('button', { name: '加载失败，轻触重试' }))
+    expect(backend.calls(PATHS.towns)).toHaveLength(2)
+    expect(options(app).map((o) => o.textContent?.trim())).toEqual(['全部', '城关镇', '青石镇'])
   })
 
   it('switching tabs resets the letting filters; a tap outside closes the letting menu only', async () => {

@@ -229,3 +229,24 @@ describe('media types', () => {
     expect([isImg(name), propertyFolder(name)]).toEqual([image, folder])
   })
 })
+
+describe('publishing forms: dictionaries that did not come', () => {
+  it.each<[string, Reply]>([
+    ['HTTP 500', { status: 500, body: '' }],
+    ['code 500', apiFail(500, '服务暂时不可用')],
+    ['a reply that is no JSON', { status: 200, body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } }],
+  ])('a picker whose dictionary was answered with %s opens on the retry line under its title; the retry asks again and brings the wheel', async (_, failure) => {
+    const app = await openForm('hire', SIGNED_IN, { uses: failure })
+    await press(app, row(app, '使用性质'))
+    const sheet = app.root.querySelector<HTMLElement>('[data-test="option-popup"]')!
+    expect(sheet.textContent).toContain('使用性质')
+    expect(pickerState(app).options).toEqual([])
+    const asked = backend.calls(PATHS.uses).length
+    backend.once('GET', PATHS.uses, apiOk([{ id: 100, name: '农用地', parentId: 0 }, { id: 1, name: '耕地', parentId: 100 }]))
+    await press(app, screenOf(app).getByRole('button', { name: '加载失败，轻触重试' }))
+    expect(backend.calls(PATHS.uses)).toHaveLength(asked + 1)
+    expect(pickerState(app).options).toEqual(['耕地'])
+    await pickOption(app, '耕地')
+    expect(row(app, '使用性质').textContent).toContain('耕地')
+  })
+})
