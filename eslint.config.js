@@ -4,6 +4,13 @@ import vue from 'eslint-plugin-vue'
 import vueA11y from 'eslint-plugin-vuejs-accessibility'
 import globals from 'globals'
 
+// The entry, tab and sign-in routes have one owner, @/routes; a literal of one elsewhere is refused.
+const ownedRoute = 'bootstrap\\/bootstrap|home\\/index|service\\/service|myNote\\/myNote|life\\/life|user\\/user|login\\/wxLogin'
+const ownedRoutes = [
+  { selector: `Literal[value=/^\\/pages\\/(${ownedRoute})([?].*)?$/]`, message: 'Use the route constants of @/routes.' },
+  { selector: `TemplateElement[value.raw=/^\\/pages\\/(${ownedRoute})([?]|$)/]`, message: 'Use the route constants of @/routes.' },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'playwright-report/**', '.tmp/**', 'bench/results/**'] },
   js.configs.recommended,
@@ -63,21 +70,16 @@ export default tseslint.config(
     // import.meta.env builds every setting into the module.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/routes.ts', 'src/kit/**'],
+    // The route selectors hold in template expressions too; the setting rule in scripts.
     rules: {
       'no-restricted-syntax': ['error',
-        {
-          selector: 'Literal[value=/^\\/pages\\/(bootstrap\\/bootstrap|home\\/index|service\\/service|myNote\\/myNote|life\\/life|user\\/user|login\\/wxLogin)([?].*)?$/]',
-          message: 'Use the route constants of @/routes.',
-        },
-        {
-          selector: 'TemplateElement[value.raw=/^\\/pages\\/(bootstrap\\/bootstrap|home\\/index|service\\/service|myNote\\/myNote|life\\/life|user\\/user|login\\/wxLogin)([?]|$)/]',
-          message: 'Use the route constants of @/routes.',
-        },
+        ...ownedRoutes,
         {
           selector: ':not(MemberExpression) > MemberExpression[object.type="MetaProperty"][property.name="env"]',
           message: 'Read a setting as import.meta.env.VITE_…',
         },
       ],
+      'vue/no-restricted-syntax': ['error', ...ownedRoutes],
     },
   },
   {

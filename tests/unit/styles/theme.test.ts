@@ -75,11 +75,11 @@ const theme = readFileSync(join(SRC, 'styles/theme.css'), 'utf8')
 const styleColours = (source: string) => literalColours([...source.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n'))
 
 /**
- * The colours its template and script write, that reach the screen as inline styles and colour
- * props (`:style`, a carousel's dot colours, a map's labels); an inline drawing's own fills
- * (`<svg>`) are pictures, not text or controls.
+ * The colours its template and script write: inline styles and colour props (`:style`, a
+ * carousel's dot colours, a map's labels) and the fills and strokes of an inline drawing, which
+ * take the theme's tokens through classes like any other paint.
  */
-const inlineColours = (source: string) => literalColours(source.replace(/<style[^>]*>[\s\S]*?<\/style>/g, '').replace(/<svg[\s\S]*?<\/svg>/g, ''))
+const inlineColours = (source: string) => literalColours(source.replace(/<style[^>]*>[\s\S]*?<\/style>/g, ''))
 
 /** Every colour of the files that is neither a theme token nor one that the file's Part fixes. */
 function unfixedColours(coloursOf: (source: string) => string[], files = vueFiles()): string[] {
