@@ -1,5 +1,5 @@
 import { test, expect, topPage, toast, queuePick } from './fixtures'
-import { feedbackRecords } from '../../server/backends/app/routes/feedback'
+import { feedbackRecords } from '../../server/backends/app/feedbackStore'
 import { defaultPhoneSettings } from '../../src/kit/bridge/simulatedPhone'
 import { typeText } from './typing'
 

@@ -15,8 +15,8 @@ import { collection } from '../../store'
 import { uploadLimitBytes } from '../../settings'
 import { originOf } from '../../origin'
 import { fileKindOf, storedKind } from './fileTypes'
-import { feedbackRecords } from './routes/feedback'
-import { accountByOpenId } from './routes/user'
+import { feedbackRecords } from './feedbackStore'
+import { accountByOpenId } from './accountStore'
 
 /** The folders the pages upload to, and the one kind of file each keeps. */
 const FOLDER_KINDS: Record<string, 'image' | 'video'> = {

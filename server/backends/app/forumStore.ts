@@ -5,7 +5,7 @@ import { loadFixture } from '../../fixtures'
 import { imageAddress, originOf } from '../../origin'
 import { basePath } from '../../settings'
 import { text } from '../../values'
-import { accountByUserId } from './routes/user'
+import { accountByUserId } from './accountStore'
 
 export interface ForumUser {
   id: number

@@ -1,43 +1,15 @@
 // The feedback form's cases (all five channels file through recordFeedbackV2) and the user's
 // complaints as the own back end collects them from the urban-management and market-supervision
 // partners.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { collection } from '../../../store'
 import { fail, ok, page } from '../../../reply'
 import { imageAddress } from '../../../origin'
 import { loadFixture } from '../../../fixtures'
 import { text, timestamp, whole } from '../../../values'
 import { coordinate, fileAddresses, flag, key, objectBody, openId, chars } from '../../../schema'
-import { replyTime } from './feedbackRecord'
+import { caseRecord, feedbackRecords, replyTime } from '../feedbackStore'
 import { uploadedBy } from '../files'
-
-export interface StoredFeedback {
-  id: number
-  inletId: number
-  openid: string
-  userName: string
-  feedbackType: string
-  feedbackDes: string
-  phone: string
-  longitude: string
-  latitude: string
-  /** Addresses joined with ","; a file under the common image folder or an absolute address. */
-  fileUrl: string
-  anonymous: boolean
-  feedbackTime: string
-  response: string
-  responseTime: string
-  resultPicture: string
-  departmentAvatar: string
-  departmentTitle: string
-  score: number
-  /** Withdrawn by its writer; no longer listed. */
-  withdrawn?: boolean
-  /** The writer has read the reply. */
-  read?: boolean
-  /** When the stand-in's department answers a case of a conversation channel (ms since the epoch). */
-  replyAt?: number
-}
 
 interface StoredComplaint {
   reportId: string
@@ -53,33 +25,6 @@ interface StoredComplaint {
   compTime: string
 }
 
-/** Addresses joined with ",", each absolute. */
-const addresses = (req: FastifyRequest, list: string) =>
-  list
-    .split(',')
-    .filter(Boolean)
-    .map((f) => imageAddress(req, f))
-    .join(',')
-
-/** A case as the pages read it (`FeedbackRecord`): none of the writer's own data rides along. */
-export function caseRecord(req: FastifyRequest, r: StoredFeedback) {
-  return {
-    id: r.id,
-    inletId: r.inletId,
-    feedbackType: r.feedbackType,
-    feedbackDes: r.feedbackDes,
-    fileUrl: addresses(req, r.fileUrl),
-    response: r.response,
-    resultPicture: addresses(req, r.resultPicture),
-    departmentAvatar: imageAddress(req, r.departmentAvatar),
-    departmentTitle: r.departmentTitle,
-    feedbackTime: r.feedbackTime,
-    responseTime: r.responseTime,
-    score: r.score,
-  }
-}
-
-export const feedbackRecords = collection<StoredFeedback[]>('feedback', () => loadFixture<StoredFeedback[]>('feedback.json'))
 const complaints = collection('complaints', () => loadFixture<StoredComplaint[]>('complaints.json'))
 
 /** The public-opinion channel's field takes 2000 characters, the other forms' text areas 500. */

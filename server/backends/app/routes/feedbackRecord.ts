@@ -3,25 +3,8 @@
 // case filed on channel 2, 3 or 4 is answered by the stand-in's department a little later.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok } from '../../../reply'
-import { loadFixture } from '../../../fixtures'
-import { text, timestamp } from '../../../values'
-import { caseRecord, feedbackRecords, type StoredFeedback } from './feedback'
-
-type Reply = Pick<StoredFeedback, 'departmentTitle' | 'departmentAvatar' | 'response' | 'resultPicture'>
-
-const replies = loadFixture<Record<string, Reply>>('affairsReplies.json')
-
-/** When a new case of a channel gets its reply; none for channels without a stand-in department. */
-export function replyTime(inletId: number, now = Date.now()): number | undefined {
-  return replies[String(inletId)] ? now + Number(process.env.STANDIN_REPLY_MS ?? 2000) : undefined
-}
-
-/** Gives a case whose time has come its department's reply. */
-function answerIfDue(record: StoredFeedback, now = Date.now()): void {
-  if (record.response || record.withdrawn || record.replyAt === undefined || record.replyAt > now) return
-  Object.assign(record, replies[String(record.inletId)], { responseTime: timestamp(new Date(now)) })
-  record.replyAt = undefined
-}
+import { text } from '../../../values'
+import { answerIfDue, caseRecord, feedbackRecords, type StoredFeedback } from '../feedbackStore'
 
 function query(req: FastifyRequest): Record<string, string> {
   return req.query as Record<string, string>

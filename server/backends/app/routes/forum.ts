@@ -5,7 +5,7 @@ import { fail, ok, page } from '../../../reply'
 import { text, timestamp, whole } from '../../../values'
 import { coordinate, fileAddress, key, objectBody, chars } from '../../../schema'
 import { uploadedBy } from '../files'
-import { accountByUserId } from './user'
+import { accountByUserId } from '../accountStore'
 import { follows, forum, forumImage, forumUser, likeCount, noteSummary, userIdOf, type Note, type NoteImage } from '../forumStore'
 
 const query = (req: FastifyRequest) => req.query as Record<string, string | undefined>

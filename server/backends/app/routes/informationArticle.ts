@@ -10,7 +10,7 @@ import { commonImageBase, imageAddress } from '../../../origin'
 import { loadFixture } from '../../../fixtures'
 import { text, timestamp } from '../../../values'
 import { news } from './information'
-import { accountByOpenId } from './user'
+import { accountByOpenId } from '../accountStore'
 import { key, mobile, objectBody, openId as openIdText, chars } from '../../../schema'
 
 interface StoredComment {

@@ -3,36 +3,14 @@
 // simulated phone its binding is answered here too.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { collection } from '../../../store'
 import { fail, ok } from '../../../reply'
 import { imageAddress } from '../../../origin'
-import { loadFixture } from '../../../fixtures'
 import { deployment } from '../../../settings'
 import { wechatTokens } from '../../wechat'
 import { chars, fileAddress, key, objectBody } from '../../../schema'
 import { text } from '../../../values'
 import { uploadedBy } from '../files'
-
-interface Profile {
-  name: string
-  /** A file under the common image folder, or an absolute address (an uploaded picture). */
-  avatar: string
-  description: string
-  address: string
-  sex: string
-  background: string
-}
-
-export interface Account {
-  unionId: string
-  openId: string
-  userId: number
-  /** The bound number; empty while none is bound. */
-  phone: string
-  /** The number WeChat holds for the user: what the county's mini program binds. */
-  wechatPhone: string
-  profile: Profile
-}
+import { accounts, accountByOpenId, type Account } from '../accountStore'
 
 const PROFILE_FIELDS = ['name', 'avatar', 'description', 'address', 'sex', 'background'] as const
 
@@ -56,16 +34,6 @@ const UPDATE_SCHEMA = objectBody(
   },
   ['id'],
 )
-
-const accounts = collection('users', () => loadFixture<{ accounts: Account[] }>('users.json').accounts)
-
-export function accountByOpenId(openId: unknown): Account | undefined {
-  return typeof openId === 'string' && openId ? accounts.get().find((a) => a.openId === openId) : undefined
-}
-
-export function accountByUserId(userId: number): Account | undefined {
-  return accounts.get().find((a) => a.userId === userId)
-}
 
 function accountByUnionId(unionId: string): Account | undefined {
   return unionId ? accounts.get().find((a) => a.unionId === unionId) : undefined
