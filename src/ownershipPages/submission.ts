@@ -2,7 +2,7 @@
 // it leaves by `done` 1000 ms later (unless the page left first); it waits for a running upload,
 // runs the form's checks and says why a refusal or failure happened.
 import { ref } from 'vue'
-import { showToast, type HttpResponse } from '@/kit'
+import { showToast, usePageOnStack, type HttpResponse } from '@/kit'
 import { apiMessage, isApiOk } from '@/api/request'
 
 const DONE_DELAY_MS = 1000
@@ -19,7 +19,7 @@ export const isFilled = (value: unknown): boolean => value !== null && value !==
 export function useSubmission(options: { idle: () => Promise<void>; done: () => void }) {
   const submitting = ref(false)
   let doneTimer: ReturnType<typeof setTimeout> | undefined
-  let left = false
+  const onStack = usePageOnStack(() => clearTimeout(doneTimer))
 
   function say(title: string, duration = 2000): void {
     showToast({ title, icon: 'none', duration })
@@ -30,13 +30,13 @@ export function useSubmission(options: { idle: () => Promise<void>; done: () => 
     submitting.value = true
     try {
       await options.idle()
-      if (left) return
+      if (!onStack()) return
       const refusal = check()
       if (refusal) {
         say(refusal.title, refusal.duration)
       } else {
         const res = await send()
-        if (left) return
+        if (!onStack()) return
         if (isApiOk(res)) {
           showToast({ title: '提交成功', duration: 2000 })
           doneTimer = setTimeout(() => {
@@ -49,16 +49,11 @@ export function useSubmission(options: { idle: () => Promise<void>; done: () => 
         say(apiMessage(res) || '提交失败，请稍后重试')
       }
     } catch {
-      if (left) return
+      if (!onStack()) return
       say('网络超时，请稍后重试')
     }
     submitting.value = false
   }
 
-  function leave(): void {
-    left = true
-    clearTimeout(doneTimer)
-  }
-
-  return { submitting, submit, leave }
+  return { submitting, submit }
 }

@@ -2,7 +2,7 @@
 // and the ownership types, the letting form's photos and videos, the completeness check and the
 // one publication. A submit waits for a running upload; a refusal keeps the form and says why.
 import { computed, reactive, ref } from 'vue'
-import { chooseImage, chooseVideo, navigateBack, redirectTo, showActionSheet } from '@/kit'
+import { chooseImage, chooseVideo, navigateBack, redirectTo, showActionSheet, usePageOnStack } from '@/kit'
 import { addPropertyRental, addPropertyRequire } from '@/api/propertyApi'
 import { LIMIT_IMAGE_OR_VIDEO, useFileUpload } from '@/utils/upload'
 import { loginState, requireLogin } from '@/utils/login'
@@ -44,7 +44,7 @@ export function useOfferForm(kind: OfferKind) {
   const area = computed(() => areaWording(formData.propertyUse))
   const uploader = useFileUpload('/images/property/', LIMIT_IMAGE_OR_VIDEO)
   const submission = useSubmission({ idle: uploader.idle, done: goBack })
-  let left = false
+  const onStack = usePageOnStack()
 
   function nameOf(options: Option[], value: unknown): string {
     return options.find((o) => o.value === value)?.name ?? ''
@@ -108,7 +108,7 @@ export function useOfferForm(kind: OfferKind) {
   async function uploadFile(): Promise<void> {
     if (uploader.busy.value) return
     const choice = await showActionSheet({ itemList: ['图片', '视频'] })
-    if (choice < 0 || left) return
+    if (choice < 0 || !onStack()) return
     let file: { path: string; name: string } | undefined
     try {
       if (choice === 0) {
@@ -123,7 +123,7 @@ export function useOfferForm(kind: OfferKind) {
     }
     if (!file) return
     const url = await uploader.upload(file.path, propertyFolder(file.name))
-    if (url && !left) formData.resourceList?.push(url)
+    if (url && onStack()) formData.resourceList?.push(url)
   }
 
   function deleteImg(index: number): void {
@@ -163,11 +163,6 @@ export function useOfferForm(kind: OfferKind) {
     if (requireLogin()) void submission.submit(check, send)
   }
 
-  function leave(): void {
-    left = true
-    submission.leave()
-  }
-
   return {
     areaKey,
     formData,
@@ -188,6 +183,5 @@ export function useOfferForm(kind: OfferKind) {
     uploadFile,
     deleteImg,
     submit,
-    leave,
   }
 }

@@ -1,7 +1,7 @@
 // Lifecycle composables. A page (or any component inside it) registers its handlers during
 // setup; the runtime calls them in the order a phone kit does: load, show, ready; hide when
 // covered, show when uncovered; unload when the page leaves the stack.
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, onUnmounted, type InjectionKey } from 'vue'
 import { logger } from '../services/console'
 import type { PageInstance } from './page'
 import type { LifecycleHandlers, PageQuery, RouteDef } from './types'
@@ -63,16 +63,21 @@ export function usePageRoute(): RouteDef | undefined {
 /**
  * A test for work the page started (a reply, a timer): true while the page is still on the stack.
  * Whatever arrives after the page left acts neither on the stack nor on the screen. `left`, when
- * given, runs as the page leaves (to take away what the page put on the screen).
+ * given, runs as the page leaves (to take away what the page put on the screen). Called in a
+ * component of the page, the test also turns false when that component goes (a tab, a form built
+ * afresh for another resident): what it started has no screen left to act on.
  */
 export function usePageOnStack(left?: () => void): () => boolean {
   // Outside a page (a debug helper) there is no stack to leave.
   if (!currentPage()) return () => true
   let onStack = true
-  onUnload(() => {
+  const leave = () => {
+    if (!onStack) return
     onStack = false
     left?.()
-  })
+  }
+  onUnload(leave)
+  onBeforeUnmount(leave)
   return () => onStack
 }
 

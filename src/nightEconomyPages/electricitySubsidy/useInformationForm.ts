@@ -1,8 +1,8 @@
 // The shop information form's working: the owner's entries, uploads into the eight photo
 // targets, the location and hours, a draft or a submission (asked first, sent once), the claim of
 // an approved subsidy, and the leaving prompt of the subsidy page.
-import { computed, onBeforeUnmount, reactive, ref } from 'vue'
-import { chooseImage, chooseLocation, downloadFile, navigateBack, openDocument, previewImage, showModal, showToast } from '@/kit'
+import { computed, reactive, ref } from 'vue'
+import { chooseImage, chooseLocation, downloadFile, navigateBack, openDocument, previewImage, showModal, showToast, usePageOnStack } from '@/kit'
 import { elecSubsidyConfig } from '@/config'
 import elecSubsidy from '@deployment/elecSubsidy'
 import type { SubsidyReply } from '@/api/elecSubsidyApi'
@@ -52,7 +52,8 @@ export function useInformationForm(shopData?: SubsidyShop, leave: () => void = (
   /** Counts fresh starts, so that controls holding their own state are built anew. */
   const generation = ref(0)
   let backTimer: ReturnType<typeof setTimeout> | undefined
-  let gone = false
+  // Gone with the page, or with this form when it is built afresh for another resident.
+  const onStack = usePageOnStack(() => clearTimeout(backTimer))
 
   function startFresh(): void {
     generation.value++
@@ -83,7 +84,7 @@ export function useInformationForm(shopData?: SubsidyShop, leave: () => void = (
     }
     if (!path) return
     const stored = await uploads.upload(path)
-    if (stored && !gone) formatImgParams(target, stored)
+    if (stored && onStack()) formatImgParams(target, stored)
   }
 
   function formatImgParams(target: PhotoTarget, path: string): void {
@@ -143,7 +144,7 @@ export function useInformationForm(shopData?: SubsidyShop, leave: () => void = (
       await uploads.idle()
       const body = record ? { ...built, id: record.id } : built
       const res: SubsidyReply = await withSubsidyLogin(() => (record ? updateSubsidyInformation(body) : saveSubsidyInformation(body)))
-      if (gone) return false
+      if (!onStack()) return false
       if (!isSubsidyOk(res)) {
         toast(subsidyRefusal(res) || '提交失败')
         return false
@@ -193,7 +194,7 @@ export function useInformationForm(shopData?: SubsidyShop, leave: () => void = (
       if (!saving) return toast('网络超时，请稍后重试')
       const { claimSubsidy, isSubsidyOk, subsidyRefusal, withSubsidyLogin } = saving
       const res = await withSubsidyLogin(() => claimSubsidy(record.id))
-      if (gone) return
+      if (!onStack()) return
       if (!isSubsidyOk(res)) return toast(subsidyRefusal(res) || '领取失败')
       rewardInfo.hasReceived = true
       writeStored('refreshTab', LIST_TAB)
@@ -203,11 +204,6 @@ export function useInformationForm(shopData?: SubsidyShop, leave: () => void = (
       sending.value = false
     }
   }
-
-  onBeforeUnmount(() => {
-    gone = true
-    clearTimeout(backTimer)
-  })
 
   return {
     isEditMode,

@@ -2,7 +2,7 @@
 // enterprise form (kept apart, so switching the type keeps both), the photo uploads, the checks
 // and the one submission, and the way back after saving.
 import { computed, reactive, ref } from 'vue'
-import { chooseImage, isPageUrl, navigateTo, switchTab, TOAST_DEFAULT_MS } from '@/kit'
+import { chooseImage, isPageUrl, navigateTo, switchTab, TOAST_DEFAULT_MS, usePageOnStack } from '@/kit'
 import { ME_TAB, TAB_ROUTES } from '@/routes'
 import { addPropertyEnterprise, addPropertyPerson, modifyPropertyEnterprise, modifyPropertyPerson } from '@/api/propertyApi'
 import { lookUpRegistryInfo } from '@/navigation/registryGate'
@@ -78,7 +78,7 @@ export function useRegistryForm() {
   const keys = computed<readonly RegistryField[]>(() => (type.value === 0 ? PERSON_KEYS : ENTERPRISE_KEYS))
   const uploader = useFileUpload('/images/property/', LIMIT_IMAGE)
   const submission = useSubmission({ idle: uploader.idle, done: () => returnAfterSave(redirectUrl.value) })
-  let left = false
+  const onStack = usePageOnStack()
 
   function fill(record: RegistryInfo): void {
     type.value = textOf(record.identityCard) ? 0 : 1
@@ -102,7 +102,7 @@ export function useRegistryForm() {
     personForm.account = phoneNumber
     qiyeForm.account = phoneNumber
     const lookup = await lookUpRegistryInfo(phoneNumber)
-    if (left) return
+    if (!onStack()) return
     if (lookup.status === 'found') fill(lookup.record)
     else if (lookup.status === 'none') {
       pageType.value = 0
@@ -159,7 +159,7 @@ export function useRegistryForm() {
     if (!picked) return
     const form = formData.value
     const url = await uploader.upload(picked.path, propertyFolder(picked.name))
-    if (url && !left) form[field] = url
+    if (url && onStack()) form[field] = url
   }
 
   function removePhoto(field: PhotoField): void {
@@ -194,11 +194,6 @@ export function useRegistryForm() {
 
   const submit = () => submission.submit(check, send)
 
-  function leave(): void {
-    left = true
-    submission.leave()
-  }
-
   return {
     state,
     type,
@@ -217,6 +212,5 @@ export function useRegistryForm() {
     uploadPhoto,
     removePhoto,
     submit,
-    leave,
   }
 }

@@ -2,7 +2,7 @@
 // the one send. A send is held while it runs and after it was accepted; a refusal frees it,
 // keeps the record and says why.
 import { computed, reactive, ref } from 'vue'
-import { chooseImage, chooseLocation, navigateBack, onUnload, showToast } from '@/kit'
+import { chooseImage, chooseLocation, navigateBack, showToast, usePageOnStack } from '@/kit'
 import { apiMessage, isApiOk } from '@/api/request'
 import { sendGasInspection } from '@/api/gasCheckApi'
 import { readStored } from '@/utils/storageKeys'
@@ -31,13 +31,8 @@ export function useGasInspection() {
   const sending = ref(false)
   const sent = ref(false)
   const uploads = useFileUpload('/images/gas/', LIMIT_IMAGE)
-  let left = false
   let backTimer: ReturnType<typeof setTimeout> | undefined
-
-  onUnload(() => {
-    left = true
-    clearTimeout(backTimer)
-  })
+  const onStack = usePageOnStack(() => clearTimeout(backTimer))
 
   /** Fills what the form knows when it opens: the stored place, the time, the stored phone. */
   function prefill(): void {
@@ -86,13 +81,13 @@ export function useGasInspection() {
     if (!path) return
     const record = formData.value
     const url = await uploads.upload(path)
-    if (url && !left) record[photoKey(itemKey)] = url
+    if (url && onStack()) record[photoKey(itemKey)] = url
   }
 
   async function choosePlace(): Promise<void> {
     try {
       const place = await chooseLocation()
-      if (left) return
+      if (!onStack()) return
       Object.assign(formData.value, { latitude: place.latitude, longitude: place.longitude, detailAddress: textOf(place.address) })
     } catch {
       // a cancel changes nothing
@@ -119,7 +114,7 @@ export function useGasInspection() {
       if (isApiOk(res)) {
         sent.value = true
         showToast({ title: '提交成功', icon: 'success', duration: 2000 })
-        if (!left) backTimer = setTimeout(() => void navigateBack(), BACK_DELAY_MS)
+        if (onStack()) backTimer = setTimeout(() => void navigateBack(), BACK_DELAY_MS)
         return
       }
       toast(refusal || '提交失败，请稍后重试')

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo } from '@/kit'
+import { navigateBack, navigateTo } from '@/kit'
 import { answerSheet } from '@/kit/services/ui'
 import { isImg, propertyFolder } from '@/ownershipPages/media'
 import { mountApp, type MountedApp } from '../support/app'
@@ -205,6 +205,32 @@ describe('publishing forms: completeness and publishing', () => {
     expect(app.toast()).toBe(message)
     expect(field(app, '详细地址')!.value).toBe('青石镇后营村村北')
     expect(submitButton(app).disabled).toBe(false)
+  })
+
+  it.each<[string, boolean]>([
+    ['a reply that arrives after the form was left', false],
+    ['the return after a success, once the form was left', true],
+  ])('%s shows nothing and opens nothing', async (_name, answeredFirst) => {
+    let answer: (r: Reply) => void = () => {}
+    backend.on('POST', PATHS.addRequire, () => new Promise<Reply>((r) => (answer = r)))
+    const app = await openForm('demand')
+    await fill(app, 'demand')
+    await press(app, submitButton(app))
+    if (answeredFirst) {
+      answer(apiOk(null))
+      await app.flush()
+      expect(app.toast()).toBe('提交成功')
+    }
+    await navigateBack()
+    await navigateTo('/ownershipPages/demand/add')
+    await app.flush()
+    const toastBefore = app.toast()
+    answer(apiOk(null))
+    await app.flush()
+    vi.advanceTimersByTime(1000)
+    await app.flush()
+    expect(app.toast()).toBe(toastBefore)
+    expect(app.stack()).toEqual(['/ownershipPages/index', '/ownershipPages/demand/add'])
   })
 
   it('signed out, publishing opens the sign-in page and keeps the form', async () => {

@@ -2,7 +2,7 @@
 // retry line until it is there), the checks, publishing, and the draft offered on entry and kept
 // on leaving.
 import { computed, reactive, ref } from 'vue'
-import { chooseLocation, navigateTo, showModal, showToast, switchTab } from '@/kit'
+import { chooseLocation, navigateTo, showModal, showToast, switchTab, usePageOnStack } from '@/kit'
 import { FORUM_TAB } from '@/routes'
 import { apiMessage, isApiOk } from '@/api/request'
 import { getTalkListByHeat, getTopicList, publishContent } from '@/api/forumApi'
@@ -40,7 +40,7 @@ export function usePublishForm() {
   const publishing = ref(false)
   let published = false
   let userId: string | number = ''
-  let left = false
+  const onStack = usePageOnStack()
 
   // A picture still uploading is content too: leaving would lose it.
   const hasContent = computed(
@@ -173,7 +173,7 @@ export function usePublishForm() {
     // The forum tab shows the note however the resident gets there, also by going back at once.
     appEvents.emit('notePublished')
     setTimeout(() => {
-      if (left) return
+      if (!onStack()) return
       publishing.value = false
       void switchTab(FORUM_TAB)
     }, LEAVE_DELAY_MS)
@@ -208,7 +208,7 @@ export function usePublishForm() {
       clearDraft()
     }
     keeping = false
-    if (!left) void switchTab(FORUM_TAB)
+    if (onStack()) void switchTab(FORUM_TAB)
   }
 
   return {
@@ -227,7 +227,5 @@ export function usePublishForm() {
     choosePlace: choosePlaceFor,
     publish,
     stopLeaving,
-    /** The page left the stack: a pending tab switch is dropped. */
-    leave: () => (left = true),
   }
 }

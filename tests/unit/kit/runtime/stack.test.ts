@@ -17,6 +17,7 @@ import {
   pressBackKey,
   startKit,
   usePageLabel,
+  usePageOnStack,
   type AppDefinition,
   type RouteDef,
 } from '@/kit'
@@ -84,6 +85,22 @@ const BannerPage = defineComponent({
   },
 })
 
+// A page whose part (shown while `partShown`) started work and asks whether it may still act.
+const partShown = ref(true)
+const stillOn: Record<string, () => boolean> = {}
+const WorkPart = defineComponent({
+  setup() {
+    stillOn.part = usePageOnStack(() => log.push('part left'))
+    return () => h('p', 'part')
+  },
+})
+const WorkPage = defineComponent({
+  setup() {
+    stillOn.page = usePageOnStack(() => log.push('page left'))
+    return () => h('div', [h('p', { class: 'page-text' }, 'work'), partShown.value ? h(WorkPart) : null])
+  },
+})
+
 const tab = { tab: true, exitOnBack: true }
 const def: AppDefinition = {
   routes: [route('/entry', { exitOnBack: true, titleBar: false }), route('/tabA', tab), route('/tabB', tab), route('/a'), route('/b'), route('/c'), { path: '/cancel', titleBar: true, page: async () => ({ default: CancelPage }) },
@@ -91,6 +108,7 @@ const def: AppDefinition = {
     { path: '/article', titleBar: true, title: '', label: '资讯详情', page: async () => ({ default: ArticlePage }) },
     { path: '/forum', titleBar: false, label: '本地论坛', page: async () => ({ default: recordingPage('forum') }) },
     { path: '/banner', titleBar: false, label: '生活', page: async () => ({ default: BannerPage }) },
+    { path: '/work', titleBar: true, page: async () => ({ default: WorkPage }) },
   ],
   entryRoute: '/entry',
   tabRoutes: ['/tabA', '/tabB'],
@@ -216,6 +234,31 @@ describe('page stack', () => {
     expect(shown().queryByRole('button', { name: '返回' })).toBeNull()
     await navigateTo('/b')
     expect(shown().getByRole('button', { name: '返回' })).toBeTruthy()
+  })
+})
+
+describe('work a page started', () => {
+  it.each<[string, boolean, string[]]>([
+    ['the page leaves the stack', false, ['page left', 'part left']],
+    ['its part goes first, then the page leaves', true, ['page left']],
+  ])('stops acting when %s, and each leaving runs once', async (_name, partGoesFirst, leftWithPage) => {
+    partShown.value = true
+    await start('/a')
+    await navigateTo('/work')
+    await navigateTo('/b')
+    // Covered is not left.
+    expect([stillOn.page(), stillOn.part()]).toEqual([true, true])
+    await navigateBack()
+    log.length = 0
+    if (partGoesFirst) {
+      partShown.value = false
+      await flushAll()
+      expect([stillOn.page(), stillOn.part(), ...log]).toEqual([true, false, 'part left'])
+    }
+    log.length = 0
+    await navigateBack()
+    expect([stillOn.page(), stillOn.part()]).toEqual([false, false])
+    expect(log.filter((l) => l.endsWith(' left'))).toEqual(leftWithPage)
   })
 })
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack } from '@/kit'
 import { answerSheet, overlay } from '@/kit/services/ui'
 import { localTimeText } from '@/pages/gasInspect/useGasInspection'
 import { gasTowns } from '@/config'
@@ -94,6 +95,20 @@ describe('gas-inspection form', () => {
     vi.advanceTimersByTime(1000)
     await app.flush()
     expect(app.stack()).toEqual(['/pages/gasInspect/index'])
+  })
+
+  it('left before its return after a success, the form opened again stays open', async () => {
+    backend.on('POST', SEND, apiOk(null, '提交成功'))
+    const app = await fillCateringForm()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap(app, 'gas-submit')
+    expect(app.toast()).toBe('提交成功')
+    await navigateBack()
+    ;(app.page().querySelectorAll('[data-test="gas-table"]')[1] as HTMLElement).click()
+    await app.flush()
+    vi.advanceTimersByTime(1000)
+    await app.flush()
+    expect(app.stack()).toEqual(['/pages/gasInspect/index', '/pages/gasInspect/form'])
   })
 
   it.each<[string, Reply | 'transport-failure', string]>([

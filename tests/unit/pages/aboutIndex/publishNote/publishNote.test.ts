@@ -334,6 +334,23 @@ describe('note publishing', () => {
     stop()
   })
 
+  it('left before its tab switch after a publish, the publisher opened again stays open', async () => {
+    backend.on('POST', UPLOAD, stored)
+    backend.on('POST', PUBLISH, apiOk(68))
+    const app = await openPublisher()
+    await fillAll(app)
+    await pick(app, ['a.png'])
+    await tap(app, 'publish-submit')
+    expect(app.toast()).toBe('发布成功')
+    const { navigateBack, navigateTo } = await import('@/kit')
+    await navigateBack()
+    await navigateTo(PUBLISH_ROUTE)
+    await app.flush()
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.flush()
+    expect(app.stack()).toEqual([FORUM, PUBLISH_ROUTE])
+  })
+
   it('leaving an empty form, or one with only a topic, asks nothing', async () => {
     const app = await openPublisher()
     await tap(app, 'publish-topic', '美食探店')
