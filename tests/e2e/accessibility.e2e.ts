@@ -206,7 +206,7 @@ const ROUTES: AxeRoute[] = [
   { name: 'night lighting', path: '/nightLightingPages/nightLighting/list', ready: '[data-test="night-lamps"]' },
   // The local forum.
   { name: 'forum tab', path: '/pages/myNote/myNote', signedIn: true, ready: '[data-test="note-card"]' },
-  { name: 'forum tab, follows', path: '/pages/myNote/myNote', signedIn: true, ready: '[data-test="note-card"]', prepare: tapThenSee('[data-test="forum-tab"] >> nth=1', '[data-test="forum-tab"][aria-pressed=true] >> nth=0') },
+  { name: 'forum tab, follows', path: '/pages/myNote/myNote', signedIn: true, ready: '[data-test="note-card"]', prepare: tapThenSee('button[aria-pressed]:text-is("关注")', 'button[aria-pressed=true]:text-is("关注")') },
   { name: 'forum search', path: '/pages/aboutIndex/forumSearch/forumSearch', signedIn: true, ready: '[data-test="hot-talk"]' },
   { name: 'forum search results', path: `/pages/aboutIndex/searchNote/searchNote?inputValue=${q('豆腐脑')}`, signedIn: true, ready: '[data-test="note-card"]' },
   { name: 'note', path: '/pages/aboutIndex/publishNoteDetail?id=50&userId=10002', signedIn: true, ready: '[data-test="comment"]' },
@@ -224,7 +224,7 @@ const ROUTES: AxeRoute[] = [
   },
   { name: 'own forum profile', path: '/pages/aboutIndex/noteMyself/noteMyself?userId=10002', signedIn: true, ready: '[data-test="note-card"]' },
   { name: 'another forum profile', path: '/pages/aboutIndex/noteMyself/noteMyself?userId=10003', signedIn: true, ready: '[data-test="note-card"]' },
-  { name: 'own forum profile, second tab', path: '/pages/aboutIndex/noteMyself/noteMyself?userId=10002', signedIn: true, ready: '[data-test="profile-tab"]', prepare: tapThenSee('[data-test="profile-tab"] >> nth=1', '[data-test="profile-name"]') },
+  { name: 'own forum profile, second tab', path: '/pages/aboutIndex/noteMyself/noteMyself?userId=10002', signedIn: true, ready: 'button[aria-pressed]:text-is("点赞")', prepare: tapThenSee('button[aria-pressed]:text-is("点赞")', 'button[aria-pressed=true]:text-is("点赞")') },
   { name: 'follower list', path: '/pages/aboutIndex/fansList?type=1&userId=10002', signedIn: true, ready: '[data-test="fans-row"]' },
   { name: 'follow list', path: '/pages/aboutIndex/fansList?type=2&userId=10002', signedIn: true, ready: '[data-test="fans-row"]' },
   { name: 'profile editor', path: '/pages/aboutIndex/editInfo/editInfo', signedIn: true, ready: '[data-test="edit-value"]' },
@@ -232,8 +232,8 @@ const ROUTES: AxeRoute[] = [
   { name: 'profile area editor', path: '/pages/aboutIndex/editInfoDetails?type=3', signedIn: true, ready: '[data-test="area-item"]' },
   { name: 'profile sex editor', path: '/pages/aboutIndex/editInfoDetails?type=4', signedIn: true, ready: '[data-test="edit-sex"]' },
   { name: 'forum messages', path: '/pages/aboutIndex/myMessage/myMessage', signedIn: true, ready: '[data-test="message-tile"]' },
-  { name: 'forum messages, likes', path: '/pages/aboutIndex/messageDetails/messageDetails?type=0', signedIn: true, ready: '[data-test="kind-row"]' },
-  { name: 'forum messages, follows', path: '/pages/aboutIndex/messageDetails/messageDetails?type=2', signedIn: true, storage: { userId: 10001 }, ready: '[data-test="kind-row"]' },
+  { name: 'forum messages, likes', path: '/pages/aboutIndex/messageDetails/messageDetails?type=0', signedIn: true, ready: 'li' },
+  { name: 'forum messages, follows', path: '/pages/aboutIndex/messageDetails/messageDetails?type=2', signedIn: true, storage: { userId: 10001 }, ready: 'li' },
   { name: 'forum map', path: '/pages/aboutIndex/map', ready: '.map' },
   // Rural property trading.
   { name: 'property trading, lettings', path: '/ownershipPages/index', ready: 'role=listitem' },

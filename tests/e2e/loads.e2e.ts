@@ -190,7 +190,7 @@ const ROUTES: LoadRoute[] = [
   { name: 'forum search', path: '/pages/aboutIndex/forumSearch/forumSearch', signedIn: true, content: '[data-test="hot-talk"]', parts: [{ call: '/backend/app/content/getQueryRecords' }] },
   { name: 'forum messages', path: '/pages/aboutIndex/myMessage/myMessage', signedIn: true, content: '[data-test="message-tile"]' },
   { name: 'forum search results', path: `/pages/aboutIndex/searchNote/searchNote?inputValue=${q('豆腐脑')}`, signedIn: true, content: '[data-test="note-card"]', parts: [{ call: '/backend/app/topic/getTopicList' }] },
-  { name: 'forum messages, likes', path: '/pages/aboutIndex/messageDetails/messageDetails?type=0', signedIn: true, content: '[data-test="kind-row"]' },
+  { name: 'forum messages, likes', path: '/pages/aboutIndex/messageDetails/messageDetails?type=0', signedIn: true, content: 'li' },
 ]
 
 const FAILURES: FaultKind[] = ['http500', 'code500', 'notJson']

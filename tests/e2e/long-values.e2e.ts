@@ -100,12 +100,12 @@ test('follow lists and messages: long names and texts', async ({ page, openApp }
   await answer(page, /\/message\/getList\?/, { records: [message], total: 1 })
   await answer(page, /\/message\/getNum\?/, { likeNum: '3', followNum: 0, commentNum: 0 })
   await page.goto('/pages/aboutIndex/myMessage/myMessage')
-  await expect(topPage(page).locator('[data-test="message-row"]')).toHaveCount(1)
+  await expect(topPage(page).getByRole('listitem')).toHaveCount(1)
   expect(await overflowing(page)).toEqual([])
   // Likes, comments and new followers: a time without blanks wraps in its line.
   for (const type of [0, 1, 2]) {
     await page.goto(`/pages/aboutIndex/messageDetails/messageDetails?type=${type}`)
-    await expect(topPage(page).locator('[data-test="kind-row"]')).toHaveCount(1)
+    await expect(topPage(page).getByRole('listitem')).toHaveCount(1)
     expect(await overflowing(page)).toEqual([])
   }
 })

@@ -6,6 +6,7 @@ import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk } from '../../support/backend'
 import { backend } from '../../support/setup'
 import { CONTENT_LIST, MESSAGE_NUM, SIGNED_IN, TOPICS, cardTitles, held, notePage, notes, queries, settle } from '../../support/forum'
+import { screenOf } from '../../support/screen'
 
 const FORUM = '/pages/myNote/myNote'
 const HALL = '/pages/service/service'
@@ -24,6 +25,10 @@ const topics = [
 const listQueries = () => queries(backend.calls(CONTENT_LIST), CONTENT_LIST)
 const tapText = async (app: MountedApp, selector: string, label: string) => {
   Array.from(app.page().querySelectorAll<HTMLElement>(selector)).find((e) => e.textContent?.trim() === label)!.click()
+  await settle(app)
+}
+const tapTab = async (app: MountedApp, label: string) => {
+  screenOf(app).getByRole('button', { name: label }).click()
   await settle(app)
 }
 const reachBottom = async (app: MountedApp) => {
@@ -62,7 +67,7 @@ describe('forum tab', () => {
       await settle(app)
     }
     if (topic === 'topic') await tapText(app, '[data-test="topic-chip"]', '出行路况')
-    if (kind === 'follow') await tapText(app, '[data-test="forum-tab"]', '关注')
+    if (kind === 'follow') await tapTab(app, '关注')
     expect(listQueries().at(-1)).toBe(expected)
   })
 
@@ -101,8 +106,8 @@ describe('forum tab', () => {
     backend.once('GET', CONTENT_LIST, () => browse.promise)
     backend.on('GET', CONTENT_LIST, notePage([{ id: 90, title: '关注的人的笔记', userId: 10002 }]))
     const app = await openForum()
-    await tapText(app, '[data-test="forum-tab"]', '浏览')
-    await tapText(app, '[data-test="forum-tab"]', '关注')
+    await tapTab(app, '浏览')
+    await tapTab(app, '关注')
     browse.release()
     await settle(app)
     expect(cardTitles(app)).toEqual(['关注的人的笔记'])
@@ -155,7 +160,7 @@ describe('forum tab', () => {
     backend.on('GET', CONTENT_LIST, notePage(notes(1, 3)))
     const app = await openForum()
     await tapText(app, '[data-test="topic-chip"]', '全部')
-    await tapText(app, '[data-test="forum-tab"]', '关注')
+    await tapTab(app, '关注')
     const asked = listQueries().length
     const topicsAsked = backend.calls(TOPICS).length
     backend.once('GET', CONTENT_LIST, notePage([{ id: 99, title: '刚发布的笔记', name: '林小雨', userId: 10001 }, ...notes(1, 3)]))

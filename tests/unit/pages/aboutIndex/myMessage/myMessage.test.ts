@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '../../../support/app'
 import { apiOk } from '../../../support/backend'
 import { backend } from '../../../support/setup'
-import { all, API, q, queries, settle, SIGNED_IN, tap } from '../../../support/forum'
+import { all, API, queries, settle, SIGNED_IN, tap } from '../../../support/forum'
+import { screenOf } from '../../../support/screen'
 
 const NUM = `${API}/message/getNum`
 const STATUS = `${API}/message/updateStatus`
@@ -21,10 +22,14 @@ describe('forum message centre', () => {
     backend.on('GET', STATUS, apiOk(null))
     const app = await mountApp('/pages/aboutIndex/myMessage/myMessage', SIGNED_IN)
     await settle(app)
-    expect(all(app, 'message-badge').map((b) => b.textContent)).toEqual(['3'])
-    expect(all(app, 'message-tile')[1].getAttribute('aria-label')).toBe('新增粉丝 3')
+    expect(screenOf(app).getAllByRole('button', { name: /^新增/ }).map((b) => [b.getAttribute('aria-label'), b.textContent?.replace(/\s+/g, '')])).toEqual([
+      ['新增点赞', '新增点赞'],
+      ['新增粉丝 3', '3新增粉丝'],
+      ['新增评论', '新增评论'],
+    ])
     expect(queries(backend.calls(LIST), LIST)).toEqual(['?userId=10001&pageNum=1&pageSize=20&type='])
-    await tap(app, all(app, 'message-tile')[1])
+    expect(screenOf(app).getAllByRole('listitem').map((row) => row.textContent?.replace(/\s+/g, ''))).toEqual(['张建国赞了你的笔记12025-12-0812:16:00'])
+    await tap(app, screenOf(app).getByRole('button', { name: /^新增粉丝/ }))
     expect(app.top()).toBe('/pages/aboutIndex/messageDetails/messageDetails?type=2')
     expect(queries(backend.calls(STATUS), STATUS)).toEqual(['?userId=10001&type=2'])
     expect(queries(backend.calls(LIST), LIST).at(-1)).toBe('?userId=10001&pageNum=1&pageSize=20&type=2')
@@ -44,9 +49,12 @@ describe('forum message centre', () => {
     backend.on('POST', `${API}/follow/add`, apiOk(null))
     const app = await mountApp('/pages/aboutIndex/messageDetails/messageDetails?type=2', SIGNED_IN)
     await settle(app)
-    expect(all(app, 'follow-button')).toHaveLength(1)
-    expect(q(app, 'kind-row')?.textContent).toContain('这个人很懒，什么都没有留下')
-    await tap(app, q(app, 'follow-button')!)
-    expect(q(app, 'follow-button')?.textContent?.trim()).toBe('互相关注')
+    expect(screenOf(app).getAllByRole('button', { name: /^(关注|已关注|回关|互相关注)$/ })).toHaveLength(1)
+    expect(screenOf(app).getAllByRole('listitem').map((row) => row.textContent)).toEqual([
+      expect.stringContaining('这个人很懒，什么都没有留下'),
+      expect.not.stringContaining('互相关注'),
+    ])
+    await tap(app, screenOf(app).getByRole('button', { name: /^(关注|已关注|回关|互相关注)$/ }))
+    expect(screenOf(app).getByRole('button', { name: /^(关注|已关注|回关|互相关注)$/ }).textContent?.trim()).toBe('互相关注')
   })
 })

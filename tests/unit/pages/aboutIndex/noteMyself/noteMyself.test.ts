@@ -3,6 +3,7 @@ import { answerDialog, overlay } from '@/kit/services/ui'
 import { mountApp, type MountedApp } from '../../../support/app'
 import { apiFail, apiOk, type Reply } from '../../../support/backend'
 import { backend } from '../../../support/setup'
+import { screenOf } from '../../../support/screen'
 import { all, API, cardTitles, held, notePage, notes, q, queries, settle, SIGNED_IN, tap } from '../../../support/forum'
 
 const OWNER_PAGE = `${API}/appUser/getOwnerPage`
@@ -12,7 +13,7 @@ const LIKED = `${API}/content/getLikeContent`
 const FOLLOW = `${API}/follow/add`
 const DELETE = `${API}/content/deleteContent`
 
-const tab = (app: MountedApp, label: string) => all(app, 'profile-tab').find((t) => t.textContent?.trim() === label)!
+const tab = (app: MountedApp, label: string) => screenOf(app).getByRole('button', { name: label })
 
 async function openProfile(query: string, counts: Reply = apiOk({ followerCount: 3, followingCount: 2, likeCount: 9, isFollow: 0 }), storage: Record<string, string | number> = SIGNED_IN) {
   backend.on('GET', OWNER_PAGE, counts)
