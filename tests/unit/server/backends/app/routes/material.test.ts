@@ -18,6 +18,7 @@ const IN_CODE = [
   /kind: 'material', map: '(\w+)'/g,
   /\bmaterial\('(\w+)'\)/g,
   /navigateToWxPage\('[^']*', '(\w+)'\)/g,
+  /navigateToWxPage\('(\w+)'\)/g,
   /getMaterial(?:Signed)?\('(\w+)'\)/g,
   /\{ key: '(ep_\w+)'/g,
 ]
