@@ -4,8 +4,8 @@ import type { Page } from '@playwright/test'
 import { typeText } from './typing'
 
 async function pickSheet(page: Page, text: string) {
-  await page.locator('.van-action-sheet__item', { hasText: text }).click()
-  await expect(page.locator('.van-action-sheet')).toBeHidden()
+  await page.getByRole('button', { name: text }).click()
+  await expect(page.getByRole('button', { name: text })).toBeHidden()
 }
 
 test('construction list: browse tenders, search, open one', async ({ page, openApp }) => {
@@ -38,7 +38,7 @@ test('gas inspection: a catering inspection with a photo is sent', async ({ page
   await topPage(page).locator('[data-test=gas-table]').nth(1).click()
   await expect(page).toHaveURL(/\/pages\/gasInspect\/form\?type=1/)
   const form = topPage(page)
-  await expect(form.locator('.kit-titlebar__title')).toHaveText('瓶装液化石油气餐饮企业检查表')
+  await expect(form.getByRole('heading', { level: 1 })).toHaveText('瓶装液化石油气餐饮企业检查表')
   await expect(form.locator('[data-test=gas-field-checkPhone]')).toHaveValue('13833112468')
 
   await form.locator('[data-test=gas-town]').click()
@@ -80,7 +80,7 @@ test('road cameras: a road detail with its chart drawn, then its news', async ({
 
   await expect(page).toHaveURL(/\/roadConditionsPages\/roadConditions\/detail\?id=R1003&title=/)
   const detail = topPage(page)
-  await expect(detail.locator('.kit-titlebar__title')).toHaveText('胜利街&北环路口')
+  await expect(detail.getByRole('heading', { level: 1 })).toHaveText('胜利街&北环路口')
   await expect(detail.locator('[data-test=road-img-time]')).not.toHaveText('拍摄时间：未知时间')
   await expect(detail.locator('[data-test=road-current]')).not.toHaveText('0辆')
   const chart = detail.locator('.chart-canvas canvas')
@@ -94,7 +94,7 @@ test('road cameras: a road detail with its chart drawn, then its news', async ({
 
   await detail.locator('[data-test=road-news-open]').click()
   await expect(topPage(page).locator('[data-test=road-news-row]')).toHaveCount(3)
-  await expect(topPage(page).locator('.kit-titlebar__title')).toHaveText('胜利街&北环路口')
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('胜利街&北环路口')
 })
 
 test('night lighting: the gauge, then a light show streamed live', async ({ page, openApp }) => {

@@ -23,7 +23,7 @@ test('the forum tab after sign-in: topics, more notes on scrolling, a search and
   await expect(forum.locator('[data-test="forum-badge"]')).toBeVisible()
 
   await forum.locator('[data-test="topic-chip"]', { hasText: '美食探店' }).click()
-  await expect(forum.locator('.topics__chip--active')).toHaveText('美食探店')
+  await expect(forum.getByRole('button', { name: '美食探店', pressed: true })).toBeVisible()
   await expect(cards(page).first()).toBeVisible()
   await expect(forum.locator('[data-test="note-card"]', { hasText: '东关早市的豆腐脑，一碗五块' })).toBeVisible()
 
@@ -127,12 +127,12 @@ test('a half-written note is kept on leaving and restored on coming back', async
   const modal = page.locator('[data-test="modal"]')
   await expect(modal).toContainText('是否保存草稿？')
   await expect(modal).toContainText('保存后将在下一次发布时进行恢复')
-  await modal.locator('.van-dialog__confirm').click()
+  await modal.getByRole('button', { name: '保存' }).click()
   await expect(page).toHaveURL(/\/pages\/myNote\/myNote$/)
 
   await topPage(page).locator('[data-test="forum-publish"]').click()
   await expect(modal).toContainText('是否恢复已保存草稿内容？')
-  await modal.locator('.van-dialog__confirm').click()
+  await modal.getByRole('button', { name: '恢复' }).click()
   await expect(topPage(page).locator('[data-test="note-title"]')).toHaveValue('早市的油条')
 })
 
@@ -164,7 +164,7 @@ test('a note from the forum tab: like it, comment, reply to a comment and delete
   await expect(target.locator('[data-test="reply"]').first()).toContainText('同意楼上')
 
   await target.locator('[data-test="reply-delete"]').first().click()
-  await page.locator('[data-test="modal"] .van-dialog__confirm').click()
+  await page.getByRole('dialog', { name: '确认删除本条评论？' }).getByRole('button', { name: '确认' }).click()
   await expect(target.locator('[data-test="reply"]', { hasText: '同意楼上' })).toHaveCount(0)
 })
 

@@ -23,8 +23,9 @@ async function queueJpeg(page: Page, name: string): Promise<void> {
 /** Picks the first option of a picker row. */
 async function pickFirst(page: Page, field: string): Promise<void> {
   await topPage(page).locator(`[data-test="apply-${field}"]`).click()
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await expect(page.locator('.van-popup:visible')).toHaveCount(0)
+  const picker = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '确认' }) })
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(picker).toHaveCount(0)
 }
 
 async function openForm(page: Page): Promise<void> {

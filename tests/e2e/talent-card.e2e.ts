@@ -31,7 +31,7 @@ test('the card wallet: the talent card, a second identity created, one deleted',
   await expect(again.locator('[data-test=wallet-identity]')).toHaveCount(2)
   await again.locator('[data-test=wallet-identity]').first().evaluate((row) => row.scrollTo({ left: row.scrollWidth }))
   await again.locator('[data-test=wallet-delete]').first().click()
-  await page.locator('.van-dialog__confirm').click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('删除成功')
   await expect(again.locator('[data-test=wallet-identity]')).toHaveCount(1)
 

@@ -4,6 +4,7 @@ import { mountApp } from '../../support/app'
 import { apiFail, apiOk } from '../../support/backend'
 import { backend } from '../../support/setup'
 import { all, API, q, queries, settle, SIGNED_IN, tap } from '../../support/forum'
+import { screenOf } from '../../support/screen'
 
 const FOLLOW = `${API}/follow/add`
 const UNFOLLOW = `${API}/follow/cancel`
@@ -25,7 +26,7 @@ describe('follow lists', () => {
     backend.on('POST', UNFOLLOW, apiOk(null))
     backend.on('POST', FOLLOW, apiOk(null))
     const app = await mountApp('/pages/aboutIndex/fansList?type=1&userId=10001', SIGNED_IN)
-    expect(app.root.querySelector('.kit-titlebar')?.textContent).toContain('粉丝列表')
+    expect(screenOf(app).getByRole('heading', { level: 1 }).textContent).toBe('粉丝列表')
     expect(queries(backend.calls(FOLLOWERS), FOLLOWERS)).toEqual(['?currentUserId=10001&userId=10001'])
     const buttons = () => all(app, 'follow-button').map((b) => b.textContent?.trim())
     expect(buttons()).toEqual(['+\u00a0回关', '互相关注'])

@@ -3,6 +3,7 @@ import { navigateBack, navigateTo, setStorageSync } from '@/kit'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend, phone } from '../../support/setup'
+import { screenOf } from '../../support/screen'
 
 const SUBMIT = '/backend/app/wx/server/recordFeedbackV2'
 const UPLOAD = '/backend/app/minio/upload'
@@ -111,7 +112,7 @@ describe('the mailbox form', () => {
     backend.on('POST', SUBMIT, apiOk(null))
     const app = await openForm(`/pages/affairs/mail?type=${type}`)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    expect(app.page().querySelector('.kit-titlebar')?.textContent).toContain(title)
+    expect(screenOf(app).getByRole('heading', { level: 1 }).textContent).toBe(title)
     expect(app.page().textContent).toContain(title)
     expect(el(app, 'form-anonymous')).toBeNull()
     await tap(app, 'form-submit')

@@ -7,6 +7,7 @@ import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend, phone } from '../../support/setup'
 import { pickerState, pickOption } from '../../support/optionPicker'
+import { screenOf } from '../../support/screen'
 
 const SEND = '/backend/app/wx/gasCheck/addGasCateringLiquefied'
 const UPLOAD = '/backend/app/minio/upload'
@@ -59,7 +60,7 @@ async function fillCateringForm(storage: Record<string, string | number> = { pho
   ;(app.page().querySelectorAll('[data-test="gas-table"]')[1] as HTMLElement).click()
   await eventually(() => expect(app.top()).toBe(`/pages/gasInspect/form?type=1&title=${encodeURIComponent('瓶装液化石油气餐饮企业检查表')}`))
   await find(app, 'gas-town')
-  expect(app.page().querySelector('.kit-titlebar__title')?.textContent).toBe('瓶装液化石油气餐饮企业检查表')
+  expect(screenOf(app).getByRole('heading', { level: 1 }).textContent).toBe('瓶装液化石油气餐饮企业检查表')
   await choose(app, 'gas-town', 5)
   for (const [key, value] of [['institution', ' 老街坊饭店 '], ['address', '柳河镇中心街8号'], ['corporation', '赵建国'], ['gasSupplyUnit', '县燃气有限公司'], ['checkUser', '孙检查']]) await type(app, key, value)
   await choose(app, 'gas-subtype', 0)
@@ -206,7 +207,7 @@ describe('gas-inspection form', () => {
     const app = await mountApp('/pages/gasInspect/index')
     await tap(app, 'gas-table')
     await eventually(() => expect(app.top()).toBe(`/pages/gasInspect/form?type=0&title=${encodeURIComponent('燃气居民用户检查表')}`))
-    await eventually(() => expect(app.page().querySelector('.kit-titlebar__title')?.textContent).toBe('燃气居民用户检查表'))
+    await eventually(() => expect(screenOf(app).getByRole('heading', { level: 1 }).textContent).toBe('燃气居民用户检查表'))
   })
 
   it.each(['/pages/gasInspect/form', '/pages/gasInspect/form?type=7&title=x'])('%s without a table opens the index instead', async (url) => {

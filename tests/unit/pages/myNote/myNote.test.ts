@@ -95,8 +95,8 @@ describe('forum tab', () => {
     await settle(app)
     expect(listQueries()).toEqual(['?currentUserId=10001&query=&pageNum=1&pageSize=10&topicId=', '?currentUserId=10001&query=&pageNum=1&pageSize=10&topicId=2'])
     expect(cardTitles(app)).toEqual(['出行提醒'])
-    const active = app.page().querySelector('.topics__chip--active')?.textContent?.trim()
-    expect(active).toBe('出行路况')
+    expect(screenOf(app).getByRole('button', { name: '出行路况', pressed: true })).toBeTruthy()
+    expect(screenOf(app).getByRole('button', { name: '全部', pressed: false })).toBeTruthy()
   })
 
   it('drops the reply of a list kind that was left before it came', async () => {

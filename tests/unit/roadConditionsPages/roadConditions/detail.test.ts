@@ -3,6 +3,8 @@ import { navigateBack, navigateTo } from '@/kit'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend } from '../../support/setup'
+import { within } from '@testing-library/dom'
+import { screenOf } from '../../support/screen'
 
 // The chart is recorded instead of drawn; a box measures 300 × 155 once it has the chart's class.
 const drawn = vi.hoisted(() => ({ options: [] as object[], disposed: 0 }))
@@ -46,7 +48,7 @@ describe('road detail', () => {
     backend.on('GET', /\/getRoadImage\//, snapshots(1))
     backend.on('GET', /\/getRoadCount\//, count(5))
     const app = await openDetail()
-    expect(app.page().querySelector('.kit-titlebar__title')!.textContent).toBe(ROAD)
+    expect(screenOf(app).getByRole('heading', { level: 1 }).textContent).toBe(ROAD)
     expect(backend.calls(/\/getRoadImage\//)[0].pathAndQuery).toBe(`${API}/getRoadImage/R%2010%2F03`)
     expect(text(app, 'road-img-time')).toBe('拍摄时间：2026-12-26 10:01:00')
     expect(text(app, 'road-current')).toBe('5辆')
@@ -55,7 +57,7 @@ describe('road detail', () => {
     await app.page().querySelector<HTMLElement>('[data-test="road-news-open"]')!.click()
     await app.flush()
     expect(app.top()).toBe(`/roadConditionsPages/roadConditions/roadNesList?title=${encodeURIComponent(ROAD)}`)
-    expect(app.page().querySelector('.kit-titlebar__title')!.textContent).toBe(ROAD)
+    expect(screenOf(app).getByRole('heading', { level: 1 }).textContent).toBe(ROAD)
     expect(app.page().querySelectorAll('[data-test="road-news-row"]')).toHaveLength(1)
   })
 
@@ -109,7 +111,7 @@ describe('road detail', () => {
     // A tap on the counts' retry line asks at once; the answer fills the index and both counts.
     backend.once('GET', /\/getRoadCount\//, count(7))
     const asks = asked('getRoadCount')
-    page.querySelectorAll<HTMLElement>('.road-detail__counts [data-test="load-failed"]')[0].click()
+    within(screenOf(app).getByText('当前车辆数').parentElement!).getByRole('button', { name: /加载失败/ }).click()
     await app.flush()
     expect(asked('getRoadCount')).toBe(asks + 1)
     expect([text(app, 'road-current'), text(app, 'road-total'), text(app, 'road-index')]).toEqual(['7辆', '1207辆', '81%'])

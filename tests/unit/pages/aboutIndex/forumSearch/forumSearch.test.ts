@@ -5,6 +5,11 @@ import { mountApp, type MountedApp } from '../../../support/app'
 import { apiFail, apiOk, type Reply } from '../../../support/backend'
 import { backend } from '../../../support/setup'
 import { API, CONTENT_LIST, SIGNED_IN, TOPICS, cardTitles, notePage, notes, queries, settle } from '../../../support/forum'
+import { within } from '@testing-library/dom'
+import { screenOf } from '../../../support/screen'
+
+// The hot talks stand under their banner.
+const hotTalks = (app: MountedApp) => screenOf(app).getByRole('img', { name: '热门话题' }).parentElement!
 
 const ENTRY = '/pages/aboutIndex/forumSearch/forumSearch'
 const RECORDS = `${API}/content/getQueryRecords`
@@ -45,9 +50,7 @@ describe('forum search entry', () => {
     backend.on('GET', RECORDS, apiOk([]))
     backend.once('GET', TALKS, failure)
     const app = await mountApp(ENTRY, SIGNED_IN)
-    const retry = app.page().querySelector<HTMLElement>('.forum-search__hot [data-test="load-failed"]')
-    expect(retry?.textContent).toBe('加载失败，轻触重试')
-    retry!.click()
+    within(hotTalks(app)).getByRole('button', { name: '加载失败，轻触重试' }).click()
     await app.flush()
     expect(app.page().querySelectorAll('[data-test="hot-talk"]')).toHaveLength(4)
   })
@@ -70,7 +73,7 @@ describe('forum search entry', () => {
     backend.on('GET', RECORDS, apiOk([]))
     backend.once('GET', TALKS, () => new Promise<Reply>(() => {}))
     const app = await mountApp(ENTRY, SIGNED_IN)
-    expect(app.page().querySelector('.forum-search__hot [data-test="loading"]')).not.toBeNull()
+    expect(within(hotTalks(app)).getByRole('status')).toBeTruthy()
   })
 
   it('deleting the history asks first, then asks for the records again; a cancel sends nothing', async () => {
@@ -118,7 +121,7 @@ describe('forum search entry', () => {
     backend.on('GET', CONTENT_LIST, notePage([]))
     const app = await mountApp('/pages/aboutIndex/searchNote/searchNote?inputValue=%E6%97%A9%E9%A4%90', SIGNED_IN)
     await settle(app)
-    expect(app.page().querySelector('.topics__chip--active')?.textContent?.trim()).toBe('全部')
+    expect(screenOf(app).getByRole('button', { name: '全部', pressed: true })).toBeTruthy()
     await type(app, ' 豆腐脑 ')
     Array.from(app.page().querySelectorAll<HTMLElement>('[data-test="topic-chip"]')).find((c) => c.textContent?.trim() === '美食探店')!.click()
     await settle(app)
