@@ -18,14 +18,14 @@ test('construction list: browse tenders, search, open one', async ({ page, openA
   await expect(cards).toHaveCount(14)
   await expect(list.locator('[data-test=list-footer]')).toHaveText('已展示全部')
 
-  await typeText(list.locator('[data-test=construction-search-input]'), '  小学 ', { 小学: 'xiaoxue' })
-  await list.locator('[data-test=construction-search]').click()
+  await typeText(list.getByRole('textbox', { name: '搜索内容' }), '  小学 ', { 小学: 'xiaoxue' })
+  await list.getByRole('button', { name: '搜索', exact: true }).click()
   await expect(cards).toHaveCount(1)
   await cards.first().click()
 
   await expect(page).toHaveURL(/\/pages\/cityConstruction\/announcementDetail$/)
   const detail = topPage(page)
-  await expect(detail.locator('[data-test=detail-title]')).toHaveText('青石镇中心小学教学楼新建工程招标公告')
+  await expect(detail.getByRole('heading', { name: '青石镇中心小学教学楼新建工程招标公告' })).toBeVisible()
   await expect(detail.locator('[data-test=detail-html]').first()).toContainText('已具备招标条件')
   await page.screenshot({ path: 'test-results/city-construction-detail.png' })
 })
@@ -35,7 +35,7 @@ test('gas inspection: a catering inspection with a photo is sent', async ({ page
     if (localStorage.getItem('app:phoneNumber') === null) localStorage.setItem('app:phoneNumber', JSON.stringify('13833112468'))
   })
   await openApp('/pages/gasInspect/index')
-  await topPage(page).locator('[data-test=gas-table]').nth(1).click()
+  await topPage(page).getByRole('button', { name: '瓶装液化石油气餐饮企业（社会机构）' }).click()
   await expect(page).toHaveURL(/\/pages\/gasInspect\/form\?type=1/)
   const form = topPage(page)
   await expect(form.getByRole('heading', { level: 1 })).toHaveText('瓶装液化石油气餐饮企业检查表')
@@ -54,7 +54,7 @@ test('gas inspection: a catering inspection with a photo is sent', async ({ page
   for (let i = 0; i < count; i++) await answers.nth(i).check({ force: true })
   await form.locator('[data-test=gas-answer-gasAir-1]').check({ force: true })
 
-  await form.locator('[data-test=gas-submit]').click()
+  await form.getByRole('button', { name: '提交', exact: true }).click()
   await expect(toast(page)).toHaveText('请检查必填项')
 
   const chooser = page.waitForEvent('filechooser')
@@ -67,7 +67,7 @@ test('gas inspection: a catering inspection with a photo is sent', async ({ page
   await expect(form.locator('[data-test=gas-place]')).toHaveText('人民路88号')
   await page.screenshot({ path: 'test-results/gas-form.png', fullPage: true })
 
-  await form.locator('[data-test=gas-submit]').click()
+  await form.getByRole('button', { name: '提交', exact: true }).click()
   await expect(toast(page)).toHaveText('提交成功')
   await expect(page).toHaveURL(/\/pages\/gasInspect\/index$/)
 })
@@ -76,7 +76,7 @@ test('road cameras: a road detail with its chart drawn, then its news', async ({
   await openApp('/roadConditionsPages/roadConditions/list')
   const list = topPage(page)
   await expect(list.locator('[data-test=road-card]')).toHaveCount(5)
-  await list.locator('[data-test=road-card]', { hasText: '胜利街&北环路口' }).click()
+  await list.getByRole('button', { name: /胜利街&北环路口/ }).click()
 
   await expect(page).toHaveURL(/\/roadConditionsPages\/roadConditions\/detail\?id=R1003&title=/)
   const detail = topPage(page)
@@ -92,7 +92,7 @@ test('road cameras: a road detail with its chart drawn, then its news', async ({
   await page.waitForTimeout(1500)
   await page.screenshot({ path: 'test-results/road-detail.png' })
 
-  await detail.locator('[data-test=road-news-open]').click()
+  await detail.getByRole('button', { name: '路况资讯' }).click()
   await expect(topPage(page).locator('[data-test=road-news-row]')).toHaveCount(3)
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('胜利街&北环路口')
 })
