@@ -7,6 +7,7 @@ import { REGIONS, regionColumns, regionPlace, turnRegionColumn } from '@/talentD
 import { mountApp, type MountedApp } from '../support/app'
 import { apiFail, apiOk, type Reply } from '../support/backend'
 import { backend, phone } from '../support/setup'
+import { within } from '@testing-library/dom'
 
 const BASE = '/backend/talent'
 const LIST = `${BASE}/api/will-business-case/talentreport/listNoPage`
@@ -264,27 +265,27 @@ describe('talent application: pickers', () => {
 
   it('pickers open when first tapped: the birthplace keeps turned wheels for the next open, the birthday opens at the held date', async () => {
     const app = await openForm({ saveTalentApply: JSON.stringify(DRAFT) })
-    const popup = () => document.body.querySelector<HTMLElement>('.van-popup:not([style*="display: none"])')!
+    const popup = () => within(within(document.body).getByRole('dialog'))
     await tap(app, 'apply-nativePlace')
     const hebei = REGIONS.findIndex((r) => r.name === '河北省')
-    popup().querySelectorAll<HTMLElement>('.van-picker-column')[0].querySelectorAll<HTMLElement>('.van-picker-column__item')[hebei].click()
+    popup().getByText('河北省').click()
     await app.flush()
-    popup().querySelector<HTMLElement>('.van-picker__cancel')!.click()
+    popup().getByRole('button', { name: '取消' }).click()
     await app.flush()
     expect(rowText(app, 'nativePlace')).toBe(DRAFT.nativePlace)
     await tap(app, 'apply-nativePlace')
-    popup().querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    popup().getByRole('button', { name: '确认' }).click()
     await app.flush()
     expect(rowText(app, 'nativePlace')).toBe(regionPlace([hebei, 0, 0]))
     await tap(app, 'apply-birthday')
-    expect(popup().querySelector('.van-picker__title')!.textContent).toBe('出生日期')
-    popup().querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    expect(popup().getByText('出生日期')).toBeTruthy()
+    popup().getByRole('button', { name: '确认' }).click()
     await app.flush()
     expect(rowText(app, 'birthday')).toBe(DRAFT.birthday)
     await tap(app, 'apply-sex')
-    popup().querySelectorAll<HTMLElement>('.van-picker-column__item')[1].click()
+    popup().getByText('女').click()
     await app.flush()
-    popup().querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    popup().getByRole('button', { name: '确认' }).click()
     await app.flush()
     expect(rowText(app, 'sex')).toBe('女')
     await tap(app, 'apply-save')

@@ -106,7 +106,7 @@ describe('note publishing', () => {
     backend.once('GET', TOPICS, failure)
     backend.once('GET', TALKS, failure)
     const app = await openPublisher()
-    expect(all(app, 'load-failed').map((f) => f.closest('.publish__row')?.getAttribute('data-test'))).toEqual(['topic-row', 'talk-row'])
+    expect(all(app, 'load-failed').map((f) => f.closest('[data-test$="-row"]')?.getAttribute('data-test'))).toEqual(['topic-row', 'talk-row'])
     expect(app.toast()).toBe('')
     for (const line of all(app, 'load-failed')) line.click()
     await app.flush()
@@ -124,7 +124,7 @@ describe('note publishing', () => {
     backend.once('GET', TOPICS, () => new Promise<Reply>(() => {}))
     backend.once('GET', TALKS, () => new Promise<Reply>(() => {}))
     const app = await openPublisher()
-    expect(all(app, 'loading').map((f) => f.closest('.publish__row')?.getAttribute('data-test'))).toEqual(['topic-row', 'talk-row'])
+    expect(all(app, 'loading').map((f) => f.closest('[data-test$="-row"]')?.getAttribute('data-test'))).toEqual(['topic-row', 'talk-row'])
   })
 
   it('publishes the pictures in grid order with their sizes (a failed read counts square), the place, topic and tags', async () => {
