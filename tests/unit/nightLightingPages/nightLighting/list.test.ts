@@ -5,6 +5,7 @@ import { gatewayResources } from '@/config'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiOk, type RecordedRequest, type Reply } from '../../support/backend'
 import { backend } from '../../support/setup'
+import { screenOf } from '../../support/screen'
 
 // The gauge is recorded instead of drawn.
 const drawn = vi.hoisted(() => ({ options: [] as { series: { min: number; max: number; data: { value: number }[] }[] }[], disposed: 0 }))
@@ -18,7 +19,7 @@ type Body = { url: string; param: Record<string, unknown> }
 const resource = (r: RecordedRequest) => (r.json as Body).url.split('/')[2]
 const asked = (name: string) => backend.calls(GET_RES).filter((r) => resource(r) === name)
 const text = (app: MountedApp, name: string) => app.page().querySelector(`[data-test="${name}"]`)?.textContent?.trim()
-const tab = (app: MountedApp, label: string) => Array.from(app.page().querySelectorAll<HTMLElement>('[data-test="list-tab"]')).find((t) => t.textContent?.trim() === label)!
+const tab = (app: MountedApp, label: string) => screenOf(app).getByRole('button', { name: label })
 
 function measureCharts() {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {

@@ -6,6 +6,7 @@ import { getStorageSync } from '@/kit'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type RecordedRequest, type Reply } from '../../support/backend'
 import { backend } from '../../support/setup'
+import { screenOf } from '../../support/screen'
 
 const GET_RES = '/backend/app/service-api/getRes'
 const LIST = '/pages/cityConstruction/list'
@@ -21,13 +22,13 @@ async function tap(app: MountedApp, el: Element | null | undefined) {
 }
 
 async function typeSearch(app: MountedApp, value: string) {
-  const input = app.page().querySelector<HTMLInputElement>('[data-test="construction-search-input"]')!
+  const input = screenOf(app).getByRole<HTMLInputElement>('textbox', { name: '搜索内容' })
   input.value = value
   input.dispatchEvent(new Event('input'))
   await app.flush()
 }
 
-const tab = (app: MountedApp, label: string) => Array.from(app.page().querySelectorAll('[data-test="list-tab"]')).find((t) => t.textContent?.trim() === label)
+const tab = (app: MountedApp, label: string) => screenOf(app).getByRole('button', { name: label })
 
 async function reachBottom(app: MountedApp) {
   fire(topPage.value!, 'reachBottom')
@@ -65,13 +66,13 @@ describe('city-construction list', () => {
     const app = await mountApp(LIST)
     await typeSearch(app, ' \u3000雨污分流  ')
     expect(sent()).toHaveLength(1)
-    await tap(app, app.page().querySelector('[data-test="construction-search"]'))
+    await tap(app, screenOf(app).getByRole('button', { name: '搜索' }))
     await typeSearch(app, '学校')
     await tap(app, tab(app, '开工项目'))
-    await tap(app, app.page().querySelector('[data-test="construction-search-clear"]'))
-    expect(app.page().querySelector<HTMLInputElement>('[data-test="construction-search-input"]')!.value).toBe('')
+    await tap(app, screenOf(app).getByRole('button', { name: '清空搜索内容' }))
+    expect(screenOf(app).getByRole<HTMLInputElement>('textbox', { name: '搜索内容' }).value).toBe('')
     await typeSearch(app, '   ')
-    await tap(app, app.page().querySelector('[data-test="construction-search"]'))
+    await tap(app, screenOf(app).getByRole('button', { name: '搜索' }))
     expect(sent().map((b) => [b.url.split('/')[2], b.param.page, b.param.name])).toEqual([
       ['trade_information', 0, ''],
       ['trade_information', 0, '雨污分流'],
