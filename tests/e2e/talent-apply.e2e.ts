@@ -20,9 +20,9 @@ async function queueJpeg(page: Page, name: string): Promise<void> {
   }, name)
 }
 
-/** Picks the first option of a picker row. */
-async function pickFirst(page: Page, field: string): Promise<void> {
-  await topPage(page).locator(`[data-test="apply-${field}"]`).click()
+/** Picks the first option of a picker row, named by its label and what it shows. */
+async function pickFirst(page: Page, label: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: new RegExp(`^${label.replace(/[()（）]/g, '\\$&')}：`) }).click()
   const picker = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '确认' }) })
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(picker).toHaveCount(0)
@@ -30,23 +30,24 @@ async function pickFirst(page: Page, field: string): Promise<void> {
 
 async function openForm(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: '人才申报', exact: true }).click()
-  await expect(topPage(page).locator('.kit-titlebar')).toHaveText(/人才申请表/)
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(/人才申请表/)
 }
 
 /** Fills every required row that the identification record left empty. */
 async function fillForm(page: Page): Promise<void> {
   const form = topPage(page)
-  for (const field of ['electiontor', 'talentType', 'sex', 'nation', 'politicsFace', 'nativePlace', 'education', 'specialityLevel']) await pickFirst(page, field)
+  for (const label of ['申报方式', '人才类别', '性别', '民族', '政治面貌', '出生地', '学历（全日制）', '专业技能等级']) await pickFirst(page, label)
   await form.locator('[data-test=select-toggle]').click()
   await form.locator('[data-test="select-option-县管优秀专家"]').click()
   await form.getByRole('button', { name: '收起' }).click({ position: { x: 10, y: 10 } })
-  await typeText(form.locator('[data-test=apply-resAddress]'), '城关镇滨河小区5号楼')
-  await typeText(form.locator('[data-test=apply-fullTimeUniversity]'), '河北师范大学', { 河北师范大学: 'hebeishifandaxue' })
-  await form.locator('[data-test=apply-phone]').fill('13700001111')
-  await typeText(form.locator('[data-test=apply-workUnit]'), 'Velmor县第一中学')
-  await typeText(form.locator('[data-test=apply-workExperience]'), '2012.07-至今  Velmor县第一中学  语文教师')
-  await typeText(form.locator('[data-test=apply-keyResults]'), '所带班级连续三年获评县级优秀班集体。')
-  await typeText(form.locator('[data-test=apply-electionReasons]'), '教育人才：①具有硕士学位的一线教师。')
+  const field = (label: string) => form.getByRole('textbox', { name: label, exact: true })
+  await typeText(field('本市居住地'), '城关镇滨河小区5号楼')
+  await typeText(field('学校（全日制）'), '河北师范大学', { 河北师范大学: 'hebeishifandaxue' })
+  await field('手机号码').fill('13700001111')
+  await typeText(field('工作单位'), 'Velmor县第一中学')
+  await typeText(field('学习工作经历'), '2012.07-至今  Velmor县第一中学  语文教师')
+  await typeText(field('主要业绩、取得成果、社会贡献及获奖情况'), '所带班级连续三年获评县级优秀班集体。')
+  await typeText(field('推荐（自荐）理由'), '教育人才：①具有硕士学位的一线教师。')
   await queueJpeg(page, 'photo.jpg')
   await form.locator('[data-test=apply-add-attachId]').click()
   await expect(form.locator('[data-test=apply-attachId] [data-test=apply-image]')).toHaveCount(1)
@@ -58,36 +59,36 @@ test('a talent application: prefilled, saved as a draft, restored, submitted; a 
   await openApp('/talentDemandPages/home/home')
   await openForm(page)
   const form = topPage(page)
-  await expect(form.locator('[data-test=apply-talentName]')).toHaveValue('李文博')
+  await expect(form.getByRole('textbox', { name: '中文名', exact: true })).toHaveValue('李文博')
   await expect(form.locator('[data-test=apply-birthday]')).toHaveText(/1990-05-12/)
   await expect(form.locator('[data-test=apply-fileId] [data-test=apply-image]')).toHaveCount(2)
   await fillForm(page)
   await queueJpeg(page, '学位证书.jpg')
   await form.locator('[data-test=apply-add-fileId]').click()
   await expect(form.locator('[data-test=apply-fileId] [data-test=apply-image]')).toHaveCount(3)
-  await form.locator('[data-test=apply-save]').click()
+  await form.getByRole('button', { name: '保存' }).click()
   await expect(toast(page)).toHaveText('保存成功')
 
   await page.goBack()
   await openForm(page)
   const again = topPage(page)
-  await expect(again.locator('[data-test=apply-talentType]')).toHaveText(/教育人才/)
+  await expect(again.getByRole('button', { name: /^人才类别：/ })).toHaveText(/教育人才/)
   await expect(again.locator('[data-test=apply-fileId] [data-test=apply-image]')).toHaveCount(3)
   await expect(again.locator('[data-test=select-tag]')).toHaveText(['县管优秀专家×'])
-  await again.locator('[data-test=apply-promise]').check()
-  await again.locator('[data-test=apply-submit]').click()
+  await again.getByRole('checkbox', { name: '本人承诺以上填写信息真实有效' }).check()
+  await again.getByRole('button', { name: '提交' }).click()
   await expect(topPage(page).locator('[data-test=flow-submitted]')).toHaveText('提交成功')
 
   await topPage(page).locator('[data-test=flow-home]').click()
   await openForm(page)
-  await expect(topPage(page).locator('[data-test=apply-talentType]')).toHaveText(/请选择/)
+  await expect(topPage(page).getByRole('button', { name: /^人才类别：/ })).toHaveText(/请选择/)
   await fillForm(page)
-  await topPage(page).locator('[data-test=apply-promise]').check()
+  await topPage(page).getByRole('checkbox', { name: '本人承诺以上填写信息真实有效' }).check()
   const sent: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('start-process')) sent.push(r.url())
   })
-  await topPage(page).locator('[data-test=apply-submit]').click()
+  await topPage(page).getByRole('button', { name: '提交' }).click()
   await expect(topPage(page).locator('[data-test=apply-popup]')).toHaveText('申请人已有人才卡或存在审核中的申请')
   await expect(topPage(page).locator('[data-test=apply-popup]')).toBeHidden({ timeout: 4000 })
   expect(sent).toEqual([])
