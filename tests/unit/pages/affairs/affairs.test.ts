@@ -5,6 +5,8 @@ import { deployment } from '@/config/deployment'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend, phone } from '../../support/setup'
+import { screenOf } from '../../support/screen'
+import { within } from '@testing-library/dom'
 
 const SUBMIT = '/backend/app/wx/server/recordFeedbackV2'
 const UPLOAD = '/backend/app/minio/upload'
@@ -29,35 +31,38 @@ async function openChannel(query = '', storage: Record<string, string | number> 
 }
 
 const all = (app: MountedApp, name: string) => Array.from(app.page().querySelectorAll<HTMLElement>(`[data-test="${name}"]`))
-/** The newest control of that name: a later turn's question repeats the options. */
-const newest = (app: MountedApp, name: string) => all(app, name).at(-1)
 
-async function tap(app: MountedApp, name: string): Promise<void> {
-  const el = newest(app, name)
-  if (!el) throw new Error(`no ${name} on the page`)
-  el.click()
+async function press(app: MountedApp, control: HTMLElement | undefined): Promise<void> {
+  if (!control) throw new Error('no such control on the page')
+  control.click()
   await app.flush()
 }
 
+/** The newest answer of that text: a later turn's question repeats the options. */
+const option = (app: MountedApp, text: string) => screenOf(app).queryAllByRole<HTMLButtonElement>('radio', { name: text }).at(-1)
+const choose = (app: MountedApp, text: string) => press(app, option(app, text))
+const button = (app: MountedApp, name: string | RegExp) => screenOf(app).getByRole('button', { name })
+const uploadDialog = (app: MountedApp) => within(screenOf(app).getByRole('dialog', { name: '图片上传' }))
+
 async function type(app: MountedApp, text: string): Promise<void> {
-  if (!newest(app, 'affairs-input')) await tap(app, 'to-keyboard')
-  const input = newest(app, 'affairs-input') as HTMLInputElement
+  if (!screenOf(app).queryByRole('textbox', { name: '诉求内容' })) await press(app, button(app, '键盘输入'))
+  const input = screenOf(app).getByRole<HTMLInputElement>('textbox', { name: '诉求内容' })
   input.value = text
   input.dispatchEvent(new Event('input'))
-  await tap(app, 'affairs-ok')
+  await press(app, button(app, '确定'))
 }
 
 async function addPhotos(app: MountedApp, count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
     phone.queuePick([photo(`IMG_${i}.PNG`)])
-    await tap(app, 'dialog-add')
+    await press(app, uploadDialog(app).getByRole('button', { name: /^可再传/ }))
   }
 }
 
 const texts = (app: MountedApp, name: string) => all(app, name).map((e) => e.textContent?.trim())
 const submitted = () => backend.calls(SUBMIT).map((r) => r.json as Record<string, unknown>)
-const checked = (app: MountedApp, option: string) => all(app, `choice-${option}`).at(-1)?.getAttribute('aria-checked')
-const disabled = (app: MountedApp, option: string) => (all(app, `choice-${option}`).at(-1) as HTMLButtonElement | undefined)?.disabled
+const checked = (app: MountedApp, text: string) => option(app, text)?.getAttribute('aria-checked')
+const disabled = (app: MountedApp, text: string) => option(app, text)?.disabled
 
 describe('public-opinion channel conversation', () => {
   afterEach(() => vi.useRealTimers())
@@ -66,18 +71,18 @@ describe('public-opinion channel conversation', () => {
     backend.on('POST', UPLOAD, stored)
     backend.on('POST', SUBMIT, apiOk(null, '提交成功'))
     const app = await openChannel()
-    await tap(app, 'choice-投诉')
+    await choose(app, '投诉')
     await type(app, '  建设路的井盖丢了，晚上很危险  ')
     expect(texts(app, 'user-text')).toEqual(['建设路的井盖丢了，晚上很危险'])
-    expect(newest(app, 'affairs-input')).toBeUndefined()
+    expect(screenOf(app).queryByRole('textbox', { name: '诉求内容' })).toBeNull()
 
-    await tap(app, 'choice-是')
+    await choose(app, '是')
     await addPhotos(app, 2)
-    expect(all(app, 'dialog-photo')).toHaveLength(2)
-    expect(newest(app, 'dialog-add')?.textContent).toContain('可再传3张')
-    await tap(app, 'dialog-confirm')
+    expect(uploadDialog(app).getAllByRole('button', { name: '查看图片' })).toHaveLength(2)
+    expect(uploadDialog(app).getByRole('button', { name: /^可再传/ }).textContent).toContain('可再传3张')
+    await press(app, uploadDialog(app).getByRole('button', { name: '确定' }))
     expect(all(app, 'user-photo')).toHaveLength(2)
-    await tap(app, 'choice-确认提交')
+    await choose(app, '确认提交')
 
     expect(submitted()).toEqual([
       { inletId: 2, openid: OPEN_ID, feedbackType: '投诉', feedbackDes: '建设路的井盖丢了，晚上很危险', phone: '13833112468', longitude: 115.4612, latitude: 38.8702, fileUrl: `${FILES}/images/service/p1.png,${FILES}/images/service/p2.png` },
@@ -87,15 +92,15 @@ describe('public-opinion channel conversation', () => {
     expect(texts(app, 'closing-text')).toEqual([deployment.channelTexts.publicOpinion.offText])
     expect(app.page().textContent).toContain('您可以选择继续反馈或退出：')
 
-    await tap(app, 'choice-继续反馈')
-    await tap(app, 'choice-求助')
+    await choose(app, '继续反馈')
+    await choose(app, '求助')
     await type(app, '想问一下居住证在哪里办理')
-    await tap(app, 'choice-否')
-    await tap(app, 'choice-确认提交')
+    await choose(app, '否')
+    await choose(app, '确认提交')
     expect(submitted()[1]).toMatchObject({ feedbackType: '求助', feedbackDes: '想问一下居住证在哪里办理', fileUrl: '' })
     expect(texts(app, 'closing-text')).toHaveLength(2)
 
-    await tap(app, 'choice-退出')
+    await choose(app, '退出')
     expect(app.stack()).toEqual(['/pages/user/user'])
   })
 
@@ -103,14 +108,14 @@ describe('public-opinion channel conversation', () => {
     backend.on('POST', SUBMIT, apiOk(null))
     const app = await openChannel()
     await type(app, '小区停车位太少')
-    await tap(app, 'choice-否')
-    await tap(app, 'choice-确认提交')
+    await choose(app, '否')
+    await choose(app, '确认提交')
     expect(app.toast()).toBe('请选择诉求类型')
     expect([checked(app, '确认提交'), disabled(app, '确认提交'), disabled(app, '重新输入')]).toEqual(['false', false, false])
     expect(submitted()).toEqual([])
 
-    await tap(app, 'choice-求助')
-    await tap(app, 'choice-确认提交')
+    await choose(app, '求助')
+    await choose(app, '确认提交')
     expect(submitted()).toEqual([expect.objectContaining({ feedbackType: '求助', feedbackDes: '小区停车位太少', fileUrl: '' })])
   })
 
@@ -118,17 +123,17 @@ describe('public-opinion channel conversation', () => {
     backend.on('POST', UPLOAD, stored)
     backend.on('POST', SUBMIT, apiOk(null))
     const app = await openChannel()
-    await tap(app, 'choice-投诉')
+    await choose(app, '投诉')
     await type(app, '第一次说错了')
-    await tap(app, 'choice-是')
+    await choose(app, '是')
     await addPhotos(app, 1)
-    await tap(app, 'dialog-confirm')
-    await tap(app, 'choice-重新输入')
-    expect(newest(app, 'speak')).toBeDefined()
+    await press(app, uploadDialog(app).getByRole('button', { name: '确定' }))
+    await choose(app, '重新输入')
+    expect(button(app, '按住说话')).toBeTruthy()
 
     await type(app, '菜市场门口占道经营')
-    await tap(app, 'choice-否')
-    await tap(app, 'choice-确认提交')
+    await choose(app, '否')
+    await choose(app, '确认提交')
     expect(all(app, 'user-photo')).toHaveLength(1)
     expect(texts(app, 'user-text')).toEqual(['第一次说错了', '菜市场门口占道经营'])
     expect(submitted()).toEqual([expect.objectContaining({ feedbackDes: '菜市场门口占道经营', fileUrl: '' })])
@@ -140,21 +145,21 @@ describe('public-opinion channel conversation', () => {
     backend.on('POST', REMOVE, apiOk(null))
     backend.on('POST', SUBMIT, apiOk(null))
     const app = await openChannel()
-    await tap(app, 'choice-求助')
+    await choose(app, '求助')
     await type(app, '路口红绿灯时间太短')
-    await tap(app, 'choice-是')
-    await tap(app, 'dialog-confirm')
+    await choose(app, '是')
+    await press(app, uploadDialog(app).getByRole('button', { name: '确定' }))
     expect(app.toast()).toBe('请上传图片')
     await addPhotos(app, 3)
-    await tap(app, 'dialog-delete')
-    await tap(app, 'dialog-cancel')
+    await press(app, uploadDialog(app).getAllByRole('button', { name: '删除图片' }).at(-1))
+    await press(app, uploadDialog(app).getByRole('button', { name: '取消' }))
 
     expect(backend.calls(REMOVE).map((r) => r.json)).toEqual([
       { fileNames: '/images/service/p3.png', openid: OPEN_ID },
       { fileNames: '/images/service/p1.png,/images/service/p2.png', openid: OPEN_ID },
     ])
     expect(app.page().textContent).toContain('未上传图片')
-    await tap(app, 'choice-确认提交')
+    await choose(app, '确认提交')
     expect(submitted()[0].fileUrl).toBe('')
   })
 
@@ -164,21 +169,21 @@ describe('public-opinion channel conversation', () => {
     backend.on('POST', REMOVE, apiOk(null))
     const app = await openChannel()
     await type(app, '河道里有垃圾')
-    await tap(app, 'choice-是')
+    await choose(app, '是')
     await addPhotos(app, 5)
-    expect(newest(app, 'dialog-add')).toBeUndefined()
-    await tap(app, 'dialog-delete')
-    expect(newest(app, 'dialog-add')?.textContent).toContain('可再传1张')
+    expect(uploadDialog(app).queryByRole('button', { name: /^可再传/ })).toBeNull()
+    await press(app, uploadDialog(app).getAllByRole('button', { name: '删除图片' }).at(-1))
+    expect(uploadDialog(app).getByRole('button', { name: /^可再传/ }).textContent).toContain('可再传1张')
 
     backend.once('POST', UPLOAD, () => new Promise<Reply>((r) => (finish = r)))
     phone.queuePick([photo('slow.png')])
-    await tap(app, 'dialog-add')
-    await tap(app, 'dialog-confirm')
+    await press(app, uploadDialog(app).getByRole('button', { name: /^可再传/ }))
+    await press(app, uploadDialog(app).getByRole('button', { name: '确定' }))
     expect(app.toast()).toBe('上传中')
-    expect(newest(app, 'upload-dialog')).toBeDefined()
+    expect(screenOf(app).getByRole('dialog', { name: '图片上传' })).toBeTruthy()
     finish(stored())
     await app.flush()
-    await tap(app, 'dialog-confirm')
+    await press(app, uploadDialog(app).getByRole('button', { name: '确定' }))
     expect(all(app, 'user-photo')).toHaveLength(5)
   })
 
@@ -191,17 +196,17 @@ describe('public-opinion channel conversation', () => {
     backend.once('POST', SUBMIT, () => reply)
     backend.on('POST', SUBMIT, apiOk(null))
     const app = await openChannel()
-    await tap(app, 'choice-投诉')
+    await choose(app, '投诉')
     await type(app, '噪音扰民')
-    await tap(app, 'choice-是')
+    await choose(app, '是')
     await addPhotos(app, 1)
-    await tap(app, 'dialog-confirm')
-    await tap(app, 'choice-确认提交')
+    await press(app, uploadDialog(app).getByRole('button', { name: '确定' }))
+    await choose(app, '确认提交')
 
     expect(app.toast()).toBe(message)
     expect(checked(app, '确认提交')).toBe('false')
     expect(texts(app, 'closing-text')).toEqual([])
-    await tap(app, 'choice-确认提交')
+    await choose(app, '确认提交')
     const [first, second] = submitted()
     expect(second).toEqual(first)
     expect(second).toMatchObject({ feedbackDes: '噪音扰民', fileUrl: `${FILES}/images/service/p1.png` })
@@ -210,10 +215,10 @@ describe('public-opinion channel conversation', () => {
 
   it('signed out, a confirm opens the sign-in page, sends nothing and can be given again', async () => {
     const app = await openChannel('', { openId: OPEN_ID, loginStatus: 'logout' })
-    await tap(app, 'choice-求助')
+    await choose(app, '求助')
     await type(app, '公交站牌看不清')
-    await tap(app, 'choice-否')
-    await tap(app, 'choice-确认提交')
+    await choose(app, '否')
+    await choose(app, '确认提交')
     expect(submitted()).toEqual([])
     expect(app.stack()).toEqual(['/pages/user/user', '/pages/affairs/affairs', '/pages/login/wxLogin'])
     expect(checked(app, '确认提交')).toBeUndefined()
@@ -223,7 +228,7 @@ describe('public-opinion channel conversation', () => {
     const app = await openChannel()
     await type(app, '   ')
     expect(all(app, 'user-text')).toEqual([])
-    expect(newest(app, 'affairs-input')).toBeDefined()
+    expect(screenOf(app).getByRole('textbox', { name: '诉求内容' })).toBeTruthy()
   })
 
   it('takes a spoken request: the recorder with the speech settings, the recognised sentence as content', async () => {
@@ -232,27 +237,27 @@ describe('public-opinion channel conversation', () => {
       return { body: { Response: { Result: atob(body.Data).length === body.DataLen ? '路灯坏了' : '' } } }
     })
     const app = await openChannel()
-    const speak = newest(app, 'speak')!
+    const speak = button(app, '按住说话')
     speak.dispatchEvent(new Event('touchstart'))
     await app.flush()
-    expect(newest(app, 'recording')).toBeDefined()
+    expect(screenOf(app).getByRole('status')).toBeTruthy()
     speak.dispatchEvent(new Event('touchend'))
     await app.flush()
 
     expect(phone.callsTo('recorder.start')).toEqual([[{ format: 'mp3', sampleRate: 16000, numberOfChannels: 1, duration: 60000 }]])
-    expect(newest(app, 'recording')).toBeUndefined()
+    expect(screenOf(app).queryByRole('status')).toBeNull()
     expect(texts(app, 'user-text')).toEqual(['路灯坏了'])
   })
 
   it('an empty recognition result leaves the input bar for another try', async () => {
     backend.on('POST', SPEECH, { body: { Response: { Result: '' } } })
     const app = await openChannel()
-    newest(app, 'speak')!.dispatchEvent(new Event('touchstart'))
-    newest(app, 'speak')!.dispatchEvent(new Event('touchend'))
+    button(app, '按住说话').dispatchEvent(new Event('touchstart'))
+    button(app, '按住说话').dispatchEvent(new Event('touchend'))
     await app.flush()
     expect(backend.calls(SPEECH)).toHaveLength(1)
     expect(all(app, 'user-text')).toEqual([])
-    expect(newest(app, 'speak')).toBeDefined()
+    expect(button(app, '按住说话')).toBeTruthy()
   })
 })
 
@@ -268,12 +273,12 @@ describe('the channel by fromType', () => {
     expect(app.page().querySelector('h1')?.textContent).toBe(title)
     expect(app.page().querySelector('.channel-bubble__avatar')?.className).toContain(avatar)
     expect(app.page().querySelectorAll(`.${avatar === 'robot-icon' ? 'robot-icon-tessaro' : 'robot-icon'}`)).toHaveLength(0)
-    await tap(app, 'choice-求助')
+    await choose(app, '求助')
     await type(app, '咨询')
-    await tap(app, 'choice-否')
-    await tap(app, 'choice-确认提交')
+    await choose(app, '否')
+    await choose(app, '确认提交')
     expect(submitted()[0].inletId).toBe(inletId)
-    await tap(app, 'affairs-history')
+    await press(app, button(app, '查看历史诉求'))
     expect(app.top()).toBe(history)
   })
 
@@ -285,7 +290,7 @@ describe('the channel by fromType', () => {
 
   it('the history link needs the signed-in state', async () => {
     const app = await openChannel('', { openId: OPEN_ID, loginStatus: 'logout' })
-    await tap(app, 'affairs-history')
+    await press(app, button(app, '查看历史诉求'))
     expect(app.top()).toBe('/pages/login/wxLogin')
   })
 })
