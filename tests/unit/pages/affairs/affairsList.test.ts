@@ -7,6 +7,7 @@ import { transcriptOf } from '@/pages/affairs/transcript'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend } from '../../support/setup'
+import { screenOf } from '../../support/screen'
 
 const LIST = '/backend/app/wx/server/getRecordByInlet'
 const SCORE = '/backend/app/wx/server/recordScore'
@@ -65,7 +66,7 @@ async function openHistory(type: string, storage: Record<string, string | number
 }
 
 const q = (app: MountedApp, name: string) => Array.from(app.page().querySelectorAll<HTMLElement>(`[data-test="${name}"]`))
-const cases = (app: MountedApp) => q(app, 'case')
+const cases = (app: MountedApp) => screenOf(app).queryAllByRole('article')
 const inCase = (c: HTMLElement, name: string) => Array.from(c.querySelectorAll<HTMLElement>(`[data-test="${name}"]`))
 const pressed = (c: HTMLElement) => ['不满意', '基本满意', '满意'].map((t) => inCase(c, `score-${t}`)[0]?.getAttribute('aria-pressed') ?? null)
 
@@ -124,17 +125,17 @@ describe('case history', () => {
     backend.once('GET', SCORE, 'transport-failure' as never)
     backend.on('GET', SCORE, apiOk(null))
     const app = await openHistory('2')
-    await click(app, q(app, 'case-rate')[0])
+    await click(app, screenOf(app).queryAllByRole('button', { name: '评价本次服务' })[0])
     expect(pressed(cases(app)[0])).toEqual(['true', 'true', 'true'])
-    await click(app, q(app, 'score-基本满意')[0])
-    expect(q(app, 'case-rate')).toHaveLength(1)
-    await click(app, q(app, 'score-不满意')[0])
-    expect(q(app, 'case-rate')).toHaveLength(1)
-    await click(app, q(app, 'score-满意')[0])
+    await click(app, screenOf(app).queryAllByRole('button', { name: '基本满意' })[0])
+    expect(screenOf(app).queryAllByRole('button', { name: '评价本次服务' })).toHaveLength(1)
+    await click(app, screenOf(app).queryAllByRole('button', { name: '不满意' })[0])
+    expect(screenOf(app).queryAllByRole('button', { name: '评价本次服务' })).toHaveLength(1)
+    await click(app, screenOf(app).queryAllByRole('button', { name: '满意' })[0])
     expect(app.toast()).toBe('您已成功评价！')
     expect(pressed(cases(app)[0])).toEqual(['false', 'false', 'true'])
-    expect(q(app, 'case-rate')).toEqual([])
-    expect((q(app, 'score-不满意')[0] as HTMLButtonElement).disabled).toBe(true)
+    expect(screenOf(app).queryAllByRole('button', { name: '评价本次服务' })).toEqual([])
+    expect((screenOf(app).queryAllByRole('button', { name: '不满意' })[0] as HTMLButtonElement).disabled).toBe(true)
     expect(backend.calls(SCORE).map((r) => r.pathAndQuery)).toEqual([3, 1, 5].map((s) => `${SCORE}?id=8&score=${s}&openid=${OPEN_ID}`))
   })
 
@@ -148,7 +149,7 @@ describe('case history', () => {
     backend.on('GET', LIST, apiOk([waiting]))
     backend.on('GET', WITHDRAW, () => reply)
     const app = await openHistory('3')
-    await click(app, q(app, 'case-withdraw')[0])
+    await click(app, screenOf(app).queryAllByRole('button', { name: '撤回诉求' })[0])
     expect(backend.calls(WITHDRAW).map((r) => r.pathAndQuery)).toEqual([`${WITHDRAW}?id=6&openid=${OPEN_ID}`])
     expect(app.toast()).toBe(message)
     expect(backend.calls(LIST)).toHaveLength(loads)
@@ -162,8 +163,8 @@ describe('case history', () => {
     await app.flush()
     expect(app.top()).toBe('/pages/affairs/affairsList?type=2')
     expect(backend.calls(LIST)).toEqual([])
-    expect(q(app, 'case')).toEqual([])
-    expect(q(app, 'case-withdraw')).toEqual([])
+    expect(screenOf(app).queryAllByRole('article')).toEqual([])
+    expect(screenOf(app).queryAllByRole('button', { name: '撤回诉求' })).toEqual([])
     expect(q(app, 'sign-in-needed')[0].textContent).toContain('去登录')
   })
 
@@ -174,12 +175,12 @@ describe('case history', () => {
     await navigateBack()
     await app.flush()
     expect(backend.calls(LIST).map((r) => r.pathAndQuery)).toEqual([`${LIST}?openid=${OPEN_ID}&inletId=2`])
-    expect(q(app, 'case')).toHaveLength(1)
+    expect(screenOf(app).queryAllByRole('article')).toHaveLength(1)
     setStorageSync('loginStatus', 'logout')
     await navigateTo('/pages/suggest/suggest')
     await navigateBack()
     await app.flush()
-    expect(q(app, 'case')).toEqual([])
+    expect(screenOf(app).queryAllByRole('article')).toEqual([])
     expect(q(app, 'sign-in-needed')).toHaveLength(1)
   })
 
@@ -187,8 +188,8 @@ describe('case history', () => {
     backend.once('GET', LIST, { status: 500, body: 'oops' })
     backend.on('GET', LIST, apiOk([]))
     const app = await openHistory('4')
-    expect(q(app, 'history-retry').map((e) => e.textContent)).toEqual(['加载失败，轻触重试'])
-    await click(app, q(app, 'history-retry')[0])
+    expect(screenOf(app).queryAllByRole('button', { name: '加载失败，轻触重试' }).map((e) => e.textContent)).toEqual(['加载失败，轻触重试'])
+    await click(app, screenOf(app).queryAllByRole('button', { name: '加载失败，轻触重试' })[0])
     expect(q(app, 'history-empty')[0].textContent).toContain('暂无历史诉求')
   })
 
@@ -206,8 +207,8 @@ describe('case history', () => {
     backend.on('GET', LIST, apiOk([]))
     backend.on('GET', WITHDRAW, apiOk(null))
     const app = await openHistory('2')
-    await click(app, q(app, 'case-withdraw')[0])
-    await click(app, q(app, 'case-withdraw')[1])
+    await click(app, screenOf(app).queryAllByRole('button', { name: '撤回诉求' })[0])
+    await click(app, screenOf(app).queryAllByRole('button', { name: '撤回诉求' })[1])
     expect(cases(app)).toEqual([])
     answerStale(apiOk([other]))
     await app.flush()
