@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueA11y from 'eslint-plugin-vuejs-accessibility'
 import globals from 'globals'
+import { readdirSync } from 'node:fs'
+import { createRequire } from 'node:module'
 
 // The entry, tab and sign-in routes have one owner, @/routes; a literal of one elsewhere is refused.
 const ownedRoute = 'bootstrap\\/bootstrap|home\\/index|service\\/service|myNote\\/myNote|life\\/life|user\\/user|login\\/wxLogin'
@@ -10,6 +12,12 @@ const ownedRoutes = [
   { selector: `Literal[value=/^\\/pages\\/(${ownedRoute})([?].*)?$/]`, message: 'Use the route constants of @/routes.' },
   { selector: `TemplateElement[value.raw=/^\\/pages\\/(${ownedRoute})([?]|$)/]`, message: 'Use the route constants of @/routes.' },
 ]
+
+// A tag is a component the file imports, one of the two registered globally in src/main.ts, or
+// one of Vant's (auto-imported by name: each has its folder in vant/es).
+const vantDir = new URL('es/', `file://${createRequire(import.meta.url).resolve('vant/package.json')}`)
+const vantComponents = readdirSync(vantDir, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name)
+const knownComponents = ['^(chat-robot|rich-text)$', `^van-(${vantComponents.join('|')})$`]
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'playwright-report/**', '.tmp/**', 'bench/results/**'] },
@@ -29,6 +37,7 @@ export default tseslint.config(
       // The two global components carry the names the pages use: chat-robot and rich-text.
       'vue/component-definition-name-casing': 'off',
       'vue/one-component-per-file': 'off',
+      'vue/no-undef-components': ['error', { ignorePatterns: knownComponents }],
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
