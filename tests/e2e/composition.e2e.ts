@@ -34,7 +34,7 @@ const WITH_FIELDS: State[] = [
   { path: '/talentDemandPages/policy/policy', fields: 1 },
   { path: '/pages/subsidy/subsidy', prepare: async (page) => void (await topPage(page).getByRole('button', { name: '立即申请' }).click()), fields: 1 },
   { path: '/pages/suggest/suggest', fields: 1 },
-  { path: '/pages/home/news?id=1', prepare: tap('[data-test=comment-write]'), fields: 1 },
+  { path: '/pages/home/news?id=1', prepare: tap('role=button[name="写评论"]'), fields: 1 },
   { path: '/pages/gasInspect/form?type=0', fields: 6 },
   { path: '/pages/gasInspect/form?type=1', fields: 6 },
   { path: '/pages/gasInspect/form?type=2', fields: 6 },

@@ -28,23 +28,24 @@ test('home, the news list, an article: a comment is posted and shown as one\'s o
   const article = topPage(page)
   await expect(article.getByRole('heading', { level: 1 })).toHaveText(news[15].title)
   await expect(article.locator('[data-test=news-body] p').first()).toBeVisible()
-  await expect(article.locator('[data-test=comment]').first()).toBeVisible()
+  const thread = article.getByRole('region', { name: /^全部评论/ })
+  await expect(thread.getByRole('article').first()).toBeVisible()
 
   await article.getByRole('button', { name: '写评论' }).click()
-  const input = article.locator('[data-test=comment-input]')
+  const input = article.getByRole('textbox')
   await expect(input).toBeFocused()
   await typeText(input, '新线路开通后上班方便多了，谢谢！')
   await article.getByRole('button', { name: '发送', exact: true }).click()
   await expect(toast(page)).toHaveText('评论提交成功')
-  await expect(article.locator('[data-test=comment-bar]')).toHaveCount(0)
-  const mine = article.locator('[data-test=comment]').first()
-  await expect(mine.locator('[data-test=comment-content]')).toHaveText('新线路开通后上班方便多了，谢谢！')
-  await expect(mine.locator('[data-test=comment-own]')).toBeVisible()
-  await expect(mine.locator('[data-test=comment-head] [data-test=comment-author]')).toHaveText('张建国')
+  await expect(article.getByRole('button', { name: '发送', exact: true })).toHaveCount(0)
+  // The newest comment comes first: the resident's, marked 我.
+  const mine = thread.getByRole('article').first()
+  await expect(mine.getByText('新线路开通后上班方便多了，谢谢！', { exact: true })).toBeVisible()
+  await expect(mine.getByText('我', { exact: true })).toBeVisible()
+  await expect(mine.getByText('张建国', { exact: true })).toBeVisible()
 
   // A reply to another user's reply answers that user by name.
-  const other = article.locator('[data-test=comment-reply-row]').filter({ hasText: '王丽娟' }).first()
-  await other.locator('[data-test=comment-author]').click()
+  await thread.getByRole('article').getByRole('article').getByRole('button', { name: '王丽娟', exact: true }).first().click()
   await expect(input).toHaveAttribute('placeholder', '回复王丽娟')
 })
 
@@ -53,21 +54,21 @@ test('search from the home bar to a result tile that opens its page; the search 
   await topPage(page).getByRole('button', { name: / 搜索$/ }).click()
   await expect(page).toHaveURL(/\/pages\/search\/search$/)
   const search = topPage(page)
-  await expect(search.locator('[data-test=search-record]')).toHaveText(['水费缴纳', '公交', '养老服务'])
+  await expect(search.getByRole('group', { name: '最近搜索记录' }).getByRole('button')).toHaveText(['水费缴纳', '公交', '养老服务'])
   await typeText(search.getByRole('searchbox', { name: '搜索' }), '我想找工作', { 我想找工作: 'woxiangzhaogongzuo' })
   await search.getByRole('button', { name: '搜索', exact: true }).click()
 
   await expect(page).toHaveURL(new RegExp(`/pages/search/searchContent\\?searchValue=${encodeURIComponent('我想找工作')}$`))
   const results = topPage(page)
   await expect(results.getByRole('searchbox', { name: '搜索' })).toHaveValue('我想找工作')
-  await results.locator('[data-test=search-result]', { hasText: '找工作' }).click()
+  await results.getByRole('listitem').getByRole('button', { name: '找工作' }).click()
   await expect(page).toHaveURL(/\/pages\/work\/workList$/)
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(/找工作/)
 
   await page.goBack()
   await page.goBack()
   await expect(page).toHaveURL(/\/pages\/search\/search$/)
-  await expect(topPage(page).locator('[data-test=search-record]').first()).toHaveText('我想找工作')
+  await expect(topPage(page).getByRole('group', { name: '最近搜索记录' }).getByRole('button').first()).toHaveText('我想找工作')
 })
 
 test('the government catalog from the home panel: tiles with icons, a tap opens the entry', async ({ page, openApp }) => {

@@ -1,8 +1,10 @@
 // The article page's requests, answered as the tests of this area need them.
+import { within } from '@testing-library/dom'
 import type { StoredValue } from '@/kit'
 import type { NewsComment } from '@/types/news'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiOk, type Reply } from '../../support/backend'
+import { screenOf } from '../../support/screen'
 import { backend } from '../../support/setup'
 
 export const API = '/backend/app'
@@ -57,9 +59,26 @@ export function click(el: Element | null | undefined): void {
   ;(el as HTMLElement).click()
 }
 
-export const comments = (app: MountedApp) => Array.from(app.page().querySelectorAll<HTMLElement>('[data-test="comment"]'))
-export const bar = (app: MountedApp) => app.page().querySelector<HTMLElement>('[data-test="comment-bar"]')
-export const input = (app: MountedApp) => app.page().querySelector<HTMLInputElement>('[data-test="comment-input"]')
+/** The thread: the region its count line names ("全部评论 3"). */
+export const thread = (app: MountedApp) => screenOf(app).queryByRole('region', { name: /^全部评论/ })
+/** The comments, each an article with its replies (articles) inside. */
+export const comments = (app: MountedApp) => {
+  const shown = thread(app)
+  return shown ? within(shown).queryAllByRole('article').filter((a) => !a.parentElement?.closest('article')) : []
+}
+export const repliesOf = (comment: HTMLElement) => within(comment).queryAllByRole('article')
+/** Queries of what a comment shows itself, its replies aside. */
+export const ownPart = (comment: HTMLElement) => {
+  const mine = (found: HTMLElement[]) => found.filter((e) => e.closest('article') === comment)
+  const q = within(comment)
+  return {
+    text: (text: string) => mine(q.queryAllByText(text))[0] ?? null,
+    button: (name: string | RegExp) => mine(q.queryAllByRole('button', { name }))[0] ?? null,
+  }
+}
+/** The writing bar: its field and its send button. */
+export const bar = (app: MountedApp) => screenOf(app).queryByRole('button', { name: '发送' })
+export const input = (app: MountedApp) => screenOf(app).queryByRole<HTMLInputElement>('textbox')
 
 export async function type(app: MountedApp, text: string): Promise<void> {
   const box = input(app)!

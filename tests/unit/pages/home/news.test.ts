@@ -1,9 +1,16 @@
+import { within } from '@testing-library/dom'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { shareCardOfTopPage, timelineCardOfTopPage } from '@/kit'
 import { getTime } from '@/pages/home/components/comment/commentRules'
 import { apiFail, apiOk } from '../../support/backend'
+import type { MountedApp } from '../../support/app'
+import { screenOf } from '../../support/screen'
 import { backend } from '../../support/setup'
-import { ARTICLE, COUNT, OPEN_ID, answerArticle, article, callsUnder, click, comments, openArticle } from './article'
+import { ARTICLE, COUNT, OPEN_ID, answerArticle, article, callsUnder, click, comments, openArticle, thread } from './article'
+
+const RETRY = '加载失败，轻触重试'
+/** The article itself (the comments have their own region below it). */
+const newsArticle = (app: MountedApp) => screenOf(app).queryAllByRole('article').find((a) => !thread(app)?.contains(a)) ?? null
 
 afterEach(() => {
   vi.useRealTimers()
@@ -26,7 +33,7 @@ describe('comment times', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date(2025, 2, 10, 8, 0, 0) })
     answerArticle({ thread: [{ id: 1, name: '王丽娟', content: '好', replyTag: 0, createTime: '2025-03-05 14:07:33', clickTag: '0' }] })
     const app = await openArticle()
-    expect(comments(app)[0].querySelector('[data-test="comment-time"]')?.textContent).toBe('03-05 14:07')
+    expect(within(comments(app)[0]).getByText('03-05 14:07')).toBeTruthy()
   })
 })
 
@@ -36,10 +43,11 @@ describe('news article: the article', () => {
     const app = await openArticle()
     expect(callsUnder(ARTICLE).map((r) => r.pathAndQuery)).toEqual([`${ARTICLE}/7/${OPEN_ID}`])
     expect(callsUnder(COUNT).map((r) => r.pathAndQuery)).toEqual([`${COUNT}/7/${OPEN_ID}`])
-    expect(app.page().querySelector('[data-test="news-title"]')?.textContent).toBe(article.title)
-    expect(app.page().querySelector('[data-test="news-source"]')?.textContent).toBe('县交通运输局')
-    expect(app.page().querySelector('[data-test="news-time"]')?.textContent).toBe('2025-05-21 10:00')
-    expect(app.page().querySelector('[data-test="news-body"] h3')?.textContent).toBe('线路信息')
+    const shown = within(newsArticle(app)!)
+    expect(shown.getByRole('heading', { level: 1 }).textContent).toBe(article.title)
+    expect(shown.getByText('县交通运输局')).toBeTruthy()
+    expect(shown.getByText('2025-05-21 10:00')).toBeTruthy()
+    expect(shown.getByRole('heading', { level: 3 }).textContent).toBe('线路信息')
   })
 
   it('renders a body with script, event attributes and a javascript: link inert, its text intact', async () => {
@@ -50,7 +58,7 @@ describe('news article: the article', () => {
       },
     })
     const app = await openArticle()
-    const body = app.page().querySelector('[data-test="news-body"]')!
+    const body = newsArticle(app)!
     expect(body.innerHTML).not.toMatch(/<script|onclick|onerror|javascript:/i)
     expect(body.textContent).toContain('正文')
     expect(body.textContent).toContain('原文链接')
@@ -65,9 +73,9 @@ describe('news article: the article', () => {
     if (reply) answerArticle({ article: reply === 'transport-failure' ? undefined : reply })
     if (reply === 'transport-failure') backend.once('GET', new RegExp(`^${ARTICLE}/`), () => 'transport-failure')
     const app = await openArticle(undefined, url)
-    expect(app.page().querySelector('[data-test="load-failed"]')?.textContent).toBe('加载失败，轻触重试')
-    expect(app.page().querySelector('[data-test="news-title"]')).toBeNull()
-    expect(app.page().querySelector('[data-test="comment-count"]')).toBeNull()
+    expect(screenOf(app).getByRole('button', { name: RETRY })).toBeTruthy()
+    expect(newsArticle(app)).toBeNull()
+    expect(screenOf(app).queryByText(/^全部评论/)).toBeNull()
     expect(app.toast()).toBe('')
     if (!reply) expect(backend.requests).toEqual([])
   })
@@ -76,12 +84,12 @@ describe('news article: the article', () => {
     answerArticle()
     backend.once('GET', new RegExp(`^${ARTICLE}/`), apiFail(500, '系统繁忙'))
     const app = await openArticle()
-    click(app.page().querySelector('[data-test="load-failed"]'))
+    click(screenOf(app).getByRole('button', { name: RETRY }))
     await app.flush()
     expect(callsUnder(ARTICLE)).toHaveLength(2)
-    expect(app.page().querySelector('[data-test="load-failed"]')).toBeNull()
-    expect(app.page().querySelector('[data-test="news-title"]')?.textContent).toBe(article.title)
-    expect(app.page().querySelector('[data-test="comment-count"]')?.textContent).toBe('全部评论 3')
+    expect(screenOf(app).queryByRole('button', { name: RETRY })).toBeNull()
+    expect(screenOf(app).getByRole('heading', { level: 1 }).textContent).toBe(article.title)
+    expect(screenOf(app).getByText(/^全部评论/).textContent).toBe('全部评论 3')
   })
 
   it('shares the article by its title, its id and the decoded cover', async () => {

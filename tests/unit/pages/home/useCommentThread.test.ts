@@ -5,9 +5,10 @@ import { answerDialog, overlay } from '@/kit/services/ui'
 import { urlConfig } from '@/config'
 import type { NewsComment } from '@/types/news'
 import { apiFail, apiOk } from '../../support/backend'
+import { screenOf } from '../../support/screen'
 import { backend } from '../../support/setup'
 import type { MountedApp } from '../../support/app'
-import { ADD, CLICK, COUNT, DELETE, IDENTITIES, OPEN_ID, PHONE, SIGNED_IN, THREAD, answerArticle, bar, callsUnder, click, comments, input, openArticle, type } from './article'
+import { ADD, CLICK, COUNT, DELETE, IDENTITIES, OPEN_ID, PHONE, SIGNED_IN, THREAD, answerArticle, bar, callsUnder, click, comments, input, openArticle, ownPart, repliesOf, thread as threadOf, type } from './article'
 
 const top: NewsComment = {
   id: 1,
@@ -26,19 +27,20 @@ const top: NewsComment = {
 const mine: NewsComment = { id: 2, openId: OPEN_ID, name: '张建国', phoneNumber: PHONE, replyTag: 0, content: '我的评论', createTime: '2025-03-06 09:00:00', clickTag: '1', clickNum: 0 }
 const thread = [top, mine]
 
-const replyRow = (app: MountedApp, i: number) => comments(app)[0].querySelectorAll<HTMLElement>('[data-test="comment-reply-row"]')[i]
+const replyRow = (app: MountedApp, i: number) => repliesOf(comments(app)[0])[i]
 // A comment's own controls come after its replies' ones.
 const ownControl = (app: MountedApp, row: number, name: string | RegExp) => within(comments(app)[row]).getAllByRole('button', { name }).at(-1)!
 const ownLike = (app: MountedApp, row: number) => ownControl(app, row, /^点赞/)
+const prompt = (app: MountedApp) => screenOf(app).queryByRole('dialog', { name: '选择身份' })
 
 /** The controls that open the bar, by what they answer. */
 const targets: Record<string, (app: MountedApp) => Element | null> = {
-  write: (app) => app.page().querySelector('[data-test="comment-write"]'),
+  write: (app) => screenOf(app).getByRole('button', { name: '写评论' }),
   'reply icon of a comment': (app) => ownControl(app, 0, '回复'),
-  'author of a reply': (app) => replyRow(app, 0).querySelector('[data-test="comment-author"]'),
-  'reply icon of a reply': (app) => replyRow(app, 0).querySelector('[data-test="comment-reply"]'),
-  'author of a reply without a name': (app) => replyRow(app, 1).querySelector('[data-test="comment-author"]'),
-  'name a reply answers': (app) => replyRow(app, 1).querySelector('[data-test="comment-answered"]'),
+  'author of a reply': (app) => within(replyRow(app, 0)).getByRole('button', { name: '赵志强' }),
+  'reply icon of a reply': (app) => within(replyRow(app, 0)).getByRole('button', { name: '回复' }),
+  'author of a reply without a name': (app) => within(replyRow(app, 1)).getByRole('button', { name: '186****7755' }),
+  'name a reply answers': (app) => within(replyRow(app, 1)).getByRole('button', { name: '赵志强' }),
 }
 
 async function tap(app: MountedApp, target: string): Promise<void> {
@@ -62,11 +64,11 @@ describe('news article: writing a comment', () => {
     const app = await openArticle()
     await tap(app, 'write')
     expect(backend.calls(IDENTITIES).map((r) => r.json)).toEqual([{ openId: OPEN_ID }])
-    expect(app.page().querySelector('[data-test="identity-prompt"]')).not.toBeNull()
+    expect(prompt(app)).not.toBeNull()
     expect(bar(app)).toBeNull()
     // The identity page loads the kinds it offers.
     backend.on('GET', '/backend/app/wx/identity/identityList', apiOk([]))
-    click(app.page().querySelector('[data-test="identity-go"]'))
+    click(within(prompt(app)!).getByRole('button', { name: '去选择身份' }))
     await app.flush()
     expect(app.top()).toBe('/identityPages/create?type=0')
     await navigateBack()
@@ -81,7 +83,7 @@ describe('news article: writing a comment', () => {
     const app = await openArticle()
     await tap(app, 'write')
     expect(bar(app)).toBeNull()
-    expect(app.page().querySelector('[data-test="identity-prompt"]')).toBeNull()
+    expect(prompt(app)).toBeNull()
     expect(app.toast()).toBe('')
   })
 
@@ -99,7 +101,7 @@ describe('news article: writing a comment', () => {
     await tap(app, target)
     expect(input(app)?.placeholder).toBe(hint)
     await type(app, '  说得好 ')
-    click(app.page().querySelector('[data-test="comment-send"]'))
+    click(bar(app))
     await app.flush()
     expect(backend.calls(ADD).map((r) => r.json)).toEqual([
       { content: '说得好', openId: OPEN_ID, phoneNumber: PHONE, informationId: '7', commentedOpenId, parentId },
@@ -128,7 +130,7 @@ describe('news article: writing a comment', () => {
     const app = await openArticle()
     await tap(app, 'write')
     await type(app, '   ')
-    click(app.page().querySelector('[data-test="comment-send"]'))
+    click(bar(app))
     await app.flush()
     expect(app.toast()).toBe('请输入评论内容')
     expect(backend.calls(ADD)).toEqual([])
@@ -150,12 +152,12 @@ describe('news article: writing a comment', () => {
     await type(app, '支持')
     backend.once('GET', new RegExp(`^${THREAD}/`), apiOk([{ ...mine, id: 3, content: '支持', clickTag: '0' }, ...thread]))
     backend.once('GET', new RegExp(`^${COUNT}/`), apiOk(6))
-    click(app.page().querySelector('[data-test="comment-send"]'))
+    click(bar(app))
     await app.flush()
     expect(app.toast()).toBe('评论提交成功')
     expect(bar(app)).toBeNull()
-    expect(comments(app)[0].querySelector('[data-test="comment-content"]')?.textContent).toBe('支持')
-    expect(app.page().querySelector('[data-test="comment-count"]')?.textContent).toContain('6')
+    expect(ownPart(comments(app)[0]).text('支持')).not.toBeNull()
+    expect(threadOf(app)?.textContent).toContain('全部评论 6')
     expect(callsUnder(THREAD).map((r) => r.pathAndQuery)).toEqual([`${THREAD}/7/${OPEN_ID}`, `${THREAD}/7/${OPEN_ID}`])
   })
 
@@ -168,7 +170,7 @@ describe('news article: writing a comment', () => {
     const app = await openArticle()
     await tap(app, 'write')
     await type(app, '支持')
-    click(app.page().querySelector('[data-test="comment-send"]'))
+    click(bar(app))
     await app.flush()
     expect(app.toast()).toBe('评论提交失败')
     expect(input(app)?.value).toBe('支持')
@@ -184,7 +186,7 @@ describe('news article: writing a comment', () => {
     await navigateBack()
     await app.flush()
     expect(callsUnder(THREAD).map((r) => r.pathAndQuery)).toEqual([`${THREAD}/7/`, `${THREAD}/7/${OPEN_ID}`])
-    expect(comments(app)[1].querySelector('[data-test="comment-own"]')).not.toBeNull()
+    expect(ownPart(comments(app)[1]).text('我')).not.toBeNull()
     await tap(app, 'write')
     expect(backend.calls(IDENTITIES).map((r) => r.json)).toEqual([{ openId: OPEN_ID }])
     expect(bar(app)).not.toBeNull()
@@ -192,8 +194,9 @@ describe('news article: writing a comment', () => {
 })
 
 describe('news article: likes and deleting', () => {
+  // The heart is a picture only: its mark finds it.
   const heart = (app: MountedApp, row: number) => ownLike(app, row).querySelector('[data-test="comment-heart"]')?.getAttribute('src')
-  const likes = (app: MountedApp, row: number) => ownLike(app, row).querySelector('[data-test="comment-likes"]')?.textContent
+  const likes = (app: MountedApp, row: number) => ownLike(app, row).textContent?.trim()
 
   it('a like shows only after the back end accepted it; taking one back from 0 stays at 0', async () => {
     answerArticle({ thread })
@@ -219,10 +222,10 @@ describe('news article: likes and deleting', () => {
     answerArticle({ thread })
     backend.on('POST', CLICK, apiFail(500, '系统繁忙'))
     const app = await openArticle()
-    click(replyRow(app, 0).querySelector('[data-test="comment-like"]'))
+    click(within(replyRow(app, 0)).getByRole('button', { name: /^点赞/ }))
     await app.flush()
     expect(app.toast()).toBe('操作失败')
-    expect(replyRow(app, 0).querySelector('[data-test="comment-likes"]')?.textContent).toBe('0')
+    expect(within(replyRow(app, 0)).getByRole('button', { name: /^点赞/ }).textContent?.trim()).toBe('0')
     setStorageSync('loginStatus', 'logout')
     click(ownLike(app, 0))
     await app.flush()
@@ -234,7 +237,7 @@ describe('news article: likes and deleting', () => {
     answerArticle({ thread })
     backend.on('POST', new RegExp(`^${DELETE}/`), apiOk(null))
     const app = await openArticle()
-    click(comments(app)[1].querySelector('[data-test="comment-delete"]'))
+    click(ownPart(comments(app)[1]).button('删除'))
     await app.flush()
     expect(overlay.dialog.options).toMatchObject({ content: '确认删除评论？' })
     expect(overlay.dialog.options.title ?? '').toBe('')
@@ -253,7 +256,7 @@ describe('news article: likes and deleting', () => {
     answerArticle({ thread })
     backend.on('POST', new RegExp(`^${DELETE}/`), () => reply)
     const app = await openArticle()
-    click(comments(app)[1].querySelector('[data-test="comment-delete"]'))
+    click(ownPart(comments(app)[1]).button('删除'))
     await app.flush()
     answerDialog(true)
     await app.flush()
@@ -265,7 +268,7 @@ describe('news article: likes and deleting', () => {
   it('cancelling the dialog deletes nothing', async () => {
     answerArticle({ thread })
     const app = await openArticle()
-    click(comments(app)[1].querySelector('[data-test="comment-delete"]'))
+    click(ownPart(comments(app)[1]).button('删除'))
     await app.flush()
     answerDialog(false)
     await app.flush()

@@ -4,6 +4,7 @@ import { answerDialog, overlay } from '@/kit/services/ui'
 import { appIdConfig, urlConfig } from '@/config'
 import { frameAddress, mountApp, shownAddress, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
+import { within } from '@testing-library/dom'
 import { screenOf } from '../../support/screen'
 import { backend, phone } from '../../support/setup'
 
@@ -15,17 +16,18 @@ const MATCH = `${API}/wx/server/qaByParticiple`
 const OPEN_ID = 'oVmT-3f9a1c20d001'
 const SIGNED_IN = { openId: OPEN_ID, userId: 10001, phoneNumber: '13833112468', loginStatus: 'login' }
 
-const chips = (app: MountedApp) => Array.from(app.page().querySelectorAll('[data-test="search-record"]')).map((c) => c.textContent?.trim())
-const tapText = async (app: MountedApp, selector: string, text?: string) => {
-  const el = Array.from(app.page().querySelectorAll<HTMLElement>(selector)).find((e) => text === undefined || e.textContent?.trim() === text)
-  if (!el) throw new Error(`no ${selector} ${text ?? ''}`)
+const RETRY = '加载失败，轻触重试'
+const NONE = '暂无相关查询结果'
+const recordChips = (app: MountedApp) => screenOf(app).queryByRole('group', { name: '最近搜索记录' })
+const chips = (app: MountedApp) => (recordChips(app) ? within(recordChips(app)!).getAllByRole('button').map((c) => c.textContent?.trim()) : [])
+const tap = async (app: MountedApp, el: HTMLElement) => {
   el.click()
   await app.flush()
 }
-const tapButton = async (app: MountedApp, name: string) => {
-  screenOf(app).getByRole('button', { name }).click()
-  await app.flush()
-}
+const tapButton = (app: MountedApp, name: string) => tap(app, screenOf(app).getByRole('button', { name }))
+/** The results, one button each, in their list. */
+const results = (app: MountedApp) => (screenOf(app).queryByRole('list') ? within(screenOf(app).getByRole('list')).getAllByRole('button') : [])
+const hotService = (app: MountedApp, name: string) => tap(app, within(screenOf(app).getByRole('region', { name: '热点办事服务' })).getByRole('button', { name }))
 const box = (app: MountedApp) => screenOf(app).getByRole<HTMLInputElement>('searchbox', { name: '搜索' })
 async function typeInto(app: MountedApp, text: string) {
   box(app).value = text
@@ -47,7 +49,7 @@ describe('search page: the recent records', () => {
     backend.on('GET', RECORDS, apiOk([]))
     const app = await mountApp('/pages/search/search')
     expect(backend.calls(RECORDS).map((r) => r.pathAndQuery)).toEqual([`${RECORDS}?openid=`])
-    expect(app.page().querySelector('[data-test="search-records"]')).toBeNull()
+    expect(screenOf(app).queryByText('最近搜索记录')).toBeNull()
   })
 
   it('after a logout it drops the chips at once, reads and records nobody\'s searches, and a sign-in reads that resident\'s', async () => {
@@ -63,7 +65,7 @@ describe('search page: the recent records', () => {
     expect(chips(app)).toEqual([])
     expect(backend.calls(RECORDS).at(-1)!.pathAndQuery).toBe(`${RECORDS}?openid=`)
     await typeInto(app, '公积金')
-    await tapText(app, '[data-test="search-go"]')
+    await tapButton(app, '搜索')
     expect(backend.calls(QUERY).map((r) => r.pathAndQuery)).toEqual([`${QUERY}?openid=&queryment=${encodeURIComponent('公积金')}&isAll=false`])
     await navigateBack()
     setStorageSync('loginStatus', 'login')
@@ -97,12 +99,12 @@ describe('search page: the recent records', () => {
     backend.once('GET', RECORDS, reply)
     backend.on('GET', RECORDS, apiOk(['公交']))
     const app = await mountApp('/pages/search/search', SIGNED_IN)
-    expect(app.page().querySelector('[data-test="search-records-failed"]')?.textContent).toContain('最近搜索记录')
+    expect(screenOf(app).getByText('最近搜索记录')).toBeTruthy()
     expect(chips(app)).toEqual([])
-    await tapText(app, '[data-test="load-failed"]', '加载失败，轻触重试')
+    await tapButton(app, RETRY)
     expect(backend.calls(RECORDS)).toHaveLength(2)
     expect(chips(app)).toEqual(['公交'])
-    expect(app.page().querySelector('[data-test="search-records-failed"]')).toBeNull()
+    expect(screenOf(app).queryByRole('button', { name: RETRY })).toBeNull()
   })
 
   it.each([
@@ -147,7 +149,7 @@ describe('search and results', () => {
     expect(app.top()).toBe(`/pages/search/searchContent?searchValue=${encodeURIComponent(text)}`)
     expect(backend.calls(MATCH).map((r) => r.pathAndQuery)).toEqual([`${MATCH}?question=${encodeURIComponent(text)}`])
     expect(box(app).value).toBe(text)
-    await tapText(app, '[data-test="search-result"]', '水费缴纳')
+    await tap(app, within(screenOf(app).getByRole('list')).getByRole('button', { name: '水费缴纳' }))
     expect(phone.callsTo('launchMiniProgram')).toEqual([[{ id: 'gh_9295367c0acf', type: 0 }]])
   })
 
@@ -157,7 +159,7 @@ describe('search and results', () => {
     backend.on('GET', QUERY, apiOk(null))
     backend.on('GET', MATCH, apiOk([]))
     const app = await mountApp('/pages/search/search', SIGNED_IN)
-    await tapText(app, '[data-test="search-record"]')
+    await tap(app, within(recordChips(app)!).getAllByRole('button')[0])
     expect(backend.calls(QUERY)[0].url.searchParams.get('queryment')).toBe(long)
     expect(app.top()).toBe(`/pages/search/searchContent?searchValue=${encodeURIComponent(long)}`)
   })
@@ -168,14 +170,14 @@ describe('search and results', () => {
     const app = await mountApp('/pages/search/search', SIGNED_IN)
     await tapButton(app, '搜索')
     expect(backend.calls(QUERY).map((r) => r.pathAndQuery)).toEqual([`${QUERY}?openid=${OPEN_ID}&queryment=&isAll=false`])
-    expect(app.page().querySelector('[data-test="search-none"]')?.textContent).toContain('暂无相关查询结果')
+    expect(screenOf(app).getByText(NONE)).toBeTruthy()
     expect(backend.calls(MATCH)).toEqual([])
   })
 
   it('without a stored open id the results page asks nothing and shows no results', async () => {
     const app = await mountApp('/pages/search/searchContent?searchValue=%E5%85%AC%E4%BA%A4')
     expect(backend.calls(MATCH)).toEqual([])
-    expect(app.page().querySelector('[data-test="search-none"]')).not.toBeNull()
+    expect(screenOf(app).queryByText(NONE)).not.toBeNull()
   })
 
   it.each<[string, Reply]>([
@@ -185,22 +187,22 @@ describe('search and results', () => {
   ])('a search answered with %s shows the retry line, not "暂无相关查询结果"; the retry searches again', async (_, reply) => {
     backend.once('GET', MATCH, reply)
     const app = await mountApp('/pages/search/searchContent?searchValue=%E5%85%AC%E4%BA%A4', SIGNED_IN)
-    expect(app.page().querySelector('[data-test="search-none"]')).toBeNull()
-    expect(app.page().querySelector('[data-test="search-result"]')).toBeNull()
+    expect(screenOf(app).queryByText(NONE)).toBeNull()
+    expect(results(app)).toEqual([])
     backend.once('GET', MATCH, apiOk([{ title: '公交查询' }]))
-    await tapText(app, '[data-test="load-failed"]', '加载失败，轻触重试')
-    expect(app.page().querySelector('[data-test="search-result"]')?.textContent?.trim()).toBe('公交查询')
+    await tapButton(app, RETRY)
+    expect(results(app).map((r) => r.textContent?.trim())).toEqual(['公交查询'])
   })
 
   it('while a slow search is on its way it shows the loading state, not "暂无相关查询结果"; a real empty answer shows it', async () => {
     let answer: (r: Reply) => void = () => {}
     backend.once('GET', MATCH, () => new Promise<Reply>((r) => (answer = r)))
     const app = await mountApp('/pages/search/searchContent?searchValue=%E5%85%AC%E4%BA%A4', SIGNED_IN)
-    expect(app.page().querySelector('[data-test="loading"]')).not.toBeNull()
-    expect(app.page().querySelector('[data-test="search-none"]')).toBeNull()
+    expect(screenOf(app).getByRole('status').textContent).toContain('加载中')
+    expect(screenOf(app).queryByText(NONE)).toBeNull()
     answer(apiOk([]))
     await app.flush()
-    expect(app.page().querySelector('[data-test="search-none"]')?.textContent).toContain('暂无相关查询结果')
+    expect(screenOf(app).getByText(NONE)).toBeTruthy()
   })
 
   it.each([
@@ -215,7 +217,7 @@ describe('search and results', () => {
     // The job list asks the industry platform for its first page and its job types.
     backend.on('*', /^\/backend\/industry\//, { body: { success: 1, data: [] } })
     const app = await mountApp('/pages/search/searchContent?searchValue=x', storage)
-    await tapText(app, '[data-test="search-result"]')
+    await tap(app, results(app)[0])
     check(app)
   })
 
@@ -239,19 +241,19 @@ describe('search page: the hot services', () => {
   ])('%s launches its mini program', async (title, storage, launches) => {
     backend.on('GET', RECORDS, apiOk([]))
     const app = await mountApp('/pages/search/search', storage)
-    await tapText(app, '[data-test="search-hot"]', title)
+    await hotService(app, title)
     expect(phone.callsTo('launchMiniProgram')).toEqual(launches())
   })
 
   it('农业农技 opens the rural page with the open id, or the login page without one', async () => {
     backend.on('GET', RECORDS, apiOk([]))
     const app = await mountApp('/pages/search/search')
-    await tapText(app, '[data-test="search-hot"]', '农业农技')
+    await hotService(app, '农业农技')
     expect(app.stack().at(-1)).toBe('/pages/login/wxLogin')
     await navigateBack()
     await app.flush()
     setStorageSync('openId', OPEN_ID)
-    await tapText(app, '[data-test="search-hot"]', '农业农技')
+    await hotService(app, '农业农技')
     const rural = `${urlConfig.xiangcun}/miniapp-h5/#/pagesTwo/RuralService/ArticleInformation/ArticleInformation?channel=njtg_nynj`
     expect(frameAddress(app)).toBe(`${rural}&openId=${OPEN_ID}`)
     expect(shownAddress(app)).toBe(rural)
@@ -261,7 +263,7 @@ describe('search page: the hot services', () => {
     backend.on('GET', RECORDS, apiOk([]))
     backend.on('GET', `${API}/material/getMaterial`, apiOk({ map: 'home_jjxx', url: 'https://img.test/jinjing.html' }))
     const app = await mountApp('/pages/search/search', SIGNED_IN)
-    await tapText(app, '[data-test="search-hot"]', '进京信息')
+    await hotService(app, '进京信息')
     expect(backend.calls(`${API}/material/getMaterial`).map((r) => r.pathAndQuery)).toEqual([`${API}/material/getMaterial?map=home_jjxx`])
     expect(app.stack().at(-1)).toBe('/pages/webView/webView')
   })

@@ -4,7 +4,8 @@ import { imgConfig, urlConfig } from '@/config'
 import type { NewsComment } from '@/types/news'
 import { apiFail, apiOk } from '../../../../support/backend'
 import { backend } from '../../../../support/setup'
-import { PHONE, answerArticle, click, comments, openArticle } from '../../article'
+import { screenOf } from '../../../../support/screen'
+import { PHONE, answerArticle, click, comments, openArticle, ownPart, repliesOf, thread as threadOf } from '../../article'
 
 const reply = (id: number, over: Partial<NewsComment> = {}): NewsComment => ({
   id,
@@ -59,62 +60,68 @@ describe('news article: the thread as the viewer sees it', () => {
   ])('row %i: author %s, own %s, official %s, delete %s', async (row, author, own, official, deletable, avatar) => {
     answerArticle({ thread })
     const app = await openArticle()
-    const head = comments(app)[row].querySelector('[data-test="comment-head"]')!
-    expect(head.querySelector('[data-test="comment-author"]')?.textContent).toBe(author)
-    expect(!!head.querySelector('[data-test="comment-own"]')).toBe(own)
-    expect(!!head.querySelector('[data-test="comment-official"]')).toBe(official)
-    expect(!!head.querySelector('[data-test="comment-delete"]')).toBe(deletable)
+    const comment = ownPart(comments(app)[row])
+    expect(comment.text(author)).not.toBeNull()
+    expect(!!comment.text('我')).toBe(own)
+    expect(!!comment.text('官方')).toBe(official)
+    expect(!!comment.button('删除')).toBe(deletable)
+    // An avatar is a picture only: nothing but its mark finds it.
     expect(comments(app)[row].querySelector('[data-test="comment-avatar"]')?.getAttribute('src')).toBe(avatar)
   })
 
   it('shows the first three replies with masked names, tags and the answered person, then all after expanding', async () => {
     answerArticle({ thread })
     const app = await openArticle()
-    const replies = () => Array.from(comments(app)[0].querySelectorAll<HTMLElement>('[data-test="comment-reply-row"]'))
-    expect(replies().map((r) => r.querySelector('[data-test="comment-author"]')?.textContent)).toEqual(['159****1234', '县融媒体中心', '张建国'])
-    expect(replies().map((r) => !!r.querySelector('[data-test="comment-official"]'))).toEqual([false, true, false])
-    expect(replies().map((r) => !!r.querySelector('[data-test="comment-delete"]'))).toEqual([false, false, true])
+    const replies = () => repliesOf(comments(app)[0])
+    // A reply's first button is its author's name, then the name it answers, then its reply and like controls.
+    const names = (r: HTMLElement) => within(r).getAllByRole('button').filter((b) => !b.getAttribute('aria-label')).map((b) => b.textContent)
+    expect(replies().map((r) => names(r)[0])).toEqual(['159****1234', '县融媒体中心', '张建国'])
+    expect(replies().map((r) => !!within(r).queryByText('官方'))).toEqual([false, true, false])
+    expect(replies().map((r) => !!within(r).queryByRole('button', { name: '删除' }))).toEqual([false, false, true])
     expect(replies()[2].textContent).toMatch(/张建国\s*回复\s*王丽娟：\s*第13条回复/)
-    expect(replies()[0].querySelector('[data-test="comment-answered"]')).toBeNull()
-    expect(comments(app)[0].querySelector('[data-test="comment-expand"]')?.textContent?.trim()).toBe('展开全部4条回复')
+    expect(names(replies()[0])).toHaveLength(1)
+    expect(names(replies()[2])).toEqual(['张建国', '王丽娟'])
+    const expand = (row: number) => within(comments(app)[row]).queryByRole('button', { name: /^展开全部/ })
+    expect(expand(0)?.textContent?.trim()).toBe('展开全部4条回复')
 
-    click(comments(app)[0].querySelector('[data-test="comment-expand"]'))
+    click(expand(0))
     await app.flush()
     expect(replies()).toHaveLength(4)
-    expect(comments(app)[0].querySelector('[data-test="comment-expand"]')).toBeNull()
+    expect(expand(0)).toBeNull()
     // Exactly three replies need no expand line.
-    expect(comments(app)[3].querySelectorAll('[data-test="comment-reply-row"]')).toHaveLength(3)
-    expect(comments(app)[3].querySelector('[data-test="comment-expand"]')).toBeNull()
+    expect(repliesOf(comments(app)[3])).toHaveLength(3)
+    expect(expand(3)).toBeNull()
   })
 
   it('draws hearts and counts from the viewer\'s likes, a missing count as 0', async () => {
     answerArticle({ thread })
     const app = await openArticle()
-    // A comment's own like control comes after its replies' ones.
+    // A comment's own like control comes after its replies' ones; its heart is a picture only.
     const foot = (row: number) => within(comments(app)[row]).getAllByRole('button', { name: /^点赞/ }).at(-1)!
     expect(foot(0).querySelector('[data-test="comment-heart"]')?.getAttribute('src')).toBe(`${urlConfig.imagePath}/love-grey.jpg`)
-    expect(foot(0).querySelector('[data-test="comment-likes"]')?.textContent).toBe('0')
+    expect(foot(0).textContent?.trim()).toBe('0')
     expect(foot(3).querySelector('[data-test="comment-heart"]')?.getAttribute('src')).toBe(`${urlConfig.imagePath}/love-active.jpg`)
-    expect(foot(3).querySelector('[data-test="comment-likes"]')?.textContent).toBe('2')
+    expect(foot(3).textContent?.trim()).toBe('2')
   })
 
   it('a real empty thread shows the empty view with its count of 0, and the article still', async () => {
     answerArticle({ thread: [], count: apiOk(0) })
     const app = await openArticle()
     expect(comments(app)).toHaveLength(0)
+    expect(screenOf(app).getByText('暂无评论，快来抢沙发吧')).toBeTruthy()
+    // The empty view's picture has no name to find it by.
     expect(app.page().querySelector('[data-test="comment-empty"] img')?.getAttribute('src')).toBe(imgConfig.messageNoneTip)
-    expect(app.page().querySelector('[data-test="comment-count"]')?.textContent).toBe('全部评论 0')
-    expect(app.page().querySelector('[data-test="news-title"]')?.textContent).toBe('城区新增公交线路三条')
+    expect(threadOf(app)?.textContent).toContain('全部评论 0')
+    expect(screenOf(app).getByRole('heading', { level: 1 }).textContent).toBe('城区新增公交线路三条')
   })
 
   it('a thread and count that failed show the retry line and no count, never an empty thread of 0; the retry asks both again', async () => {
     answerArticle({ thread: apiFail(500, '系统繁忙'), count: apiFail(500, '系统繁忙') })
     const app = await openArticle()
-    expect(app.page().querySelector('[data-test="comment-empty"]')).toBeNull()
-    expect(app.page().querySelector('[data-test="comment-count"]')?.textContent).toBe('全部评论')
-    expect(app.page().querySelector('[data-test="news-title"]')?.textContent).toBe('城区新增公交线路三条')
-    const retry = app.page().querySelector<HTMLElement>('.comment-thread [data-test="load-failed"]')!
-    expect(retry.textContent).toBe('加载失败，轻触重试')
+    expect(screenOf(app).queryByText('暂无评论，快来抢沙发吧')).toBeNull()
+    expect(screenOf(app).getByText(/^全部评论/).textContent).toBe('全部评论')
+    expect(screenOf(app).getByRole('heading', { level: 1 }).textContent).toBe('城区新增公交线路三条')
+    const retry = within(threadOf(app)!).getByRole('button', { name: '加载失败，轻触重试' })
     const asked = backend.requests.length
     retry.click()
     await app.flush()
@@ -135,7 +142,7 @@ describe('counts from the back end', () => {
   ])('a count of %j shows as %s, in the head and in a like', async (value, shown) => {
     answerArticle({ count: apiOk(value), thread: [{ id: 1, name: '王丽娟', content: '好', replyTag: 0, createTime: '2025-03-05 14:07:33', clickTag: '1', clickNum: value as number }] })
     const app = await openArticle()
-    expect(app.page().querySelector('[data-test="comment-count"]')?.textContent).toBe(`全部评论 ${shown}`)
-    expect(comments(app)[0].querySelector('[data-test="comment-likes"]')?.textContent).toBe(shown)
+    expect(screenOf(app).getByText(/^全部评论/).textContent).toBe(`全部评论 ${shown}`)
+    expect(within(comments(app)[0]).getByRole('button', { name: /^点赞/ }).textContent?.trim()).toBe(shown)
   })
 })
