@@ -27,9 +27,13 @@ export function dropNote(list: PagedList<NoteCard, unknown>, noteId: string | nu
   list.edit((cards) => cards.filter((card) => !sameTopic(card.noteId, noteId)))
 }
 
-export function openNote(noteId: string | number, authorId: string | number): void {
-  void navigateTo(`/pages/aboutIndex/publishNoteDetail?id=${encodeURIComponent(noteId)}&userId=${encodeURIComponent(authorId)}`)
+/** A tap on a card: its note, with its author. */
+export function goDetail(card: Pick<NoteCard, 'noteId' | 'userId'>): void {
+  void navigateTo(`/pages/aboutIndex/publishNoteDetail?id=${encodeURIComponent(card.noteId)}&userId=${encodeURIComponent(card.userId)}`)
 }
+
+/** A tap on a card's author line: the author's profile. */
+export const navigatorNote = (card: Pick<NoteCard, 'userId'>): void => openProfile(card.userId)
 
 export function openProfile(userId: string | number): void {
   void navigateTo(`/pages/aboutIndex/noteMyself/noteMyself?userId=${encodeURIComponent(userId)}`)

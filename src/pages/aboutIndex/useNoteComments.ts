@@ -14,13 +14,13 @@ const TEXT_MAX = 2000
 
 export interface CommentRow extends NoteComment {
   /** The replies held for it: written here or fetched by expanding. */
-  replies: NoteComment[]
+  commentList: NoteComment[]
   /** Its replies were fetched. */
   seeMore: boolean
 }
 
 const isComment = (c: unknown): c is NoteComment => !!c && typeof c === 'object' && (typeof (c as NoteComment).id === 'number' || typeof (c as NoteComment).id === 'string')
-const rowOf = (c: NoteComment): CommentRow => reactive({ ...c, replies: [], seeMore: false })
+const rowOf = (c: NoteComment): CommentRow => reactive({ ...c, commentList: [], seeMore: false })
 const sameId = (a: unknown, b: unknown) => String(a) === String(b)
 
 export interface CommentContext {
@@ -34,15 +34,16 @@ export interface CommentContext {
 }
 
 export function useNoteComments(ctx: CommentContext) {
-  const list = usePagedList<CommentRow>(
-    async ({ pageIndex, pageSize }) => {
-      const page = apiPage<NoteComment>(await getNoteCommentPage(ctx.noteId(), pageSize, pageIndex, ctx.userId()))
-      return page.records.filter(isComment).map(rowOf)
-    },
-    { pageSize: PAGE_SIZE, endOnShortPage: true, keyOf: (row) => String(row.id) },
-  )
-  const bar = reactive({ shown: false, focused: false, text: '', target: undefined as CommentRow | undefined })
-  const sending = ref(false)
+  async function getCommentListFn({ pageIndex, pageSize }: { pageIndex: number; pageSize: number }): Promise<CommentRow[]> {
+    const page = apiPage<NoteComment>(await getNoteCommentPage(ctx.noteId(), pageSize, pageIndex, ctx.userId()))
+    return page.records.filter(isComment).map(rowOf)
+  }
+  /** The top-level comments held, paged. */
+  const commentList = usePagedList<CommentRow>(getCommentListFn, { pageSize: PAGE_SIZE, endOnShortPage: true, keyOf: (row) => String(row.id) })
+  /** The input bar: shown, focused, its text, and the comment it answers while `isReBack`. */
+  const bar = reactive({ inputShow: false, inputFocus: false, commentText: '', isReBack: false, currentRebackItem: undefined as CommentRow | undefined })
+  /** A send is outstanding. */
+  const isLoad = ref(false)
   let sendTimer: ReturnType<typeof setTimeout> | undefined
   let gone = false
 
@@ -53,45 +54,46 @@ export function useNoteComments(ctx: CommentContext) {
     return false
   }
 
-  function openBar(target?: CommentRow): void {
+  function showBar(answering?: CommentRow): void {
     if (!signedIn()) return
     if (!ctx.mayWrite()) {
       showToast({ title: '您暂无评论权限', icon: 'none' })
       return
     }
-    bar.target = target
-    bar.shown = true
+    bar.isReBack = !!answering
+    bar.currentRebackItem = answering
+    bar.inputShow = true
   }
 
   function blur(): void {
-    bar.focused = false
-    if (bar.text === '') bar.shown = false
+    bar.inputFocus = false
+    if (bar.commentText === '') bar.inputShow = false
   }
 
-  async function expand(row: CommentRow): Promise<void> {
+  async function seeMoreClick(row: CommentRow): Promise<void> {
     if (!signedIn()) return
     const res = await getNoteCommentChildren(row.id, ctx.userId()).catch(() => undefined)
     if (gone || !isApiOk<unknown[]>(res)) return
     const fetched = (Array.isArray(res.data.content) ? res.data.content : []).filter(isComment)
-    row.replies.push(...fetched.filter((r) => !row.replies.some((held) => sameId(held.id, r.id))))
+    row.commentList.push(...fetched.filter((r) => !row.commentList.some((held) => sameId(held.id, r.id))))
     row.seeMore = true
   }
 
-  function send(): void {
-    if (sending.value) return
+  function handleKeyboardInput(): void {
+    if (isLoad.value) return
     clearTimeout(sendTimer)
     sendTimer = setTimeout(() => void sendNow(), SEND_DELAY_MS)
   }
 
   async function sendNow(): Promise<void> {
-    const text = bar.text.trim().slice(0, TEXT_MAX)
+    const text = bar.commentText.trim().slice(0, TEXT_MAX)
     if (!text) {
       showToast({ title: '请输入内容', icon: 'none' })
       return
     }
-    const target = bar.target
+    const target = bar.isReBack ? bar.currentRebackItem : undefined
     const body = { commentText: text, userId: ctx.userId(), contentId: ctx.noteId(), ...(target ? { parentCommentId: target.id } : {}) }
-    sending.value = true
+    isLoad.value = true
     try {
       const res = await addNoteComment(body).catch(() => undefined)
       if (gone) return
@@ -100,42 +102,45 @@ export function useNoteComments(ctx: CommentContext) {
         return
       }
       showToast({ title: '评论发布成功' })
-      bar.text = ''
-      bar.shown = false
-      bar.focused = false
+      bar.commentText = ''
+      bar.inputShow = false
+      bar.inputFocus = false
       ctx.added()
       const written = res.data.content
-      if (target) target.replies.unshift(written)
-      else list.edit((rows) => [rowOf(written), ...rows.filter((r) => !sameId(r.id, written.id))])
+      if (target) target.commentList.unshift(written)
+      else commentList.edit((rows) => [rowOf(written), ...rows.filter((r) => !sameId(r.id, written.id))])
     } finally {
-      sending.value = false
+      isLoad.value = false
     }
   }
 
-  async function remove(entry: NoteComment, parent?: CommentRow): Promise<void> {
+  async function handleDelComment(entry: NoteComment, parent?: CommentRow): Promise<void> {
     if (!signedIn()) return
     const { confirm } = await showModal({ title: '确认删除本条评论？', cancelText: '取消', confirmText: '确认' })
     if (!confirm) return
     const res = await deleteNoteComment({ id: entry.id, userId: ctx.userId(), contentId: ctx.noteId() }).catch(() => undefined)
     if (gone || !isApiOk(res)) return
-    if (parent) parent.replies.splice(0, parent.replies.length, ...parent.replies.filter((r) => !sameId(r.id, entry.id)))
-    else list.edit((rows) => rows.filter((r) => !sameId(r.id, entry.id)))
+    if (parent) parent.commentList.splice(0, parent.commentList.length, ...parent.commentList.filter((r) => !sameId(r.id, entry.id)))
+    else commentList.edit((rows) => rows.filter((r) => !sameId(r.id, entry.id)))
   }
 
   return {
-    list,
+    commentList,
     bar,
-    sending,
+    isLoad,
     isOwn: (entry: NoteComment) => ctx.userId() !== '' && sameId(entry.userId, ctx.userId()),
-    openBar,
-    type: (text: string) => void (bar.text = text),
-    focus: () => void (bar.focused = true),
+    /** The pill "说点什么": a comment on the note. */
+    openKeyboard: () => showBar(),
+    /** "回复" on a top-level comment. */
+    reBackClick: (row: CommentRow) => showBar(row),
+    type: (text: string) => void (bar.commentText = text),
+    focus: () => void (bar.inputFocus = true),
     blur,
-    expand,
-    send,
-    remove,
+    seeMoreClick,
+    handleKeyboardInput,
+    handleDelComment,
     /** Page 1 again (the note was loaded again). */
-    reload: () => list.reload(),
+    reload: () => commentList.reload(),
     stop: () => {
       gone = true
       clearTimeout(sendTimer)

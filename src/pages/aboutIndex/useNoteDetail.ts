@@ -27,9 +27,11 @@ function isGone(res: HttpResponse<unknown> | undefined): boolean {
 
 export function useNoteDetail() {
   const noteId = ref('')
-  const authorId = ref('')
+  /** The author's forum id, from the route. */
+  const currentId = ref('')
   const userId = ref<string | number>('')
-  const note = ref<NoteDetail>({})
+  /** The note as the back end gives it; empty until it has come. */
+  const commentDetail = ref<NoteDetail>({})
   /** `gone`: the back end says the note is no more (deleted). */
   const status = ref<'loading' | 'loaded' | 'failed' | 'gone'>('loading')
   const currentIndex = ref(0)
@@ -38,22 +40,22 @@ export function useNoteDetail() {
   let likeTimer: ReturnType<typeof setTimeout> | undefined
   let gone = false
 
-  const pictures = computed(() => notePictures(note.value.imgWeightAndUrl))
+  const pictures = computed(() => notePictures(commentDetail.value.imgWeightAndUrl))
   const frame = computed(() => frameHeight(pictures.value[0]))
-  const likeCount = computed(() => knownCount(note.value.likeCount))
-  const commentCount = computed(() => knownCount(note.value.commentCount))
-  const liked = computed(() => Number(note.value.isLike) === 1)
+  const likeCount = computed(() => knownCount(commentDetail.value.likeCount))
+  const commentCount = computed(() => knownCount(commentDetail.value.commentCount))
+  const liked = computed(() => Number(commentDetail.value.isLike) === 1)
   const sharePath = computed(() =>
-    status.value === 'loaded' ? `/pages/aboutIndex/publishNoteDetail?id=${encodeURIComponent(noteId.value)}&userId=${encodeURIComponent(authorId.value)}` : FORUM_TAB,
+    status.value === 'loaded' ? `/pages/aboutIndex/publishNoteDetail?id=${encodeURIComponent(noteId.value)}&userId=${encodeURIComponent(currentId.value)}` : FORUM_TAB,
   )
 
   const comments = useNoteComments({
     noteId: () => noteId.value,
     userId: () => userId.value,
-    mayWrite: () => Number(note.value.userStatus) === 1,
+    mayWrite: () => Number(commentDetail.value.userStatus) === 1,
     added: () => {
       const n = commentCount.value
-      if (n !== undefined) note.value = { ...note.value, commentCount: n + 1 }
+      if (n !== undefined) commentDetail.value = { ...commentDetail.value, commentCount: n + 1 }
     },
   })
 
@@ -62,13 +64,13 @@ export function useNoteDetail() {
     userId.value = isSignedIn() ? (readStored('userId') ?? '') : ''
   }
 
-  async function loadNote(): Promise<void> {
+  async function getDetail(): Promise<void> {
     const asked = ++loads
     if (status.value !== 'loaded') status.value = 'loading'
     const res = await getContentById(noteId.value, userId.value).catch(() => undefined)
     if (gone || asked !== loads) return
     if (isApiOk<NoteDetail | null>(res) && res.data.content && typeof res.data.content === 'object') {
-      note.value = res.data.content
+      commentDetail.value = res.data.content
       status.value = 'loaded'
     } else if (isGone(res)) {
       status.value = 'gone'
@@ -78,13 +80,13 @@ export function useNoteDetail() {
   }
 
   function initData(): void {
-    void loadNote()
+    void getDetail()
     void comments.reload()
   }
 
   function start(query: { id?: string; userId?: string }, decode: (raw: string | undefined) => string): void {
     noteId.value = decode(query.id)
-    authorId.value = decode(query.userId)
+    currentId.value = decode(query.userId)
   }
 
   /** On show: while nobody reads, look again for a signed-in reader and load for them. */
@@ -94,7 +96,7 @@ export function useNoteDetail() {
     initData()
   }
 
-  function like(): void {
+  function likeClick(): void {
     if (userId.value === '') {
       void navigateTo(LOGIN_ROUTE)
       return
@@ -115,7 +117,7 @@ export function useNoteDetail() {
         return
       }
       const n = likeCount.value ?? 0
-      note.value = { ...note.value, isLike: want ? 1 : 0, likeCount: Math.max(0, n + (want ? 1 : -1)) }
+      commentDetail.value = { ...commentDetail.value, isLike: want ? 1 : 0, likeCount: Math.max(0, n + (want ? 1 : -1)) }
     } finally {
       liking.value = false
     }
@@ -140,15 +142,15 @@ export function useNoteDetail() {
       endX = 0
       if (!moved) return
       if (d > SWIPE_PX) void navigateBack()
-      else if (d < -SWIPE_PX) openProfile(authorId.value)
+      else if (d < -SWIPE_PX) openProfile(currentId.value)
     },
   }
 
   return {
     noteId,
-    authorId,
+    currentId,
     userId,
-    note,
+    commentDetail,
     status,
     pictures,
     frame,
@@ -161,10 +163,10 @@ export function useNoteDetail() {
     start,
     show,
     retry: initData,
-    like,
+    likeClick,
     share,
     swipe,
-    openAuthor: () => openProfile(authorId.value),
+    openAuthor: () => openProfile(currentId.value),
     stop: () => {
       gone = true
       clearTimeout(likeTimer)
