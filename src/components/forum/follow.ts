@@ -36,8 +36,7 @@ export function useFollowToggle(options: { confirmUnfollow: boolean }) {
   const pending = reactive(new Set<string>())
   const lastTap = new Map<string, number>()
 
-  /** Follows or stops following `userId` from `state`; resolves with the new state, or undefined when nothing changed. */
-  async function toggle(userId: string | number, state: FollowState): Promise<FollowState | undefined> {
+  async function send(userId: string | number, state: FollowState, follow: boolean): Promise<FollowState | undefined> {
     if (!requireLogin()) return undefined
     const me = readStored('userId') ?? ''
     const key = String(userId)
@@ -45,7 +44,6 @@ export function useFollowToggle(options: { confirmUnfollow: boolean }) {
     const now = Date.now()
     if (now - (lastTap.get(key) ?? -Infinity) < DOUBLE_TAP_MS) return undefined
     lastTap.set(key, now)
-    const follow = !isFollowing(state)
     if (!follow && options.confirmUnfollow) {
       const { confirm } = await showModal({ title: '确认不再关注？', cancelText: '取消', confirmText: '确认' })
       if (!confirm) return undefined
@@ -63,5 +61,13 @@ export function useFollowToggle(options: { confirmUnfollow: boolean }) {
     }
   }
 
-  return { toggle, busy: (userId: string | number) => pending.has(String(userId)) }
+  /** Follows `userId` (from 0 or 2); resolves with the new state, or undefined when nothing changed. */
+  const followClick = (userId: string | number, state: FollowState) => send(userId, state, true)
+  /** Stops following `userId` (from 1 or 3), after asking when the list asks. */
+  const cancleClick = (userId: string | number, state: FollowState) => send(userId, state, false)
+
+  /** The control's tap: follow or stop following, by the state it shows. */
+  const toggle = (userId: string | number, state: FollowState) => (isFollowing(state) ? cancleClick : followClick)(userId, state)
+
+  return { followClick, cancleClick, toggle, busy: (userId: string | number) => pending.has(String(userId)) }
 }

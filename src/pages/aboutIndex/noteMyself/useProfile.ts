@@ -21,11 +21,11 @@ export type ProfileTab = 1 | 2
 const PAGE_SIZE = 5
 
 export function useProfile() {
-  const shownId = ref<string | number>('')
+  const userId = ref<string | number>('')
   const currentUserId = ref<string | number>('')
   const owner = ref(false)
-  const info = reactive({ name: '', avatar: '', backImg: '', description: '', address: '' })
-  const attention = ref<OwnerPage>({})
+  const userInfo = reactive({ name: '', avatar: '', backImg: '', description: '', address: '' })
+  const attentionInfo = ref<OwnerPage>({})
   /** The counts could not be read: the retry line under them, never blanks that look like none. */
   const countsFailed = ref(false)
   const following = useFollowToggle({ confirmUnfollow: false })
@@ -34,25 +34,25 @@ export function useProfile() {
     async ({ pageIndex, pageSize, key }) => {
       const page = { pageNum: pageIndex, pageSize }
       // The liked tab lists the shown user's likes, also on another user's profile.
-      const res = key === 1 ? await getOwnerContent({ currentUserId: currentUserId.value, userId: shownId.value, ...page }) : await getLikeContent({ currentUserId: shownId.value, ...page })
+      const res = key === 1 ? await getOwnerContent({ currentUserId: currentUserId.value, userId: userId.value, ...page }) : await getLikeContent({ currentUserId: userId.value, ...page })
       return noteCardsOf(apiPage<NoteSummary>(res).records)
     },
     { key: 1, pageSize: PAGE_SIZE, keyOf: noteKey },
   )
 
   /** The state shown on the follow button; undefined (no button) before the counts came, or for a state outside 0 to 3. */
-  const followState = computed<FollowState | undefined>(() => knownFollowState(attention.value.isFollow))
+  const followState = computed<FollowState | undefined>(() => knownFollowState(attentionInfo.value.isFollow))
 
   function start(query: { type?: string; userId?: string }): void {
     // Signed out, nobody is the reader: no profile is one's own.
     currentUserId.value = isSignedIn() ? (readStored('userId') ?? '') : ''
     owner.value = query.type === 'owner'
-    if (owner.value) shownId.value = currentUserId.value
+    if (owner.value) userId.value = currentUserId.value
     const asked = query.userId ?? ''
     if (asked !== '') {
       const n = Number(asked)
-      shownId.value = Number.isFinite(n) && asked.trim() !== '' ? n : asked
-      if (currentUserId.value !== '' && sameTopic(shownId.value, currentUserId.value)) owner.value = true
+      userId.value = Number.isFinite(n) && asked.trim() !== '' ? n : asked
+      if (currentUserId.value !== '' && sameTopic(userId.value, currentUserId.value)) owner.value = true
     }
     void loadCounts()
     void list.reload(1)
@@ -60,19 +60,19 @@ export function useProfile() {
 
   async function loadCounts(): Promise<void> {
     countsFailed.value = false
-    const res = await getOwnerPage({ userId: shownId.value, currentUserId: currentUserId.value }).catch(() => undefined)
-    if (isApiOk<OwnerPage | null>(res) && res.data.content && typeof res.data.content === 'object') attention.value = res.data.content
-    else countsFailed.value = attention.value.followerCount === undefined
+    const res = await getOwnerPage({ userId: userId.value, currentUserId: currentUserId.value }).catch(() => undefined)
+    if (isApiOk<OwnerPage | null>(res) && res.data.content && typeof res.data.content === 'object') attentionInfo.value = res.data.content
+    else countsFailed.value = attentionInfo.value.followerCount === undefined
   }
 
   const header = useLoad(async () => {
-    const c = apiContent<ForumUserInfo | null>(await getUserInfoByUserId({ userId: shownId.value }))
+    const c = apiContent<ForumUserInfo | null>(await getUserInfoByUserId({ userId: userId.value }))
     if (!c || typeof c !== 'object') throw new Error('no user in the reply')
     return c
   })
   watch(
     () => header.data,
-    (c) => c && Object.assign(info, { name: textOf(c.name), avatar: textOf(c.avatar), backImg: textOf(c.backImg), description: textOf(c.description), address: textOf(c.address) }),
+    (c) => c && Object.assign(userInfo, { name: textOf(c.name), avatar: textOf(c.avatar), backImg: textOf(c.backImg), description: textOf(c.description), address: textOf(c.address) }),
   )
 
   /** On every show: a failed read later keeps the header it has. */
@@ -87,7 +87,7 @@ export function useProfile() {
     if (state === undefined || settling.value) return
     settling.value = true
     try {
-      const next = await following.toggle(shownId.value, state)
+      const next = await following.toggle(userId.value, state)
       if (next !== undefined) await loadCounts()
     } finally {
       settling.value = false
@@ -107,16 +107,16 @@ export function useProfile() {
   }
 
   return {
-    shownId,
+    userId,
     owner,
-    info,
+    userInfo,
     header,
-    background: computed(() => info.backImg || imgConfig.forumProfileBg),
-    counts: computed(() => ({ fans: knownCount(attention.value.followerCount), following: knownCount(attention.value.followingCount), likes: knownCount(attention.value.likeCount) })),
+    background: computed(() => userInfo.backImg || imgConfig.forumProfileBg),
+    counts: computed(() => ({ fans: knownCount(attentionInfo.value.followerCount), following: knownCount(attentionInfo.value.followingCount), likes: knownCount(attentionInfo.value.likeCount) })),
     followState,
     countsFailed,
     loadCounts,
-    followBusy: computed(() => settling.value || following.busy(shownId.value)),
+    followBusy: computed(() => settling.value || following.busy(userId.value)),
     list,
     start,
     show: loadInfo,

@@ -1,5 +1,5 @@
-// The note publishing form: fields, topics and hot talks (each a load: the loading state or the
-// retry line until it is there), the checks, publishing, and the draft offered on entry and kept
+// The note isLoading form: fields, topics and hot talks (each a load: the loading state or the
+// retry line until it is there), the checks, isLoading, and the draft offered on entry and kept
 // on leaving.
 import { computed, reactive, ref } from 'vue'
 import { chooseLocation, navigateTo, showModal, showToast, switchTab, usePageOnStack } from '@/kit'
@@ -37,8 +37,10 @@ export function usePublishForm() {
   })
   const topicList = useLoad(async () => records<ForumTopic>(apiContent(await getTopicList())))
   const tagList = useLoad(async () => records<HotTalk>(apiContent(await getTalkListByHeat())))
-  const publishing = ref(false)
-  let published = false
+  /** A publish request is under way (and the 1000 ms after its success). */
+  const isLoading = ref(false)
+  /** Leaving with content asks whether to keep a draft; false once the note is published. */
+  let isDraft = true
   let userId: string | number = ''
   const onStack = usePageOnStack()
 
@@ -135,7 +137,7 @@ export function usePublishForm() {
   }
 
   async function publish(): Promise<void> {
-    if (publishing.value) return
+    if (isLoading.value) return
     const problem = firstProblem()
     if (problem) {
       showToast({ title: problem, icon: 'none', duration: TOAST_MS })
@@ -160,21 +162,21 @@ export function usePublishForm() {
       smallImg: images[0]?.url ?? '',
       topicId,
     }
-    publishing.value = true
+    isLoading.value = true
     const res = await publishContent(body).catch(() => undefined)
     if (!isApiOk(res)) {
-      publishing.value = false
+      isLoading.value = false
       showToast({ title: apiMessage(res) || '发布失败', icon: 'none', duration: TOAST_MS })
       return
     }
     clearDraft()
-    published = true
+    isDraft = false
     showToast({ title: '发布成功', icon: 'none', duration: TOAST_MS })
     // The forum tab shows the note however the resident gets there, also by going back at once.
     appEvents.emit('notePublished')
     setTimeout(() => {
       if (!onStack()) return
-      publishing.value = false
+      isLoading.value = false
       void switchTab(FORUM_TAB)
     }, LEAVE_DELAY_MS)
   }
@@ -182,7 +184,7 @@ export function usePublishForm() {
   /** On a back press: true keeps the page and asks whether to keep a draft (signed out there is nobody to keep it for). */
   let keeping = false
   function stopLeaving(): boolean {
-    if (published || !hasContent.value || !isSignedIn()) return false
+    if (!isDraft || !hasContent.value || !isSignedIn()) return false
     if (!keeping) void askToKeep()
     return true
   }
@@ -218,7 +220,7 @@ export function usePublishForm() {
     tagList,
     retryTopics: loadTopics,
     retryTalks: loadTalks,
-    publishing,
+    isLoading,
     load,
     ready,
     selectTopic,
