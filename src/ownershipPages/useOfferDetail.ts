@@ -103,3 +103,5 @@ export function useOfferDetail<T extends PropertyRental | PropertyRequire>(kind:
     collection,
   }
 }
+
+export type OfferDetailPage<T extends PropertyRental | PropertyRequire> = ReturnType<typeof useOfferDetail<T>>

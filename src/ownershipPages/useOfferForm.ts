@@ -2,9 +2,9 @@
 // and the ownership types, the letting form's photos and videos, the completeness check and the
 // one publication. A submit waits for a running upload; a refusal keeps the form and says why.
 import { computed, reactive, ref } from 'vue'
-import { chooseImage, chooseVideo, navigateBack, redirectTo, showActionSheet, usePageOnStack } from '@/kit'
+import { chooseVideo, navigateBack, redirectTo, showActionSheet, usePageOnStack } from '@/kit'
 import { addPropertyRental, addPropertyRequire } from '@/api/propertyApi'
-import { LIMIT_IMAGE_OR_VIDEO, useFileUpload } from '@/utils/upload'
+import { LIMIT_IMAGE_OR_VIDEO, useFileUpload, pickOnePicture } from '@/utils/upload'
 import { loginState, requireLogin } from '@/utils/login'
 import type { OfferKind, PropertyRentalForm, PropertyRequireForm } from '@/types/property'
 import { propertyFolder } from './media'
@@ -110,16 +110,11 @@ export function useOfferForm(kind: OfferKind) {
     const choice = await showActionSheet({ itemList: ['图片', '视频'] })
     if (choice < 0 || !onStack()) return
     let file: { path: string; name: string } | undefined
-    try {
-      if (choice === 0) {
-        const picked = (await chooseImage({ count: 1 })).tempFiles[0]
-        file = picked && { path: picked.path, name: picked.name }
-      } else {
-        const picked = await chooseVideo()
-        file = { path: picked.tempFilePath, name: picked.name }
-      }
-    } catch {
-      return
+    if (choice === 0) {
+      file = await pickOnePicture()
+    } else {
+      const picked = await chooseVideo().catch(() => undefined)
+      file = picked && { path: picked.tempFilePath, name: picked.name }
     }
     if (!file) return
     const url = await uploader.upload(file.path, propertyFolder(file.name))

@@ -3,13 +3,19 @@
 // 405 means the file is over 15 MB. The loading text belongs to the page that uploads: it goes
 // when the page leaves, and an upload that answers after that shows nothing.
 import { ref, type Ref } from 'vue'
-import { hideLoading, showLoading, showToast, uploadFile, usePageOnStack } from '@/kit'
+import { chooseImage, hideLoading, showLoading, showToast, uploadFile, usePageOnStack, type TempFile } from '@/kit'
 import { urlConfig } from '@/config'
 import { signTimestamp } from '@/api/signer'
 import type { UploadResult } from '@/api/request'
 import { isSignedIn, loginState } from './login'
 
 export type UploadFolder = '/images/service/' | '/images/suggest/' | '/images/property/' | '/video/property/' | '/images/gas/'
+
+/** One picture from the album or the camera; undefined when the resident took none. */
+export async function pickOnePicture(): Promise<TempFile | undefined> {
+  const chosen = await chooseImage({ count: 1 }).catch(() => undefined)
+  return chosen?.tempFiles[0]
+}
 
 export const LIMIT_IMAGE = '请上传15M以内的图片'
 export const LIMIT_VIDEO = '请上传15M以内的视频'

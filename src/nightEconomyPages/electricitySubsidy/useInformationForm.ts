@@ -2,7 +2,8 @@
 // targets, the location and hours, a draft or a submission (asked first, sent once), the claim of
 // an approved subsidy, and the leaving prompt of the subsidy page.
 import { computed, reactive, ref } from 'vue'
-import { chooseImage, chooseLocation, downloadFile, navigateBack, openDocument, previewImage, showModal, showToast, usePageOnStack } from '@/kit'
+import { chooseLocation, downloadFile, navigateBack, openDocument, previewImage, showModal, showToast, usePageOnStack } from '@/kit'
+import { pickOnePicture } from '@/utils/upload'
 import { elecSubsidyConfig } from '@/config'
 import elecSubsidy from '@deployment/elecSubsidy'
 import type { SubsidyReply } from '@/api/elecSubsidyApi'
@@ -76,12 +77,7 @@ export function useInformationForm(shopData?: SubsidyShop, leave: () => void = (
 
   async function uploadFile(target: string): Promise<void> {
     if (!isEditMode || uploads.busy.value || !isPhotoTarget(target)) return
-    let path: string | undefined
-    try {
-      path = (await chooseImage({ count: 1 })).tempFilePaths[0]
-    } catch {
-      return
-    }
+    const path = (await pickOnePicture())?.path
     if (!path) return
     const stored = await uploads.upload(path)
     if (stored && onStack()) formatImgParams(target, stored)

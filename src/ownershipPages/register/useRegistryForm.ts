@@ -2,11 +2,11 @@
 // enterprise form (kept apart, so switching the type keeps both), the photo uploads, the checks
 // and the one submission, and the way back after saving.
 import { computed, reactive, ref } from 'vue'
-import { chooseImage, isPageUrl, navigateTo, switchTab, TOAST_DEFAULT_MS, usePageOnStack } from '@/kit'
+import { isPageUrl, navigateTo, switchTab, TOAST_DEFAULT_MS, usePageOnStack } from '@/kit'
 import { ME_TAB, TAB_ROUTES } from '@/routes'
 import { addPropertyEnterprise, addPropertyPerson, modifyPropertyEnterprise, modifyPropertyPerson } from '@/api/propertyApi'
 import { lookUpRegistryInfo } from '@/navigation/registryGate'
-import { LIMIT_IMAGE, useFileUpload } from '@/utils/upload'
+import { LIMIT_IMAGE, useFileUpload, pickOnePicture } from '@/utils/upload'
 import { isSignedIn, loginState, requireLogin } from '@/utils/login'
 import { decodeRouteValue } from '@/utils/routeValue'
 import { numberOf, textOf } from '@/utils/text'
@@ -150,12 +150,7 @@ export function useRegistryForm() {
   /** Picks one image and uploads it into a photo field of the form shown at the tap. */
   async function uploadPhoto(field: PhotoField): Promise<void> {
     if (uploader.busy.value) return
-    let picked
-    try {
-      picked = (await chooseImage({ count: 1 })).tempFiles[0]
-    } catch {
-      return
-    }
+    const picked = await pickOnePicture()
     if (!picked) return
     const form = formData.value
     const url = await uploader.upload(picked.path, propertyFolder(picked.name))

@@ -2,13 +2,13 @@
 // is signed in, so a logout leaves no number on the form), a description and up to five photos. One submission at a time; a refused or failed one keeps everything and says why; after
 // "提交成功！" the form stays locked until the page has gone back.
 import { computed, ref } from 'vue'
-import { chooseImage, navigateBack, navigateTo, onShow, onUnload, showToast } from '@/kit'
+import { navigateBack, navigateTo, onShow, onUnload, showToast } from '@/kit'
 import { apiMessage, isApiOk } from '@/api/request'
 import { recordFeedback } from '@/api/userApi'
 import type { FeedbackForm } from '@/types/feedback'
 import { isSignedIn, loginState, LOGIN_ROUTE } from '@/utils/login'
 import { readStored } from '@/utils/storageKeys'
-import { LIMIT_IMAGE, useFileUpload } from '@/utils/upload'
+import { LIMIT_IMAGE, useFileUpload, pickOnePicture } from '@/utils/upload'
 
 export const MAX_FORM_PHOTOS = 5
 
@@ -60,12 +60,7 @@ export function useCaseForm(checks: CaseFormChecks) {
 
   async function uploadFile(): Promise<void> {
     if (isLoadingUpload.value || uploadImgList.value.length >= MAX_FORM_PHOTOS) return
-    let path: string | undefined
-    try {
-      path = (await chooseImage({ count: 1 })).tempFilePaths[0]
-    } catch {
-      return
-    }
+    const path = (await pickOnePicture())?.path
     if (!path) return
     const url = await upload(path)
     if (url && alive) uploadImgList.value.push(url)

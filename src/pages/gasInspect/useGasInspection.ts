@@ -2,13 +2,13 @@
 // the one send. A send is held while it runs and after it was accepted; a refusal frees it,
 // keeps the record and says why.
 import { computed, reactive, ref } from 'vue'
-import { chooseImage, chooseLocation, navigateBack, showToast, usePageOnStack } from '@/kit'
+import { chooseLocation, navigateBack, showToast, usePageOnStack } from '@/kit'
 import { apiMessage, isApiOk } from '@/api/request'
 import { sendGasInspection } from '@/api/gasCheckApi'
 import { readStored } from '@/utils/storageKeys'
 import { storedPosition } from '@/utils/location'
 import { textOf } from '@/utils/text'
-import { LIMIT_IMAGE, useFileUpload } from '@/utils/upload'
+import { LIMIT_IMAGE, useFileUpload, pickOnePicture } from '@/utils/upload'
 import type { GasRecord, GasTable } from '@/types/gasInspect'
 import { isComplete, newRecord, photoKey, SUB_TYPE_ITEMS } from './gasTables'
 
@@ -72,12 +72,7 @@ export function useGasInspection() {
   }
 
   async function uploadPhoto(itemKey: string): Promise<void> {
-    let path: string | undefined
-    try {
-      path = (await chooseImage({ count: 1 })).tempFilePaths[0]
-    } catch {
-      return
-    }
+    const path = (await pickOnePicture())?.path
     if (!path) return
     const record = formData.value
     const url = await uploads.upload(path)
