@@ -1,4 +1,5 @@
-// Moving between the five tab pages: by the tab bar and by a horizontal swipe on a tab page.
+// Moving between the five tab pages: by the tab bar and by a horizontal swipe on a tab page; the
+// same sideways swipe for other pages.
 import { onShow, onUnload, switchTab, useTouch } from '@/kit'
 import { TAB_ROUTES } from '@/routes'
 
@@ -23,11 +24,9 @@ export function previousTab(): TabPosition | undefined {
 
 /**
  * Swipe handlers for the element that wraps a tab page: a finger moved right by more than 100 px
- * opens the tab on the left, moved left the one on the right. Only the horizontal distance
- * counts; a touch without a move never switches.
+ * opens the tab on the left, moved left the one on the right.
  */
 export function useTabSwipe(position: TabPosition) {
-  const touch = useTouch()
   onShow(() => {
     if (shownTab === position) return
     tabBefore = shownTab
@@ -38,7 +37,15 @@ export function useTabSwipe(position: TabPosition) {
     if (shownTab === position) shownTab = undefined
     if (tabBefore === position) tabBefore = undefined
   })
+  return useSideSwipe({ right: () => tabNavigator(position - 1), left: () => tabNavigator(position + 1) })
+}
 
+/**
+ * A sideways swipe: a finger moved right or left by more than 100 px from its start to its last
+ * move. Only the horizontal distance counts; a touch without a move is no swipe.
+ */
+export function useSideSwipe(on: { right?: () => void; left?: () => void }) {
+  const touch = useTouch()
   return {
     touchStart(e: TouchEvent): void {
       touch.start(e.touches?.[0] ?? { clientX: 0, clientY: 0 })
@@ -50,9 +57,9 @@ export function useTabSwipe(position: TabPosition) {
     touchEnd(): void {
       // A last move at the very left edge counts as no move, as it always has.
       const distance = touch.moved && touch.startX + touch.deltaX > 0 ? touch.deltaX : 0
-      if (distance > SWIPE_PX) tabNavigator(position - 1)
-      else if (distance < -SWIPE_PX) tabNavigator(position + 1)
       touch.start({ clientX: 0, clientY: 0 })
+      if (distance > SWIPE_PX) on.right?.()
+      else if (distance < -SWIPE_PX) on.left?.()
     },
   }
 }

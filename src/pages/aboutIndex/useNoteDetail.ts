@@ -9,13 +9,13 @@ import { getContentById, setNoteLike } from '@/api/servicePathApi'
 import { isSignedIn, LOGIN_ROUTE } from '@/utils/login'
 import { knownCount } from '@/utils/count'
 import { readStored } from '@/utils/storageKeys'
+import { useSideSwipe } from '@/utils/tabs'
 import { openProfile } from '@/components/notes/noteCards'
 import type { NoteDetail } from '@/types/forum'
 import { frameHeight, notePictures } from './noteFrame'
 import { useNoteComments } from './useNoteComments'
 
 const LIKE_DELAY_MS = 300
-const SWIPE_PX = 100
 
 
 /** The back end answered that there is no such note: found nothing, or said it does not exist. */
@@ -130,21 +130,7 @@ export function useNoteDetail() {
   }
 
   // The lower part of the page: right goes back, left opens the author.
-  let startX = 0
-  let endX = 0
-  const swipe = {
-    start: (e: TouchEvent) => void (startX = e.touches[0]?.clientX ?? 0),
-    move: (e: TouchEvent) => void (endX = e.touches[0]?.clientX ?? endX),
-    end: () => {
-      const moved = endX !== 0
-      const d = endX - startX
-      startX = 0
-      endX = 0
-      if (!moved) return
-      if (d > SWIPE_PX) void navigateBack()
-      else if (d < -SWIPE_PX) openProfile(currentId.value)
-    },
-  }
+  const swipe = useSideSwipe({ right: () => void navigateBack(), left: () => openProfile(currentId.value) })
 
   return {
     noteId,
