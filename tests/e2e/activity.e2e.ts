@@ -17,10 +17,11 @@ test('the launch code opens the spring activity above the home tab; a day of its
   await page.goto('/pages/home/index?codeParam=ACTIVITY_001')
   const activity = topPage(page)
   await expect(page).toHaveURL(/\/activity\/index$/)
-  await expect(activity.locator('[data-test=park-title]')).toHaveCount(5)
+  await expect(activity.getByRole('button', { name: /，导航前往$/ })).toHaveCount(5)
 
-  await activity.locator('[data-test=activity-tab-1]').click()
-  const days = activity.locator('[data-test=schedule-day]')
+  await activity.getByRole('tab', { name: '日程' }).click()
+  // The strip's days are pressed or not; the date picker's button is neither.
+  const days = activity.getByRole('region', { name: '活动日程' }).locator('button[aria-pressed]')
   await expect(days).toHaveCount(7)
   // Today lies after the window (the back end checks the clock, so it stays real): its last week shows.
   await expect(days.first()).toHaveText(/03\/27\s*周三/)
@@ -31,7 +32,7 @@ test('the launch code opens the spring activity above the home tab; a day of its
   await expectEvents(activity, eventsOn('2024-03-28'))
   await expect(activity.getByRole('region', { name: '活动日程' }).getByRole('listitem').first().getByText('1', { exact: true })).toBeVisible()
 
-  await activity.locator('[data-test=activity-back]').click()
+  await activity.getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(/\/pages\/home\/index/)
   await expect(topPage(page).locator('[data-test=hot-service]').first()).toBeVisible()
 })

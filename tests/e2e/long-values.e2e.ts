@@ -114,7 +114,7 @@ test('the forum search: a long past search, a long hot talk, numbers as text', a
   await answer(page, /\/content\/getQueryRecords\?/, [{ queryInfo: LONG_WORD }, { queryInfo: 123 }])
   await answer(page, /\/talk\/getTalkListByHeat/, [{ id: 1, talkName: LONG_WORD }, { id: 2, talkName: 456 }])
   await openApp('/pages/aboutIndex/forumSearch/forumSearch')
-  await expect(topPage(page).locator('[data-test="history-chip"]')).toHaveCount(2)
+  await expect(topPage(page).getByRole('group', { name: '历史搜索' }).getByRole('button')).toHaveCount(2)
   expect(await overflowing(page)).toEqual([])
 })
 

@@ -377,15 +377,15 @@ export const ROUTES: AppRoute[] = [
   {
     name: 'spring activity',
     path: '/activity/index',
-    content: '[data-test=park-title]',
+    content: 'role=button[name=/，导航前往$/]',
     fixed: true,
     states: [
       {
         name: 'schedule',
-        ready: '[data-test=activity-tab-1]',
+        ready: 'role=tab[name="日程"]',
         prepare: async (page) => {
-          await topPage(page).locator('[data-test=activity-tab-1]').click()
-          await expect(topPage(page).locator('[data-test=schedule-day]').first()).toBeVisible()
+          await topPage(page).getByRole('tab', { name: '日程' }).click()
+          await expect(topPage(page).getByRole('region', { name: '活动日程' }).getByRole('button', { name: '选择日期' })).toBeVisible()
         },
       },
     ],

@@ -5,12 +5,22 @@ import { appIdConfig, appInfo, imgConfig } from '@/config'
 import { deployment } from '@/config/deployment'
 import { mountApp, type MountedApp } from '../support/app'
 import { apiOk } from '../support/backend'
+import { screenOf } from '../support/screen'
 import { backend, phone } from '../support/setup'
 import { answerHome, HOME, mountHome } from '../pages/home/homeBackend'
 
 const ACTIVITY = '/activity/index'
-const tap = async (app: MountedApp, name: string, index = 0) => {
-  app.page().querySelectorAll<HTMLElement>(`[data-test="${name}"]`)[index].click()
+const tapButton = async (app: MountedApp, name: string) => {
+  screenOf(app).getByRole('button', { name }).click()
+  await app.flush()
+}
+const tapTab = async (app: MountedApp, name: string) => {
+  screenOf(app).getByRole('tab', { name }).click()
+  await app.flush()
+}
+/** A park card's title, named by its place: it opens the way there. */
+const tapPark = async (app: MountedApp, index: number) => {
+  screenOf(app).getAllByRole('button', { name: /，导航前往$/ })[index].click()
   await app.flush()
 }
 const { parks, square } = deployment.springActivity
@@ -20,14 +30,14 @@ describe('spring activity page', () => {
     answerHome()
     const app = await mountApp(ACTIVITY)
     expect(app.stack()).toEqual([ACTIVITY])
-    await tap(app, 'activity-back')
+    await tapButton(app, '返回')
     expect(app.stack()).toEqual([HOME])
   })
 
   it('above the home tab (the launch code) the back arrow goes back to it', async () => {
     const app = await mountHome({}, `${HOME}?codeParam=ACTIVITY_001`)
     expect(app.stack()).toEqual([HOME, ACTIVITY])
-    await tap(app, 'activity-back')
+    await tapButton(app, '返回')
     expect(app.stack()).toEqual([HOME])
   })
 
@@ -35,7 +45,7 @@ describe('spring activity page', () => {
     const app = await mountApp('/motherPages/index')
     await navigateTo(ACTIVITY)
     await app.flush()
-    await tap(app, 'activity-back')
+    await tapButton(app, '返回')
     expect(app.stack()).toEqual(['/motherPages/index'])
   })
 
@@ -44,15 +54,15 @@ describe('spring activity page', () => {
     const app = await mountHome()
     await navigateTo(ACTIVITY)
     await app.flush()
-    await tap(app, 'activity-tab-1')
-    expect(app.page().querySelector('[data-test="activity-schedule"]')).not.toBeNull()
-    await tap(app, 'activity-back')
+    await tapTab(app, '日程')
+    expect(screenOf(app).getByRole('region', { name: '活动日程' })).toBeTruthy()
+    await tapButton(app, '返回')
     await navigateTo(ACTIVITY)
     await app.flush()
-    expect(app.page().querySelector('[data-test="activity-theme"]')).not.toBeNull()
-    expect(app.page().querySelector('[data-test="activity-tab-0"]')!.getAttribute('aria-selected')).toBe('true')
+    expect(screenOf(app).getAllByRole('button', { name: /，导航前往$/ })).toHaveLength(parks.length)
+    expect(screenOf(app).getByRole('tab', { name: '主题', selected: true })).toBeTruthy()
 
-    await tap(app, 'activity-share')
+    await tapButton(app, '亲朋好友一起来')
     expect(phone.callsTo('share')).toEqual([
       [
         {
@@ -81,7 +91,7 @@ describe('park theme tab', () => {
 
   it.each([0, 1, 3, 4])('card %i opens its park in the map app at once', async (index) => {
     const app = await openTheme()
-    await tap(app, 'park-title', index)
+    await tapPark(app, index)
     expect(overlay.dialog.visible).toBe(false)
     const park = parks[index].point
     expect(opened()).toEqual([`baidumap://map/marker?location=${park.latitude},${park.longitude}&title=${encodeURIComponent(park.destination)}&coord_type=gcj02&src=andr.baidu.openAPIdemo`])
@@ -92,7 +102,7 @@ describe('park theme tab', () => {
     ['the square', false, square],
   ])('card 3 asks where to go; choosing %s opens it', async (_name, confirm, target) => {
     const app = await openTheme()
-    await tap(app, 'park-title', 2)
+    await tapPark(app, 2)
     expect(overlay.dialog.options).toMatchObject({ title: '您想去哪里呢？', confirmText: parks[2].point.destination, cancelText: square.destination })
     answerDialog(confirm)
     await app.flush()
@@ -103,7 +113,7 @@ describe('park theme tab', () => {
     phone.settings.platform = 'android'
     phone.settings.installedApps = ['com.baidu.BaiduMap', 'com.autonavi.minimap']
     const app = await mountApp(ACTIVITY)
-    await tap(app, 'park-title', 0)
+    await tapPark(app, 0)
     answerSheet(-1)
     await app.flush()
     expect(opened()).toEqual([])

@@ -2,24 +2,30 @@ import { within } from '@testing-library/dom'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '../support/app'
 import { apiFail, apiOk, type RecordedRequest } from '../support/backend'
+import { screenOf } from '../support/screen'
 import { backend } from '../support/setup'
 
 const LIST = '/backend/app/wx/activity/getActivityList'
 const asked = () => backend.calls(LIST).map((r) => r.url.searchParams.get('activityDate'))
-const cells = (app: MountedApp) => Array.from(app.page().querySelectorAll<HTMLButtonElement>('[data-test="schedule-day"]'))
+const schedule = (app: MountedApp) => screenOf(app).queryByRole('region', { name: '活动日程' })
+/** The strip's days: its buttons that are pressed or not (the picker's is neither). */
+const cells = (app: MountedApp) => within(schedule(app)!).getAllByRole<HTMLButtonElement>('button').filter((b) => b.hasAttribute('aria-pressed'))
+const events = (app: MountedApp) => (screenOf(app).queryByRole('list') ? within(screenOf(app).getByRole('list')).getAllByRole('listitem') : [])
+const tab = (app: MountedApp, name: '主题' | '日程') => screenOf(app).getByRole<HTMLButtonElement>('tab', { name })
+const RETRY = '加载失败，轻触重试'
 const strip = (app: MountedApp) => cells(app).map((c) => Array.from(c.children).map((s) => s.textContent).join(' '))
 const selected = (app: MountedApp) => cells(app).filter((c) => c.getAttribute('aria-pressed') === 'true').map((c) => c.children[0].textContent)
 
 async function openSchedule(): Promise<MountedApp> {
   const app = await mountApp('/activity/index')
-  app.page().querySelector<HTMLButtonElement>('[data-test="activity-tab-1"]')!.click()
+  tab(app, '日程').click()
   await app.flush()
   return app
 }
 
 /** Picks a date in the picker's popup through the schedule's own handler. */
 async function pick(app: MountedApp, date: string): Promise<void> {
-  const popup = app.page().querySelector('[data-test="activity-schedule"]')!
+  const popup = schedule(app)!
   const vm = (popup as unknown as { __vueParentComponent: { setupState: { picked(v: string): void } } }).__vueParentComponent
   vm.setupState.picked(date)
   await app.flush()
@@ -93,25 +99,25 @@ describe('schedule list', () => {
       event(5, [{ startTime: '2024-03-16 09:00', endTime: '2024-03-16 10:00' }]),
     ]))
     const app = await openSchedule()
-    const rows = Array.from(app.page().querySelectorAll('[data-test="schedule-event"]'))
+    const rows = events(app)
     expect(rows.map((r) => within(r as HTMLElement).getByText(/^\d+$/).textContent)).toEqual(['1', '2', '3'])
     expect(rows.map((r) => within(r as HTMLElement).getByText(/^类型\d+$/).textContent)).toEqual(['类型7', '类型3', '类型5'])
-    expect(rows.map((r) => r.querySelector('[data-test="schedule-time"]')?.textContent ?? null)).toEqual(['09:00 - 17:00', '2024-03-14 19:30 - 00:30', null])
+    expect(rows.map((r) => within(r).queryByText(/\d\d:\d\d - \d\d:\d\d$/)?.textContent ?? null)).toEqual(['09:00 - 17:00', '2024-03-14 19:30 - 00:30', null])
   })
 
   it('asks again for the selected day; an empty day says so; a failed day offers a retry', async () => {
     backend.once('GET', LIST, apiOk([]))
     const app = await openSchedule()
-    expect(app.page().querySelector('[data-test="schedule-empty"]')!.textContent).toBe('当天暂无活动安排')
+    expect(screenOf(app).getByText('当天暂无活动安排')).toBeTruthy()
     backend.once('GET', LIST, apiFail(500, '服务异常'))
     cells(app)[0].click()
     await app.flush()
     expect(backend.calls(LIST)).toHaveLength(2)
-    expect(app.page().querySelector('[data-test="load-failed"]')!.textContent).toBe('加载失败，轻触重试')
+    expect(screenOf(app).queryByText('当天暂无活动安排')).toBeNull()
     backend.once('GET', LIST, apiOk([event(1, [])]))
-    app.page().querySelector<HTMLButtonElement>('[data-test="load-failed"]')!.click()
+    screenOf(app).getByRole('button', { name: RETRY }).click()
     await app.flush()
-    expect(app.page().querySelectorAll('[data-test="schedule-event"]')).toHaveLength(1)
+    expect(events(app)).toHaveLength(1)
   })
 
   it('drops the reply of a day no longer selected', async () => {
@@ -135,10 +141,10 @@ describe('schedule list', () => {
     backend.on('GET', LIST, apiOk([]))
     const app = await openSchedule()
     await pick(app, '2024-03-30')
-    app.page().querySelector<HTMLButtonElement>('[data-test="activity-tab-0"]')!.click()
+    tab(app, '主题').click()
     await app.flush()
-    expect(app.page().querySelector('[data-test="activity-schedule"]')).toBeNull()
-    app.page().querySelector<HTMLButtonElement>('[data-test="activity-tab-1"]')!.click()
+    expect(schedule(app)).toBeNull()
+    tab(app, '日程').click()
     await app.flush()
     expect(strip(app)[0]).toBe('今天 周五')
     expect(asked()).toEqual(['2024-03-15', '2024-03-30', '2024-03-15'])

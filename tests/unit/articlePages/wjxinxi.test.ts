@@ -3,6 +3,7 @@ import { deployment } from '@/config/deployment'
 import { mountApp, type MountedApp } from '../support/app'
 import { apiOk, type Reply } from '../support/backend'
 import { backend } from '../support/setup'
+import { loadingStates, retryLines } from '../support/screen'
 
 const PRICES = '/backend/app/wx/sever/getVegetablePrice'
 const blocks = (app: MountedApp) => Array.from(app.page().querySelectorAll('[data-test="price-block"]'))
@@ -59,7 +60,7 @@ describe('vegetable price board', () => {
   ])('%s', async (_name, reply, retry) => {
     const app = await openBoard(reply)
     expect(blocks(app)).toEqual([])
-    expect(!!app.page().querySelector('[data-test="load-failed"]')).toBe(retry)
+    expect(retryLines(app.page()).length > 0).toBe(retry)
     expect(!!app.page().querySelector('[data-test="load-empty"]')).toBe(!retry)
     expect(app.page().textContent).toContain('以上价格为市场行情，请以实际购买价格为准')
   })
@@ -67,6 +68,6 @@ describe('vegetable price board', () => {
   it('shows the loading state while the prices are on their way', async () => {
     backend.once('GET', PRICES, () => new Promise<Reply>(() => {}))
     const app = await mountApp('/articlePages/article/wjxinxi')
-    expect(app.page().querySelector('[data-test="price-panel"] [data-test="loading"]')).not.toBeNull()
+    expect(loadingStates(app.page())).toHaveLength(1)
   })
 })

@@ -8,6 +8,7 @@ import { mountApp, type MountedApp } from '../support/app'
 import { apiFail, apiOk, type Reply } from '../support/backend'
 import { backend, phone } from '../support/setup'
 import { within } from '@testing-library/dom'
+import { retryLines } from '../support/screen'
 
 const BASE = '/backend/talent'
 const LIST = `${BASE}/api/will-business-case/talentreport/listNoPage`
@@ -119,7 +120,8 @@ describe('talent application: what the form opens with', () => {
       backend.on('GET', REGISTRY, apiOk({ ...PERSON, identityCard: '130123196203150018' }))
       const app = await open()
       expect(el(app, 'apply-talentName')).toBeNull()
-      await tap(app, 'load-failed')
+      retryLines(app.page())[0].click()
+      await app.flush()
       expect(inputValue(app, 'talentName')).toBe('张建国')
       expect(el(app, 'apply-save')).toBeNull()
     })

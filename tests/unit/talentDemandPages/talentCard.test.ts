@@ -5,6 +5,7 @@ import { forgetTalentToken } from '@/api/talentApi'
 import { mountApp, type MountedApp } from '../support/app'
 import { apiFail, apiOk, type Reply } from '../support/backend'
 import { backend } from '../support/setup'
+import { retryLines } from '../support/screen'
 
 const LIST = '/backend/talent/api/will-business-case/talentreport/listNoPage'
 const REGISTRY = '/backend/app/wx/propertyPerson/queryRegistryInfo'
@@ -81,7 +82,7 @@ describe('talent card page', () => {
 
   it('a failed look-up offers a retry, not "暂未申报"', async () => {
     const app = await openCard(OWN_ID, apiFail(500, '系统异常'))
-    expect(el(app, 'load-failed')?.textContent).toBe('加载失败，轻触重试')
+    expect(retryLines(app.page())).toHaveLength(1)
     expect(el(app, 'card-empty')).toBeNull()
   })
 
@@ -210,7 +211,7 @@ describe('identity wallet', () => {
 
   it('a failed identity list offers a retry', async () => {
     const app = await openWallet(apiFail(500, '系统异常'))
-    expect(el(app, 'load-failed')).not.toBeNull()
+    expect(retryLines(app.page())).not.toEqual([])
   })
 })
 
@@ -260,9 +261,9 @@ describe('identity selection', () => {
   ])('kinds answered with %s: the retry line instead of an empty choice; the retry shows the kinds', async (_, reply) => {
     backend.once('GET', KINDS, reply)
     const app = await openSelection('?type=0')
-    expect(el(app, 'load-failed')!.textContent).toBe('加载失败，轻触重试')
+    expect(retryLines(app.page())).toHaveLength(1)
     expect(el(app, 'identity-submit')).toBeNull()
-    el(app, 'load-failed')!.click()
+    retryLines(app.page())[0].click()
     await app.flush()
     expect(app.page().querySelectorAll('[data-test^="identity-kind-"]')).toHaveLength(4)
   })

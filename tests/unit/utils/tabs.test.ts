@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { urlConfig } from '@/config'
 import Tabbar from '@/components/Tabbar.vue'
 import { tabNavigator, useTabSwipe, type TabPosition } from '@/utils/tabs'
+import { within } from '@testing-library/dom'
 import { TABS, stack, startStubApp } from '../support/stubApp'
 
 const touch = (x: number, y = 400) => ({ touches: [{ clientX: x, clientY: y }] }) as unknown as TouchEvent
@@ -83,11 +84,14 @@ describe('Tabbar', () => {
     defineComponent({ setup: () => () => h(Tabbar, { type: position, onNavigatortoPublish: () => published.push(position) }) })
   const pages = Object.fromEntries(TABS.map((route, i) => [route, tabPage(i + 1)]))
   beforeEach(() => void (published.length = 0))
-  const bar = (root: HTMLElement) => root.querySelector<HTMLElement>('[data-route]:not([style*="display: none"]) [data-test="tabbar"]')!
+  const bar = (root: HTMLElement) => within(root.querySelector<HTMLElement>('[data-route]:not([style*="display: none"])')!).getByRole('navigation', { name: '标签栏' })
+  const item = (root: HTMLElement, name: string) => within(bar(root)).getByRole('button', { name })
+  /** The centre's picture: the forum's, named by what a tap does. */
+  const centre = (root: HTMLElement) => within(bar(root)).getByRole('button', { name: /^(本地论坛|发布笔记)$/ })
 
   it('marks the current tab blue with its active icon, the others grey, and the centre without a label', async () => {
     const { root } = await startStubApp(TABS[3], pages)
-    const items = [1, 2, 4, 5].map((n) => bar(root).querySelector<HTMLElement>(`[data-test="tab-${n}"]`)!)
+    const items = ['首页', '办事大厅', '生活广场', '我的'].map((name) => item(root, name))
     expect(items.map((i) => i.textContent)).toEqual(['首页', '办事大厅', '生活广场', '我的'])
     expect(items.map((i) => i.getAttribute('aria-current'))).toEqual([null, null, 'page', null])
     expect(items.map((i) => i.querySelector('img')!.getAttribute('src'))).toEqual([
@@ -96,9 +100,8 @@ describe('Tabbar', () => {
       `${urlConfig.tabbarImg}/tabbar_tab-life-active.png`,
       `${urlConfig.tabbarImg}/tabbar_tab-user.png`,
     ])
-    const centre = bar(root).querySelector('[data-test="tab-3"]')!
-    expect(centre.getAttribute('src')).toBe(`${urlConfig.imagePath}/xiang.png`)
-    expect(centre.parentElement!.textContent).toBe('')
+    expect(centre(root).querySelector('img')!.getAttribute('src')).toBe(`${urlConfig.imagePath}/xiang.png`)
+    expect(centre(root).textContent).toBe('')
   })
 
   it('names every item and marks the current tab for assistive technology', async () => {
@@ -108,19 +111,18 @@ describe('Tabbar', () => {
     expect(controls.map((b) => b.getAttribute('aria-current'))).toEqual([null, null, null, 'page', null])
     tabNavigator(3)
     await flush()
-    const centre = bar(root).querySelector('[data-test="tab-3"]')!.closest('button')!
-    expect(centre.getAttribute('aria-label')).toBe('发布笔记')
+    expect(centre(root).getAttribute('aria-label')).toBe('发布笔记')
   })
 
   it('switches tabs by its items and opens the forum by the centre image', async () => {
     const { root, flush } = await startStubApp(TABS[0], pages)
-    bar(root).querySelector<HTMLElement>('[data-test="tab-5"]')!.click()
+    item(root, '我的').click()
     await flush()
     expect(stack()).toEqual([TABS[4]])
-    bar(root).querySelector<HTMLElement>('[data-test="tab-5"]')!.click()
+    item(root, '我的').click()
     await flush()
     expect(stack()).toEqual([TABS[4]])
-    bar(root).querySelector<HTMLElement>('[data-test="tab-3"]')!.click()
+    centre(root).querySelector('img')!.click()
     await flush()
     expect(stack()).toEqual([TABS[2]])
     expect(published).toEqual([])
@@ -128,9 +130,8 @@ describe('Tabbar', () => {
 
   it('on the forum asks for the publisher instead of switching', async () => {
     const { root, flush } = await startStubApp(TABS[2], pages)
-    const centre = bar(root).querySelector<HTMLElement>('[data-test="tab-3"]')!
-    expect(centre.getAttribute('src')).toBe(`${urlConfig.tabbarImg}/xiang_active.png`)
-    centre.click()
+    expect(centre(root).querySelector('img')!.getAttribute('src')).toBe(`${urlConfig.tabbarImg}/xiang_active.png`)
+    centre(root).querySelector('img')!.click()
     await flush()
     expect(published).toEqual([3])
     expect(stack()).toEqual([TABS[2]])

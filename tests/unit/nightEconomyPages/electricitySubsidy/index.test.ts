@@ -5,7 +5,7 @@ import { within } from '@testing-library/dom'
 import { resetSubsidyToken } from '@/api/elecSubsidyApi'
 import { mountApp, type MountedApp } from '../../support/app'
 import type { RecordedRequest, Reply } from '../../support/backend'
-import { screenOf } from '../../support/screen'
+import { retryLines, screenOf } from '../../support/screen'
 import { backend, phone } from '../../support/setup'
 import { pickerState, pickOption } from '../../support/optionPicker'
 
@@ -37,6 +37,8 @@ async function tap(app: MountedApp, name: string): Promise<void> {
   el(app, name)!.click()
   await app.flush()
 }
+
+const retry = (app: MountedApp) => retryLines(app.page())[0] ?? null
 async function type(app: MountedApp, name: string, value: string): Promise<void> {
   const input = el<HTMLInputElement>(app, name)!
   input.value = value
@@ -350,8 +352,8 @@ describe('application detail', () => {
   it('says so when the look-up fails, and looks again on a tap', async () => {
     backend.once('GET', LIST, { status: 502, body: 'Bad Gateway' })
     const app = await openDetail(`${DETAIL}?id=2001`)
-    expect(el(app, 'load-failed')!.textContent).toBe('加载失败，轻触重试')
-    await tap(app, 'load-failed')
+    retry(app)!.click()
+    await app.flush()
     expect(el(app, 'claim')).not.toBeNull()
   })
 

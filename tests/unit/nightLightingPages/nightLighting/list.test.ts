@@ -1,3 +1,4 @@
+import { within } from '@testing-library/dom'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/kit'
 import { fire, topPage } from '@/kit/runtime/stack'
@@ -5,7 +6,7 @@ import { gatewayResources } from '@/config'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiOk, type RecordedRequest, type Reply } from '../../support/backend'
 import { backend } from '../../support/setup'
-import { screenOf } from '../../support/screen'
+import { loadingStates, retryLines, screenOf } from '../../support/screen'
 
 // The gauge is recorded instead of drawn.
 const drawn = vi.hoisted(() => ({ options: [] as { series: { min: number; max: number; data: { value: number }[] }[] }[], disposed: 0 }))
@@ -18,7 +19,9 @@ const PAGE = '/nightLightingPages/nightLighting/list'
 type Body = { url: string; param: Record<string, unknown> }
 const resource = (r: RecordedRequest) => (r.json as Body).url.split('/')[2]
 const asked = (name: string) => backend.calls(GET_RES).filter((r) => resource(r) === name)
-const text = (app: MountedApp, name: string) => app.page().querySelector(`[data-test="${name}"]`)?.textContent?.trim()
+/** The lamps' state as the lamp tab says it. */
+const lampState = (app: MountedApp) => screenOf(app).queryByText(/^(点亮|熄灭)$/)?.textContent ?? undefined
+const shows = (app: MountedApp) => screenOf(app).queryAllByRole('article')
 const tab = (app: MountedApp, label: string) => screenOf(app).getByRole('button', { name: label })
 
 function measureCharts() {
@@ -61,9 +64,9 @@ describe('night lighting', () => {
     await navigateTo(PAGE)
     await app.flush()
     expect(asked('vmlamp_switch').map((r) => r.json)).toEqual([{ url: `/velmorApp/vmlamp_switch/${gatewayResources.lampSwitch}`, param: {} }])
-    expect(text(app, 'night-lamp-state')).toBe('熄灭')
+    expect(lampState(app)).toBe('熄灭')
     await advance(app, 3000)
-    expect(text(app, 'night-lamp-state')).toBe('点亮')
+    expect(lampState(app)).toBe('点亮')
     await advance(app, 2000)
     expect([asked('vmlamp_switch').length, asked('vmlamp_light').length]).toEqual([2, 2])
 
@@ -130,29 +133,29 @@ describe('night lighting', () => {
     })
     const app = await mountApp(PAGE)
     await advance(app, 200)
-    expect(app.page().querySelectorAll('[data-test="night-lamps"] [data-test="load-failed"]')).toHaveLength(2)
-    expect(text(app, 'night-lamp-state')).toBeUndefined()
+    expect(retryLines(app.page())).toHaveLength(2)
+    expect(lampState(app)).toBeUndefined()
     expect(app.page().textContent).not.toContain('熄灭')
     expect(drawn.options).toEqual([])
 
     failing = false
     await advance(app, 5000)
     await advance(app, 200)
-    expect(text(app, 'night-lamp-state')).toBe('点亮')
+    expect(lampState(app)).toBe('点亮')
     expect(drawn.options.at(-1)!.series[0]).toMatchObject({ max: 2000, data: [{ value: 640 }] })
 
     // A refresh that fails later keeps what arrived.
     failing = true
     await advance(app, 5000)
-    expect(text(app, 'night-lamp-state')).toBe('点亮')
-    expect(app.page().querySelectorAll('[data-test="load-failed"]')).toHaveLength(0)
+    expect(lampState(app)).toBe('点亮')
+    expect(retryLines(app.page())).toHaveLength(0)
   })
 
   it('shows the loading state while the first records are awaited; a reading without a current value is none', async () => {
     backend.on('POST', GET_RES, (req) => (resource(req) === 'vmlamp_switch' ? new Promise<Reply>(() => {}) : apiOk([{ light_min: 0, light_max: 2000 }])))
     const app = await mountApp(PAGE)
-    expect(app.page().querySelectorAll('[data-test="night-lamps"] [data-test="loading"]')).toHaveLength(1)
-    expect(text(app, 'night-light-none')).toBe('暂无光感数据')
+    expect(loadingStates(app.page())).toHaveLength(1)
+    expect(screenOf(app).getByText('暂无光感数据')).toBeTruthy()
     expect(app.page().textContent).not.toContain('熄灭')
   })
 
@@ -166,15 +169,15 @@ describe('night lighting', () => {
     pages[1].answer(apiOk([{ id: 200, place_name: '滨河灯光秀', start_time: '00:00:00', end_time: '23:59:59', img_path: 'https://img.test/show.png', url: 'https://img.test/live.webm' }]))
     pages[0].answer(apiOk([{ id: 100, place_name: '人民广场', start_time: '18:00:00', end_time: '23:00:00' }]))
     await app.flush()
-    expect(Array.from(app.page().querySelectorAll('[data-test="night-show"]')).map((e) => e.querySelector('h3')!.textContent)).toEqual(['滨河灯光秀'])
-    expect(app.page().querySelectorAll('[data-test="night-city"]')).toHaveLength(0)
+    expect(shows(app).map((e) => within(e).getByRole('heading', { level: 3 }).textContent)).toEqual(['滨河灯光秀'])
+    expect(screenOf(app).queryAllByRole('listitem')).toHaveLength(0)
 
     fire(topPage.value!, 'reachBottom')
     await app.flush()
     tab(app, '光影亮化').click()
     await app.flush()
     expect(pages.map((p) => [p.body.param.data_type, p.body.param.page])).toEqual([[2, 0], [1, 0], [1, 10], [1, 0]])
-    expect(app.page().querySelectorAll('[data-test="night-show"]')).toHaveLength(0)
+    expect(shows(app)).toHaveLength(0)
   })
 
   it('one stream at a time: a lit show starts its player, another one replaces it; an unlit show has no start button', async () => {
@@ -190,7 +193,7 @@ describe('night lighting', () => {
       ]),
     )
     await app.flush()
-    const starts = () => Array.from(app.page().querySelectorAll<HTMLElement>('[data-test="night-start-live"]'))
+    const starts = () => screenOf(app).queryAllByRole('button', { name: /^观看.+直播$/ })
     expect(starts()).toHaveLength(2)
     starts()[0].click()
     await app.flush()
@@ -201,6 +204,6 @@ describe('night lighting', () => {
     await app.flush()
     expect(pause).toHaveBeenCalledTimes(1)
     expect(video().map((v) => v.getAttribute('src'))).toEqual(['https://img.test/b.webm'])
-    expect(app.page().querySelectorAll('[data-test="night-show"]')[2].querySelector('img')!.getAttribute('src')).toContain('city-off')
+    expect(shows(app)[2].querySelector('img')!.getAttribute('src')).toContain('city-off')
   })
 })

@@ -6,6 +6,7 @@ import { simulatedRecording } from '@/kit/bridge/simulatedVoice'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiOk, type Reply } from '../../support/backend'
 import { backend, phone } from '../../support/setup'
+import { retryLines } from '../../support/screen'
 
 const BATCH = '/backend/app/wx/server/getUrlByBatch'
 const QA = '/backend/app/wx/server/qaByParticiple'
@@ -51,14 +52,14 @@ describe('question-answering robot', () => {
   ])('a batch answered with %s shows the retry line among the greeting and "换一批"; the retry asks that batch again', async (_, failure) => {
     backend.once('GET', BATCH, failure)
     const app = await openRobot()
-    expect(textsOf(app, 'load-failed')).toEqual(['加载失败，轻触重试'])
+    expect(retryLines(app.page())).toHaveLength(1)
     expect(q(app, 'robot-prompt')).toHaveLength(0)
-    await click(app, q(app, 'load-failed')[0])
+    await click(app, retryLines(app.page())[0])
     expect(backend.calls(BATCH).map((r) => r.url.searchParams.get('batch'))).toEqual(['1', '1'])
     expect(textsOf(app, 'robot-prompt')).toEqual(PROMPTS.slice(0, 4))
     backend.once('GET', BATCH, failure)
     await click(app, q(app, 'robot-refresh')[0])
-    expect(textsOf(app, 'load-failed')).toEqual(['加载失败，轻触重试'])
+    expect(retryLines(app.page())).toHaveLength(1)
   })
 
   it('shows the loading state while a batch is on its way', async () => {

@@ -4,6 +4,7 @@ import { imgConfig } from '@/config'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend } from '../../support/setup'
+import { retryLines } from '../../support/screen'
 
 const API = '/backend/app/wx/raffleActivity'
 const LIST = `${API}/list/byCode/SPRING_FESTIVAL_RAFFLE`
@@ -122,9 +123,9 @@ describe('red-envelope-cover lottery', () => {
     backend.once('GET', LIST, apiFail(500, '服务异常'))
     answer()
     const app = await openDraw()
-    el(app, 'load-failed')!.click()
+    retryLines(app.page())[0].click()
     await app.flush()
-    expect(el(app, 'load-failed')).toBeNull()
+    expect(retryLines(app.page())).toEqual([])
     expect(all(app, 'prize-picture')).toHaveLength(2)
   })
 })
@@ -178,12 +179,12 @@ describe('lottery result page', () => {
     backend.once('GET', PRIZE, apiOk(record))
     backend.on('GET', PRIZE, failure)
     const app = await openResult()
-    expect(el(app, 'load-failed')!.textContent).toBe('加载失败，轻触重试')
+    expect(retryLines(app.page())).toHaveLength(1)
     expect(app.page().textContent).not.toContain('人参与')
     vi.advanceTimersByTime(5000)
     await app.flush()
-    expect(el(app, 'load-failed')).not.toBeNull()
-    el(app, 'load-failed')!.click()
+    expect(retryLines(app.page())).toHaveLength(1)
+    retryLines(app.page())[0].click()
     await app.flush()
     expect(el(app, 'result-count')!.textContent).toBe('已有 1288 人参与')
     vi.advanceTimersByTime(5000)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk } from '../../support/backend'
-import { screenOf } from '../../support/screen'
+import { retryLines, screenOf } from '../../support/screen'
 import { backend } from '../../support/setup'
 
 const CATALOG = '/backend/app/servicePath/selectAll'
@@ -38,9 +38,10 @@ describe('enterprise visit-and-assist catalog', () => {
     const app = await mountApp('/pages/enterpriseAssist/index')
     expect(screenOf(app).getByRole('img', { name: '走访解促 助企纾困' })).toBeTruthy()
     expect(entries(app)).toHaveLength(0)
-    expect(!!app.page().querySelector('[data-test="load-failed"]')).toBe(retry)
+    expect(retryLines(app.page()).length > 0).toBe(retry)
     if (!retry) return
-    await tap(app, 'load-failed')
+    retryLines(app.page())[0].click()
+    await app.flush()
     expect(entries(app)).toHaveLength(1)
   })
 })

@@ -4,7 +4,7 @@ import { signTimestamp } from '@/api/signer'
 import { swipedKind, type TouchMark } from '@/pages/policy/usePolicySearch'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type RecordedRequest, type Reply } from '../../support/backend'
-import { screenOf } from '../../support/screen'
+import { retryLines, screenOf } from '../../support/screen'
 import { backend } from '../../support/setup'
 
 const LIST = '/backend/app/wx/policy/getPolicyAllList'
@@ -88,8 +88,8 @@ describe('policy search: the list', () => {
     backend.once('GET', LIST, () => failure)
     backend.on('GET', LIST, apiOk(null))
     const app = await mountApp('/pages/policy/list')
-    expect(el(app, 'load-failed').textContent).toBe('加载失败，轻触重试')
-    await tap(app, 'load-failed')
+    retryLines(app.page())[0].click()
+    await app.flush()
     expect(el(app, 'policy-empty').textContent).toContain('暂无内容')
   })
 })
@@ -130,8 +130,8 @@ describe('policy search: the detail', () => {
     backend.on('GET', DETAIL, apiOk({ id: 502, contentRichText: '<p>容缺受理</p>' }))
     const app = await mountApp('/pages/policy/detail?id=502&keywordString=')
     expect(backend.calls(DETAIL)[0].pathAndQuery).toBe('/backend/app/wx/policy/getPolicyById?policyId=502&keywordString=')
-    expect(el(app, 'load-failed').textContent).toBe('加载失败，轻触重试')
-    await tap(app, 'load-failed')
+    retryLines(app.page())[0].click()
+    await app.flush()
     expect(el(app, 'policy-body').textContent).toBe('容缺受理')
   })
 })

@@ -5,7 +5,7 @@ import { signTimestamp } from '@/api/signer'
 import type { ComplaintRecord } from '@/types/complaint'
 import { frameAddress, mountApp, shownAddress, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
-import { screenOf } from '../../support/screen'
+import { loadingStates, screenOf } from '../../support/screen'
 import { backend } from '../../support/setup'
 
 const PATH = '/backend/app/wx/server/getMyComplaintByCondition'
@@ -133,7 +133,7 @@ describe('my complaints', () => {
     tab(app, '处理中').click()
     await app.flush()
     expect(cards(app)).toHaveLength(0)
-    expect(app.page().querySelector('[data-test="loading"]')?.textContent).toBe('加载中…')
+    expect(loadingStates(app.page()).map((s) => s.textContent?.trim())).toEqual(['加载中…'])
     answerTab(pageOf([marketNoPhoto]))
     await app.flush()
     answerLate(pageOf(many(10, 10), 30))

@@ -6,7 +6,7 @@ import { fire, topPage } from '@/kit/runtime/stack'
 import { appIdConfig, appInfo, imgConfig, onPageHost, urlConfig } from '@/config'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
-import { screenOf } from '../../support/screen'
+import { retryLines, screenOf } from '../../support/screen'
 import { backend, phone } from '../../support/setup'
 
 // The pages the me tab opens belong to other features: stand-ins show that they were opened.
@@ -76,10 +76,11 @@ describe('me tab', () => {
     const app = await openMe(SIGNED_IN, reply)
     expect(q(app, 'profile-name')).toBeNull()
     expect(app.page().textContent).not.toContain('微信用户')
-    expect(text(app, 'load-failed')).toBe('加载失败，轻触重试')
+    expect(retryLines(app.page())).toHaveLength(1)
     expect(text(app, 'profile-phone')).toBe('138****2345')
     backend.once('GET', USER_INFO, apiOk({ name: '赵志强' }))
-    await tap(app, 'load-failed')
+    retryLines(app.page())[0].click()
+    await app.flush()
     expect(text(app, 'profile-name')).toBe('赵志强')
   })
 

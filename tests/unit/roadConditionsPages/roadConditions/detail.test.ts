@@ -4,7 +4,7 @@ import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend } from '../../support/setup'
 import { within } from '@testing-library/dom'
-import { screenOf } from '../../support/screen'
+import { loadingStates, retryLines, screenOf } from '../../support/screen'
 
 // The chart is recorded instead of drawn; a box measures 300 × 155 once it has the chart's class.
 const drawn = vi.hoisted(() => ({ options: [] as object[], disposed: 0 }))
@@ -77,7 +77,7 @@ describe('road detail', () => {
     const app = await mountApp('/roadConditionsPages/roadConditions/list')
     await navigateTo(DETAIL)
     await app.flush()
-    expect(app.page().querySelectorAll('[data-test="loading"]').length).toBeGreaterThanOrEqual(5)
+    expect(loadingStates(app.page()).length).toBeGreaterThanOrEqual(5)
     for (const name of ['road-current', 'road-total', 'road-index', 'road-img-time']) expect(text(app, name)).toBeUndefined()
     expect(app.page().textContent).not.toContain('通行正常')
   })
@@ -102,7 +102,7 @@ describe('road detail', () => {
     const app = await openDetail(reply)
     const page = app.page()
     // Snapshots, news, index and the two counts.
-    expect(page.querySelectorAll('[data-test="load-failed"]')).toHaveLength(5)
+    expect(retryLines(page)).toHaveLength(5)
     expect(page.textContent).not.toContain('通行正常')
     expect(page.textContent).not.toMatch(/(^|\D)0(%|辆)/)
     expect(text(app, 'road-img-time')).toBeUndefined()

@@ -3,6 +3,7 @@ import { roadImages } from '@/config'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiOk, type Reply } from '../../support/backend'
 import { backend } from '../../support/setup'
+import { retryLines } from '../../support/screen'
 
 const LIST_API = '/backend/app/wx/roadChannel/getRoadList'
 const cards = (app: MountedApp) => Array.from(app.page().querySelectorAll<HTMLButtonElement>('[data-test="road-card"]'))
@@ -29,8 +30,7 @@ describe('road cameras', () => {
     backend.once('GET', LIST_API, { status: 500, body: 'Internal Server Error' })
     backend.once('GET', LIST_API, apiOk([]))
     const app = await mountApp('/roadConditionsPages/roadConditions/list')
-    expect(app.page().textContent).toContain('加载失败，轻触重试')
-    app.page().querySelector<HTMLElement>('[data-test="load-failed"]')!.click()
+    retryLines(app.page())[0].click()
     await app.flush()
     expect(app.page().querySelector('[data-test="road-empty"]')!.textContent).toContain('暂无内容')
     expect(app.page().textContent).not.toContain('已加载全部')

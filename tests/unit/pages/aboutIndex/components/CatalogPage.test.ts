@@ -4,7 +4,7 @@ import { goverLiveConfig } from '@/config'
 import { catalogTitle } from '@/pages/aboutIndex/components/catalog'
 import { mountApp, type MountedApp } from '../../../support/app'
 import { apiFail, apiOk, type Reply } from '../../../support/backend'
-import { screenOf } from '../../../support/screen'
+import { loadingStates, retryLines, screenOf } from '../../../support/screen'
 import { backend } from '../../../support/setup'
 
 const PATHS = '/backend/app/servicePath/selectAll'
@@ -97,7 +97,7 @@ describe('catalog pages', () => {
     const app = await mountApp('/pages/aboutIndex/government')
     expect(header(app)).not.toBeNull()
     expect(boxes(app)).toEqual([])
-    const failed = () => app.page().querySelector<HTMLElement>('[data-test="load-failed"]')
+    const failed = () => retryLines(app.page())[0] ?? null
     expect(failed()?.textContent).toBe('加载失败，轻触重试')
 
     answers.政务互动 = apiOk([{ catalog: '政务互动', service: [tile('意见反馈', '/pages/suggest/suggest')] }])
@@ -120,19 +120,19 @@ describe('catalog pages', () => {
     )
     const app = await mountApp('/pages/aboutIndex/government')
     expect(boxes(app).map((b) => b.title)).toEqual(['政务互动'])
-    const failed = app.page().querySelector<HTMLElement>('[data-test="load-failed"]')
+    const failed = retryLines(app.page())[0]
     expect(failed?.textContent).toBe('加载失败，轻触重试')
     lost = false
     failed!.click()
     await app.flush()
     expect(backend.calls(PATHS).map((r) => r.url.searchParams.get('catalog'))).toEqual(['政务服务1', '政务互动', '政务服务1'])
     expect(boxes(app).map((b) => b.title)).toEqual(['政务服务', '政务互动'])
-    expect(app.page().querySelector('[data-test="load-failed"]')).toBeNull()
+    expect(retryLines(app.page())).toEqual([])
   })
 
   it('shows the loading state while the catalogs are asked for', async () => {
     backend.on('GET', PATHS, () => new Promise<Reply>(() => {}))
     const app = await mountApp('/pages/aboutIndex/government')
-    expect(app.page().querySelector('[data-test="loading"]')).not.toBeNull()
+    expect(loadingStates(app.page())).toHaveLength(1)
   })
 })

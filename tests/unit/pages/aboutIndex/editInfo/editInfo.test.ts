@@ -4,6 +4,7 @@ import { mountApp } from '../../../support/app'
 import { apiFail, apiOk, type Reply } from '../../../support/backend'
 import { backend, phone } from '../../../support/setup'
 import { all, API, held, q, queries, settle, SIGNED_IN, tap } from '../../../support/forum'
+import { retryLines } from '../../../support/screen'
 
 const USER_INFO = `${API}/appUser/getUserInfo`
 const UPDATE = `${API}/appUser/update`
@@ -119,8 +120,8 @@ describe('profile editors', () => {
     backend.on('GET', USER_INFO, profile)
     const app = await mountApp('/pages/aboutIndex/editInfo/editInfo', SIGNED_IN)
     expect(all(app, 'edit-value')).toHaveLength(0)
-    expect(q(app, 'load-failed')!.textContent).toBe('加载失败，轻触重试')
-    await tap(app, q(app, 'load-failed')!)
+    expect(retryLines(app.page())).toHaveLength(1)
+    await tap(app, retryLines(app.page())[0])
     expect(all(app, 'edit-value').map((v) => v.textContent)).toEqual(['林小雨', '在县城上班', '城关镇滨河小区', '女'])
   })
 
@@ -135,9 +136,9 @@ describe('profile editors', () => {
     backend.once('GET', USER_INFO, apiFail(500, '服务暂时不可用'))
     backend.on('GET', USER_INFO, profile)
     const app = await mountApp(`/pages/aboutIndex/editInfoDetails?type=${type}`, SIGNED_IN)
-    expect(q(app, 'load-failed')!.textContent).toBe('加载失败，轻触重试')
-    await tap(app, q(app, 'load-failed')!)
-    expect(q(app, 'load-failed')).toBeNull()
+    expect(retryLines(app.page())).toHaveLength(1)
+    await tap(app, retryLines(app.page())[0])
+    expect(retryLines(app.page())).toEqual([])
     const field = { 1: () => (q(app, 'edit-name') as HTMLInputElement).value, 2: () => (q(app, 'edit-intro') as HTMLTextAreaElement).value, 4: () => all(app, 'edit-sex').find((b) => b.getAttribute('aria-checked') === 'true')?.textContent?.trim() }[type]!
     expect(field()).toContain({ 1: '林小雨', 2: '在县城上班', 4: '女' }[type])
   })

@@ -16,9 +16,17 @@ const RECORDS = `${API}/content/getQueryRecords`
 const REMOVE = `${API}/content/removeQueryRecord`
 const TALKS = `${API}/talk/getTalkListByHeat`
 
-const chips = (app: MountedApp) => Array.from(app.page().querySelectorAll('[data-test="history-chip"]')).map((c) => c.textContent?.trim())
+const historyChips = (app: MountedApp) => {
+  const group = screenOf(app).queryByRole('group', { name: '历史搜索' })
+  return group ? within(group).getAllByRole('button') : []
+}
+const chips = (app: MountedApp) => historyChips(app).map((c) => c.textContent?.trim())
+/** The hot talks, each a button named by its rank and its #talk#. */
+const talkButtons = (app: MountedApp) => within(hotTalks(app)).queryAllByRole('button', { name: /#.*#$/ })
+const field = (app: MountedApp) => screenOf(app).getByLabelText<HTMLInputElement>('搜索内容')
+const tapButton = (app: MountedApp, name: string) => screenOf(app).getByRole('button', { name }).click()
 const type = async (app: MountedApp, words: string) => {
-  const input = app.page().querySelector<HTMLInputElement>('[data-test="search-input"]')!
+  const input = field(app)
   input.value = words
   input.dispatchEvent(new Event('input'))
   await app.flush()
@@ -37,9 +45,10 @@ describe('forum search entry', () => {
     const app = await mountApp(ENTRY, SIGNED_IN)
     expect(queries(backend.calls(RECORDS), RECORDS)).toEqual(['?userId=10001'])
     expect(chips(app)).toEqual(['一二三四五六七八九十一二三四五', '一二三四五六七八九十一二三四五...'])
+    // A rank says its place by its colour only: its mark finds it.
     const ranks = Array.from(app.page().querySelectorAll<HTMLElement>('[data-test="hot-rank"]')).map((r) => r.style.color)
     expect(ranks).toEqual(['rgb(255, 43, 43)', 'rgb(255, 126, 70)', 'rgb(255, 200, 136)', 'rgb(172, 172, 172)'])
-    expect(app.page().querySelector('[data-test="hot-talk"]')?.textContent).toContain('#县城早餐地图#')
+    expect(talkButtons(app).map((t) => t.textContent?.replace(/\s+/g, ''))).toEqual(['1#县城早餐地图#', '2#周末去哪儿#', '3#滨河公园晨跑#', '4#夜市烟火气#'])
   })
 
   it.each<[string, Reply]>([
@@ -52,19 +61,19 @@ describe('forum search entry', () => {
     const app = await mountApp(ENTRY, SIGNED_IN)
     within(hotTalks(app)).getByRole('button', { name: '加载失败，轻触重试' }).click()
     await app.flush()
-    expect(app.page().querySelectorAll('[data-test="hot-talk"]')).toHaveLength(4)
+    expect(talkButtons(app)).toHaveLength(4)
   })
 
   it.each([
-    ['past search', 'history-chip'],
-    ['hot talk', 'hot-talk'],
-  ])('a %s whose text arrives as a number searches for it', async (_kind, test) => {
+    ['past search', historyChips],
+    ['hot talk', talkButtons],
+  ])('a %s whose text arrives as a number searches for it', async (_kind, buttons) => {
     backend.on('GET', RECORDS, apiOk([{ queryInfo: 123 }]))
     backend.once('GET', TALKS, apiOk([{ id: 9, talkName: 123 }]))
     backend.on('GET', CONTENT_LIST, notePage([]))
     const app = await mountApp(ENTRY, SIGNED_IN)
     await settle(app)
-    app.page().querySelector<HTMLElement>(`[data-test="${test}"]`)!.click()
+    buttons(app)[0].click()
     await app.flush()
     expect(app.top()).toBe('/pages/aboutIndex/searchNote/searchNote?inputValue=123')
   })
@@ -81,19 +90,19 @@ describe('forum search entry', () => {
     backend.on('GET', RECORDS, apiOk([]))
     backend.on('GET', REMOVE, apiFail(200, '', 200))
     const app = await mountApp(ENTRY, SIGNED_IN)
-    app.page().querySelector<HTMLElement>('[data-test="history-delete"]')!.click()
+    tapButton(app, '删除全部搜索记录')
     await app.flush()
     expect(overlay.dialog.options).toMatchObject({ title: '提示', content: '确认删除全部搜索记录？' })
     answerDialog(false)
     await app.flush()
     expect(backend.calls(REMOVE)).toEqual([])
-    app.page().querySelector<HTMLElement>('[data-test="history-delete"]')!.click()
+    tapButton(app, '删除全部搜索记录')
     await app.flush()
     answerDialog(true)
     await app.flush()
     expect(queries(backend.calls(REMOVE), REMOVE)).toEqual(['?userId=10001'])
     expect(backend.calls(RECORDS)).toHaveLength(2)
-    expect(app.page().querySelector('[data-test="search-history"]')).toBeNull()
+    expect(screenOf(app).queryByRole('heading', { name: '历史搜索' })).toBeNull()
   })
 
   it('a text with "&", "=", "#", "%" and "+" reaches the results page and its request whole', async () => {
@@ -102,11 +111,11 @@ describe('forum search entry', () => {
     backend.on('GET', CONTENT_LIST, notePage(notes(1, 2)))
     const app = await mountApp(ENTRY, SIGNED_IN)
     await type(app, `  ${words} `)
-    app.page().querySelector<HTMLElement>('[data-test="search-go"]')!.click()
+    tapButton(app, '搜索')
     await settle(app)
     const encoded = encodeURIComponent(words)
     expect(app.top()).toBe(`/pages/aboutIndex/searchNote/searchNote?inputValue=${encoded}`)
-    expect(app.page().querySelector<HTMLInputElement>('[data-test="search-input"]')!.value).toBe(words)
+    expect(field(app).value).toBe(words)
     const [sent] = backend.calls(CONTENT_LIST)
     expect(sent.url.searchParams.get('query')).toBe(words)
     expect(sent.pathAndQuery).toBe(`${CONTENT_LIST}?currentUserId=10001&query=${encoded}&pageNum=1&pageSize=10&topicId=`)
@@ -123,12 +132,12 @@ describe('forum search entry', () => {
     await settle(app)
     expect(screenOf(app).getByRole('button', { name: '全部', pressed: true })).toBeTruthy()
     await type(app, ' 豆腐脑 ')
-    Array.from(app.page().querySelectorAll<HTMLElement>('[data-test="topic-chip"]')).find((c) => c.textContent?.trim() === '美食探店')!.click()
+    tapButton(app, '美食探店')
     await settle(app)
     expect(queries(backend.calls(CONTENT_LIST), CONTENT_LIST)).toEqual([
       '?currentUserId=10001&query=%E6%97%A9%E9%A4%90&pageNum=1&pageSize=10&topicId=',
       '?currentUserId=10001&query=%E8%B1%86%E8%85%90%E8%84%91&pageNum=1&pageSize=10&topicId=1',
     ])
-    expect(app.page().querySelector('[data-test="list-empty"]')?.textContent).toContain('没有找到相关笔记')
+    expect(screenOf(app).getByText('没有找到相关笔记')).toBeTruthy()
   })
 })

@@ -3,7 +3,7 @@ import { answerDialog, overlay } from '@/kit/services/ui'
 import { mountApp, type MountedApp } from '../../../support/app'
 import { apiFail, apiOk, type Reply } from '../../../support/backend'
 import { backend } from '../../../support/setup'
-import { screenOf } from '../../../support/screen'
+import { retryLines, screenOf } from '../../../support/screen'
 import { all, API, cardTitles, held, notePage, notes, q, queries, settle, SIGNED_IN, tap } from '../../../support/forum'
 
 const OWNER_PAGE = `${API}/appUser/getOwnerPage`
@@ -63,7 +63,7 @@ describe('user profile', () => {
     const app = await openProfile('?userId=10011')
     expect(q(app, 'profile-name')).toBeNull()
     expect(q(app, 'profile-intro')).toBeNull()
-    await tap(app, q(app, 'load-failed')!)
+    await tap(app, retryLines(app.page())[0])
     expect(q(app, 'profile-name')?.textContent).toBe('滨河跑团小周')
   })
 
