@@ -76,9 +76,9 @@ test('the feedback form sends its image and shows up in my messages', async ({ p
 
   await navigate(page, '/pages/message/message')
   await topPage(page).getByRole('button', { name: '意见回复', exact: true }).click()
-  const newest = topPage(page).locator('[data-test="feedback"]').first()
+  const newest = topPage(page).getByRole('article').first()
   await expect(newest).toContainText('Tessaro产品功能')
-  await expect(newest.locator('[data-test="feedback-des"]')).toHaveText('希望在我的投诉里能看到处理进度的时间线')
-  await expect(newest.locator('[data-test="feedback-img"]')).toHaveAttribute('src', stored!)
-  await expect(newest.locator('[data-test="feedback-reply"]')).toHaveCount(0)
+  await expect(newest.getByText('希望在我的投诉里能看到处理进度的时间线', { exact: true })).toBeVisible()
+  await expect(newest.getByRole('button', { name: '查看图片' }).locator('img')).toHaveAttribute('src', stored!)
+  await expect(newest.getByText('Pimlo回复：')).toHaveCount(0)
 })

@@ -152,7 +152,7 @@ export const ROUTES: AppRoute[] = [
         name: 'replies',
         prepare: async (page) => {
           await topPage(page).getByRole('button', { name: '意见回复' }).click()
-          await expect(topPage(page).locator('[data-test=feedback]').first()).toBeVisible()
+          await expect(topPage(page).getByRole('article').first()).toBeVisible()
         },
       },
     ],

@@ -42,7 +42,11 @@ beforeEach(() => {
 })
 afterEach(() => vi.unstubAllGlobals())
 
-const el = <T extends HTMLElement = HTMLElement>(app: MountedApp, name: string) => app.page().querySelector<T>(`[data-test="${name}"]`)!
+/** The controls the tests tap, by what a resident reads on them. */
+const BUTTONS = { 'circle-close': '关闭', 'circle-entry': '进入生活圈', 'tile-社区生活圈': '社区生活圈', 'towns-retry': '加载失败，轻触重试', 'index-SUB_SHBZ': '社会保障' } as const
+const el = (app: MountedApp, name: keyof typeof BUTTONS) => screenOf(app).getByRole<HTMLButtonElement>('button', { name: BUTTONS[name] })
+/** The value beside its label on the life-circle card. */
+const phoneShown = (app: MountedApp) => screenOf(app).getByText('联系电话').nextElementSibling!
 const list = (app: MountedApp) => app.page().querySelector<HTMLElement>('#life-scroll')!
 const highlighted = (app: MountedApp) => within(screenOf(app).getByRole('navigation', { name: '服务分类' })).queryByRole('button', { current: true })?.textContent?.trim()
 /** Shown, and not on its way out. */
@@ -51,7 +55,7 @@ const popupShown = (page: HTMLElement) => {
   return !!popup && popup.style.display !== 'none' && !popup.className.includes('leave')
 }
 
-async function tap(app: MountedApp, name: string): Promise<void> {
+async function tap(app: MountedApp, name: keyof typeof BUTTONS): Promise<void> {
   el(app, name).click()
   await app.flush()
 }
@@ -161,8 +165,11 @@ describe('life tab: the life-circle panel', () => {
     })
     backend.on('GET', BOUND, apiOk(bound))
   }
-  const input = (app: MountedApp, box: string) => app.page().querySelector<HTMLInputElement>(`[data-test="${box}"] input`)!
-  async function type(app: MountedApp, box: string, text: string): Promise<void> {
+  const BOXES = { 'town-box': '乡镇街道', 'community-box': '社区村庄' } as const
+  const input = (app: MountedApp, box: keyof typeof BOXES) => screenOf(app).getByLabelText<HTMLInputElement>(BOXES[box])
+  /** The names a box offers: the buttons of the list its field controls. */
+  const offered = (app: MountedApp, box: keyof typeof BOXES) => within(document.getElementById(input(app, box).getAttribute('aria-controls')!)!).queryAllByRole<HTMLButtonElement>('button')
+  async function type(app: MountedApp, box: keyof typeof BOXES, text: string): Promise<void> {
     input(app, box).value = text
     input(app, box).dispatchEvent(new Event('input'))
     await app.flush()
@@ -192,11 +199,11 @@ describe('life tab: the life-circle panel', () => {
     backend.on('POST', BIND, apiOk(null))
     const app = await open()
     expect(popupShown(app.page())).toBe(true)
-    expect(el(app, 'life-popup').closest<HTMLElement>('.life')!.style.overflow).toBe('hidden')
+    expect(app.page().querySelector('[data-test="life-popup"]')!.closest<HTMLElement>('.life')!.style.overflow).toBe('hidden')
     expect(backend.calls(CHILDREN + '3')[0].headers).toHaveProperty('sign')
     expect(input(app, 'town-box').value).toBe('城关镇')
     expect(input(app, 'community-box').value).toBe('建设路社区')
-    expect(el(app, 'circle-phone').textContent).toBe('138****5678')
+    expect(phoneShown(app).textContent).toBe('138****5678')
 
     await tap(app, 'circle-entry')
     expect(backend.calls(BIND)[0].json).toEqual({ addressId: 10001, openId: OID })
@@ -214,7 +221,7 @@ describe('life tab: the life-circle panel', () => {
     const app = await open({ loginStatus: 'login', openId: OID })
     expect(input(app, 'town-box').value).toBe('')
     expect(input(app, 'town-box').placeholder).toBe('请选择')
-    expect(el(app, 'circle-phone').textContent).toBe('')
+    expect(phoneShown(app).textContent).toBe('')
 
     await type(app, 'town-box', '城关')
     await tap(app, 'circle-entry')
@@ -225,7 +232,7 @@ describe('life tab: the life-circle panel', () => {
     // Picked from the drop-down list, as typed.
     input(app, 'community-box').dispatchEvent(new FocusEvent('focus'))
     await app.flush()
-    const option = [...app.page().querySelectorAll<HTMLButtonElement>('[data-test="community-box"] button')].find((b) => b.textContent === '滨河社区')!
+    const option = offered(app, 'community-box').find((b) => b.textContent === '滨河社区')!
     option.click()
     await app.flush()
     await type(app, 'town-box', '青石镇')
@@ -276,7 +283,7 @@ describe('life tab: the life-circle panel', () => {
     expect(input(app, 'community-box').value).toBe('')
     input(app, 'community-box').dispatchEvent(new FocusEvent('focus'))
     await app.flush()
-    expect([...app.page().querySelectorAll('[data-test="community-box"] button')].map((b) => b.textContent)).toEqual(['青石村'])
+    expect(offered(app, 'community-box').map((b) => b.textContent)).toEqual(['青石村'])
 
     // A town list of an earlier opening does not fill the next one.
     const oldTowns = held()
@@ -291,7 +298,7 @@ describe('life tab: the life-circle panel', () => {
     await app.flush()
     input(app, 'town-box').dispatchEvent(new FocusEvent('focus'))
     await app.flush()
-    expect([...app.page().querySelectorAll('[data-test="town-box"] button')].map((b) => b.textContent)).toEqual(['青石镇'])
+    expect(offered(app, 'town-box').map((b) => b.textContent)).toEqual(['青石镇'])
   })
 
   it('binds once on a double tap, says why a bind failed and keeps the choice', async () => {
@@ -308,7 +315,7 @@ describe('life tab: the life-circle panel', () => {
     el(app, 'circle-entry').click()
     el(app, 'circle-entry').click()
     await app.flush()
-    expect(el<HTMLButtonElement>(app, 'circle-entry').disabled).toBe(true)
+    expect(el(app, 'circle-entry').disabled).toBe(true)
     bind.release(apiOk(null))
     await app.flush()
     expect(backend.calls(BIND)).toHaveLength(2)
@@ -321,7 +328,7 @@ describe('life tab: the life-circle panel', () => {
     const app = await open()
     expect(el(app, 'towns-retry').textContent).toBe('加载失败，轻触重试')
     await tap(app, 'towns-retry')
-    expect(app.page().querySelector('[data-test="towns-retry"]')).toBeNull()
+    expect(screenOf(app).queryByRole('button', { name: '加载失败，轻触重试' })).toBeNull()
     await type(app, 'town-box', '青石镇')
     expect(backend.calls(CHILDREN + '101')).toHaveLength(1)
   })

@@ -1,3 +1,4 @@
+import { within } from '@testing-library/dom'
 import { describe, expect, it } from 'vitest'
 import { imgConfig } from '@/config'
 import { deployment } from '@/config/deployment'
@@ -35,7 +36,9 @@ const choose = async (app: MountedApp, label: string) => {
   tab(app, label).click()
   await app.flush()
 }
-const feedbackCards = (app: MountedApp) => Array.from(app.page().querySelectorAll<HTMLElement>('[data-test="feedback"]'))
+const feedbackCards = (app: MountedApp) => screenOf(app).queryAllByRole('article')
+/** A card's line that begins with this label ("…回复："), whole. */
+const labelled = (card: HTMLElement, label: string) => within(card).queryByText(label)?.parentElement?.textContent ?? null
 const query = (path: string) => backend.calls(path).map((r) => r.pathAndQuery.slice(path.length))
 
 describe('my messages', () => {
@@ -67,15 +70,15 @@ describe('my messages', () => {
     const [first, second, third] = feedbackCards(app)
     expect(first.textContent).toContain('Tessaro产品体验')
     expect(first.textContent).toContain('2025-11-12 20:14:36')
-    expect(first.querySelector('[data-test="feedback-des"]')?.textContent).toBe('首页的新闻列表加载有点慢')
-    expect(first.querySelector('[data-test="feedback-reply"]')?.textContent).toBe('Pimlo回复：已优化，欢迎更新体验。')
-    expect(second.querySelector('[data-test="feedback-reply"]')).toBeNull()
-    expect(second.querySelector('[data-test="feedback-img"]')).toBeNull()
-    expect([first, second].map((c) => c.querySelector('[data-test="feedback-centre"]'))).toEqual([null, null])
+    expect(within(first).getByText('首页的新闻列表加载有点慢')).toBeTruthy()
+    expect(labelled(first, 'Pimlo回复：')).toBe('Pimlo回复：已优化，欢迎更新体验。')
+    expect(labelled(second, 'Pimlo回复：')).toBeNull()
+    expect(within(second).queryByRole('button', { name: '查看图片' })).toBeNull()
     const { chatTitle, offText } = deployment.channelTexts.publicOpinion
-    expect(third.querySelector('[data-test="feedback-centre"]')?.textContent).toBe(`${chatTitle}：${offText}`)
+    expect([first, second].map((c) => labelled(c, `${chatTitle}：`))).toEqual([null, null])
+    expect(labelled(third, `${chatTitle}：`)).toBe(`${chatTitle}：${offText}`)
 
-    first.querySelector<HTMLElement>('[data-test="feedback-img"]')!.click()
+    within(first).getByRole('button', { name: '查看图片' }).click()
     expect(overlay.preview).toMatchObject({ visible: true, urls: [answered.fileUrl], start: 0 })
   })
 
@@ -84,7 +87,7 @@ describe('my messages', () => {
     const app = await mountApp('/pages/message/message', { userId: 10001, loginStatus: 'login' })
     await choose(app, '意见回复')
     expect(backend.calls(FEEDBACK)).toEqual([])
-    expect(app.page().querySelector('[data-test="list-empty"]')?.textContent).toContain('暂无消息')
+    expect(screenOf(app).getByText('暂无消息')).toBeTruthy()
   })
 
   it('reloads a tab from page 1 each time it is chosen; the system tab shows its picture and pages nothing', async () => {
@@ -95,7 +98,7 @@ describe('my messages', () => {
     await app.flush()
     await choose(app, '意见回复')
     await choose(app, '系统消息')
-    expect(app.page().querySelector('[data-test="system-message"]')?.getAttribute('src')).toBe(imgConfig.messageKnowApp)
+    expect(screenOf(app).getByRole('img', { name: '系统消息' }).getAttribute('src')).toBe(imgConfig.messageKnowApp)
     fire(topPage.value!, 'reachBottom')
     await app.flush()
     await choose(app, '互动消息')

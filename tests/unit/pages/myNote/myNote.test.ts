@@ -6,7 +6,7 @@ import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk } from '../../support/backend'
 import { backend } from '../../support/setup'
 import { CONTENT_LIST, MESSAGE_NUM, SIGNED_IN, TOPICS, cardTitles, held, notePage, notes, queries, settle } from '../../support/forum'
-import { screenOf } from '../../support/screen'
+import { retryLines, screenOf } from '../../support/screen'
 
 const FORUM = '/pages/myNote/myNote'
 const HALL = '/pages/service/service'
@@ -23,10 +23,6 @@ const topics = [
 ]
 
 const listQueries = () => queries(backend.calls(CONTENT_LIST), CONTENT_LIST)
-const tapText = async (app: MountedApp, selector: string, label: string) => {
-  Array.from(app.page().querySelectorAll<HTMLElement>(selector)).find((e) => e.textContent?.trim() === label)!.click()
-  await settle(app)
-}
 const tapTab = async (app: MountedApp, label: string) => {
   screenOf(app).getByRole('button', { name: label }).click()
   await settle(app)
@@ -66,7 +62,7 @@ describe('forum tab', () => {
       appEvents.emit('indexGoNote')
       await settle(app)
     }
-    if (topic === 'topic') await tapText(app, '[data-test="topic-chip"]', '出行路况')
+    if (topic === 'topic') await tapTab(app, '出行路况')
     if (kind === 'follow') await tapTab(app, '关注')
     expect(listQueries().at(-1)).toBe(expected)
   })
@@ -76,11 +72,12 @@ describe('forum tab', () => {
     backend.on('GET', CONTENT_LIST, notePage([{ id: 7, smallImg: 'https://img.test/7.png', title: '滨河公园的日落', name: '张建国', avatar: '', userId: 10002 }, ...notes(1, 3)]))
     const app = await openForum()
     expect(cardTitles(app)).toHaveLength(4)
+    // Nothing but their place tells the two columns apart.
     const left = app.page().querySelectorAll('[data-test="waterfall-left"] [data-test="note-card"]').length
     const right = app.page().querySelectorAll('[data-test="waterfall-right"] [data-test="note-card"]').length
     expect(left + right).toBe(4)
     for (const path of ['/appUser/getOwnerPage', '/content/getOwnerContent', '/appUser/getUserInfoByUserId']) backend.on('GET', `/backend/app${path}`, apiOk(null))
-    app.page().querySelector<HTMLElement>('[data-test="note-author"]')!.click()
+    screenOf(app).getByRole('button', { name: '张建国' }).click()
     await app.flush()
     expect(app.top()).toBe('/pages/aboutIndex/noteMyself/noteMyself?userId=10002')
   })
@@ -133,7 +130,7 @@ describe('forum tab', () => {
     await reachBottom(app)
     await reachBottom(app)
     expect(pages()).toEqual(['1', '2', '2', '3'])
-    expect(app.page().querySelector('[data-test="list-footer"]')?.textContent?.trim()).toBe('已加载全部')
+    expect(screenOf(app).getByText('已加载全部')).toBeTruthy()
   })
 
   it('a note published by someone else while the tab is paged is shown once', async () => {
@@ -159,7 +156,7 @@ describe('forum tab', () => {
     backend.on('GET', TOPICS, apiOk([topics[0], { ...topics[1], isSelected: 1 }]))
     backend.on('GET', CONTENT_LIST, notePage(notes(1, 3)))
     const app = await openForum()
-    await tapText(app, '[data-test="topic-chip"]', '全部')
+    await tapTab(app, '全部')
     await tapTab(app, '关注')
     const asked = listQueries().length
     const topicsAsked = backend.calls(TOPICS).length
@@ -177,9 +174,7 @@ describe('forum tab', () => {
     backend.once('GET', CONTENT_LIST, () => 'transport-failure')
     backend.on('GET', CONTENT_LIST, notePage(notes(1, 2)))
     const app = await openForum()
-    const retry = app.page().querySelector<HTMLElement>('[data-test="list-failed"]')!
-    expect(retry.textContent).toContain('加载失败，轻触重试')
-    retry.click()
+    retryLines(app.page())[0].click()
     await settle(app)
     expect(cardTitles(app)).toEqual(['笔记1', '笔记2'])
   })
@@ -210,7 +205,9 @@ describe('forum tab', () => {
     backend.on('GET', CONTENT_LIST, notePage([]))
     backend.once('GET', MESSAGE_NUM, apiOk(counts))
     const app = await openForum()
-    expect(app.page().querySelector('[data-test="forum-badge"]')?.textContent ?? null).toBe(shown)
+    // The badge is drawn on the messages button, whose name carries the count too.
+    const messages = screenOf(app).getByRole('button', { name: /^消息/ })
+    expect([messages.textContent?.trim() || null, messages.getAttribute('aria-label')]).toEqual([shown, shown ? `消息 ${shown}` : '消息'])
   })
 
   it('not signed in: the sign-in page opens over the tab', async () => {
@@ -249,12 +246,12 @@ describe('forum tab', () => {
     backend.on('GET', '/backend/app/talk/getTalkListByHeat', apiOk([]))
     backend.on('GET', CONTENT_LIST, notePage([]))
     const app = await openForum()
-    app.page().querySelector<HTMLElement>('[data-test="forum-publish"]')!.click()
+    screenOf(app).getByRole('button', { name: '享生活' }).click()
     await app.flush()
     expect(app.top()).toBe('/pages/aboutIndex/publishNote/publishNote')
     await switchTab(FORUM)
-    await tapText(app, '[data-test="topic-chip"]', '美食探店')
-    app.page().querySelector<HTMLElement>('[data-test="forum-publish"]')!.click()
+    await tapTab(app, '美食探店')
+    screenOf(app).getByRole('button', { name: '享生活' }).click()
     await app.flush()
     expect(app.top()).toBe('/pages/aboutIndex/publishNote/publishNote?topicId=1')
   })
