@@ -1,13 +1,17 @@
 import { defineAsyncComponent } from 'vue'
 import '@/styles/theme.css'
 import '@/styles/controls.css'
-import { afterContentPaint, bridge, createKitApp, loadBridge, startKit } from '@/kit'
+import { addressRoutePath, afterContentPaint, bridge, createKitApp, loadBridge, startKit } from '@/kit'
 import { setUpSimulatedPhone } from '@/kit/bridge/current'
 import { appEvents } from '@/utils/appEvents'
 import { richTextPart } from '@/components/richTextPart'
+import { askHotServicesEarly } from './pages/home/hotServices'
 import { appHooks } from './App'
-import { appDefinition } from './routes'
+import { appDefinition, HOME_TAB } from './routes'
 
+// Opened at the home tab, the app asks for its tiles first: the reply comes while the rest of the
+// app starts, and the tiles are in the page's first frame.
+if (addressRoutePath() === HOME_TAB) askHotServicesEarly()
 const app = createKitApp()
 // Both global components are fetched when a page first places one.
 app.component('chat-robot', defineAsyncComponent(() => import('@/components/ChatRobot.vue')))

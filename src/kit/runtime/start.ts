@@ -38,6 +38,15 @@ export async function startKit(def: AppDefinition, app: App, el: Element | strin
   }
 }
 
+/**
+ * The route path the browser's address names, read before the app starts: the entry can ask for
+ * what the first page shows while the rest of the app loads. (The app opens the entry route
+ * instead when the address names no route.)
+ */
+export function addressRoutePath(): string {
+  return parseRouteUrl(location.pathname).path
+}
+
 function launchOptions(): Partial<AppShowOptions> {
   const scene = bridge().launchScene()
   return scene === undefined ? {} : { scene }

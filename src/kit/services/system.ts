@@ -20,18 +20,29 @@ function frame(): Element | null {
 
 export function getSystemInfoSync(): SystemInfo {
   const platform = bridge().platform()
-  const rect = frame()?.getBoundingClientRect()
-  const width = rect?.width || globalThis.innerWidth || 375
-  const height = rect?.height || globalThis.innerHeight || 812
   const statusBarHeight = bridge().statusBarHeight()
+  // The window is measured only when its size is read: measuring makes the browser lay the page
+  // out there and then, and most callers want the platform or the status bar.
+  const size = () => {
+    const rect = frame()?.getBoundingClientRect()
+    return { width: rect?.width || globalThis.innerWidth || 375, height: rect?.height || globalThis.innerHeight || 812 }
+  }
   return {
     platform,
     osName: platform,
     statusBarHeight,
-    windowWidth: width,
-    windowHeight: height,
-    screenWidth: width,
-    screenHeight: height,
+    get windowWidth() {
+      return size().width
+    },
+    get windowHeight() {
+      return size().height
+    },
+    get screenWidth() {
+      return size().width
+    },
+    get screenHeight() {
+      return size().height
+    },
     pixelRatio: globalThis.devicePixelRatio || 2,
     safeAreaInsets: { top: statusBarHeight, bottom: 0, left: 0, right: 0 },
   }

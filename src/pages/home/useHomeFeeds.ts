@@ -1,23 +1,19 @@
-import { getServiceCatalog } from '@/api/servicePathApi'
 import { getInformationPage, type NewsItem } from '@/api/informationApi'
 import { apiPage } from '@/utils/pagedList'
 import { useLoad } from '@/utils/load'
-import type { ServicePathItem } from '@/types/service'
+import { takeHotServices } from './hotServices'
 
 /** The home tab shows the first 15 news; the news list has the rest. */
 export const NEWS_PAGE_SIZE = 15
 
 /**
  * The home tab's two feeds, each a load, asked for once per life of the page as soon as it is
- * created, before it renders: the hot-service catalog first, then the first news page. A feed
- * that failed shows the retry line in its panel; a real empty one hides its panel.
+ * created, before it renders: the hot-service catalog first (the request the app sent as it
+ * started, when it did), then the first news page. A feed that failed shows the retry line in its
+ * panel; a real empty one hides its panel.
  */
 export function useHomeFeeds() {
-  const services = useLoad(async (): Promise<ServicePathItem[]> => {
-    const found = await getServiceCatalog('热门服务_MP1')
-    if (!found) throw new Error('catalog refused')
-    return found.service
-  })
+  const services = useLoad(takeHotServices)
   const news = useLoad(async () => apiPage<NewsItem>(await getInformationPage(1, NEWS_PAGE_SIZE)).records)
 
   /** Settles when the catalog has answered, or failed. */

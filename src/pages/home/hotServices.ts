@@ -1,0 +1,29 @@
+// The home tab's hot services, asked for once per life of the page. Opened at the home tab, the
+// app asks as it starts (`askHotServicesEarly`), while the rest of it loads and the page is set
+// up; the page then takes that request instead of sending its own. A page created after that,
+// and every retry, asks afresh.
+import { getServiceCatalog } from '@/api/servicePathApi'
+import type { ServicePathItem } from '@/types/service'
+
+const HOT_SERVICE_CATALOG = '热门服务_MP1'
+
+async function askHotServices(): Promise<ServicePathItem[]> {
+  const found = await getServiceCatalog(HOT_SERVICE_CATALOG)
+  if (!found) throw new Error('catalog refused')
+  return found.service
+}
+
+let early: Promise<ServicePathItem[]> | undefined
+
+export function askHotServicesEarly(): void {
+  early = askHotServices()
+  // Until the page takes it, a failure is nobody's to report.
+  early.catch(() => undefined)
+}
+
+/** The request asked for early, once; else a new one. */
+export function takeHotServices(): Promise<ServicePathItem[]> {
+  const asked = early ?? askHotServices()
+  early = undefined
+  return asked
+}

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest'
+import { reLaunch } from '@/kit'
+import { hmacSettled } from '@/kit/services/hmac'
+import { askHotServicesEarly } from '@/pages/home/hotServices'
+import { apiFail, apiOk, type Reply } from '../../support/backend'
+import { backend } from '../../support/setup'
+import { mountApp } from '../../support/app'
+import { API, HOME, answerHome, click, hotTiles } from './homeBackend'
+
+const CATALOG = `${API}/servicePath/selectAll`
+const tiles = (page: HTMLElement) => [...page.querySelectorAll('[data-test=hot-service]')].map((t) => t.textContent?.trim())
+
+/** The app opened at the home tab: the catalog is asked for before the app is mounted. */
+async function openedAtHome(catalog?: Reply) {
+  answerHome({ catalog })
+  askHotServicesEarly()
+  await hmacSettled()
+  const sentEarly = backend.calls(CATALOG).length
+  return { sentEarly, app: await mountApp(HOME) }
+}
+
+describe('home tab: the catalog asked for as the app starts', () => {
+  it('is on the wire before the page exists, and the page shows its tiles without asking again', async () => {
+    const { sentEarly, app } = await openedAtHome()
+    expect(sentEarly).toBe(1)
+    expect(backend.calls(CATALOG)).toHaveLength(1)
+    expect(backend.calls(CATALOG)[0].url.searchParams.get('catalog')).toBe('热门服务_MP1')
+    expect(tiles(app.page())).toEqual(hotTiles.map((t) => t.title))
+  })
+
+  it('failed: the panel shows the retry line, whose tap asks again', async () => {
+    const { app } = await openedAtHome(apiFail(500, '服务异常'))
+    expect(tiles(app.page())).toEqual([])
+    backend.once('GET', CATALOG, apiOk([{ catalog: '热门服务_MP1', service: hotTiles }]))
+    click(app.page().querySelector('[data-test=hot-services] [data-test=load-failed]'))
+    await app.flush()
+    expect(backend.calls(CATALOG)).toHaveLength(2)
+    expect(tiles(app.page())).toEqual(hotTiles.map((t) => t.title))
+  })
+
+  it('is taken once: a home page created after it asks afresh', async () => {
+    const { app } = await openedAtHome()
+    await reLaunch(HOME)
+    await app.flush()
+    expect(backend.calls(CATALOG)).toHaveLength(2)
+    expect(tiles(app.page())).toEqual(hotTiles.map((t) => t.title))
+  })
+})
