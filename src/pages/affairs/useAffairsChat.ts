@@ -100,24 +100,29 @@ export function useAffairsChat(options: AffairsChatOptions) {
     return true
   }
 
-  function chooseType(entry: EntryOf<'SELECT_TYPE'>, option: string): void {
+  /** The first turn's type. */
+  function changeRadio(entry: EntryOf<'SELECT_TYPE'>, option: string): void {
     if (entry.answer) return
     entry.answer = option
-    if (entry.turn === 'first') affairType.value = option
-    else {
-      affairTypeExceptFirst.value = option
-      options.scrollToEnd()
-    }
+    affairType.value = option
   }
 
-  function askConfirm(): void {
+  /** A further turn's type. */
+  function changeNextTypeRadio(entry: EntryOf<'SELECT_TYPE'>, option: string): void {
+    if (entry.answer) return
+    entry.answer = option
+    affairTypeExceptFirst.value = option
+    options.scrollToEnd()
+  }
+
+  function completeUpload(): void {
     push({ type: 'EDIT_SUBMIT', answer: '' }, { type: 'ROBOT', kind: 'closing', text: options.texts.offText, shown: false })
   }
 
-  function answerPhotoQuestion(entry: EntryOf<'UPLOAD_IMG'>, option: string): void {
+  function changeUploadImgRadio(entry: EntryOf<'UPLOAD_IMG'>, option: string): void {
     if (entry.answer) return
     entry.answer = option
-    if (option === '否') askConfirm()
+    if (option === '否') completeUpload()
     else {
       uploadImgList.value = []
       uploadDialog.value = true
@@ -132,7 +137,7 @@ export function useAffairsChat(options: AffairsChatOptions) {
     else uploadImgList.value.push(url)
   }
 
-  function deletePhoto(url: string): void {
+  function deleteImg(url: string): void {
     uploadImgList.value = uploadImgList.value.filter((u) => u !== url)
     removeStored([url])
   }
@@ -143,7 +148,7 @@ export function useAffairsChat(options: AffairsChatOptions) {
     uploadDialog.value = false
     uploadFileUrl.value = uploadImgList.value.join(',')
     push(...uploadImgList.value.map((imgUrl): AffairsChatEntry => ({ type: 'IMG_AREA', imgUrl })))
-    askConfirm()
+    completeUpload()
   }
 
   function cancelUpload(): void {
@@ -152,15 +157,15 @@ export function useAffairsChat(options: AffairsChatOptions) {
     uploadImgList.value = []
     uploadFileUrl.value = ''
     push({ type: 'IMG_AREA', text: '未上传图片' })
-    askConfirm()
+    completeUpload()
   }
 
-  function answerConfirm(entry: EntryOf<'EDIT_SUBMIT'>, option: string): void {
+  function changeEditOrSubmitRadio(entry: EntryOf<'EDIT_SUBMIT'>, option: string): void {
     if (entry.answer) return
     entry.answer = option
     if (option === '确认提交') {
       ifReedit.value = false
-      void submit(entry)
+      void handleSubmit(entry)
       return
     }
     completeSubmit.value = false
@@ -172,7 +177,7 @@ export function useAffairsChat(options: AffairsChatOptions) {
     uploadFileUrl.value = ''
   }
 
-  async function submit(entry: EntryOf<'EDIT_SUBMIT'>): Promise<void> {
+  async function handleSubmit(entry: EntryOf<'EDIT_SUBMIT'>): Promise<void> {
     const withdraw = () => (entry.answer = '')
     if (isLoadingSubmit.value) return void withdraw()
     const feedbackType = ifEnterFeedback.value ? affairTypeExceptFirst.value : affairType.value
@@ -220,7 +225,7 @@ export function useAffairsChat(options: AffairsChatOptions) {
     if (alive) toast(refusal)
   }
 
-  function answerContinue(entry: EntryOf<'ROBOT'> & { kind: 'continue' }, option: string): void {
+  function changeChooseRadio(entry: EntryOf<'ROBOT'> & { kind: 'continue' }, option: string): void {
     if (entry.answer) return
     entry.answer = option
     affairTypeExceptFirst.value = ''
@@ -251,13 +256,14 @@ export function useAffairsChat(options: AffairsChatOptions) {
     uploadDialog,
     uploadImgList,
     acceptContent,
-    chooseType,
-    answerPhotoQuestion,
+    changeRadio,
+    changeNextTypeRadio,
+    changeUploadImgRadio,
     addPhoto,
-    deletePhoto,
+    deleteImg,
     confirmUpload,
     cancelUpload,
-    answerConfirm,
-    answerContinue,
+    changeEditOrSubmitRadio,
+    changeChooseRadio,
   }
 }

@@ -35,7 +35,7 @@ export function useAffairsHistory(inletId: InletId, texts: Readonly<ChannelTexts
   let alive = true
   onUnload(() => (alive = false))
 
-  async function load(): Promise<void> {
+  async function getAffairsList(): Promise<void> {
     const { openId } = loginState()
     if (!isSignedIn() || !openId) {
       state.value = 'ready'
@@ -114,8 +114,8 @@ export function useAffairsHistory(inletId: InletId, texts: Readonly<ChannelTexts
     } finally {
       withdrawing.delete(id)
     }
-    await load()
+    await getAffairsList()
   }
 
-  return { affairsList, state, load, clear, goToOperate, changeScore, cancelOrder }
+  return { affairsList, state, getAffairsList, clear, goToOperate, changeScore, cancelOrder }
 }

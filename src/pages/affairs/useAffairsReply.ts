@@ -23,7 +23,7 @@ async function ownCase(openId: string, inletId: InletId, id: string): Promise<Fe
   return res.data.content.map(feedbackRecordOf).find((r) => r !== undefined && textOf(r.id) === id)
 }
 
-export function useAffairsReply(hint: FeedbackRecord | undefined, texts: Readonly<ChannelTexts>, inletId: InletId) {
+export function useAffairsReply(affairsResponseData: FeedbackRecord | undefined, texts: Readonly<ChannelTexts>, inletId: InletId) {
   const reply = reactive({ text: '', affairsAvatarUrl: texts.iconUrl, affairsAvatarTitle: texts.chatTitle, question: '' })
   const responseImgChatList = ref<{ imgUrl: string }[]>([])
   const shown = computed(() => reply.text !== '')
@@ -43,7 +43,7 @@ export function useAffairsReply(hint: FeedbackRecord | undefined, texts: Readonl
     clearTimeout(overlayTimer)
   })
 
-  function markRead(): void {
+  function readResponseOver(): void {
     const { openId } = loginState()
     if (!record || record.id === '' || !openId) return
     void readResponse(openId, record.id).catch(() => undefined)
@@ -51,12 +51,17 @@ export function useAffairsReply(hint: FeedbackRecord | undefined, texts: Readonl
 
   /** Looks the hinted case up among the resident's own, shows its reply and marks it read. */
   async function showHintedReply(): Promise<void> {
-    const id = textOf(hint?.id)
+    const id = textOf(affairsResponseData?.id)
     const openId = signedInOpenId()
     if (id === '' || !openId) return
     const found = await ownCase(openId, inletId, id)
     if (!found || !onStack() || signedInOpenId() !== openId) return
     record = found
+    setAffairsResponseData(found)
+    readResponseOver()
+  }
+
+  function setAffairsResponseData(found: FeedbackRecord): void {
     Object.assign(reply, {
       text: found.response ?? '',
       affairsAvatarUrl: found.departmentAvatar || texts.iconUrl,
@@ -64,11 +69,10 @@ export function useAffairsReply(hint: FeedbackRecord | undefined, texts: Readonl
       question: found.feedbackDes ?? '',
     })
     responseImgChatList.value = addressList(found.resultPicture).map((imgUrl) => ({ imgUrl }))
-    markRead()
   }
 
   function checkReadResponse(): void {
-    markRead()
+    readResponseOver()
     reply.text = ''
   }
 
