@@ -83,10 +83,11 @@ export async function withSubsidyLogin<T>(send: () => Promise<SubsidyReply<T>>):
   return send()
 }
 
-export const listOwnApplications = (openId: string) => call<SubsidyShop[]>('GET', apiPath`/subsidyInformation/list1?openId=${openId}`)
-
-/** Approved shops of a category ("" for all). */
-export const listModelShops = (category: string) => call<SubsidyShop[]>('GET', apiPath`/subsidyInformation/list1?shopCategory=${category}&auditStatus=1`)
+/** The resident's own applications (`openId`), or the approved shops of a category (`shopCategory`, "" for all). */
+export const listSubsidyInformation = (by: { openId: string } | { shopCategory: string }) =>
+  'openId' in by
+    ? call<SubsidyShop[]>('GET', apiPath`/subsidyInformation/list1?openId=${by.openId}`)
+    : call<SubsidyShop[]>('GET', apiPath`/subsidyInformation/list1?shopCategory=${by.shopCategory}&auditStatus=1`)
 
 export const getSubsidyInformationById = (id: string) => call<SubsidyShop>('GET', apiPath`/subsidyInformation/infoById?id=${id}`)
 

@@ -154,7 +154,7 @@ export function useOfferForm(kind: OfferKind) {
   }
 
   /** The file on its way belongs to the offer: the submission waits for it. */
-  function submit(): void {
+  function sumbitData(): void {
     if (requireLogin()) void submission.submit(check, send)
   }
 
@@ -177,6 +177,6 @@ export function useOfferForm(kind: OfferKind) {
     setText,
     uploadFile,
     deleteImg,
-    submit,
+    sumbitData,
   }
 }

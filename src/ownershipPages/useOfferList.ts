@@ -65,11 +65,11 @@ export function useOfferList<T>(fetchPage: (query: OfferListQuery) => Promise<Ht
   }
 
   /** Sets the filter, shows the option's name on its header ("全部" puts the default back) and loads page 1. */
-  function changeSelect(key: MenuKey, option: Option<string | number>): void {
+  function changeSelct(key: MenuKey, option: Option<string | number>): void {
     labels[key] = option.value === '' ? DEFAULT_LABELS[key] : option.name
     select.value = ''
     void list.reload({ ...list.key, [key]: option.value })
   }
 
-  return { list, menus, select, openSelect, closeSelect, changeSelect }
+  return { list, menus, select, openSelect, closeSelect, changeSelct }
 }

@@ -94,7 +94,7 @@ export const codeOf = (v: unknown): number | undefined => {
   return undefined
 }
 
-export function formFromRecord(r: SubsidyShop): ShopFormData {
+export function formatShopData(r: SubsidyShop): ShopFormData {
   const [front = '', back = ''] = textOf(r.legalRepresentative).split(',')
   const index = CATEGORIES.findIndex((c) => c.value === r.shopCategory)
   return {
@@ -136,7 +136,7 @@ export interface RecordState {
 const COMPLAINT = { title: '您的店铺被投诉。', content: '营业时间不符。' }
 
 /** The banner and the subsidy box of a record; the first matching line decides. */
-export function recordState(r: SubsidyShop): RecordState {
+export function handleTopStatus(r: SubsidyShop): RecordState {
   const audit = codeOf(r.auditStatus)
   const money = codeOf(r.subsidyMoneyType)
   const amount = textOf(r.subsidyMoney)

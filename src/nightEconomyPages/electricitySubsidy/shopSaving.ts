@@ -68,7 +68,7 @@ const CHECKS: [keyof SubsidyShop, string][] = [
 ]
 
 /** The message of the first check a submission fails, or the empty text when it passes. */
-export function submissionProblem(r: SubsidyShop): string {
+export function checkParams(r: SubsidyShop): string {
   return CHECKS.find(([field]) => textOf(r[field]) === '')?.[1] ?? ''
 }
 
@@ -92,4 +92,4 @@ const DRAFT_FIELDS: (keyof SubsidyShop)[] = [
   'extendedHoursCommitment',
 ]
 
-export const canSaveDraft = (r: SubsidyShop): boolean => DRAFT_FIELDS.some((f) => textOf(r[f]) !== '')
+export const checkStorageParams = (r: SubsidyShop): boolean => DRAFT_FIELDS.some((f) => textOf(r[f]) !== '')

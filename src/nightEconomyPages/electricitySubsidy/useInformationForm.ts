@@ -16,12 +16,12 @@ import { useSubsidyUpload } from './useSubsidyUpload'
 import {
   CATEGORIES,
   emptyForm,
-  formFromRecord,
+  formatShopData,
   isEditable,
   isPhotoList,
   isPhotoTarget,
   MAX_LIST_PHOTOS,
-  recordState,
+  handleTopStatus,
   trimTexts,
   type PhotoTarget,
   type ShopFormData,
@@ -45,8 +45,8 @@ const toast = (title: string, duration = 2000) => showToast({ title, icon: 'none
 export function useInformationForm(shopData?: SubsidyShop, leave: () => void = () => void navigateBack()) {
   const record = shopData
   const isEditMode = record ? isEditable(record) : true
-  const state = record ? recordState(record) : {}
-  const formData = reactive<ShopFormData>(record ? formFromRecord(record) : emptyForm())
+  const state = record ? handleTopStatus(record) : {}
+  const formData = reactive<ShopFormData>(record ? formatShopData(record) : emptyForm())
   const rewardInfo = reactive({ hasReceived: state.reward?.hasReceived ?? false, rewardValue: state.reward?.rewardValue ?? '' })
   const uploads = useSubsidyUpload()
   const sending = ref(false)
@@ -165,19 +165,19 @@ export function useInformationForm(shopData?: SubsidyShop, leave: () => void = (
     trimTexts(formData)
     const saving = await import('./shopSaving').catch(() => undefined)
     if (!saving) return toast('网络超时，请稍后重试')
-    const { buildRecord, canSaveDraft, submissionProblem } = saving
+    const { buildRecord, checkStorageParams, checkParams } = saving
     const built = buildRecord(formData, status, String(readStored('openId') ?? ''))
     if (leaving) {
-      if (!canSaveDraft(built)) return leave()
+      if (!checkStorageParams(built)) return leave()
       const answer = await showModal({ ...DRAFT_DIALOG, showCancel: true })
       if (answer.confirm) await sumbitData(built, saving)
       else leave()
       return
     }
     if (status === 0) {
-      const problem = submissionProblem(built)
+      const problem = checkParams(built)
       if (problem) return toast(problem)
-    } else if (!canSaveDraft(built)) return toast('请填写信息')
+    } else if (!checkStorageParams(built)) return toast('请填写信息')
     const answer = await showModal({ ...(status === 0 ? SUBMIT_DIALOG : DRAFT_DIALOG), showCancel: true })
     if (answer.confirm) await sumbitData(buildRecord(formData, status, String(readStored('openId') ?? '')), saving)
   }

@@ -2,7 +2,7 @@
 // signed-in resident's own open id, found there by its id. The address names the application;
 // it never carries it, and nothing in it is taken for the record.
 import type { PageQuery } from '@/kit'
-import { isSubsidyOk, listOwnApplications, subsidyRows, withSubsidyLogin } from '@/api/elecSubsidyApi'
+import { isSubsidyOk, listSubsidyInformation, subsidyRows, withSubsidyLogin } from '@/api/elecSubsidyApi'
 import { useLoad } from '@/utils/load'
 import { loginState, useSignedInPage } from '@/utils/login'
 import { decodeRecord, decodeRouteValue } from '@/utils/routeValue'
@@ -22,7 +22,7 @@ export function useOwnApplication(query: PageQuery) {
     async () => {
       const { openId } = loginState()
       if (!id || !openId) return undefined
-      const res = await withSubsidyLogin(() => listOwnApplications(openId))
+      const res = await withSubsidyLogin(() => listSubsidyInformation({ openId }))
       if (!isSubsidyOk(res)) throw new Error('own applications not read')
       return subsidyRows<SubsidyShop>(res).find((row) => textOf(row.id) === id)
     },

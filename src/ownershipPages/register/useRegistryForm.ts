@@ -14,7 +14,7 @@ import { propertyFolder } from '../media'
 import { isFilled, useSubmission, type Refusal } from '../submission'
 import type { RegistryInfo } from '@/types/property'
 
-export const USER_TYPES = [
+export const typeList = [
   { name: '个人用户', value: 0 },
   { name: '企业用户', value: 1 },
 ] as const
@@ -125,7 +125,7 @@ export function useRegistryForm() {
   }
 
   function pickType(index: number): void {
-    const option = USER_TYPES[index]
+    const option = typeList[index]
     if (!option) return
     type.value = option.value
     typeName.value = option.name
@@ -187,7 +187,7 @@ export function useRegistryForm() {
     return undefined
   }
 
-  const submit = () => submission.submit(check, send)
+  const sumbitData = () => submission.submit(check, send)
 
   return {
     state,
@@ -206,6 +206,6 @@ export function useRegistryForm() {
     setField,
     uploadPhoto,
     removePhoto,
-    submit,
+    sumbitData,
   }
 }

@@ -5,11 +5,11 @@ import type { GasRecord, GasTable } from '@/types/gasInspect'
 /** The index page's rows, in table order. */
 export const TABLE_NAMES = ['燃气居民用户', '瓶装液化石油气餐饮企业（社会机构）', '管道天然气餐饮企业（社会机构）'] as const
 
-export const USER_TYPES = [
+export const userTypes = [
   { name: '天然气居民用户', value: 0 },
   { name: '瓶装液化石油气居民用户', value: 1 },
 ] as const
-export const SHOP_TYPES = [
+export const shopTypes = [
   { name: '餐饮企业', value: 0 },
   { name: '社会机构', value: 1 },
 ] as const

@@ -2,7 +2,7 @@
 // the one send. A send is held while it runs and after it was accepted; a refusal frees it,
 // keeps the record and says why.
 import { computed, reactive, ref } from 'vue'
-import { chooseLocation, navigateBack, showToast, usePageOnStack } from '@/kit'
+import { chooseLocation as pickPlace, navigateBack, showToast, usePageOnStack } from '@/kit'
 import { apiMessage, isApiOk } from '@/api/request'
 import { sendGasInspection } from '@/api/gasCheckApi'
 import { readStored } from '@/utils/storageKeys'
@@ -71,7 +71,7 @@ export function useGasInspection() {
     }
   }
 
-  async function uploadPhoto(itemKey: string): Promise<void> {
+  async function uploadFile(itemKey: string): Promise<void> {
     const path = (await pickOnePicture())?.path
     if (!path) return
     const record = formData.value
@@ -79,9 +79,9 @@ export function useGasInspection() {
     if (url && onStack()) record[photoKey(itemKey)] = url
   }
 
-  async function choosePlace(): Promise<void> {
+  async function chooseLocation(): Promise<void> {
     try {
-      const place = await chooseLocation()
+      const place = await pickPlace()
       if (!onStack()) return
       Object.assign(formData.value, { latitude: place.latitude, longitude: place.longitude, detailAddress: textOf(place.address) })
     } catch {
@@ -89,7 +89,7 @@ export function useGasInspection() {
     }
   }
 
-  async function submit(): Promise<void> {
+  async function sumbitData(): Promise<void> {
     if (sending.value || sent.value) return
     if (uploads.busy.value) {
       toast('图片上传中，请稍候')
@@ -120,5 +120,5 @@ export function useGasInspection() {
     }
   }
 
-  return { pageType, formData, sending, sent, uploading: uploads.busy, prefill, setText, setAnswer, chooseTown, chooseSubType, uploadPhoto, choosePlace, submit }
+  return { pageType, formData, sending, sent, uploading: uploads.busy, prefill, setText, setAnswer, chooseTown, chooseSubType, uploadFile, chooseLocation, sumbitData }
 }

@@ -12,36 +12,72 @@ const COMPLAINT_HOTLINE = '12319'
 /** Text after the last "=": the place type of a nearby search. */
 const lastValue = (url: string) => url.slice(url.lastIndexOf('=') + 1)
 
+export function navigateToMiniProgram(miniProgramId: string, pagePath = ''): void {
+  openServiceItem({ type: 'MINI_PROGRAM', miniProgramId, pagePath })
+}
+
+export function navigateToWxPage(materialMap: string): void {
+  openServiceItem({ type: 'MATERIAL', materialMap })
+}
+
+export function navigateToWebView(url: string, hasExtraParam = false): void {
+  openPartnerPage(url, hasExtraParam)
+}
+
+/** The urban management: behind the login test. */
+export function navigateToChengGuan(url: string): void {
+  if (requireLogin()) navigateToWebView(url)
+}
+
+export function entryCouponUrl(url: string): void {
+  openServiceItem({ title: '消费券', type: 'URL', url, needLogin: 'true' })
+}
+
+/** The nearby searches: the title is the place type. */
+export function navigateToTYCWebView(url: string): void {
+  openServiceItem({ title: lastValue(url), type: 'URL', url, hasExtraParam: 'true', needLogin: 'false' })
+}
+
+/** The shelters. */
+export function handleClickBncs(url: string): void {
+  openServiceItem({ title: '避难场所', type: 'URL', url })
+}
+
+export function handleComplaintPhone(): void {
+  makePhoneCall(COMPLAINT_HOTLINE)
+}
+
 /** Opens the action; answers true when it is the life-circle panel, which the page opens. */
 export function openTile(action: TileAction): boolean {
   switch (action.kind) {
     case 'mini':
-      openServiceItem({ type: 'MINI_PROGRAM', miniProgramId: appIdConfig[action.key] ?? '', pagePath: action.path ?? '' })
+      navigateToMiniProgram(appIdConfig[action.key] ?? '', action.path)
       return false
     case 'page':
       if (!action.login || requireLogin()) void navigateTo(action.route)
       return false
     case 'material':
-      openServiceItem({ type: 'MATERIAL', materialMap: action.map })
+      navigateToWxPage(action.map)
       return false
     case 'web':
-      if (!action.login || requireLogin()) openPartnerPage(action.url, action.hasExtraParam ?? false)
+      if (action.login) navigateToChengGuan(action.url)
+      else navigateToWebView(action.url, action.hasExtraParam)
       return false
     case 'coupon':
-      openServiceItem({ title: '消费券', type: 'URL', url: action.url, needLogin: 'true' })
+      entryCouponUrl(action.url)
       return false
     case 'tycWeb':
-      openServiceItem({ title: lastValue(action.url), type: 'URL', url: action.url, hasExtraParam: 'true', needLogin: 'false' })
+      navigateToTYCWebView(action.url)
       return false
     case 'shelter':
-      openServiceItem({ title: '避难场所', type: 'URL', url: action.url })
+      handleClickBncs(action.url)
       return false
     case 'hospital':
       // Launched also without an open id: the hospital page then asks for a sign-in itself.
       void launchMiniProgram(appIdConfig.velmor, hospitalPath(urlConfig.vmyiyuan, loginState().openId))
       return false
     case 'hotline':
-      makePhoneCall(COMPLAINT_HOTLINE)
+      handleComplaintPhone()
       return false
     case 'lifeCircle':
       return requireLogin()

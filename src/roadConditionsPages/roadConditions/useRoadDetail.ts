@@ -127,11 +127,11 @@ export function useRoadDetail() {
   }
 
   /** The chart exists: its first option, then the traffic once. */
-  function initChart(drawn: DrawnChart): void {
+  function initCart(drawn: DrawnChart): void {
     chart = drawn
     drawn.setOption(initialChartOption())
     if (usableId(state.roadId)) void traffic.run()
   }
 
-  return { state, snapshots, counts, news, traffic, retrySnapshots: imageChain.retry, retryCounts: countChain.retry, load, initChart }
+  return { state, snapshots, counts, news, traffic, retrySnapshots: imageChain.retry, retryCounts: countChain.retry, load, initCart }
 }

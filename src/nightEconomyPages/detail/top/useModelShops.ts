@@ -3,7 +3,7 @@
 // again, once; a reply for a category no longer selected is dropped.
 import { ref } from 'vue'
 import { usePageOnStack } from '@/kit'
-import { isSubsidyOk, isTokenRefused, listModelShops, listSubsidyAdvertising, subsidyLogin, subsidyRows } from '@/api/elecSubsidyApi'
+import { isSubsidyOk, isTokenRefused, listSubsidyInformation, listSubsidyAdvertising, subsidyLogin, subsidyRows } from '@/api/elecSubsidyApi'
 import type { SubsidyAdvertising, SubsidyShop } from '@/types/nightEconomy'
 import { createMarker, formatAdList, type AdSlide, type ShopMarker } from './modelShops'
 
@@ -22,7 +22,7 @@ export function useModelShops() {
 
   async function getShopList(retry = false): Promise<void> {
     const category = selectedTab.value
-    const res = await listModelShops(category)
+    const res = await listSubsidyInformation({ shopCategory: category })
     if (!onStack() || category !== selectedTab.value) return
     if (isTokenRefused(res) && !retry) return refreshToken()
     if (!isSubsidyOk(res)) {

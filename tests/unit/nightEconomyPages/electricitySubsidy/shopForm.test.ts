@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { emptyForm, formatShopStatus, formFromRecord, recordState } from '@/nightEconomyPages/electricitySubsidy/shopForm'
-import { buildRecord, canSaveDraft, submissionProblem } from '@/nightEconomyPages/electricitySubsidy/shopSaving'
+import { emptyForm, formatShopStatus, formatShopData, handleTopStatus } from '@/nightEconomyPages/electricitySubsidy/shopForm'
+import { buildRecord, checkStorageParams, checkParams } from '@/nightEconomyPages/electricitySubsidy/shopSaving'
 import { formatRange, parseRange } from '@/nightEconomyPages/components/timeRange'
 import type { SubsidyShop } from '@/types/nightEconomy'
 
@@ -50,26 +50,26 @@ describe('shop information form data', () => {
     const asked: string[] = []
     const record: SubsidyShop = Object.fromEntries(order.map(([f]) => [f, '']))
     for (const [field] of order) {
-      asked.push(submissionProblem(record))
+      asked.push(checkParams(record))
       record[field] = complete[field] as never
     }
     expect(asked).toEqual(order.map(([, message]) => message))
-    expect(submissionProblem({ ...record, shopIn: '' })).toBe('')
+    expect(checkParams({ ...record, shopIn: '' })).toBe('')
     // the phone stands higher on the screen, the area is asked first
-    expect(submissionProblem({ ...complete, phone: '', shopAcreage: '' })).toBe('请填写店铺面积')
+    expect(checkParams({ ...complete, phone: '', shopAcreage: '' })).toBe('请填写店铺面积')
   })
 
   it('keeps a draft when one of sixteen fields is filled; category, introduction and position do not count', () => {
     const fresh = buildRecord({ ...emptyForm(), latitude: 38.04, longitude: 114.51, detailAddress: '人民路' }, 10, 'o-1')
-    expect(canSaveDraft(fresh)).toBe(false)
-    expect(canSaveDraft(buildRecord({ ...emptyForm(), shopImgList: ['/in.png'] }, 10, 'o-1'))).toBe(true)
+    expect(checkStorageParams(fresh)).toBe(false)
+    expect(checkStorageParams(buildRecord({ ...emptyForm(), shopImgList: ['/in.png'] }, 10, 'o-1'))).toBe(true)
     // one side of the identity card is stored as neither
     const oneSide = buildRecord({ ...emptyForm(), idCardImgFront: '/front.png' }, 10, 'o-1')
-    expect([oneSide.legalRepresentative, canSaveDraft(oneSide)]).toEqual(['', false])
+    expect([oneSide.legalRepresentative, checkStorageParams(oneSide)]).toEqual(['', false])
   })
 
   it('fills from a record: first elements of single photos, empty elements dropped from lists, one card side kept', () => {
-    const form = formFromRecord({ legalRepresentative: '/front.png', businessLicense: '/l1.png,/l2.png', shopSign: '/a.png,,/b.png', shopIn: '', lat: '38.05', shopCategory: 'shop_5' })
+    const form = formatShopData({ legalRepresentative: '/front.png', businessLicense: '/l1.png,/l2.png', shopSign: '/a.png,,/b.png', shopIn: '', lat: '38.05', shopCategory: 'shop_5' })
     expect(form).toMatchObject({ idCardImgFront: '/front.png', idCardImgBack: '', businessLicenseImg: '/l1.png', signatureImgList: ['/a.png', '/b.png'], shopImgList: [], latitude: '38.05', catagoryTypeIndex: 2 })
   })
 
@@ -84,7 +84,7 @@ describe('shop information form data', () => {
     ['approved, no claim state', { auditStatus: 1 }, '您的申请提交成功。', '', undefined, undefined],
     ['state 3', { auditStatus: 3 }, '', undefined, undefined, undefined],
   ])('banner and subsidy box: %s', (_name, record, title, content, amount, claimed) => {
-    const state = recordState(record)
+    const state = handleTopStatus(record)
     expect(state.banner?.title ?? '').toBe(title)
     expect(state.banner?.content).toBe(content)
     expect(state.reward?.rewardValue).toBe(amount)
