@@ -10,7 +10,7 @@ import { decodeRouteValue } from '@/utils/routeValue'
 import type { OfferKind, PropertyRental, PropertyRequire } from '@/types/property'
 import { isClosedStatus } from './offerText'
 import { tradingCentrePhone } from './settings'
-import { useTradingShare } from './share'
+import { useAppShare } from '@/navigation/appShare'
 
 export type DetailState = 'loading' | 'failed' | 'ready'
 
@@ -51,7 +51,7 @@ export function useOfferDetail<T extends PropertyRental | PropertyRequire>(kind:
     void getDetail()
   })
   // A shared card opens the public view: the id without `type`.
-  useTradingShare(() => `${ROUTES[kind]}?id=${encodeURIComponent(id.value)}`)
+  useAppShare(() => `${ROUTES[kind]}?id=${encodeURIComponent(id.value)}`)
 
   function retry(): void {
     state.value = 'loading'
