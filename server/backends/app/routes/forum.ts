@@ -12,6 +12,13 @@ const query = (req: FastifyRequest) => req.query as Record<string, string | unde
 const body = (req: FastifyRequest) => (req.body ?? {}) as Record<string, unknown>
 const newestFirst = (a: Note, b: Note) => b.createTime.localeCompare(a.createTime)
 
+/** One page of the notes that `keep` lets through, newest first, as summaries. */
+function notePage(req: FastifyRequest, keep: (note: Note) => boolean, pageSize: number) {
+  const q = query(req)
+  const rows = forum.get().notes.filter(keep).sort(newestFirst).map((n) => noteSummary(req, n))
+  return ok(page(rows, whole(q.pageNum, 1), whole(q.pageSize, pageSize)))
+}
+
 function matches(note: Note, words: string): boolean {
   return !words || note.title.includes(words) || note.contentText.includes(words)
 }
@@ -56,35 +63,18 @@ export default async function forumRoutes(app: FastifyInstance): Promise<void> {
     const followList = q.userId !== undefined
     const follower = userIdOf(q.userId)
     if (q.pageNum === '1') rememberSearch(reader, words)
-    const rows = forum
-      .get()
-      .notes.filter((n) => matches(n, words) && (!topicId || String(n.topicId) === topicId) && (!followList || follows(follower, n.userId)))
-      .sort(newestFirst)
-      .map((n) => noteSummary(req, n))
-    return ok(page(rows, whole(q.pageNum, 1), whole(q.pageSize, 10)))
+    return notePage(req, (n) => matches(n, words) && (!topicId || String(n.topicId) === topicId) && (!followList || follows(follower, n.userId)), 10)
   })
 
   app.get('/content/getOwnerContent', async (req) => {
-    const q = query(req)
-    const owner = userIdOf(q.userId)
-    const rows = forum
-      .get()
-      .notes.filter((n) => n.userId === owner)
-      .sort(newestFirst)
-      .map((n) => noteSummary(req, n))
-    return ok(page(rows, whole(q.pageNum, 1), whole(q.pageSize, 5)))
+    const owner = userIdOf(query(req).userId)
+    return notePage(req, (n) => n.userId === owner, 5)
   })
 
   app.get('/content/getLikeContent', async (req) => {
-    const q = query(req)
-    const liker = userIdOf(q.currentUserId)
-    const { notes, likes } = forum.get()
-    const liked = new Set(likes.filter((l) => l.userId === liker).map((l) => l.contentId))
-    const rows = notes
-      .filter((n) => liked.has(n.id))
-      .sort(newestFirst)
-      .map((n) => noteSummary(req, n))
-    return ok(page(rows, whole(q.pageNum, 1), whole(q.pageSize, 5)))
+    const liker = userIdOf(query(req).currentUserId)
+    const liked = new Set(forum.get().likes.filter((l) => l.userId === liker).map((l) => l.contentId))
+    return notePage(req, (n) => liked.has(n.id), 5)
   })
 
   app.get('/content/getContentById', async (req) => {
