@@ -85,10 +85,13 @@ async function sendOneOutcome(filePath: string, folder: UploadFolder, timestamp:
   }
 }
 
-export function useFileUpload(folder: UploadFolder, limitText: string): FileUpload {
+/**
+ * One upload at a time behind `busy`, with the loading text "上传中" that goes with the page;
+ * `guarded(empty, work)` runs `work` unless another upload runs (then it answers `empty`).
+ */
+export function useUploadGuard() {
   const busy = ref(false)
   let running: Promise<unknown> = Promise.resolve()
-  let parallel = 0
   const onStack = usePageOnStack(() => {
     if (busy.value) hideLoading()
   })
@@ -112,6 +115,21 @@ export function useFileUpload(folder: UploadFolder, limitText: string): FileUplo
 
   return {
     busy,
+    onStack,
+    done,
+    guarded,
+    /** Counts `job` in what `idle` waits for. */
+    track: (job: Promise<unknown>) => void (running = Promise.all([running, job.catch(() => undefined)])),
+    idle: () => running.then(() => undefined),
+  }
+}
+
+export function useFileUpload(folder: UploadFolder, limitText: string): FileUpload {
+  const { busy, onStack, done, guarded, track, idle } = useUploadGuard()
+  let parallel = 0
+
+  return {
+    busy,
     upload: (filePath, to = folder) => guarded<string | undefined>(undefined, () => sendOne(filePath, to, Date.now(), limitText, onStack)),
     uploadOutcome: (filePath, to = folder) => guarded<UploadOutcome>({ status: 'busy' }, () => sendOneOutcome(filePath, to, Date.now(), limitText, onStack)),
     uploadAll: (filePaths, to = folder) =>
@@ -131,8 +149,7 @@ export function useFileUpload(folder: UploadFolder, limitText: string): FileUplo
           if (url) await onStored(url)
         }),
       )
-      const before = running
-      running = Promise.all([before, job.catch(() => undefined)])
+      track(job)
       try {
         await job
       } finally {
@@ -143,6 +160,6 @@ export function useFileUpload(folder: UploadFolder, limitText: string): FileUplo
         }
       }
     },
-    idle: () => running.then(() => undefined),
+    idle,
   }
 }

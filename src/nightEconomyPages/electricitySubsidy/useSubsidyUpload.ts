@@ -1,7 +1,7 @@
 // Photo uploads to the subsidy back end's own file service: one at a time, the loading text
-// "上传中", silent on failure (the owner taps again).
-import { ref, type Ref } from 'vue'
-import { hideLoading, showLoading } from '@/kit'
+// "上传中" (gone with the page), silent on failure (the owner taps again).
+import type { Ref } from 'vue'
+import { useUploadGuard } from '@/utils/upload'
 
 export interface SubsidyUpload {
   busy: Ref<boolean>
@@ -12,23 +12,12 @@ export interface SubsidyUpload {
 }
 
 export function useSubsidyUpload(): SubsidyUpload {
-  const busy = ref(false)
-  let running: Promise<unknown> = Promise.resolve()
-
-  async function upload(filePath: string): Promise<string | undefined> {
-    if (busy.value) return undefined
-    busy.value = true
-    showLoading({ title: '上传中' })
+  const { busy, guarded, idle } = useUploadGuard()
+  return {
+    busy,
     // The back end's calls are fetched with the first upload or save, not with the form.
-    const job = import('./shopSaving').then((api) => api.withSubsidyLogin(() => api.uploadSubsidyFile(filePath)).then(api.storedPathOf))
-    running = job.catch(() => undefined)
-    try {
-      return await job
-    } finally {
-      busy.value = false
-      hideLoading()
-    }
+    upload: (filePath) =>
+      guarded(undefined, () => import('./shopSaving').then((api) => api.withSubsidyLogin(() => api.uploadSubsidyFile(filePath)).then(api.storedPathOf))),
+    idle,
   }
-
-  return { busy, upload, idle: () => running.then(() => undefined) }
 }
