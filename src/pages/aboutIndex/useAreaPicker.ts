@@ -15,7 +15,7 @@ export interface AreaChoice {
 export const levelOf = (a: AreaEntry) => Number(a.type)
 
 export function useAreaPicker(onChosen: (choice: AreaChoice) => void) {
-  const areas = ref<AreaEntry[]>([])
+  const areaList = ref<AreaEntry[]>([])
   /** The last request failed: the list stays as it was and the retry line asks it again. */
   const failed = ref(false)
   const loading = ref(false)
@@ -36,7 +36,7 @@ export function useAreaPicker(onChosen: (choice: AreaChoice) => void) {
     }
     failed.value = false
     chain.splice(0, chain.length, ...path)
-    areas.value = (Array.isArray(res.data.content) ? res.data.content : []).filter((a) => a && typeof a === 'object' && textOf(a.areaCode) !== '')
+    areaList.value = (Array.isArray(res.data.content) ? res.data.content : []).filter((a) => a && typeof a === 'object' && textOf(a.areaCode) !== '')
   }
 
   function tap(area: AreaEntry): void {
@@ -46,5 +46,5 @@ export function useAreaPicker(onChosen: (choice: AreaChoice) => void) {
     else if (level === 2 && chain[0] && chain[1]) onChosen({ province: chain[0], city: chain[1], district: area })
   }
 
-  return { areas, failed, loading, start: () => ask('', '0', []), retry: () => last(), tap }
+  return { areaList, failed, loading, start: () => ask('', '0', []), retry: () => last(), tap }
 }
