@@ -86,6 +86,7 @@ export {
   rpx,
   onKeyboardHeightChange,
   measureElement,
+  observeSize,
   observeIntersection,
   observeFirstSight,
   observeNear,

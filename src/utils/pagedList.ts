@@ -26,7 +26,7 @@ import { isApiOk } from '@/api/request'
 import { numberOf } from '@/utils/text'
 
 const BOTTOM_TIP_MORE = '上滑加载更多'
-const BOTTOM_TIP_LOADING = '加载中'
+export const BOTTOM_TIP_LOADING = '加载中'
 const BOTTOM_TIP_END = '已加载全部'
 
 export type BottomTip = typeof BOTTOM_TIP_MORE | typeof BOTTOM_TIP_LOADING | typeof BOTTOM_TIP_END
@@ -79,6 +79,8 @@ export interface PagedList<T, K> {
   refresh(): Promise<void>
   /** Changes the rows held (a row added or removed on the page), without asking the back end. */
   edit(change: (rows: T[]) => T[]): void
+  /** While `busy()` holds (the rows loaded are still being drawn, a few a frame), loadMore asks for nothing; returns the release. */
+  holdWhile(busy: () => boolean): () => void
 }
 
 /** The rows of an own-back-end page reply (`PageContent`); throws when the reply failed. */
@@ -150,8 +152,15 @@ export function usePagedList<T, K = undefined>(fetchPage: PageFetcher<T, K>, opt
     return fetchInto(1, false)
   }
 
+  // A bottom reached while loaded rows are still being drawn is no bottom: they move it.
+  const holds = new Set<() => boolean>()
+  function holdWhile(busy: () => boolean): () => void {
+    holds.add(busy)
+    return () => holds.delete(busy)
+  }
+
   function loadMore(): Promise<void> {
-    if (loading.value || finished.value) return Promise.resolve()
+    if (loading.value || finished.value || [...holds].some((busy) => busy())) return Promise.resolve()
     return fetchInto(pageIndex.value, false)
   }
 
@@ -185,5 +194,6 @@ export function usePagedList<T, K = undefined>(fetchPage: PageFetcher<T, K>, opt
     loadMore,
     refresh,
     edit,
+    holdWhile,
   }) as unknown as PagedList<T, K>
 }

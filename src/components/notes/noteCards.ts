@@ -2,6 +2,7 @@
 import { navigateTo } from '@/kit'
 import { textOf } from '@/utils/text'
 import type { PagedList } from '@/utils/pagedList'
+import { frameTurns } from '@/utils/frameSlices'
 import type { NoteCard, NoteSummary } from '@/types/forum'
 
 let nextKey = 0
@@ -18,6 +19,9 @@ export function noteCardsOf(records: readonly NoteSummary[]): NoteCard[] {
     userId: typeof r.userId === 'number' ? r.userId : textOf(r.userId),
   }))
 }
+
+/** Cards that come into view together get their pictures two a frame. */
+export const cardPictureTurns = frameTurns(2)
 
 /** A list's key of a card: its note, so a note that moved into a later page is not shown twice. */
 export const noteKey = (card: NoteCard): string => String(card.noteId)

@@ -123,9 +123,9 @@ export function afterNextPaint(fn: () => void): () => void {
   return () => afterPaint.delete(run)
 }
 
-/** Runs every callback still waiting for a paint now (a test reads the finished screen). */
+/** Runs every callback still waiting for a paint now, and those they ask for (a test reads the finished screen). */
 export function flushAfterPaint(): void {
-  for (const run of [...afterPaint]) run()
+  while (afterPaint.size) for (const run of [...afterPaint]) run()
 }
 
 /** Images fetched ahead, kept so that the browser keeps them ready. */

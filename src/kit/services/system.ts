@@ -80,6 +80,20 @@ export function measureElement(el: Element): ElementRect {
   return { top, left, right: left + r.width, bottom: top + r.height, width: r.width, height: r.height }
 }
 
+/**
+ * Calls back with the element's content size whenever a layout has changed it (and once after it
+ * is first laid out), without forcing a layout of its own; returns the disconnector. A browser
+ * without ResizeObserver never calls back.
+ */
+export function observeSize(el: Element, cb: (size: { width: number; height: number }) => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {}
+  const ro = new ResizeObserver((entries) => {
+    for (const e of entries) cb({ width: e.contentRect.width, height: e.contentRect.height })
+  })
+  ro.observe(el)
+  return () => ro.disconnect()
+}
+
 /** Calls back with whether the element intersects the viewport (or `root`); returns the disconnector. */
 export function observeIntersection(el: Element, cb: (visible: boolean, ratio: number) => void, options: { thresholds?: number[]; root?: Element } = {}): () => void {
   if (typeof IntersectionObserver === 'undefined') {

@@ -2,8 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import NoteCardView from '@/components/notes/NoteCardView.vue'
+import { flushAfterPaint } from '@/kit/services/idle'
 
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.unstubAllGlobals()
+  // A frame passes between tests: the next test's cards have their turns.
+  flushAfterPaint()
+})
 
 type Entry = { target: Element; isIntersecting: boolean; intersectionRatio: number }
 
@@ -62,5 +67,19 @@ describe('note card', () => {
     expect([...made[0].watched]).toEqual([cards[2].element])
     cards[2].unmount()
     expect(made[0].disconnected).toBe(true)
+  })
+
+  it('of many cards that come into view together, two a frame get their pictures, the rest in the frames after, in order', async () => {
+    const made = stubObservers()
+    const cards = [1, 2, 3, 4, 5].map((n) => mount(NoteCardView, { props: { card: cardOf(n), authorLink: true } }))
+    const covers = () => cards.map((c) => (c.find('img').exists() ? c.find('img').attributes('src') : null))
+    made[0].report(cards.map((c) => c.element), true)
+    await nextTick()
+    expect(covers()).toEqual(['https://img.test/1.png', 'https://img.test/2.png', null, null, null])
+    // The fourth card leaves before its turn: it is skipped, the fifth comes in its place.
+    cards[3].unmount()
+    flushAfterPaint()
+    await nextTick()
+    expect(covers().filter((_, i) => i !== 3)).toEqual(['https://img.test/1.png', 'https://img.test/2.png', 'https://img.test/3.png', 'https://img.test/5.png'])
   })
 })
