@@ -92,12 +92,12 @@ test('night lighting: long place names and addresses stay in their cells; sensor
   await openApp('/nightLightingPages/nightLighting/list')
   await expect(topPage(page).locator('[data-test="night-gauge"] [role="img"]')).toHaveAttribute('aria-label', '当前光感值 640')
   expect(await boxProblems(topPage(page).locator('.night__panel'))).toEqual([])
-  await topPage(page).locator('[data-test="list-tab"]', { hasText: '城市亮化' }).click()
-  await expect(topPage(page).locator('[data-test="night-city"]')).toHaveCount(2)
-  expect(await boxProblems(topPage(page).locator('[data-test="night-city"]'))).toEqual([])
-  await topPage(page).locator('[data-test="list-tab"]', { hasText: '光影亮化' }).click()
-  await expect(topPage(page).locator('[data-test="night-show"]')).toHaveCount(2)
-  expect(await boxProblems(topPage(page).locator('[data-test="night-show"]'))).toEqual([])
+  await topPage(page).getByRole('button', { name: '城市亮化' }).click()
+  await expect(topPage(page).getByRole('listitem')).toHaveCount(2)
+  expect(await boxProblems(topPage(page).getByRole('listitem'))).toEqual([])
+  await topPage(page).getByRole('button', { name: '光影亮化' }).click()
+  await expect(topPage(page).getByRole('article')).toHaveCount(2)
+  expect(await boxProblems(topPage(page).getByRole('article'))).toEqual([])
 })
 
 test('road cameras: a long road name stays on its card; large counts sent as text stay in their boxes', async ({ page, openApp }) => {

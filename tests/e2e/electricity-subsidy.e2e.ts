@@ -15,7 +15,8 @@ test.beforeEach(async ({ page }) => {
 async function upload(page: Page, control: Locator, name: string): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), control.click()])
   await chooser.setFiles(png(name))
-  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+  // The upload's loading toast has gone: the picture is in.
+  await expect(page.getByRole('status').filter({ hasText: '上传中' })).toHaveCount(0)
 }
 
 async function confirmDialog(page: Page, title: string): Promise<void> {

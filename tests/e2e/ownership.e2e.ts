@@ -31,7 +31,7 @@ async function identifyAsPerson(page: Page): Promise<void> {
   }
   for (const end of ['register-startTime', 'register-endTime']) {
     await form.locator(`[data-test="${end}"]`).click()
-    await page.locator('.van-picker__confirm:visible').click()
+    await page.getByRole('button', { name: '确认', exact: true }).click()
     await expect(form.locator(`[data-test="${end}"]`)).toHaveText(/\d{4}-\d{2}-\d{2}/)
   }
   await form.locator('[data-test="register-phoneNumber"]').fill('13833112468')

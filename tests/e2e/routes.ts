@@ -216,7 +216,7 @@ export const ROUTES: AppRoute[] = [
   },
   // The service hall, policy search, enterprise pages and the industry platform.
   { name: 'service hall tab', path: '/pages/service/service', content: '[data-test^="tile-"]', fixed: true },
-  { name: 'policy search', path: '/pages/policy/list', content: '.policy__card', states: [{ name: 'another kind', prepare: tapThenSee('[data-test^="kind-"] >> nth=1', '.policy__card') }] },
+  { name: 'policy search', path: '/pages/policy/list', content: 'role=listitem >> role=button', states: [{ name: 'another kind', prepare: tapThenSee('role=tab >> nth=1', 'role=listitem >> role=button') }] },
   { name: 'policy detail', path: `/pages/policy/detail?id=501&keywordString=${q('企业')}`, content: '[data-test="policy-body"]' },
   { name: 'enterprise policies', path: '/pages/enterprisePolicy/enterprisePolicy', content: '[data-test^="panel-"]', fixed: true },
   { name: 'enterprise visits', path: '/pages/enterpriseAssist/index', content: '[data-test^="entry-"]' },

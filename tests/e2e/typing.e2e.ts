@@ -7,7 +7,7 @@ import { typeText } from './typing'
 const SEARCHES = [
   { route: '/pages/work/workList', field: '请输入职位或企业名称', keyword: '恒达', spelling: 'hengda', results: 'role=listitem', enter: false },
   { route: '/pages/workshop/workshopList', field: '请输入厂房名称', keyword: '冷库', spelling: 'lengku', results: 'role=listitem', enter: false },
-  { route: '/pages/policy/list', field: '请输入搜索内容', keyword: '智能化', spelling: 'zhinenghua', results: '.policy__title', enter: true },
+  { route: '/pages/policy/list', field: '请输入搜索内容', keyword: '智能化', spelling: 'zhinenghua', results: 'role=listitem', enter: true },
   { route: '/talentDemandPages/policy/policy', field: '请输入政策关键词', keyword: '硕博', spelling: 'shuobo', results: '[data-test^=talent-policy-]', enter: false },
 ]
 

@@ -1,15 +1,18 @@
+import { within } from '@testing-library/dom'
 import { describe, expect, it } from 'vitest'
 import { deployment } from '@/config/deployment'
 import { mountApp, type MountedApp } from '../support/app'
 import { apiOk, type Reply } from '../support/backend'
 import { backend } from '../support/setup'
-import { loadingStates, retryLines } from '../support/screen'
+import { loadingStates, retryLines, screenOf } from '../support/screen'
 
 const PRICES = '/backend/app/wx/sever/getVegetablePrice'
-const blocks = (app: MountedApp) => Array.from(app.page().querySelectorAll('[data-test="price-block"]'))
-const cells = (block: Element) => Array.from(block.querySelectorAll('[data-test="price-cell"]'))
+const blocks = (app: MountedApp) => screenOf(app).queryAllByRole('article')
+// A block's values stand in rows under their titles, like the titles: their mark tells them apart.
+const cells = (block: HTMLElement) => Array.from(block.querySelectorAll('[data-test="price-cell"]'))
+/** The arrow a value shows (a picture named 上涨 or 下降), by its picture. */
 const arrowOf = (cell: Element) => {
-  const src = cell.querySelector('[data-test="price-arrow"]')?.getAttribute('src') ?? ''
+  const src = within(cell as HTMLElement).queryByRole('img', { name: /^(上涨|下降)$/ })?.getAttribute('src') ?? ''
   return src.endsWith(deployment.priceBoard.rise) ? 'rise' : src.endsWith(deployment.priceBoard.fall) ? 'fall' : 'none'
 }
 
@@ -34,6 +37,7 @@ describe('vegetable price board', () => {
     expect(request.pathAndQuery).toBe(PRICES)
     expect(Object.keys(request.headers).filter((h) => ['timestamp', 'sign', 'channel'].includes(h.toLowerCase()))).toEqual([])
     const [cucumber, celery] = blocks(app)
+    // The vegetable's icon is a picture only: its mark finds it.
     expect(cucumber.querySelector('[data-test="price-icon"]')).not.toBeNull()
     expect(celery.querySelector('[data-test="price-icon"]')).toBeNull()
     expect(cells(cucumber).map((c) => [c.textContent, arrowOf(c)])).toEqual([
@@ -61,7 +65,7 @@ describe('vegetable price board', () => {
     const app = await openBoard(reply)
     expect(blocks(app)).toEqual([])
     expect(retryLines(app.page()).length > 0).toBe(retry)
-    expect(!!app.page().querySelector('[data-test="load-empty"]')).toBe(!retry)
+    expect(!!screenOf(app).queryByText('暂无今日菜价')).toBe(!retry)
     expect(app.page().textContent).toContain('以上价格为市场行情，请以实际购买价格为准')
   })
 

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { onDemand, useBuiltOnce } from '@/components/onDemand'
 import { useSeenOnce } from '@/components/seenOnce'
 
-const Part = defineComponent({ props: { label: String }, setup: (props) => () => h('p', { 'data-test': 'part' }, props.label) })
+const Part = defineComponent({ props: { label: String }, setup: (props) => () => h('p', props.label) })
 /** What `import()` of the part's file resolves with. */
 const module = { __esModule: true, default: Part }
 
@@ -27,11 +27,11 @@ describe('parts loaded on demand', () => {
     part.preload()
     shown.value = true
     await flushPromises()
-    expect(view.find('[data-test="part"]').text()).toBe('开')
+    expect(view.text()).toBe('开')
     shown.value = false
     await nextTick()
     // Closed again, the part stays built.
-    expect(view.find('[data-test="part"]').text()).toBe('关')
+    expect(view.text()).toBe('关')
     expect(loader).toHaveBeenCalledTimes(1)
   })
 
@@ -42,7 +42,7 @@ describe('parts loaded on demand', () => {
     await flushPromises()
     const view = mount(() => h(part.component, { label: '再试' }))
     await flushPromises()
-    expect(view.find('[data-test="part"]').text()).toBe('再试')
+    expect(view.text()).toBe('再试')
     expect(loader).toHaveBeenCalledTimes(2)
   })
 

@@ -1,5 +1,6 @@
 // The four states of a load as a page shows them through LoadView: the kit's loading state, the
 // content, the empty state and the retry line; late and superseded answers are dropped.
+import { within } from '@testing-library/dom'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createKitApp, navigateBack, navigateTo, startKit, type AppDefinition, type RouteDef } from '@/kit'
@@ -8,6 +9,7 @@ import { request } from '@/api/request'
 import LoadView from '@/components/LoadView.vue'
 import { flushAll, trackApp } from '../support/app'
 import { apiFail, apiOk, type Reply } from '../support/backend'
+import { loadingStates, retryLines } from '../support/screen'
 import { backend } from '../support/setup'
 
 const PATH = '/backend/app/wx/things'
@@ -20,7 +22,7 @@ const ThingsPage = defineComponent({
     shown = things
     void things.run()
     return () =>
-      h(LoadView<string[]>, { load: things, emptyText: '暂无内容' }, { default: ({ data }: { data: string[] }) => data.map((t) => h('p', { 'data-test': 'thing' }, t)) })
+      h(LoadView<string[]>, { load: things, emptyText: '暂无内容' }, { default: ({ data }: { data: string[] }) => h('ul', data.map((t) => h('li', t))) })
   },
 })
 
@@ -41,9 +43,9 @@ async function openThings() {
   const screen = () => root.querySelectorAll<HTMLElement>('[data-route]')[1]
   return {
     text: () => screen()?.textContent?.trim() ?? '',
-    things: () => [...(screen()?.querySelectorAll('[data-test="thing"]') ?? [])].map((p) => p.textContent),
-    loading: () => !!screen()?.querySelector('[data-test="loading"][role="status"]'),
-    retry: () => screen()!.querySelector<HTMLButtonElement>('[data-test="load-failed"]')!,
+    things: () => (screen() ? within(screen()).queryAllByRole('listitem').map((p) => p.textContent) : []),
+    loading: () => !!screen() && loadingStates(screen()).length > 0,
+    retry: () => retryLines(screen())[0],
   }
 }
 

@@ -26,6 +26,7 @@ const boxes = (app: MountedApp) =>
     title: within(box).getByRole('heading', { level: 2 }).textContent,
     tiles: within(box).queryAllByRole('button').map((t) => t.textContent?.trim()),
   }))
+// The header is a picture only: its mark finds it.
 const header = (app: MountedApp) => app.page().querySelector('[data-test="catalog-header"]')
 
 describe('catalog pages', () => {
@@ -63,7 +64,7 @@ describe('catalog pages', () => {
   it('a tapped tile is opened by its own type', async () => {
     answerCatalogs({ 政务服务1: apiOk([{ catalog: '政务服务1', service: [tile('意见反馈', '/pages/suggest/suggest')] }]) })
     const app = await mountApp('/pages/aboutIndex/government')
-    ;(app.page().querySelector('[data-test="catalog-tile"]') as HTMLElement).click()
+    within(regions(app)[0]).getByRole('button', { name: '意见反馈' }).click()
     await app.flush()
     expect(app.top()).toBe('/pages/suggest/suggest')
   })
