@@ -81,7 +81,7 @@ test('road cameras: a road detail with its chart drawn, then its news', async ({
   await expect(page).toHaveURL(/\/roadConditionsPages\/roadConditions\/detail\?id=R1003&title=/)
   const detail = topPage(page)
   await expect(detail.getByRole('heading', { level: 1 })).toHaveText('胜利街&北环路口')
-  await expect(detail.locator('[data-test=road-img-time]')).not.toHaveText('拍摄时间：未知时间')
+  await expect(detail.getByText(/^拍摄时间：/)).not.toHaveText('拍摄时间：未知时间')
   await expect(detail.locator('[data-test=road-current]')).not.toHaveText('0辆')
   const chart = detail.getByRole('img', { name: /^车流预测图/ }).locator('canvas')
   await expect(chart).toBeVisible()

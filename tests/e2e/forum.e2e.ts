@@ -181,7 +181,7 @@ test('follow another user from a note, find them in my follow list from the me t
   await expect(other.getByRole('button', { name: '互相关注' })).toBeVisible()
 
   await page.goto('/pages/user/user')
-  await topPage(page).locator('[data-test="entry-我的笔记"]').click()
+  await topPage(page).getByRole('button', { name: /^我的笔记/ }).click()
   await expect(page).toHaveURL(/\/pages\/aboutIndex\/noteMyself\/noteMyself\?type=owner$/)
   const mine = topPage(page)
   await expect(mine.getByRole('heading', { level: 2 })).toHaveText('林小雨')

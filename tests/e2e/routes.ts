@@ -103,7 +103,7 @@ export const ROUTES: AppRoute[] = [
       },
     ],
   },
-  { name: 'me tab, signed out', path: '/pages/user/user', content: '[data-test=profile-sign-in]', fixed: true },
+  { name: 'me tab, signed out', path: '/pages/user/user', content: 'role=button[name=/^登录/]', fixed: true },
   {
     name: 'me tab, signed in',
     path: '/pages/user/user',
@@ -112,9 +112,9 @@ export const ROUTES: AppRoute[] = [
     states: [
       {
         name: 'a modal dialog',
-        ready: '[data-test=log-off]',
+        ready: 'role=button[name="注销账号"]',
         prepare: async (page) => {
-          await topPage(page).locator('[data-test=log-off]').click()
+          await topPage(page).getByRole('button', { name: '注销账号' }).click()
           await expect(page.locator('[data-test=modal]')).toBeVisible()
         },
       },

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '../support/app'
+import { screenOf } from '../support/screen'
 import { backend, phone } from '../support/setup'
 
 const notice = (app: MountedApp) => app.page().querySelector('[data-test="address-notice"]')?.textContent?.trim() ?? ''
@@ -14,8 +15,7 @@ describe('download page', () => {
     expect(log.mock.calls.flat().join(' ')).toContain('http://127.0.0.1/files/guide.docx')
     expect(log.mock.calls.flat().join(' ')).not.toContain('secret-123')
 
-    const button = app.page().querySelector<HTMLButtonElement>('[data-test="download"]')!
-    expect(button.textContent).toBe('下载文件')
+    const button = screenOf(app).getByRole('button', { name: '下载文件' })
     button.click()
     button.click()
     await app.flush()
@@ -28,7 +28,7 @@ describe('download page', () => {
   it.each([404, 500])('ends a download answered %i silently', async (status) => {
     backend.on('GET', '/files/guide.docx', { status, body: 'no' })
     const app = await mountApp(`/commonPages/download?url=${encodeURIComponent(DOC)}`)
-    app.page().querySelector<HTMLButtonElement>('[data-test="download"]')!.click()
+    screenOf(app).getByRole('button', { name: '下载文件' }).click()
     await app.flush()
     expect(phone.callsTo('openDocument')).toEqual([])
     expect(app.toast()).toBe('')
@@ -36,7 +36,7 @@ describe('download page', () => {
 
   it('without a url fetches nothing and says why', async () => {
     const app = await mountApp('/commonPages/download')
-    expect(app.page().querySelector('[data-test="download"]')).toBeNull()
+    expect(screenOf(app).queryByRole('button', { name: '下载文件' })).toBeNull()
     expect(notice(app)).toContain('未提供页面地址，无法打开')
     expect(backend.requests).toEqual([])
   })

@@ -1,3 +1,4 @@
+import { within } from '@testing-library/dom'
 import { describe, expect, it } from 'vitest'
 import { switchTab } from '@/kit'
 import PagePlaceholder from '@/components/PagePlaceholder.vue'
@@ -12,11 +13,12 @@ function touch(target: Element, type: 'touchstart' | 'touchmove' | 'touchend', x
 describe('the placeholder of a tab whose page is not built yet', () => {
   it('keeps the tab bar and the swipe', async () => {
     const app = await startStubApp('/pages/life/life', { '/pages/life/life': PagePlaceholder })
-    const placeholder = app.root.querySelector('[data-test="page-placeholder"]')!
+    const placeholder = app.root.querySelector<HTMLElement>('[data-test="page-placeholder"]')!
     expect(placeholder.textContent).toContain('页面建设中')
-    expect(placeholder.querySelector('[data-test="tabbar"] [data-test="tab-4"]')!.getAttribute('aria-current')).toBe('page')
+    const tabs = within(within(placeholder).getByRole('navigation', { name: '标签栏' }))
+    expect(tabs.getByRole('button', { name: '生活广场' }).getAttribute('aria-current')).toBe('page')
 
-    placeholder.querySelector<HTMLButtonElement>('[data-test="tab-1"]')!.click()
+    tabs.getByRole('button', { name: '首页' }).click()
     await app.flush()
     expect(stack()).toEqual(['/pages/home/index'])
 

@@ -11,7 +11,7 @@ afterEach(() => {
 
 async function openAndConfirm(props: { initTime?: string; disabled?: boolean }): Promise<VueWrapper> {
   view = mount(TimePicker, { props, attachTo: document.body })
-  await view.find('[data-test="time-picker"]').trigger('click')
+  await view.get('button').trigger('click')
   // The wheels are fetched at the first open.
   await vi.dynamicImportSettled()
   await flushPromises()
@@ -29,17 +29,17 @@ describe('time-range picker', () => {
     ['全天', '全天', '00:00-00:00'],
   ])('with %j shows %j and confirms %j', async (initTime, shown, confirmed) => {
     view = mount(TimePicker, { props: { initTime } })
-    expect(view.find('[data-test="time-picker"]').text()).toBe(shown)
+    expect(view.get('button').text()).toBe(shown)
     view.unmount()
     const picker = await openAndConfirm({ initTime })
     expect(picker.emitted('handleTime')).toEqual([[confirmed]])
-    expect(picker.find('[data-test="time-picker"]').text()).toBe(confirmed)
+    expect(picker.get('button').text()).toBe(confirmed)
   })
 
   it('opens nothing while disabled', async () => {
     const picker = await openAndConfirm({ initTime: '', disabled: true })
     expect(screen.queryByRole('button', { name: '确认' })).toBeNull()
     expect(picker.emitted('handleTime')).toBeUndefined()
-    expect(picker.find('[data-test="time-picker"]').text()).toBe('选择时段')
+    expect(picker.get('button').text()).toBe('选择时段')
   })
 })

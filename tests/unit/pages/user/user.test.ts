@@ -6,7 +6,7 @@ import { fire, topPage } from '@/kit/runtime/stack'
 import { appIdConfig, appInfo, imgConfig, onPageHost, urlConfig } from '@/config'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
-import { retryLines, screenOf } from '../../support/screen'
+import { loadingStates, retryLines, screenOf } from '../../support/screen'
 import { backend, phone } from '../../support/setup'
 
 // The pages the me tab opens belong to other features: stand-ins show that they were opened.
@@ -32,7 +32,12 @@ const USER_INFO = '/backend/app/appUser/getUserInfo'
 const EXIT = `/backend/app/wx/user/${appIdConfig.velmor}/exit`
 const SIGNED_IN = { openId: 'oVmT-4', userId: 10004, phoneNumber: '13813812345', loginStatus: 'login' }
 
-const q = (app: MountedApp, test: string) => app.page().querySelector<HTMLElement>(`[data-test="${test}"]`)
+/** The controls, by what they show. */
+const BUTTONS: Record<string, RegExp> = { logout: /^退出登录$/, 'log-off': /^注销账号$/, privacy: /^隐私政策$/, 'profile-sign-in': /^登录/ }
+const buttonFor = (test: string) => BUTTONS[test] ?? new RegExp(`^${test.replace(/^entry-/, '')}`)
+// The name and the masked phone are two lines of one button, told apart by their place: their marks find them.
+const q = (app: MountedApp, test: string) =>
+  test.startsWith('profile-') && test !== 'profile-sign-in' ? app.page().querySelector<HTMLElement>(`[data-test="${test}"]`) : screenOf(app).queryByRole('button', { name: buttonFor(test) })
 const text = (app: MountedApp, test: string) => q(app, test)?.textContent?.trim() ?? null
 
 async function openMe(storage: Record<string, string | number> = {}, profile: Reply = apiOk({ name: '赵志强', avatar: 'http://127.0.0.1/a.png', description: '种植大户' })) {
@@ -88,7 +93,7 @@ describe('me tab', () => {
     let answer: (r: Reply) => void = () => {}
     backend.once('GET', USER_INFO, () => new Promise<Reply>((r) => (answer = r)))
     const app = await openMe(SIGNED_IN, apiFail(500, '服务暂时不可用'))
-    expect(q(app, 'loading')).not.toBeNull()
+    expect(loadingStates(app.page())).toHaveLength(1)
     expect(q(app, 'profile-name')).toBeNull()
     answer(apiOk({ name: '赵志强' }))
     await app.flush()
@@ -103,7 +108,7 @@ describe('me tab', () => {
     const app = await openMe({}, apiFail(500, '用户不存在'))
     expect(backend.calls(USER_INFO)[0].pathAndQuery).toBe(`${USER_INFO}?openId=`)
     expect(text(app, 'profile-sign-in')).toContain('登录')
-    expect(q(app, 'profile')).toBeNull()
+    expect(screenOf(app).queryByRole('img', { name: '头像' })).toBeNull()
     expect(q(app, 'logout')).toBeNull()
     await tap(app, 'profile-sign-in')
     expect(app.top()).toBe(LOGIN)

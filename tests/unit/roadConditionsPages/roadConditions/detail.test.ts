@@ -19,7 +19,10 @@ const DETAIL = `/roadConditionsPages/roadConditions/detail?id=${encodeURICompone
 const snapshots = (n: number) => apiOk({ imageUrlList: [`https://img.test/snap-${n}.png`, ''], createTime: `2026-12-26 10:0${n}:00` })
 const count = (current: number) => apiOk({ currentCount: current, totalCount: 1200 + current, congestionValue: 81 })
 const asked = (what: string) => backend.calls(new RegExp(`^${API}/${what}/`)).length
-const text = (app: MountedApp, name: string) => app.page().querySelector(`[data-test="${name}"]`)?.textContent?.trim()
+// The index and the two counts are numbers told apart only by the titles drawn above them: their marks find them.
+const text = (app: MountedApp, name: 'road-current' | 'road-total' | 'road-index') => app.page().querySelector(`[data-test="${name}"]`)?.textContent?.trim()
+const snapshotTime = (app: MountedApp) => screenOf(app).queryByText(/^拍摄时间：/)?.textContent?.trim()
+const openNews = (app: MountedApp) => screenOf(app).getByRole('button', { name: '路况资讯' }).click()
 
 async function advance(app: MountedApp, ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
@@ -50,15 +53,15 @@ describe('road detail', () => {
     const app = await openDetail()
     expect(screenOf(app).getByRole('heading', { level: 1 }).textContent).toBe(ROAD)
     expect(backend.calls(/\/getRoadImage\//)[0].pathAndQuery).toBe(`${API}/getRoadImage/R%2010%2F03`)
-    expect(text(app, 'road-img-time')).toBe('拍摄时间：2026-12-26 10:01:00')
+    expect(snapshotTime(app)).toBe('拍摄时间：2026-12-26 10:01:00')
     expect(text(app, 'road-current')).toBe('5辆')
     expect(app.page().querySelector('[data-test="road-index"]')!.className).toContain('green-blue')
 
-    await app.page().querySelector<HTMLElement>('[data-test="road-news-open"]')!.click()
+    await openNews(app)
     await app.flush()
     expect(app.top()).toBe(`/roadConditionsPages/roadConditions/roadNesList?title=${encodeURIComponent(ROAD)}`)
     expect(screenOf(app).getByRole('heading', { level: 1 }).textContent).toBe(ROAD)
-    expect(app.page().querySelectorAll('[data-test="road-news-row"]')).toHaveLength(1)
+    expect(screenOf(app).getAllByRole('listitem').map((r) => r.textContent)).toEqual(['胜利街北段半幅通行'])
   })
 
   it('counts and the index sent as texts of numbers are those numbers', async () => {
@@ -78,7 +81,8 @@ describe('road detail', () => {
     await navigateTo(DETAIL)
     await app.flush()
     expect(loadingStates(app.page()).length).toBeGreaterThanOrEqual(5)
-    for (const name of ['road-current', 'road-total', 'road-index', 'road-img-time']) expect(text(app, name)).toBeUndefined()
+    for (const name of ['road-current', 'road-total', 'road-index'] as const) expect(text(app, name)).toBeUndefined()
+    expect(snapshotTime(app)).toBeUndefined()
     expect(app.page().textContent).not.toContain('通行正常')
   })
 
@@ -86,8 +90,8 @@ describe('road detail', () => {
     backend.on('GET', /\/getRoadImage\//, snapshots(1))
     backend.on('GET', /\/getRoadCount\//, count(5))
     const app = await openDetail(apiOk([]))
-    expect(text(app, 'road-ticker')).toBe('通行正常，暂无路况问题资讯')
-    await app.page().querySelector<HTMLElement>('[data-test="road-news-open"]')!.click()
+    expect(screenOf(app).getByText('通行正常，暂无路况问题资讯')).toBeTruthy()
+    await openNews(app)
     await app.flush()
     expect(app.top()).toBe(DETAIL)
   })
@@ -105,7 +109,7 @@ describe('road detail', () => {
     expect(retryLines(page)).toHaveLength(5)
     expect(page.textContent).not.toContain('通行正常')
     expect(page.textContent).not.toMatch(/(^|\D)0(%|辆)/)
-    expect(text(app, 'road-img-time')).toBeUndefined()
+    expect(snapshotTime(app)).toBeUndefined()
     expect(page.querySelector('[data-test="road-index"]')).toBeNull()
 
     // A tap on the counts' retry line asks at once; the answer fills the index and both counts.
@@ -151,10 +155,10 @@ describe('road detail', () => {
 
     await advance(app, 60000 - 15000)
     expect(asked('getRoadImage')).toBe(2)
-    expect(text(app, 'road-img-time')).toBe('拍摄时间：2026-12-26 10:01:00')
+    expect(snapshotTime(app)).toBe('拍摄时间：2026-12-26 10:01:00')
     await advance(app, 60000)
     expect(asked('getRoadImage')).toBe(3)
-    expect(text(app, 'road-img-time')).toBe('拍摄时间：2026-12-26 10:03:00')
+    expect(snapshotTime(app)).toBe('拍摄时间：2026-12-26 10:03:00')
 
     const counts = asked('getRoadCount')
     await navigateBack()
