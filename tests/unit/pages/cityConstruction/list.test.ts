@@ -14,7 +14,6 @@ const LIST = '/pages/cityConstruction/list'
 const tender = (n: number) => ({ title: `招标公告${n}`, Tenderee: `招标单位${n}`, webdate: 1764579600000, categoryname: '招标公告', catename: '市政工程', infod: '县公共资源交易中心' })
 const sent = () => backend.calls(GET_RES).map((r: RecordedRequest) => r.json as { url: string; param: Record<string, unknown> })
 const cards = (app: MountedApp) => Array.from(app.page().querySelectorAll('[data-test="construction-card"]'))
-const text = (app: MountedApp, name: string) => app.page().querySelector(`[data-test="${name}"]`)?.textContent?.trim()
 
 async function tap(app: MountedApp, el: Element | null | undefined) {
   ;(el as HTMLElement).click()
@@ -58,7 +57,7 @@ describe('city-construction list', () => {
     expect(sent().map((b) => b.param.page)).toEqual([0, 10, 20])
     expect(cards(app)).toHaveLength(12)
     expect(cards(app)[0].textContent).toContain('发布时间：2025-12-01 09:00:00')
-    expect(text(app, 'list-footer')).toBe('已展示全部')
+    expect(screenOf(app).getByText('已展示全部')).toBeTruthy()
   })
 
   it('searches with the trimmed text, carries typed text to another tab, and the clear icon reloads unfiltered', async () => {
@@ -101,7 +100,7 @@ describe('city-construction list', () => {
     await reachBottom(app)
     expect(sent().map((b) => b.param.page)).toEqual([0, 0, 10, 10])
     expect(cards(app)).toHaveLength(1)
-    expect(text(app, 'list-footer')).toBe('已展示全部')
+    expect(screenOf(app).getByText('已展示全部')).toBeTruthy()
   })
 
   it.each<[string, string, Reply]>([

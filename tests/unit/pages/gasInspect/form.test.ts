@@ -57,7 +57,7 @@ const items = (app: MountedApp) => Array.from(app.root.querySelectorAll('[data-t
 /** The catering form on bottled gas, opened from the index, every field and item filled. */
 async function fillCateringForm(storage: Record<string, string | number> = { phoneNumber: '13833112468', longitude: 114.5149, latitude: 38.0428 }) {
   const app = await mountApp('/pages/gasInspect/index', storage)
-  ;(app.page().querySelectorAll('[data-test="gas-table"]')[1] as HTMLElement).click()
+  ;screenOf(app).getByRole('button', { name: '瓶装液化石油气餐饮企业（社会机构）' }).click()
   await eventually(() => expect(app.top()).toBe(`/pages/gasInspect/form?type=1&title=${encodeURIComponent('瓶装液化石油气餐饮企业检查表')}`))
   await find(app, 'gas-town')
   expect(screenOf(app).getByRole('heading', { level: 1 }).textContent).toBe('瓶装液化石油气餐饮企业检查表')
@@ -105,7 +105,7 @@ describe('gas-inspection form', () => {
     await tap(app, 'gas-submit')
     expect(app.toast()).toBe('提交成功')
     await navigateBack()
-    ;(app.page().querySelectorAll('[data-test="gas-table"]')[1] as HTMLElement).click()
+    ;screenOf(app).getByRole('button', { name: '瓶装液化石油气餐饮企业（社会机构）' }).click()
     await app.flush()
     vi.advanceTimersByTime(1000)
     await app.flush()

@@ -166,7 +166,7 @@ describe('forum tab', () => {
     expect(listQueries().slice(asked)).toEqual(['?currentUserId=10001&query=&pageNum=1&pageSize=10&topicId=&userId=10001'])
     expect(backend.calls(TOPICS)).toHaveLength(topicsAsked)
     expect(cardTitles(app)).toContain('刚发布的笔记')
-    expect(app.page().querySelector('.topics__chip--active')?.textContent?.trim()).toBe('全部')
+    expect(screenOf(app).getByRole('button', { name: '全部' }).getAttribute('aria-pressed')).toBe('true')
   })
 
   it('a failed first page offers a retry', async () => {
