@@ -3,7 +3,7 @@ import { appIdConfig } from '@/config'
 import { request, type ApiResult, type PageContent } from '@/api/request'
 import type { ComplaintRecord } from '@/types/complaint'
 import type { FeedbackForm, FeedbackRecord } from '@/types/feedback'
-import type { AppUserInfo, AppVersionInfo, IdentityType, InteractionMessage, UserIdentity } from '@/types/user'
+import type { AppUserInfo, AppVersionInfo, IdentityKind, InteractionMessage, UserIdentity } from '@/types/user'
 import { apiPath } from './path'
 
 export interface BindPhoneStatus {
@@ -68,7 +68,7 @@ export function deleteIdentity(id: string | number, openId: string) {
 }
 
 export function getIdentityTypeList() {
-  return request<ApiResult<IdentityType[]>>({ url: '/wx/identity/identityList', method: 'GET' })
+  return request<ApiResult<IdentityKind[]>>({ url: '/wx/identity/identityList', method: 'GET' })
 }
 
 export function selectNewestVersion(version: string) {

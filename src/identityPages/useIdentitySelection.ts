@@ -7,15 +7,15 @@ import { addIdentity, getIdentityTypeList } from '@/api/userApi'
 import { apiContent, useLoad } from '@/utils/load'
 import { loginState, requireLogin } from '@/utils/login'
 import { textOf } from '@/utils/text'
-import type { IdentityType, UserIdentity } from '@/types/user'
+import type { IdentityKind, UserIdentity } from '@/types/user'
 import { ME_TAB } from '@/routes'
 
 const MAX = 2
 
 export function useIdentitySelection() {
-  const identityList = useLoad(async (): Promise<IdentityType[]> => {
+  const identityList = useLoad(async (): Promise<IdentityKind[]> => {
     const content = apiContent<unknown>(await getIdentityTypeList())
-    return Array.isArray(content) ? content.filter((k): k is IdentityType => !!k && typeof k === 'object') : []
+    return Array.isArray(content) ? content.filter((k): k is IdentityKind => !!k && typeof k === 'object') : []
   })
   const selected = ref<string[]>([])
   const successData = ref<UserIdentity[]>([])
@@ -32,10 +32,10 @@ export function useIdentitySelection() {
     await identityList.run()
   }
 
-  const codeOf = (kind: IdentityType) => textOf(kind.identityCode)
-  const isSelected = (kind: IdentityType) => selected.value.includes(codeOf(kind))
+  const codeOf = (kind: IdentityKind) => textOf(kind.identityCode)
+  const isSelected = (kind: IdentityKind) => selected.value.includes(codeOf(kind))
 
-  function itemClick(kind: IdentityType): void {
+  function itemClick(kind: IdentityKind): void {
     const code = codeOf(kind)
     if (isSelected(kind)) {
       if (code === hasId) showToast({ title: '此身份无法取消，请在管理页面删除', icon: 'none' })

@@ -28,7 +28,7 @@ export interface InteractionMessage {
 /** A digital identity (rows of `listUserIdentities`, content of `addIdentity`). */
 export interface UserIdentity {
   id: string | number
-  /** The code of the identity's kind (`IdentityType.identityCode`). */
+  /** The code of the identity's kind (`IdentityKind.identityCode`). */
   identityCode?: string | number
   identityName?: string
   nameTextNormal?: string
@@ -36,7 +36,7 @@ export interface UserIdentity {
 }
 
 /** An identity kind that the back end offers (`getIdentityTypeList`). */
-export interface IdentityType {
+export interface IdentityKind {
   identityCode?: string | number
   /** Address of the picture that spells the kind's name. */
   nameText?: string

@@ -25,7 +25,8 @@ const reading = (v: unknown): number | undefined => (Number.isFinite(numberOf(v)
 export function useNightLighting() {
   const selectedTab = ref<LightingTab | ''>('')
   const now = ref('')
-  const living = reactive({ id: '' as string | number, url: '' })
+  /** The light show whose stream is shown (`livingId` "": none) and the stream's address. */
+  const living = reactive({ livingId: '' as string | number, livingUrl: '' })
   const gauge = reactive<GaugeState>({ ...INITIAL_GAUGE })
   const gaugeChart = shallowRef<DrawnChart>()
   // A successful reply without a row keeps the record shown; with none yet it is the empty state.
@@ -96,13 +97,13 @@ export function useNightLighting() {
 
   /** Shows the row's stream in its picture box; the one shown before is paused first. */
   function getLivingUrl(row: NightLightRow, pause: () => void): void {
-    if (living.id !== '' || living.url) {
+    if (living.livingId !== '' || living.livingUrl) {
       pause()
-      living.id = ''
-      living.url = ''
+      living.livingId = ''
+      living.livingUrl = ''
     }
-    living.id = row.id ?? ''
-    living.url = typeof row.url === 'string' ? row.url : ''
+    living.livingId = row.id ?? ''
+    living.livingUrl = typeof row.url === 'string' ? row.url : ''
   }
 
   onReachBottom(() => {

@@ -5,7 +5,7 @@ import { numberOf, textOf } from '@/utils/text'
 import { timeFormat } from '@/utils/timeFormat'
 import type { ConstructionRow, ResultInformation, TradeInformation } from '@/types/cityConstruction'
 
-export const DEFAULT_TIP = '暂无信息'
+export const defaultTip = '暂无信息'
 
 /** The stored row; anything that is no record reads as an empty row. */
 export function readCityDetail<T extends ConstructionRow>(): T {
@@ -21,7 +21,7 @@ export function valueText(value: unknown): string {
 /** The value, or "暂无信息" when it has none; a unit follows a value directly. */
 export function shown(value: unknown, unit = ''): string {
   const text = valueText(value)
-  return text ? text + unit : DEFAULT_TIP
+  return text ? text + unit : defaultTip
 }
 
 /** The summary lines of a published notice: its unit, publication time and two categories. */

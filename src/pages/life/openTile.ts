@@ -5,6 +5,7 @@ import { appIdConfig, urlConfig } from '@/config'
 import { hospitalPath } from '@/navigation/webLink'
 import { launchMiniProgram, openPartnerPage, openServiceItem } from '@/navigation/serviceItem'
 import { loginState, requireLogin } from '@/utils/login'
+import type { RoutePath } from '@/routes'
 import type { TileAction } from './catalogue'
 
 const COMPLAINT_HOTLINE = '12319'
@@ -14,6 +15,10 @@ const lastValue = (url: string) => url.slice(url.lastIndexOf('=') + 1)
 
 export function navigateToMiniProgram(miniProgramId: string, pagePath = ''): void {
   openServiceItem({ type: 'MINI_PROGRAM', miniProgramId, pagePath })
+}
+
+export function navigateToPage(route: RoutePath): void {
+  void navigateTo(route)
 }
 
 export function navigateToWxPage(materialMap: string): void {
@@ -54,7 +59,8 @@ export function openTile(action: TileAction): boolean {
       navigateToMiniProgram(appIdConfig[action.key] ?? '', action.path)
       return false
     case 'page':
-      if (!action.login || requireLogin()) void navigateTo(action.route)
+      // With `login`: the electricity subsidy's `navigateToDfbt`.
+      if (!action.login || requireLogin()) navigateToPage(action.route)
       return false
     case 'material':
       navigateToWxPage(action.map)

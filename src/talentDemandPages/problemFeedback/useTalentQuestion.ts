@@ -5,7 +5,7 @@ import { navigateTo, showToast } from '@/kit'
 import { addTalentQuestion, type TalentQuestion } from '@/api/talentApi'
 import { apiMessage, isApiOk } from '@/api/request'
 
-export const QUESTION_KINDS = [
+export const typeList = [
   { name: '咨询', value: '0' },
   { name: '求助', value: '1' },
   { name: '投诉', value: '2' },
