@@ -134,21 +134,23 @@ export function useTalentApply() {
     if (handedOver) void adoptByIdNumber(handedOver.record, handedOver.id)
   }
 
-  function pick(field: string, option: CodeEntry): void {
-    ;(info as unknown as Record<string, string>)[field] = option.value
-    if ((CODED_FIELDS as readonly string[]).includes(field)) text[field as CodedField] = option.name
-  }
-
-  function pickDate(field: 'electionTime' | 'birthday', value: string): void {
-    info[field] = value
+  /** A single-choice picker's option, or a date picker's date text as it comes (no shown text). */
+  function bindPickerChange(field: string, chosen: CodeEntry | string): void {
+    const record = info as unknown as Record<string, string>
+    if (typeof chosen === 'string') {
+      record[field] = chosen
+      return
+    }
+    record[field] = chosen.value
+    if ((CODED_FIELDS as readonly string[]).includes(field)) text[field as CodedField] = chosen.name
   }
 
   /** The birthplace wheels as turned; the picker opens there next time, confirmed or not. */
-  function turnRegion(index: number[]): void {
+  function pickerColumnchange(index: number[]): void {
     citySelectIndex.value = index
   }
 
-  function confirmRegion(index: number[], place: string): void {
+  function pickerChange(index: number[], place: string): void {
     citySelectIndex.value = index
     info.nativePlace = place
   }
@@ -264,10 +266,9 @@ export function useTalentApply() {
     submitting,
     load,
     retry,
-    pick,
-    pickDate,
-    turnRegion,
-    confirmRegion,
+    bindPickerChange,
+    pickerColumnchange,
+    pickerChange,
     uploadFile,
     deleteImg,
     handlePreviewImage,
