@@ -70,7 +70,7 @@ describe('note waterfall', () => {
     expect([column(wrapper, 'left'), column(wrapper, 'right')]).toEqual([['换了专题'], []])
   })
 
-  it('draws a page two cards a frame, each once and in order; the footer says 加载中 and no page is asked for until the last is drawn; drawn cards keep their columns', async () => {
+  it('draws a page a card a frame, each once and in order; the footer says 加载中 and no page is asked for until the last is drawn; drawn cards keep their columns', async () => {
     vi.useFakeTimers()
     const resize = stubColumns()
     const asked: number[] = []
@@ -88,12 +88,12 @@ describe('note waterfall', () => {
     }
     await list.reload()
     await nextTick()
-    expect(drawn()).toHaveLength(2)
+    expect(drawn()).toHaveLength(1)
     expect(footer()).toBe('加载中')
     // A bottom reached meanwhile asks for nothing: the cards still to come move it.
     await list.loadMore()
     expect(asked).toEqual([1])
-    for (const count of [4, 6, 8, 10]) {
+    for (const count of [2, 3, 4, 5, 6, 7, 8, 9, 10]) {
       await nextPaint()
       expect(drawn()).toHaveLength(count)
     }
@@ -102,7 +102,7 @@ describe('note waterfall', () => {
     const firstPage = [column(wrapper, 'left'), column(wrapper, 'right')]
     await list.loadMore()
     expect(asked).toEqual([1, 2])
-    for (let i = 0; i < 5; i++) await nextPaint()
+    for (let i = 0; i < 10; i++) await nextPaint()
     expect(drawn()).toHaveLength(20)
     expect(column(wrapper, 'left').slice(0, firstPage[0].length)).toEqual(firstPage[0])
     expect(column(wrapper, 'right').slice(0, firstPage[1].length)).toEqual(firstPage[1])
