@@ -49,6 +49,12 @@ export function whenIdle(fn: () => void): () => void {
   }
 }
 
+/** Runs `fn` in the browser's next idle period (1 s at most from now), else in a task of its own. */
+function idleMoment(fn: () => void): void {
+  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(fn, { timeout: IMAGES_WAIT_MS })
+  else setTimeout(fn, 0)
+}
+
 function nextFrame(fn: () => void): void {
   if (typeof globalThis.requestAnimationFrame === 'function') globalThis.requestAnimationFrame(fn)
   else setTimeout(fn, 16)
@@ -58,6 +64,35 @@ const afterPaint = new Set<() => void>()
 
 /** How long a page waits at most for its first screen's images before it goes on. */
 const IMAGES_WAIT_MS = 1000
+
+/** Calls `fn` once each of the images has loaded or failed, or after 1 s; returns the canceller. */
+function whenImagesLoaded(images: readonly HTMLImageElement[], fn: () => void): () => void {
+  const waiting = images.filter((img) => !img.complete)
+  let left = waiting.length
+  if (!left) {
+    fn()
+    return () => {}
+  }
+  let done = false
+  const finish = () => {
+    if (done) return
+    done = true
+    clearTimeout(cap)
+    fn()
+  }
+  const cap = setTimeout(finish, IMAGES_WAIT_MS)
+  const one = () => {
+    if (--left <= 0) finish()
+  }
+  for (const img of waiting) {
+    img.addEventListener('load', one, { once: true })
+    img.addEventListener('error', one, { once: true })
+  }
+  return () => {
+    done = true
+    clearTimeout(cap)
+  }
+}
 
 /**
  * Runs `fn` in a task after the frame that paints the images inside `container` (once each has
@@ -69,29 +104,43 @@ export function afterImagesPaint(container: Element | undefined, fn: () => void)
     if (afterPaint.delete(run)) fn()
   }
   afterPaint.add(run)
-  const paint = () => nextFrame(() => setTimeout(run, 0))
-  const waiting = [...(container?.querySelectorAll('img') ?? [])].filter((img) => !img.complete)
-  let left = waiting.length
-  if (!left) paint()
-  const cap = left ? setTimeout(paint, IMAGES_WAIT_MS) : undefined
-  const one = () => {
-    if (--left > 0) return
-    clearTimeout(cap)
-    paint()
-  }
-  for (const img of waiting) {
-    img.addEventListener('load', one, { once: true })
-    img.addEventListener('error', one, { once: true })
-  }
+  const cancel = whenImagesLoaded([...(container?.querySelectorAll('img') ?? [])], () => nextFrame(() => setTimeout(run, 0)))
   return () => {
-    clearTimeout(cap)
+    cancel()
     afterPaint.delete(run)
   }
 }
 
+/** The pictures in view, loaded or not (lazy ones out of view never load). */
+function picturesInView(): HTMLImageElement[] {
+  const height = globalThis.innerHeight || 0
+  return [...(globalThis.document?.images ?? [])].filter((img) => {
+    const r = img.getBoundingClientRect()
+    return r.width > 0 && r.bottom > 0 && r.top < height
+  })
+}
+
+/** Calls `fn` once the images are decoded (a loaded one may still be), 1 s at most. */
+function whenDecoded(images: readonly HTMLImageElement[], fn: () => void): () => void {
+  let done = false
+  const finish = () => {
+    if (done) return
+    done = true
+    clearTimeout(cap)
+    fn()
+  }
+  const cap = setTimeout(finish, IMAGES_WAIT_MS)
+  void Promise.all(images.map((img) => (typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined))).then(finish)
+  return () => {
+    done = true
+    clearTimeout(cap)
+  }
+}
+
 /**
- * Runs `fn` in a task after the frame that follows the app's requests being answered (3 s at most):
- * work that must come after a page's content, such as fetching a chart library. Returns the canceller.
+ * Runs `fn` in a task after the app's requests have been answered (3 s at most) and the screen
+ * they brought has been painted, its pictures too (each loaded and decoded, 1 s at most): work
+ * that must come after a page's content, such as fetching a chart library. Returns the canceller.
  */
 export function afterContentPaint(fn: () => void): () => void {
   const run = () => {
@@ -99,16 +148,28 @@ export function afterContentPaint(fn: () => void): () => void {
   }
   afterPaint.add(run)
   let started = false
+  let cancel = () => {}
+  // A decoded picture is painted in the next frame; the browser's first idle moment after the
+  // frame that follows comes once that frame is on the screen.
+  const painted = () => nextFrame(() => nextFrame(() => idleMoment(run)))
   const start = () => {
     if (started) return
     started = true
     clearTimeout(giveUp)
-    nextFrame(() => setTimeout(run, 0))
+    // The frame after the answers shows what they brought and has started its pictures.
+    nextFrame(() => {
+      if (!afterPaint.has(run)) return
+      const pictures = picturesInView()
+      cancel = whenImagesLoaded(pictures, () => {
+        if (afterPaint.has(run)) cancel = whenDecoded(pictures, painted)
+      })
+    })
   }
   const giveUp = setTimeout(start, SETTLE_WAIT_MS)
   whenAnswered(start)
   return () => {
     clearTimeout(giveUp)
+    cancel()
     afterPaint.delete(run)
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterImagesPaint } from '@/kit/services/idle'
+import { afterContentPaint, afterImagesPaint } from '@/kit/services/idle'
 
 function box(...complete: boolean[]): { el: HTMLElement; imgs: HTMLImageElement[] } {
   const el = document.createElement('div')
@@ -43,5 +43,58 @@ describe('afterImagesPaint', () => {
     await vi.advanceTimersByTimeAsync(200)
     expect(ran).toHaveBeenCalledTimes(1)
     expect(cancelled).not.toHaveBeenCalled()
+  })
+})
+
+describe('afterContentPaint', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  /** Pictures in view, loaded as `complete` says; each is decoded once `decoded` resolves. */
+  function pictures(complete: boolean[], decoded: Promise<void> = Promise.resolve()) {
+    const { el, imgs } = box(...complete)
+    for (const img of imgs) {
+      vi.spyOn(img, 'getBoundingClientRect').mockReturnValue({ width: 50, height: 50, top: 100, bottom: 150 } as DOMRect)
+      img.decode = () => decoded
+    }
+    document.body.appendChild(el)
+    return imgs
+  }
+
+  it('waits, after the answers, until the pictures in view have loaded and decoded, then for the frame after the one that paints them', async () => {
+    vi.useFakeTimers()
+    let decode = () => {}
+    const imgs = pictures([true, false], new Promise<void>((r) => (decode = r)))
+    const ran = vi.fn()
+    afterContentPaint(ran)
+    await vi.advanceTimersByTimeAsync(500)
+    imgs[1].dispatchEvent(new Event('load'))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(ran).not.toHaveBeenCalled()
+    decode()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(ran).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(ran).toHaveBeenCalledTimes(1)
+  })
+
+  it('waits 1 s at most for a picture, and not for one out of view', async () => {
+    vi.useFakeTimers()
+    pictures([false])
+    const ran = vi.fn()
+    afterContentPaint(ran)
+    await vi.advanceTimersByTimeAsync(900)
+    expect(ran).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(ran).toHaveBeenCalledTimes(1)
+
+    // Out of view (a hidden page's, or a lazy one further down): its box is empty or below.
+    document.body.replaceChildren(box(false).el)
+    const next = vi.fn()
+    afterContentPaint(next)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(next).toHaveBeenCalledTimes(1)
   })
 })
