@@ -77,6 +77,9 @@ export function pollScript(expression: string, timeoutMs: number): string {
   })`
 }
 
+/** The page the user sees (an expression of the page): the one page whose box the browser shows. */
+export const SHOWN_PAGE = `[...document.querySelectorAll('.kit-page')].find((p) => p.checkVisibility())`
+
 /**
  * Arms a tab-switch reading: from the `touchstart` of the tap to the presentation of the first frame
  * that shows the next tab page with its content. That frame is found by a marker added in the
@@ -85,7 +88,7 @@ export function pollScript(expression: string, timeoutMs: number): string {
  */
 export function armTabSwitch(contentSelector: string): string {
   return `(() => {
-    const shown = () => [...document.querySelectorAll('.kit-page')].find((p) => p.style.display !== 'none')
+    const shown = () => ${SHOWN_PAGE}
     const from = shown()
     const sel = ${JSON.stringify(contentSelector)}
     const r = (window.__tab = { touch: NaN, frame: NaN, done: false })

@@ -20,7 +20,7 @@ import { join, resolve } from 'node:path'
 import { buildServer, prepareImages } from '../server/app'
 import { pageOriginFor } from '../server/origin'
 import { LOGGED_IN, MAIN_CONTENT, routeAddress } from './mainContent'
-import { armTabSwitch, pollScript, probeScript, readPaints, type PaintReading } from './probe'
+import { SHOWN_PAGE, armTabSwitch, pollScript, probeScript, readPaints, type PaintReading } from './probe'
 import { kb, median, ms, spread, times, verdict, worstQuartile } from './stats'
 import { serveLongFeeds } from './feeds'
 import { buildPeer, PEER_BASE } from './peer/build'
@@ -156,7 +156,7 @@ async function captureHome(browser: Browser, origin: string): Promise<string> {
 /** Touches the tab bar's item `position` (through CDP, as a finger would); ms to the frame that shows the next tab's content. */
 async function tabSwitch(page: Page, cdp: CDPSession, position: number, selector: string): Promise<number> {
   const box = (await page.evaluate(`(() => {
-    const p = [...document.querySelectorAll('.kit-page')].find((p) => p.style.display !== 'none')
+    const p = ${SHOWN_PAGE}
     const el = p && p.querySelector('[data-test="tab-${position}"]')
     const r = el && (el.closest('button') || el).getBoundingClientRect()
     return r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null

@@ -55,3 +55,33 @@ test('an upload above 15 MB gets the limit toast; a small one is stored', async 
   const file = await page.request.get(stored!)
   expect(file.status()).toBe(200)
 })
+
+test('a covered page keeps its scroll place, out of sight, of the accessibility tree and of the focus order', async ({ page, openApp }) => {
+  await openApp('/pages/home/index')
+  const home = page.locator('[data-route="/pages/home/index"]')
+  const body = home.locator('.kit-page__body')
+  const place = () => body.evaluate((el) => el.scrollTop)
+  await expect(home.locator('[data-test=news-row]').first()).toBeVisible()
+  await body.evaluate((el) => el.scrollTo({ top: 600 }))
+  await expect.poll(place).toBe(600)
+
+  await topPage(page).getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '生活广场' }).click()
+  await expect(page).toHaveURL(/\/pages\/life\/life$/)
+  await expect(home).toBeHidden()
+  await expect(page.getByRole('navigation', { name: '标签栏' })).toHaveCount(1)
+  for (let i = 0; i < 25; i++) {
+    await page.keyboard.press('Tab')
+    expect(await page.evaluate(() => document.activeElement?.closest('[data-route]')?.getAttribute('data-route') ?? '')).not.toBe('/pages/home/index')
+  }
+
+  await topPage(page).getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '首页' }).click()
+  await expect(home).toBeVisible()
+  expect(await place()).toBe(600)
+
+  await page.evaluate(() => (globalThis as unknown as { __tessaro: { navigateTo(u: string): Promise<boolean> } }).__tessaro.navigateTo('/pages/suggest/suggest'))
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(/反馈意见/)
+  await expect(home).toBeHidden()
+  await page.goBack()
+  await expect(home).toBeVisible()
+  expect(await place()).toBe(600)
+})

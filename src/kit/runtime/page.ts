@@ -21,7 +21,6 @@ export interface PageInstance {
   loaded: boolean
   /** Set by the page's host element once it is mounted. */
   scroller?: HTMLElement
-  savedScrollTop: number
   mounted: Promise<void>
   markMounted: () => void
 }
@@ -58,7 +57,6 @@ export function createPageInstance(route: RouteDef, component: Component, query:
     labelShown: ref(false),
     refreshing: ref(false),
     loaded: false,
-    savedScrollTop: 0,
     mounted,
     markMounted,
   })

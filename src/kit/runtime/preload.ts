@@ -1,10 +1,32 @@
 // A first visit of a tab should only have to mount its page: once the first page has painted and
 // the browser is idle, the page chunks of the other tab routes (and their components and styles)
-// are fetched and compiled, one per idle period. Loading a chunk creates no page, so nothing of
-// a page runs, and it sends no request, before the page is visited.
+// are fetched and compiled, one per idle period, and kept, so that the visit creates its page in
+// the task of the tap (an import, even of a module that is there, resolves tasks later). Loading
+// a chunk creates no page, so nothing of a page runs, and it sends no request, before the page is
+// visited.
 import { logger } from '../services/console'
 import { whenIdle } from '../services/idle'
 import type { RouteDef } from './types'
+
+type PageModule = Awaited<ReturnType<RouteDef['page']>>
+
+const loadedPages = new Map<RouteDef, PageModule>()
+
+/** The route's page module: the one loaded before, if any, else loaded now. */
+export function pageModule(route: RouteDef): PageModule | Promise<PageModule> {
+  return (
+    loadedPages.get(route) ??
+    route.page().then((mod) => {
+      loadedPages.set(route, mod)
+      return mod
+    })
+  )
+}
+
+/** Forgets the loaded modules (a fresh start of the runtime). */
+export function forgetLoadedPages(): void {
+  loadedPages.clear()
+}
 
 /** Loads the page chunks of `routes` one after another, each when the browser is idle; returns the canceller. */
 export function preloadPages(routes: readonly RouteDef[]): () => void {
@@ -13,8 +35,7 @@ export function preloadPages(routes: readonly RouteDef[]): () => void {
   const next = (): void => {
     const route = pending.shift()
     if (!route) return
-    route
-      .page()
+    Promise.resolve(pageModule(route))
       .catch((err) => logger.warn(`kit: preloading ${route.path} failed`, err))
       .finally(() => {
         if (pending.length) cancelWait = whenIdle(next)

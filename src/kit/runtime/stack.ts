@@ -1,12 +1,13 @@
 // The page stack. Navigate pushes, redirect replaces the top, relaunch clears the stack, switch
 // tab closes every non-tab page and shows the tab (tab pages are created once and kept), back
-// pops pages but never the last one. Every page on the stack stays mounted; only the top shows.
+// pops pages but never the last one. Every page on the stack stays mounted and laid out (so it
+// keeps its scroll place); only the top shows.
 import { computed, nextTick, shallowReactive } from 'vue'
 import { bridge } from '../bridge/current'
 import { logger } from '../services/console'
 import { dismissTopOverlay } from '../services/ui'
 import { createPageInstance, type PageInstance } from './page'
-import { preloadPages } from './preload'
+import { forgetLoadedPages, pageModule, preloadPages } from './preload'
 import { parseRouteUrl } from './url'
 import type { AppDefinition, AppShowOptions, BackPressEvent, LifecycleHandlers, PageUrl, RouteDef } from './types'
 
@@ -94,24 +95,13 @@ async function createPage(url: string): Promise<PageInstance | undefined> {
     return undefined
   }
   try {
-    const mod = await route.page()
+    const mod = await pageModule(route)
     const fullPath = url.startsWith('/') ? url : '/' + url
     return createPageInstance(route, mod.default, query, fullPath)
   } catch (err) {
     logger.error(`kit: the page ${path} could not be loaded`, err)
     return undefined
   }
-}
-
-function saveScroll(page: PageInstance | undefined): void {
-  if (page?.scroller) page.savedScrollTop = page.scroller.scrollTop
-}
-
-// A page shown again comes back at its top: only a place below it is written back, since the
-// write lays the page out at once instead of in its frame.
-async function restoreScroll(page: PageInstance): Promise<void> {
-  await nextTick()
-  if (page.scroller && page.savedScrollTop) page.scroller.scrollTop = page.savedScrollTop
 }
 
 /** Brings a newly stacked page to life: load with its query, show, then ready after it rendered. */
@@ -131,10 +121,6 @@ function unload(page: PageInstance): void {
   if (state.tabs.get(page.path) === page) state.tabs.delete(page.path)
 }
 
-function showAgain(page: PageInstance): void {
-  fire(page, 'show')
-  void restoreScroll(page)
-}
 
 export function navigateTo(url: string): Promise<boolean> {
   return enqueue(async () => {
@@ -145,7 +131,6 @@ export function navigateTo(url: string): Promise<boolean> {
       return false
     }
     const covered = topPage.value
-    saveScroll(covered)
     state.stack.push(page)
     changed()
     await startPage(page, covered)
@@ -195,14 +180,13 @@ export function switchTab(url: string): Promise<boolean> {
     const page = kept ?? (await createPage(path))
     if (!page) return false
     const visibleTab = state.stack.length === 1 && top?.route.tab ? top : undefined
-    saveScroll(visibleTab)
     for (const old of [...state.stack].reverse()) if (!old.route.tab) unload(old)
     state.stack.splice(0, state.stack.length, page)
     state.tabs.set(path, page)
     changed()
     if (kept) {
       if (visibleTab && visibleTab !== page) fire(visibleTab, 'hide')
-      showAgain(page)
+      fire(page, 'show')
     } else {
       await startPage(page, visibleTab)
     }
@@ -223,7 +207,7 @@ function popPages(delta: number): boolean {
   }
   changed()
   const top = topPage.value
-  if (top) showAgain(top)
+  if (top) fire(top, 'show')
   return true
 }
 
@@ -305,6 +289,7 @@ export function resetRuntime(): void {
   queue = Promise.resolve()
   stopPreload?.()
   stopPreload = undefined
+  forgetLoadedPages()
 }
 
 /** Waits until every queued stack operation has finished. */

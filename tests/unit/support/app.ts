@@ -26,6 +26,14 @@ export interface MountedApp {
   unmount(): void
 }
 
+/**
+ * The page elements a resident is shown: every page on the stack stays in the document, the
+ * covered ones hidden from the accessibility tree (and, in the browser, from the screen).
+ */
+export function shownPages(root: ParentNode): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>('[data-route]')).filter((p) => !p.closest('[aria-hidden="true"]'))
+}
+
 export async function flushAll(): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await settled()
@@ -72,7 +80,7 @@ export async function mountApp(url: string, storage: Record<string, StoredValue>
   const pages = () => Array.from(root.querySelectorAll<HTMLElement>('[data-route]'))
   return {
     root,
-    page: () => pages().find((p) => p.style.display !== 'none') ?? pages()[pages().length - 1],
+    page: () => shownPages(root)[0] ?? pages()[pages().length - 1],
     stack: () => getCurrentPages().map((p) => p.route),
     top: () => getCurrentPages().at(-1)?.fullPath ?? '',
     flush: flushAll,

@@ -5,6 +5,7 @@ import Tabbar from '@/components/Tabbar.vue'
 import { tabNavigator, useTabSwipe, type TabPosition } from '@/utils/tabs'
 import { within } from '@testing-library/dom'
 import { TABS, stack, startStubApp } from '../support/stubApp'
+import { shownPages } from '../support/app'
 
 const touch = (x: number, y = 400) => ({ touches: [{ clientX: x, clientY: y }] }) as unknown as TouchEvent
 
@@ -84,7 +85,7 @@ describe('Tabbar', () => {
     defineComponent({ setup: () => () => h(Tabbar, { type: position, onNavigatortoPublish: () => published.push(position) }) })
   const pages = Object.fromEntries(TABS.map((route, i) => [route, tabPage(i + 1)]))
   beforeEach(() => void (published.length = 0))
-  const bar = (root: HTMLElement) => within(root.querySelector<HTMLElement>('[data-route]:not([style*="display: none"])')!).getByRole('navigation', { name: '标签栏' })
+  const bar = (root: HTMLElement) => within(shownPages(root)[0]).getByRole('navigation', { name: '标签栏' })
   const item = (root: HTMLElement, name: string) => within(bar(root)).getByRole('button', { name })
   /** The centre's picture: the forum's, named by what a tap does. */
   const centre = (root: HTMLElement) => within(bar(root)).getByRole('button', { name: /^(本地论坛|发布笔记)$/ })

@@ -59,9 +59,11 @@ describe('tab chunk preload', () => {
       expect(loaded).toEqual(['/tabA'])
       expect(root.querySelectorAll('[data-route]')).toHaveLength(1)
 
+      // The visit creates the page from the chunk loaded before.
       await switchTab('/tabB')
       await flushAll()
       expect(loaded).toEqual(['/tabA', '/tabB'])
+      expect(loader('/tabB')).toHaveBeenCalledTimes(1)
     } finally {
       vi.useRealTimers()
     }

@@ -22,7 +22,7 @@ import {
   type RouteDef,
 } from '@/kit'
 import { setForeground } from '@/kit/runtime/stack'
-import { flushAll, trackApp } from '../../support/app'
+import { flushAll, shownPages, trackApp } from '../../support/app'
 import { phone } from '../../support/setup'
 
 // A page that records its lifecycle into `log` as "<route> <event>".
@@ -127,10 +127,7 @@ async function start(url = '/entry') {
 }
 
 const routes = () => getCurrentPages().map((p) => p.route)
-const visibleText = (root: HTMLElement) =>
-  Array.from(root.querySelectorAll<HTMLElement>('[data-route]'))
-    .filter((p) => p.style.display !== 'none')
-    .map((p) => p.querySelector('.page-text')?.textContent)
+const visibleText = (root: HTMLElement) => shownPages(root).map((p) => p.querySelector('.page-text')?.textContent)
 
 describe('page stack', () => {
   it('navigates, keeps covered pages mounted, and calls the lifecycle in the phone kit order', async () => {
@@ -229,7 +226,7 @@ describe('page stack', () => {
 
   it('shows the route title in the title bar, and the back arrow only above another page', async () => {
     const root = await start('/a')
-    const shown = () => within(Array.from(root.querySelectorAll<HTMLElement>('[data-route]')).find((p) => p.style.display !== 'none')!)
+    const shown = () => within(shownPages(root)[0])
     expect(shown().getByRole('heading', { level: 1 }).textContent).toBe('a')
     expect(shown().queryByRole('button', { name: '返回' })).toBeNull()
     await navigateTo('/b')
@@ -262,31 +259,8 @@ describe('work a page started', () => {
   })
 })
 
-describe('scroll place', () => {
-  it('gives a page shown again the place it was left at, and writes nothing for a page left at its top', async () => {
-    const root = await start('/a')
-    const body = root.querySelector<HTMLElement>('.kit-page__body')!
-    let place = 0
-    const writes: number[] = []
-    Object.defineProperty(body, 'scrollTop', { get: () => place, set: (v: number) => writes.push((place = v)), configurable: true })
-
-    await navigateTo('/b')
-    place = 0 // hidden, it lost its place
-    await navigateBack()
-    await flushAll()
-    expect(writes).toEqual([])
-
-    place = 300
-    await navigateTo('/b')
-    place = 0
-    await navigateBack()
-    await flushAll()
-    expect(writes).toEqual([300])
-  })
-})
-
 describe('page names', () => {
-  const shownPage = (root: HTMLElement) => Array.from(root.querySelectorAll<HTMLElement>('[data-route]')).find((p) => p.style.display !== 'none')!
+  const shownPage = (root: HTMLElement) => shownPages(root)[0]
   const heading = (root: HTMLElement) => shownPage(root).querySelector('h1')!
   const headings = (root: HTMLElement) => Array.from(shownPage(root).querySelectorAll('h1')).map((h1) => h1.textContent!.trim())
 
