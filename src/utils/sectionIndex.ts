@@ -71,13 +71,19 @@ export function useSectionIndex<A extends string>({ selected, measured, last, li
     const area = list.value
     if (!area) return
     for (const kind of HAND_INPUT) area.addEventListener(kind, byHand, { passive: true })
-    const stopObserver = bottomMarker.value
-      ? observeIntersection(bottomMarker.value, (_visible, ratio) => {
-          bottomInView = ratio > 0
-          if (bottomInView && !heldByTap) rule(last)
-        }, { root: area })
-      : () => {}
+    // The marker may come after the list (its section built after the first frame).
+    let stopObserver = () => {}
+    const stopWatch = watch(bottomMarker, (marker) => {
+      stopObserver()
+      stopObserver = marker
+        ? observeIntersection(marker, (_visible, ratio) => {
+            bottomInView = ratio > 0
+            if (bottomInView && !heldByTap) rule(last)
+          }, { root: area })
+        : () => {}
+    }, { immediate: true })
     stop = () => {
+      stopWatch()
       stopObserver()
       for (const kind of HAND_INPUT) area.removeEventListener(kind, byHand)
     }
