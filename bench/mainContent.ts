@@ -10,7 +10,7 @@ export const MAIN_CONTENT: Record<string, string> = {
   '/pages/search/searchContent': '[data-test="search-result"]',
   '/pages/aboutIndex/government': '[data-test="catalog-tile"]',
   '/pages/aboutIndex/livelihood': '[data-test="catalog-tile"]',
-  '/pages/user/user': '[data-test="profile"]',
+  '/pages/user/user': '.profile__who',
   '/pages/report/report': '[data-test="complaint"]',
   '/pages/message/message': '[data-test="interaction"]',
   '/pages/suggest/suggest': '[data-test="suggest-detail"]',
