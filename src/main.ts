@@ -1,6 +1,7 @@
 import { defineAsyncComponent } from 'vue'
 import '@/styles/theme.css'
 import '@/styles/controls.css'
+import '@/styles/shared.css'
 import { addressRoutePath, afterContentPaint, bridge, createKitApp, loadBridge, startKit } from '@/kit'
 import { setUpSimulatedPhone } from '@/kit/bridge/current'
 import { appEvents } from '@/utils/appEvents'
