@@ -129,6 +129,29 @@ describe('Tabbar', () => {
     expect(published).toEqual([])
   })
 
+  it('switches as a finger lifts from an item, and cancels the click that would follow; a finger that slid off does nothing', async () => {
+    const { root, flush } = await startStubApp(TABS[0], pages)
+    const finger = (target: Element, moves: number[]) => {
+      for (const [type, x] of [['touchstart', 0], ...moves.map((dx) => ['touchmove', dx] as const), ['touchend', 0]] as const) {
+        const event = Object.assign(new Event(type, { bubbles: true, cancelable: true }), { touches: type === 'touchend' ? [] : [{ clientX: 100 + x, clientY: 780 }] })
+        target.dispatchEvent(event)
+        if (type === 'touchend') return event.defaultPrevented
+      }
+    }
+    expect(finger(item(root, '生活广场'), [30])).toBe(false)
+    await flush()
+    expect(stack()).toEqual([TABS[0]])
+    expect(finger(item(root, '生活广场'), [4])).toBe(true)
+    await flush()
+    expect(stack()).toEqual([TABS[3]])
+    expect(finger(centre(root), [])).toBe(true)
+    await flush()
+    expect(stack()).toEqual([TABS[2]])
+    expect(finger(centre(root), [])).toBe(true)
+    await flush()
+    expect(published).toEqual([3])
+  })
+
   it('on the forum asks for the publisher instead of switching', async () => {
     const { root, flush } = await startStubApp(TABS[2], pages)
     expect(centre(root).querySelector('img')!.getAttribute('src')).toBe(`${urlConfig.tabbarImg}/xiang_active.png`)
