@@ -6,6 +6,8 @@ import { mountApp, type MountedApp } from '../../../support/app'
 import { apiFail, apiOk, type RecordedRequest, type Reply } from '../../../support/backend'
 import { backend, phone } from '../../../support/setup'
 import { API, SIGNED_IN, TOPICS, held } from '../../../support/forum'
+import { loadingStates, retryLines, screenOf } from '../../../support/screen'
+import { within } from '@testing-library/dom'
 
 const PUBLISH_ROUTE = '/pages/aboutIndex/publishNote/publishNote'
 const FORUM = '/pages/myNote/myNote'
@@ -25,28 +27,34 @@ const fileName = (req: RecordedRequest) => ((req.body as FormData).get('files') 
 const stored = (req: RecordedRequest): Reply => ({ body: JSON.stringify({ code: 200, msg: '上传成功', content: [{ fileUrl: FILES + fileName(req) }] }) })
 const sizes: Record<string, { width: number; height: number }> = { 'a.png': { width: 800, height: 600 }, 'b.png': { width: 600, height: 900 } }
 
-const el = <T extends HTMLElement = HTMLElement>(app: MountedApp, test: string) => app.page().querySelector<T>(`[data-test="${test}"]`)
-const all = (app: MountedApp, test: string) => Array.from(app.page().querySelectorAll<HTMLElement>(`[data-test="${test}"]`))
-const tap = async (app: MountedApp, test: string, label?: string) => {
-  ;(label ? all(app, test).find((e) => e.textContent?.trim() === label)! : el(app, test)!).click()
+const screen = (app: MountedApp) => screenOf(app)
+/** The topic row ("话题") or the hot-talk row ("热门话题"). */
+const row = (app: MountedApp, name: '话题' | '热门话题') => screen(app).getByRole('group', { name })
+const chips = (app: MountedApp, name: '话题' | '热门话题') => within(row(app, name)).queryAllByRole('button')
+const tap = async (app: MountedApp, name: string) => {
+  screen(app).getByRole('button', { name }).click()
   await app.flush()
 }
-const fill = async (app: MountedApp, test: string, value: string) => {
-  const input = el<HTMLInputElement>(app, test)!
+const field = (app: MountedApp, name: '标题' | '正文') => screen(app).getByRole<HTMLInputElement>('textbox', { name })
+const fill = async (app: MountedApp, name: '标题' | '正文', value: string) => {
+  const input = field(app, name)
   input.value = value
   input.dispatchEvent(new Event('input'))
   await app.flush()
 }
-const tiles = (app: MountedApp) => all(app, 'picture-tile').map((t) => t.querySelector('img')!.getAttribute('src')!.slice(FILES.length))
+const tiles = (app: MountedApp) =>
+  screen(app)
+    .queryAllByRole('button', { name: /^查看第\d+张图片$/ })
+    .map((t) => t.querySelector('img')!.getAttribute('src')!.slice(FILES.length))
 const draft = () => JSON.parse(String(getStorageSync('draft') || 'null'))
 
 async function pick(app: MountedApp, names: string[]): Promise<void> {
   phone.queuePick(names.map(photo))
-  await tap(app, 'picture-add')
+  await tap(app, '添加图片')
 }
 
 async function choosePlace(app: MountedApp, index = 0): Promise<void> {
-  el(app, 'publish-place')!.click()
+  screen(app).getByRole('button', { name: '添加地点' }).click()
   await app.flush()
   overlay.sheet.resolve?.(index)
   overlay.sheet.visible = false
@@ -62,10 +70,10 @@ async function openPublisher(query = '', storage: Record<string, string | number
 }
 
 async function fillAll(app: MountedApp): Promise<void> {
-  await fill(app, 'note-title', '滨河公园的日落')
-  await fill(app, 'note-text', '傍晚六点最好看')
+  await fill(app, '标题', '滨河公园的日落')
+  await fill(app, '正文', '傍晚六点最好看')
   await choosePlace(app)
-  await tap(app, 'publish-topic', '县城风景')
+  await tap(app, '县城风景')
 }
 
 beforeEach(() => {
@@ -89,11 +97,11 @@ describe('note publishing', () => {
     [{ title: '标题', text: '正文', place: true, topic: true }, '请上传图片'],
   ])('checks in order: %j → %s', async (state, toast) => {
     const app = await openPublisher()
-    if (state.title) await fill(app, 'note-title', state.title)
-    if (state.text) await fill(app, 'note-text', state.text)
+    if (state.title) await fill(app, '标题', state.title)
+    if (state.text) await fill(app, '正文', state.text)
     if (state.place) await choosePlace(app)
-    if (state.topic) await tap(app, 'publish-topic', '美食探店')
-    await tap(app, 'publish-submit')
+    if (state.topic) await tap(app, '美食探店')
+    await tap(app, '发布')
     expect(app.toast()).toBe(toast)
     expect(backend.calls(PUBLISH)).toEqual([])
   })
@@ -106,17 +114,17 @@ describe('note publishing', () => {
     backend.once('GET', TOPICS, failure)
     backend.once('GET', TALKS, failure)
     const app = await openPublisher()
-    expect(all(app, 'load-failed').map((f) => f.closest('[data-test$="-row"]')?.getAttribute('data-test'))).toEqual(['topic-row', 'talk-row'])
+    expect([retryLines(row(app, '话题')), retryLines(row(app, '热门话题')), retryLines(app.page())].map((l) => l.length)).toEqual([1, 1, 2])
     expect(app.toast()).toBe('')
-    for (const line of all(app, 'load-failed')) line.click()
+    for (const line of retryLines(app.page())) line.click()
     await app.flush()
-    expect(all(app, 'publish-topic').map((t) => t.textContent?.trim())).toEqual(['美食探店', '县城风景'])
-    expect(all(app, 'publish-talk')).toHaveLength(1)
-    await fill(app, 'note-title', '标题')
-    await fill(app, 'note-text', '正文')
+    expect(chips(app, '话题').map((t) => t.textContent?.trim())).toEqual(['美食探店', '县城风景'])
+    expect(chips(app, '热门话题')).toHaveLength(1)
+    await fill(app, '标题', '标题')
+    await fill(app, '正文', '正文')
     await choosePlace(app)
-    await tap(app, 'publish-topic', '美食探店')
-    await tap(app, 'publish-submit')
+    await tap(app, '美食探店')
+    await tap(app, '发布')
     expect(app.toast()).toBe('请上传图片')
   })
 
@@ -124,7 +132,7 @@ describe('note publishing', () => {
     backend.once('GET', TOPICS, () => new Promise<Reply>(() => {}))
     backend.once('GET', TALKS, () => new Promise<Reply>(() => {}))
     const app = await openPublisher()
-    expect(all(app, 'loading').map((f) => f.closest('[data-test$="-row"]')?.getAttribute('data-test'))).toEqual(['topic-row', 'talk-row'])
+    expect([loadingStates(row(app, '话题')), loadingStates(row(app, '热门话题')), loadingStates(app.page())].map((l) => l.length)).toEqual([1, 1, 2])
   })
 
   it('publishes the pictures in grid order with their sizes (a failed read counts square), the place, topic and tags', async () => {
@@ -141,7 +149,7 @@ describe('note publishing', () => {
     backend.on('POST', PUBLISH, apiOk(65))
     const app = await openPublisher()
     await fillAll(app)
-    await tap(app, 'publish-talk', '滨河公园晨跑')
+    await tap(app, '滨河公园晨跑')
     await pick(app, ['a.png', 'b.png', 'c.png', 'd.png', 'e.png', 'f.png'])
     expect(tiles(app)).toEqual(['b.png', 'c.png'])
     expect(app.toast()).toBe('请上传15M以内的图片')
@@ -152,7 +160,7 @@ describe('note publishing', () => {
     expect(new Set(backend.calls(UPLOAD).map((r) => r.headers.timestamp))).toEqual(new Set([first.headers.timestamp]))
     expect((first.body as FormData).get('folder')).toBe('/images/service/')
 
-    await tap(app, 'publish-submit')
+    await tap(app, '发布')
     const [sent] = backend.calls(PUBLISH)
     const place = phone.settings.places[0]
     expect(sent.json).toEqual({
@@ -186,16 +194,16 @@ describe('note publishing', () => {
     const app = await openPublisher()
     await fillAll(app)
     await pick(app, ['b.png'])
-    await tap(app, 'publish-submit')
+    await tap(app, '发布')
     expect(app.toast()).toBe('图片上传中')
     expect(backend.calls(PUBLISH)).toEqual([])
     slow.release()
     await app.flush()
-    await tap(app, 'publish-submit')
+    await tap(app, '发布')
     expect(app.toast()).toBe('内容含有敏感词')
-    expect(el<HTMLInputElement>(app, 'note-title')!.value).toBe('滨河公园的日落')
+    expect(field(app, '标题').value).toBe('滨河公园的日落')
     expect(tiles(app)).toEqual(['b.png'])
-    await tap(app, 'publish-submit')
+    await tap(app, '发布')
     expect(backend.calls(PUBLISH)).toHaveLength(2)
   })
 
@@ -204,7 +212,7 @@ describe('note publishing', () => {
     const app = await openPublisher('', { ...SIGNED_IN, loginStatus: 'logout' })
     await fillAll(app)
     await pick(app, ['a.png'])
-    await tap(app, 'publish-submit')
+    await tap(app, '发布')
     expect(backend.calls(PUBLISH)).toEqual([])
     expect(app.stack().at(-1)).toBe('/pages/login/wxLogin')
   })
@@ -213,8 +221,8 @@ describe('note publishing', () => {
     backend.on('POST', UPLOAD, stored)
     backend.on('POST', PUBLISH, apiOk(67))
     const app = await openPublisher('?topicId=1')
-    await fill(app, 'note-title', '半成品')
-    await tap(app, 'publish-topic', '县城风景')
+    await fill(app, '标题', '半成品')
+    await tap(app, '县城风景')
     await pick(app, ['a.png'])
     pressBackKey()
     await app.flush()
@@ -230,14 +238,14 @@ describe('note publishing', () => {
     expect(overlay.dialog.options).toMatchObject({ title: '提示', content: '是否恢复已保存草稿内容？', cancelText: '舍弃', confirmText: '恢复' })
     answerDialog(true)
     await again.flush()
-    expect(el<HTMLInputElement>(again, 'note-title')!.value).toBe('半成品')
+    expect(field(again, '标题').value).toBe('半成品')
     expect(tiles(again)).toEqual(['a.png'])
-    expect(all(again, 'publish-topic').find((c) => c.classList.contains('publish__chip--active'))?.textContent?.trim()).toBe('县城风景')
+    expect(within(row(again, '话题')).getByRole('button', { pressed: true }).textContent?.trim()).toBe('县城风景')
     expect(draft()?.title).toBe('半成品')
 
-    await fill(again, 'note-text', '补上正文')
+    await fill(again, '正文', '补上正文')
     await choosePlace(again)
-    await tap(again, 'publish-submit')
+    await tap(again, '发布')
     expect(backend.calls(PUBLISH)[0].json).toMatchObject({ topicId: 4, imgWeightAndUrl: [{ url: FILES + 'a.png', width: 800, height: 600 }] })
     expect(getStorageSync('draft')).toBe('')
   })
@@ -253,7 +261,7 @@ describe('note publishing', () => {
     } else {
       answerDialog(true)
       await app.flush()
-      await tap(app, 'publish-cancel')
+      await tap(app, '取消')
       answerDialog(false)
       await app.flush()
       expect(app.stack()).toEqual([FORUM])
@@ -277,8 +285,8 @@ describe('note publishing', () => {
     const app = await openPublisher('', { ...SIGNED_IN, loginStatus: 'logout' })
     expect(overlay.dialog.visible).toBe(false)
     expect(app.page().textContent).not.toContain('我的草稿')
-    await fill(app, 'note-title', '路过')
-    await tap(app, 'publish-cancel')
+    await fill(app, '标题', '路过')
+    await tap(app, '取消')
     expect(overlay.dialog.visible).toBe(false)
     expect(app.stack()).toEqual([FORUM])
     expect(getStorageSync('draft')).toBe(own)
@@ -308,7 +316,7 @@ describe('note publishing', () => {
     backend.on('POST', UPLOAD, (req) => slow.promise.then(() => stored(req)))
     const app = await openPublisher()
     await pick(app, ['a.png'])
-    await tap(app, 'publish-cancel')
+    await tap(app, '取消')
     answerDialog(false)
     await app.flush()
     expect(app.stack()).toEqual([FORUM])
@@ -327,7 +335,7 @@ describe('note publishing', () => {
     const app = await openPublisher()
     await fillAll(app)
     await pick(app, ['a.png'])
-    await tap(app, 'publish-submit')
+    await tap(app, '发布')
     expect(app.toast()).toBe('发布成功')
     expect(told).toHaveBeenCalledTimes(1)
     expect(app.stack()).toEqual([FORUM, PUBLISH_ROUTE])
@@ -340,7 +348,7 @@ describe('note publishing', () => {
     const app = await openPublisher()
     await fillAll(app)
     await pick(app, ['a.png'])
-    await tap(app, 'publish-submit')
+    await tap(app, '发布')
     expect(app.toast()).toBe('发布成功')
     const { navigateBack, navigateTo } = await import('@/kit')
     await navigateBack()
@@ -353,8 +361,8 @@ describe('note publishing', () => {
 
   it('leaving an empty form, or one with only a topic, asks nothing', async () => {
     const app = await openPublisher()
-    await tap(app, 'publish-topic', '美食探店')
-    await tap(app, 'publish-cancel')
+    await tap(app, '美食探店')
+    await tap(app, '取消')
     expect(overlay.dialog.visible).toBe(false)
     expect(app.stack()).toEqual([FORUM])
     expect(getStorageSync('draft')).toBe('')
