@@ -6,7 +6,8 @@ import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend, phone } from '../../support/setup'
 import { pickerState, pickOption } from '../../support/optionPicker'
-import { all, el, PATHS, PERSON, PHONE, SIGNED_IN, tap, type } from '../trading'
+import { retryLines, screenOf } from '../../support/screen'
+import { PATHS, PERSON, PHONE, SIGNED_IN, tap, type } from '../trading'
 
 const ENTERPRISE = {
   account: PHONE,
@@ -35,8 +36,21 @@ async function openPage(lookup: Reply | 'transport-failure', url = '/ownershipPa
   return app
 }
 
-function value(app: MountedApp, name: string): string | undefined {
-  const target = el(app, name)
+/** The ID-card photo slots' buttons: "上传…" while empty, "查看…" and "删除…" once a photo is in. */
+const photoButtons = (app: MountedApp, action: '上传' | '查看' | '删除') => screenOf(app).queryAllByRole('button', { name: new RegExp(`^${action}身份证`) })
+
+// It reads "提交中…" while a save is under way, when a tap does nothing.
+const submit = async (app: MountedApp) => {
+  screenOf(app).getByRole('button', { name: /^提交/ }).click()
+  await app.flush()
+}
+
+/** A row by its label: a text field, or a choice whose button reads "<label>：<value>". */
+const field = (app: MountedApp, label: string) => screenOf(app).queryByRole<HTMLInputElement>('textbox', { name: new RegExp(`^\\*?${label}$`) })
+const choice = (app: MountedApp, label: string) => screenOf(app).queryByRole('button', { name: new RegExp(`^${label}：`) })
+
+function value(app: MountedApp, label: string): string | undefined {
+  const target = field(app, label) ?? choice(app, label)
   return target instanceof HTMLInputElement ? target.value : target?.textContent?.replace('›', '').trim()
 }
 
@@ -44,26 +58,26 @@ function value(app: MountedApp, name: string): string | undefined {
 async function upload(app: MountedApp, index: number, file: File): Promise<void> {
   const before = backend.calls(PATHS.upload).length
   phone.queuePick([file])
-  all(app, 'photo-pick')[index].click()
+  photoButtons(app, '上传')[index].click()
   await vi.waitFor(() => expect(backend.calls(PATHS.upload).length).toBe(before + 1))
-  await vi.waitFor(() => expect(el(app, 'register-identityCardFront')!.textContent).not.toContain('上传中'))
+  await vi.waitFor(() => expect(screenOf(app).queryByText('上传中…')).toBeNull())
   await app.flush()
 }
 
 async function fillPerson(app: MountedApp): Promise<void> {
-  await type(app, 'register-name', ' 林小雨 ')
-  await type(app, 'register-identityCard', '130123199001011234')
+  await type(app, field(app, '姓名')!, ' 林小雨 ')
+  await type(app, field(app, '身份证号')!, '130123199001011234')
   backend.on('POST', PATHS.upload, (req) => stored(((req.body as FormData).get('files') as File).name.toLowerCase()))
   await upload(app, 0, photo('front.png'))
   await upload(app, 0, photo('back.png'))
-  for (const end of ['register-startTime', 'register-endTime']) {
-    await tap(app, end)
+  for (const end of ['有效期开始', '有效期结束']) {
+    await tap(app, choice(app, end)!)
     // The date picker is the popup that shows (the type picker may be built beside it).
     Array.from(app.root.querySelectorAll<HTMLElement>('.van-popup')).find((p) => p.style.display !== 'none')!.querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await app.flush()
   }
-  await type(app, 'register-phoneNumber', '13833112468')
-  await type(app, 'register-address', '城关镇滨河小区')
+  await type(app, field(app, '联系电话')!, '13833112468')
+  await type(app, field(app, '联系地址')!, '城关镇滨河小区')
 }
 
 // Saving arms a 1000 ms return; fake timers keep it from firing into the next test.
@@ -91,12 +105,12 @@ describe('identification page: loading', () => {
   it('opens a person record filled, without the type picker; saving unchanged sends it back with its period', async () => {
     backend.on('POST', PATHS.modifyPerson, apiOk(null))
     const app = await openPage(apiOk(PERSON))
-    expect(el(app, 'register-type')).toBeNull()
-    expect(value(app, 'register-name')).toBe('林小雨')
-    expect(value(app, 'register-startTime')).toBe('2016-03-15')
-    expect(value(app, 'register-endTime')).toBe('2036-03-15')
-    expect(all(app, 'photo-preview').map((b) => b.querySelector('img')!.getAttribute('src'))).toEqual([PERSON.identityCardFront, PERSON.identityCardBack])
-    await tap(app, 'register-submit')
+    expect(choice(app, '用户类型')).toBeNull()
+    expect(value(app, '姓名')).toBe('林小雨')
+    expect(value(app, '有效期开始')).toBe('2016-03-15')
+    expect(value(app, '有效期结束')).toBe('2036-03-15')
+    expect(photoButtons(app, '查看').map((b) => b.querySelector('img')!.getAttribute('src'))).toEqual([PERSON.identityCardFront, PERSON.identityCardBack])
+    await submit(app)
     expect(backend.calls(PATHS.modifyPerson).map((r) => r.json)).toEqual([
       { name: '林小雨', identityCard: PERSON.identityCard, identityCardFront: PERSON.identityCardFront, identityCardBack: PERSON.identityCardBack, phoneNumber: '13833112468', address: '城关镇滨河小区', account: PHONE, validityPeriod: '2016-03-15~2036-03-15' },
     ])
@@ -105,9 +119,9 @@ describe('identification page: loading', () => {
   it('opens an enterprise record as the enterprise form and saves it with modifyPropertyEnterprise', async () => {
     backend.on('POST', PATHS.modifyEnterprise, apiOk(null))
     const app = await openPage(apiOk(ENTERPRISE))
-    expect(value(app, 'register-enterpriseName')).toBe('青石镇丰禾家庭农场')
-    expect(el(app, 'register-identityCard')).toBeNull()
-    await tap(app, 'register-submit')
+    expect(value(app, '企业名称')).toBe('青石镇丰禾家庭农场')
+    expect(field(app, '身份证号')).toBeNull()
+    await submit(app)
     expect(backend.calls(PATHS.modifyEnterprise).map((r) => Object.keys(r.json as object))).toEqual([
       ['enterpriseName', 'socialCreditCode', 'identityCardFront', 'identityCardBack', 'phoneNumber', 'name', 'account', 'validityPeriod'],
     ])
@@ -115,13 +129,13 @@ describe('identification page: loading', () => {
 
   it('a record without validityPeriod leaves both pickers at "请选择"', async () => {
     const app = await openPage(apiOk({ ...PERSON, validityPeriod: undefined }))
-    expect([value(app, 'register-startTime'), value(app, 'register-endTime')]).toEqual(['请选择', '请选择'])
+    expect([value(app, '有效期开始'), value(app, '有效期结束')]).toEqual(['请选择', '请选择'])
   })
 
   it.each([0, '0'])('a record under review (approveStatus %j) shows the notice and refuses every submission', async (approveStatus) => {
     const app = await openPage(apiOk({ ...PERSON, approveStatus }))
-    expect(el(app, 'register-notice')).not.toBeNull()
-    await tap(app, 'register-submit')
+    expect(screenOf(app).queryByText('您的认证信息正在审核中，审核期间无法修改')).not.toBeNull()
+    await submit(app)
     expect(app.toast()).toBe('待审核的认证信息无法修改')
     expect(backend.calls(/Property(Person|Enterprise)$/)).toEqual([])
   })
@@ -132,11 +146,11 @@ describe('identification page: loading', () => {
     ['a transport failure', 'transport-failure'],
   ])('after %s at load it offers no form, only a retry that looks up again', async (_name, reply) => {
     const app = await openPage(reply)
-    expect(el(app, 'register-submit')).toBeNull()
-    expect(el(app, 'load-retry')!.textContent).toContain('加载失败，轻触重试')
+    expect(screenOf(app).queryByRole('button', { name: /^提交/ })).toBeNull()
+    expect(retryLines(app.page())).toHaveLength(1)
     backend.once('GET', PATHS.registry, apiOk(null))
-    await tap(app, 'load-retry')
-    expect(el(app, 'register-type')).not.toBeNull()
+    await tap(app, retryLines(app.page())[0])
+    expect(choice(app, '用户类型')).not.toBeNull()
     expect(backend.calls(PATHS.registry).length).toBe(2)
   })
 
@@ -151,11 +165,11 @@ describe('identification page: submitting', () => {
   it('checks in order: the type, then every field (photos, both ends and the account included)', async () => {
     const app = await openPage(apiOk(null), '/ownershipPages/hire/add', { ...SIGNED_IN, phoneNumber: '' })
     await fillPerson(app)
-    await tap(app, 'register-submit')
+    await submit(app)
     expect(app.toast()).toBe('请选择用户类型')
-    await tap(app, 'register-type')
+    await tap(app, choice(app, '用户类型')!)
     await pickOption(app, '个人用户')
-    await tap(app, 'register-submit')
+    await submit(app)
     // No stored phone number: the account is empty.
     expect(app.toast()).toBe('请检查必填项')
     expect(backend.calls(PATHS.addPerson)).toEqual([])
@@ -163,28 +177,28 @@ describe('identification page: submitting', () => {
 
   it('the user type is a one-column picker of both kinds, opening at the kind picked', async () => {
     const app = await openPage(apiOk(null))
-    await tap(app, 'register-type')
+    await tap(app, choice(app, '用户类型')!)
     expect(overlay.sheet.visible).toBe(false)
     expect(pickerState(app)).toEqual({ options: ['个人用户', '企业用户'], at: '个人用户' })
     await pickOption(app, '企业用户')
-    expect(value(app, 'register-type')).toBe('企业用户')
-    expect(el(app, 'register-enterpriseName')).not.toBeNull()
-    await tap(app, 'register-type')
+    expect(value(app, '用户类型')).toBe('企业用户')
+    expect(field(app, '企业名称')).not.toBeNull()
+    await tap(app, choice(app, '用户类型')!)
     expect(pickerState(app).at).toBe('企业用户')
   })
 
   it('adds a person once, with the photos in their folders; "提交成功", then the form 1000 ms later above the page', async () => {
     backend.on('POST', PATHS.addPerson, apiOk(null))
     const app = await openPage(apiOk(null))
-    await tap(app, 'register-type')
+    await tap(app, choice(app, '用户类型')!)
     await pickOption(app, '企业用户')
-    await type(app, 'register-enterpriseName', '不会发送的企业')
-    await tap(app, 'register-type')
+    await type(app, field(app, '企业名称')!, '不会发送的企业')
+    await tap(app, choice(app, '用户类型')!)
     await pickOption(app, '个人用户')
     await fillPerson(app)
     expect(backend.calls(PATHS.upload).map((r) => (r.body as FormData).get('folder'))).toEqual(['/images/property/', '/images/property/'])
-    el(app, 'register-submit')!.click()
-    el(app, 'register-submit')!.click()
+    screenOf(app).getByRole('button', { name: /^提交/ }).click()
+    screenOf(app).getByRole('button', { name: /^提交/ }).click()
     await app.flush()
     const sent = backend.calls(PATHS.addPerson)
     expect(sent).toHaveLength(1)
@@ -203,7 +217,7 @@ describe('identification page: submitting', () => {
     expect(app.toast()).toBe('提交成功')
     expect(overlay.toast.icon).not.toBe('none')
     vi.advanceTimersByTime(999)
-    await tap(app, 'register-submit')
+    await submit(app)
     expect(backend.calls(PATHS.addPerson)).toHaveLength(1)
     vi.advanceTimersByTime(1)
     await app.flush()
@@ -212,8 +226,8 @@ describe('identification page: submitting', () => {
     await navigateBack()
     await app.flush()
     expect(app.top()).toBe('/ownershipPages/register/add?url=/ownershipPages/hire/add')
-    expect(el<HTMLButtonElement>(app, 'register-submit')!.disabled).toBe(false)
-    expect(el(app, 'register-submit')!.textContent).toBe('提交')
+    expect(screenOf(app).getByRole<HTMLButtonElement>('button', { name: /^提交/ }).disabled).toBe(false)
+    expect(screenOf(app).getByRole('button', { name: /^提交/ }).textContent).toBe('提交')
   })
 
   it.each<[string, Reply | 'transport-failure', string]>([
@@ -224,24 +238,24 @@ describe('identification page: submitting', () => {
     backend.once('POST', PATHS.addPerson, () => reply)
     backend.once('POST', PATHS.addPerson, apiOk(null))
     const app = await openPage(apiOk(null))
-    await tap(app, 'register-type')
+    await tap(app, choice(app, '用户类型')!)
     await pickOption(app, '个人用户')
     await fillPerson(app)
-    await tap(app, 'register-submit')
+    await submit(app)
     expect(app.toast()).toBe(message)
-    expect(value(app, 'register-name')).toBe('林小雨')
-    await tap(app, 'register-submit')
+    expect(value(app, '姓名')).toBe('林小雨')
+    await submit(app)
     expect(backend.calls(PATHS.addPerson)).toHaveLength(2)
   })
 
   it('blanks at both ends of a field that still has focus are not sent; those inside stay', async () => {
     backend.on('POST', PATHS.addPerson, apiOk(null))
     const app = await openPage(apiOk(null))
-    await tap(app, 'register-type')
+    await tap(app, choice(app, '用户类型')!)
     await pickOption(app, '个人用户')
     await fillPerson(app)
-    await type(app, 'register-address', ' 城关镇 滨河小区 ', false)
-    await tap(app, 'register-submit')
+    await type(app, field(app, '联系地址')!, ' 城关镇 滨河小区 ', false)
+    await submit(app)
     expect(backend.calls(PATHS.addPerson)[0].json).toMatchObject({ name: '林小雨', address: '城关镇 滨河小区' })
   })
 
@@ -251,12 +265,13 @@ describe('identification page: submitting', () => {
     const app = await openPage(apiOk(null))
     await upload(app, 0, photo('BIG.PNG'))
     expect(app.toast()).toBe('请上传15M以内的图片')
-    expect(all(app, 'photo-preview')).toHaveLength(0)
+    expect(photoButtons(app, '查看')).toHaveLength(0)
     await upload(app, 0, photo('IMG_0001.JPG'))
     expect(backend.calls(PATHS.upload).map((r) => (r.body as FormData).get('folder'))).toEqual(['/images/property/', '/images/property/'])
-    expect(all(app, 'photo-preview')).toHaveLength(1)
-    await tap(app, 'photo-delete')
-    expect(all(app, 'photo-preview')).toHaveLength(0)
+    expect(photoButtons(app, '查看')).toHaveLength(1)
+    photoButtons(app, '删除')[0].click()
+    await app.flush()
+    expect(photoButtons(app, '查看')).toHaveLength(0)
   })
 })
 
@@ -272,7 +287,7 @@ describe('identification page: the way back', () => {
     backend.on('POST', PATHS.modifyPerson, apiOk(null))
     const app = await openPage(apiOk(PERSON), url)
     backend.on('GET', /\/appUser\/|\/wx\/|\/servicePath\/|\/app\/selectNewestVersion/, apiOk(null))
-    await tap(app, 'register-submit')
+    await submit(app)
     expect(app.toast()).toBe('提交成功')
     vi.advanceTimersByTime(1000)
     await app.flush()
