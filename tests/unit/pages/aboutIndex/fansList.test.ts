@@ -1,10 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerDialog, overlay } from '@/kit/services/ui'
-import { mountApp } from '../../support/app'
+import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk } from '../../support/backend'
 import { backend } from '../../support/setup'
-import { all, API, q, queries, settle, SIGNED_IN, tap } from '../../support/forum'
-import { screenOf } from '../../support/screen'
+import { API, queries, settle, SIGNED_IN, tap } from '../../support/forum'
+import { retryLines, screenOf } from '../../support/screen'
+import { within } from '@testing-library/dom'
+
+/** Each row's follow button: its button other than the avatar ("<name>的主页"). */
+const followButtons = (app: MountedApp) =>
+  screenOf(app)
+    .getAllByRole('listitem')
+    .flatMap((row) => within(row).queryAllByRole('button').filter((b) => !b.getAttribute('aria-label')?.endsWith('的主页')))
 
 const FOLLOW = `${API}/follow/add`
 const UNFOLLOW = `${API}/follow/cancel`
@@ -28,16 +35,16 @@ describe('follow lists', () => {
     const app = await mountApp('/pages/aboutIndex/fansList?type=1&userId=10001', SIGNED_IN)
     expect(screenOf(app).getByRole('heading', { level: 1 }).textContent).toBe('粉丝列表')
     expect(queries(backend.calls(FOLLOWERS), FOLLOWERS)).toEqual(['?currentUserId=10001&userId=10001'])
-    const buttons = () => all(app, 'follow-button').map((b) => b.textContent?.trim())
+    const buttons = () => followButtons(app).map((b) => b.textContent?.trim())
     expect(buttons()).toEqual(['+\u00a0回关', '互相关注'])
-    await tap(app, all(app, 'follow-button')[0])
+    await tap(app, followButtons(app)[0])
     expect(buttons()).toEqual(['互相关注', '互相关注'])
-    await tap(app, all(app, 'follow-button')[1])
+    await tap(app, followButtons(app)[1])
     expect(overlay.dialog.options.title).toBe('确认不再关注？')
     answerDialog(true)
     await settle(app)
     expect(buttons()).toEqual(['互相关注', '互相关注'])
-    await tap(app, all(app, 'follow-button')[1])
+    await tap(app, followButtons(app)[1])
     answerDialog(true)
     await settle(app)
     expect(buttons()).toEqual(['互相关注', '+\u00a0回关'])
@@ -51,8 +58,8 @@ describe('follow lists', () => {
     backend.once('GET', `${API}/follow/getFollowingList`, apiFail(500, '系统繁忙'))
     backend.on('GET', `${API}/follow/getFollowingList`, apiOk([]))
     const app = await mountApp('/pages/aboutIndex/fansList?type=2&userId=10011', SIGNED_IN)
-    expect(q(app, 'list-retry')?.textContent).toBe('加载失败，轻触重试')
-    await tap(app, q(app, 'list-retry')!)
-    expect(q(app, 'list-none')).not.toBeNull()
+    expect(retryLines(app.page())).toHaveLength(1)
+    await tap(app, retryLines(app.page())[0])
+    expect(screenOf(app).queryByText('暂无用户')).not.toBeNull()
   })
 })
