@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '../../../support/app'
 import { apiOk } from '../../../support/backend'
 import { backend } from '../../../support/setup'
-import { all, API, queries, settle, SIGNED_IN, tap } from '../../../support/forum'
+import { API, queries, settle, SIGNED_IN, tap } from '../../../support/forum'
 import { screenOf } from '../../../support/screen'
+import { within } from '@testing-library/dom'
 
 const NUM = `${API}/message/getNum`
 const STATUS = `${API}/message/updateStatus`
@@ -41,7 +42,13 @@ describe('forum message centre', () => {
     backend.on('GET', LIST, apiOk({ records: [], total: 0 }))
     const app = await mountApp('/pages/aboutIndex/myMessage/myMessage', SIGNED_IN)
     await settle(app)
-    expect(all(app, 'message-badge').map((b) => b.textContent)).toEqual(['2', '3'])
+    // The badge is drawn on the icon; the tile's name carries its number.
+    const tiles = within(screenOf(app).getByRole('navigation')).getAllByRole('button')
+    expect(tiles.map((t) => [t.getAttribute('aria-label'), t.textContent])).toEqual([
+      ['新增点赞 2', '2新增点赞'],
+      ['新增粉丝', '新增粉丝'],
+      ['新增评论 3', '3新增评论'],
+    ])
   })
 
   it('the messages of a kind: followers get the follow control', async () => {
