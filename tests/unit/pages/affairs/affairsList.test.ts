@@ -65,7 +65,8 @@ async function openHistory(type: string, storage: Record<string, string | number
   return app
 }
 
-const q = (app: MountedApp, name: string) => Array.from(app.page().querySelectorAll<HTMLElement>(`[data-test="${name}"]`))
+/** The sign-in prompt that stands where a signed-out resident's history would be. */
+const signInPrompts = (app: MountedApp) => screenOf(app).queryAllByText('登录后可查看您的记录')
 const cases = (app: MountedApp) => screenOf(app).queryAllByRole('article')
 const inCase = (c: HTMLElement, name: string) => Array.from(c.querySelectorAll<HTMLElement>(`[data-test="${name}"]`))
 const pressed = (c: HTMLElement) => ['不满意', '基本满意', '满意'].map((t) => inCase(c, `score-${t}`)[0]?.getAttribute('aria-pressed') ?? null)
@@ -165,7 +166,8 @@ describe('case history', () => {
     expect(backend.calls(LIST)).toEqual([])
     expect(screenOf(app).queryAllByRole('article')).toEqual([])
     expect(screenOf(app).queryAllByRole('button', { name: '撤回诉求' })).toEqual([])
-    expect(q(app, 'sign-in-needed')[0].textContent).toContain('去登录')
+    expect(signInPrompts(app)).toHaveLength(1)
+    expect(screenOf(app).queryAllByRole('button', { name: '去登录' })).toHaveLength(1)
   })
 
   it('signed in on the sign-in page it opened, the history loads; it empties when shown signed out', async () => {
@@ -181,7 +183,7 @@ describe('case history', () => {
     await navigateBack()
     await app.flush()
     expect(screenOf(app).queryAllByRole('article')).toEqual([])
-    expect(q(app, 'sign-in-needed')).toHaveLength(1)
+    expect(signInPrompts(app)).toHaveLength(1)
   })
 
   it('a failed load says so and retries', async () => {
@@ -190,13 +192,13 @@ describe('case history', () => {
     const app = await openHistory('4')
     expect(screenOf(app).queryAllByRole('button', { name: '加载失败，轻触重试' }).map((e) => e.textContent)).toEqual(['加载失败，轻触重试'])
     await click(app, screenOf(app).queryAllByRole('button', { name: '加载失败，轻触重试' })[0])
-    expect(q(app, 'history-empty')[0].textContent).toContain('暂无历史诉求')
+    expect(screenOf(app).queryAllByText('暂无历史诉求')).toHaveLength(1)
   })
 
   it('signed in without an open id shows the empty list and asks nothing', async () => {
     const app = await openHistory('2', { loginStatus: 'login' })
     expect(backend.calls(LIST)).toEqual([])
-    expect(q(app, 'history-empty')[0].textContent).toContain('暂无历史诉求')
+    expect(screenOf(app).queryAllByText('暂无历史诉求')).toHaveLength(1)
   })
 
   it('drops a list reply older than the latest load, so a withdrawn case does not come back', async () => {
