@@ -4,7 +4,7 @@ import { imgConfig } from '@/config'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend } from '../../support/setup'
-import { retryLines } from '../../support/screen'
+import { retryLines, screenOf } from '../../support/screen'
 
 const API = '/backend/app/wx/raffleActivity'
 const LIST = `${API}/list/byCode/SPRING_FESTIVAL_RAFFLE`
@@ -16,8 +16,11 @@ const turns = [
 ]
 
 const el = (app: MountedApp, name: string) => app.page().querySelector<HTMLElement>(`[data-test="${name}"]`)
-const all = (app: MountedApp, name: string) => Array.from(app.page().querySelectorAll<HTMLElement>(`[data-test="${name}"]`))
-const button = (app: MountedApp) => el(app, 'draw-go')!.querySelector('img')!.getAttribute('src')
+const prizePictures = (app: MountedApp) => screenOf(app).queryAllByRole('button', { name: /^查看奖品图片\d+$/ })
+const drawSteps = (app: MountedApp) => screenOf(app).queryAllByRole('button', { name: /^第[一二]轮抽奖$/ })
+// The draw button is its picture: "立即抽奖", or "已参与，查看结果" once joined.
+const goButton = (app: MountedApp) => screenOf(app).getByRole('button', { name: /^(立即抽奖|已参与，查看结果)$/ })
+const button = (app: MountedApp) => goButton(app).querySelector('img')!.getAttribute('src')
 const membership = (id: number | string) => new RegExp(`^${API}/validateUserBind/${id}/`)
 
 function answer(list: Reply = apiOk(turns), joined: Record<number, boolean> = {}): void {
@@ -34,15 +37,15 @@ describe('red-envelope-cover lottery', () => {
     answer()
     const app = await openDraw()
     expect(el(app, 'draw-dates')!.textContent!.replace(/\s+/g, '')).toBe('2030.01.01-2030.01.20抽奖日期待定')
-    expect(all(app, 'prize-picture').map((b) => b.querySelector('img')!.getAttribute('src'))).toEqual(['https://img.test/a.png', 'https://img.test/b.png'])
+    expect(prizePictures(app).map((b) => b.querySelector('img')!.getAttribute('src'))).toEqual(['https://img.test/a.png', 'https://img.test/b.png'])
     expect(el(app, 'draw-progress')!.getAttribute('src')).toBe(imgConfig.draw.timelineStep1)
     expect(backend.calls(membership(101))[0].pathAndQuery).toBe(`${API}/validateUserBind/101/13800001111`)
     expect(button(app)).toBe(imgConfig.draw.drawGo)
 
-    all(app, 'draw-step')[1].click()
+    drawSteps(app)[1].click()
     await app.flush()
     expect(el(app, 'draw-progress')!.getAttribute('src')).toBe(imgConfig.draw.timelineStep2)
-    expect(all(app, 'prize-picture')).toHaveLength(1)
+    expect(prizePictures(app)).toHaveLength(1)
     expect(backend.calls(membership(102))).toHaveLength(1)
     expect(app.stack()).toEqual(['/pages/draw/index'])
   })
@@ -56,7 +59,7 @@ describe('red-envelope-cover lottery', () => {
     await navigateBack()
     await app.flush()
     expect(backend.calls(LIST)).toHaveLength(1)
-    expect(all(app, 'prize-picture')).toHaveLength(2)
+    expect(prizePictures(app)).toHaveLength(2)
   })
 
   it('a user who joined the current turn goes to its result at once; back, the button shows "drawDone" and opens it without a request', async () => {
@@ -68,7 +71,7 @@ describe('red-envelope-cover lottery', () => {
     await app.flush()
     expect(button(app)).toBe(imgConfig.draw.drawDone)
     const before = backend.requests.length
-    el(app, 'draw-go')!.click()
+    goButton(app).click()
     await app.flush()
     expect(app.top()).toBe('/pages/draw/detail?id=101')
     expect(backend.requests.slice(before).every((r) => r.url.pathname.includes('userPrizeActivity'))).toBe(true)
@@ -78,7 +81,7 @@ describe('red-envelope-cover lottery', () => {
     answer()
     backend.on('GET', `${API}/canJoinActivity/101`, apiOk(false))
     const app = await openDraw()
-    el(app, 'draw-go')!.click()
+    goButton(app).click()
     await app.flush()
     expect(app.toast()).toBe('不在抽奖时间内')
     expect(backend.calls(BIND)).toEqual([])
@@ -90,14 +93,14 @@ describe('red-envelope-cover lottery', () => {
     backend.on('GET', `${API}/canJoinActivity/101`, apiOk(true))
     backend.once('POST', BIND, apiFail(500, '活动太火爆，请稍后再试'))
     const app = await openDraw()
-    el(app, 'draw-go')!.click()
+    goButton(app).click()
     await app.flush()
     expect(app.toast()).toBe('活动太火爆，请稍后再试')
     expect(button(app)).toBe(imgConfig.draw.drawGo)
 
     backend.on('POST', BIND, apiOk(null))
-    el(app, 'draw-go')!.click()
-    el(app, 'draw-go')!.click()
+    goButton(app).click()
+    goButton(app).click()
     await app.flush()
     expect(backend.calls(BIND).map((r) => r.json)).toEqual([
       { raffleActivityId: 101, openId: 'oid-7', phoneNumber: '13800001111' },
@@ -110,12 +113,12 @@ describe('red-envelope-cover lottery', () => {
     answer(apiOk(turns.map((t) => ({ ...t, currentStatus: 0 }))))
     const app = await openDraw()
     expect(el(app, 'draw-progress')).toBeNull()
-    expect(all(app, 'draw-step').map((s) => s.getAttribute('aria-pressed'))).toEqual(['false', 'false'])
-    expect(all(app, 'prize-picture')).toEqual([])
+    expect(drawSteps(app).map((s) => s.getAttribute('aria-pressed'))).toEqual(['false', 'false'])
+    expect(prizePictures(app)).toEqual([])
     expect(backend.calls(new RegExp('validateUserBind'))).toEqual([])
-    all(app, 'draw-step')[0].click()
+    drawSteps(app)[0].click()
     await app.flush()
-    expect(all(app, 'prize-picture')).toHaveLength(2)
+    expect(prizePictures(app)).toHaveLength(2)
     expect(backend.calls(membership(101))).toHaveLength(1)
   })
 
@@ -126,7 +129,7 @@ describe('red-envelope-cover lottery', () => {
     retryLines(app.page())[0].click()
     await app.flush()
     expect(retryLines(app.page())).toEqual([])
-    expect(all(app, 'prize-picture')).toHaveLength(2)
+    expect(prizePictures(app)).toHaveLength(2)
   })
 })
 
