@@ -41,7 +41,8 @@ describe('articles and comments', () => {
       const thread = await threadOf(1, viewer)
       const text = JSON.stringify(thread)
       expect(text).not.toMatch(/oVmT-|official-/)
-      expect(text).not.toMatch(/1\d{10}/)
+      // A whole number, not eleven digits inside a reference's hex.
+      expect(text).not.toMatch(/\b1\d{10}\b/)
       const all = thread.flatMap((c) => [c, ...c.children])
       expect(all.filter((c) => c.name === '张建国').map((c) => c.phoneNumber)).toEqual(['138****5678'])
       expect(all.find((c) => c.name === '王丽娟')?.phoneNumber).toBe('159****1234')
