@@ -111,10 +111,12 @@ export function afterImagesPaint(container: Element | undefined, fn: () => void)
   }
 }
 
-/** The pictures in view, loaded or not (lazy ones out of view never load). */
+/** The pictures in view, loaded or not (lazy ones out of view never load); a covered page's are not. */
 function picturesInView(): HTMLImageElement[] {
   const height = globalThis.innerHeight || 0
   return [...(globalThis.document?.images ?? [])].filter((img) => {
+    // Measuring inside a covered page (not laid out) would lay it out.
+    if (img.closest('[inert]')) return false
     const r = img.getBoundingClientRect()
     return r.width > 0 && r.bottom > 0 && r.top < height
   })

@@ -90,8 +90,11 @@ describe('afterContentPaint', () => {
     await vi.advanceTimersByTimeAsync(300)
     expect(ran).toHaveBeenCalledTimes(1)
 
-    // Out of view (a hidden page's, or a lazy one further down): its box is empty or below.
-    document.body.replaceChildren(box(false).el)
+    // Out of view (a lazy one further down: its box is empty or below), or on a covered page.
+    const covered = document.createElement('div')
+    covered.setAttribute('inert', '')
+    covered.appendChild(pictures([false])[0])
+    document.body.replaceChildren(box(false).el, covered)
     const next = vi.fn()
     afterContentPaint(next)
     await vi.advanceTimersByTimeAsync(100)
