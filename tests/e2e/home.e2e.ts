@@ -18,6 +18,23 @@ async function shownWhole(box: Locator, items: Locator): Promise<string[]> {
   )
 }
 
+/** The one thing whole inside `box`, once there is one: a moving carousel can stand between two. */
+async function oneShown(box: Locator, items: Locator): Promise<string> {
+  let shown: string[] = []
+  await expect.poll(async () => (shown = await shownWhole(box, items)).length, { timeout: 5_000 }).toBe(1)
+  return shown[0]
+}
+
+/** Waits until another one thing than `before` lies whole inside `box`. */
+async function anotherShown(box: Locator, items: Locator, before: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const now = await shownWhole(box, items)
+      return now.length === 1 && now[0] !== before
+    }, { timeout: 5_000 })
+    .toBe(true)
+}
+
 test('the splash leads to the home tab, drawn from the stand-in', async ({ page, openApp }) => {
   await openApp('/')
   await expect(page).toHaveURL(/\/pages\/home\/index$/, { timeout: 10_000 })
@@ -32,13 +49,9 @@ test('the splash leads to the home tab, drawn from the stand-in', async ({ page,
 
   // Both carousels move on their own: another banner, another title comes into view.
   const banners = home.getByRole('region', { name: '首页推荐' })
-  const before = await shownWhole(banners, banners.getByRole('img'))
-  expect(before).toHaveLength(1)
-  await expect.poll(() => shownWhole(banners, banners.getByRole('img')), { timeout: 5_000 }).not.toEqual(before)
+  await anotherShown(banners, banners.getByRole('img'), await oneShown(banners, banners.getByRole('img')))
   const bar = home.getByRole('button', { name: / 搜索$/ })
-  const first = await shownWhole(bar, bar.getByText(/\S/))
-  expect(first).toHaveLength(1)
-  await expect.poll(() => shownWhole(bar, bar.getByText(/\S/)), { timeout: 5_000 }).not.toEqual(first)
+  await anotherShown(bar, bar.getByText(/\S/), await oneShown(bar, bar.getByText(/\S/)))
 })
 
 test('a swipe left reaches the service hall; a short one or a swipe right stays', async ({ page, openApp }) => {
