@@ -18,7 +18,7 @@ async function rotate(app: { flush(): Promise<void> }, times: number) {
 
 describe('home tab: the rotating quick links', () => {
   it('the search icon opens the link on display, and the bar resumes there after the tab was hidden', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const app = await mountHome()
     await rotate(app, 2)
     // Hidden while the user is away in another app; built again when the tab shows.
@@ -36,7 +36,7 @@ describe('home tab: the rotating quick links', () => {
   })
 
   it('the bar is named by the title it shows, which stands still while the bar holds the focus', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const app = await mountHome()
     const bar = () => app.page().querySelector<HTMLButtonElement>('[data-test=search-bar]')!
     const shownTitle = () => searchList[Number(bar().querySelector('.kit-carousel__track')!.getAttribute('style')!.match(/-(\d+)00%/)?.[1] ?? 0)].title
