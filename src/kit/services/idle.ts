@@ -65,6 +65,22 @@ const afterPaint = new Set<() => void>()
 /** How long a page waits at most for its first screen's images before it goes on. */
 const IMAGES_WAIT_MS = 1000
 
+/** `fn` once: at `finish()` or after the images' wait, whichever comes first; `cancel()` drops both. */
+function onceWithinWait(fn: () => void): { finish: () => void; cancel: () => void } {
+  let done = false
+  const cancel = () => {
+    done = true
+    clearTimeout(cap)
+  }
+  const finish = () => {
+    if (done) return
+    cancel()
+    fn()
+  }
+  const cap = setTimeout(finish, IMAGES_WAIT_MS)
+  return { finish, cancel }
+}
+
 /** Calls `fn` once each of the images has loaded or failed, or after 1 s; returns the canceller. */
 function whenImagesLoaded(images: readonly HTMLImageElement[], fn: () => void): () => void {
   const waiting = images.filter((img) => !img.complete)
@@ -73,14 +89,7 @@ function whenImagesLoaded(images: readonly HTMLImageElement[], fn: () => void): 
     fn()
     return () => {}
   }
-  let done = false
-  const finish = () => {
-    if (done) return
-    done = true
-    clearTimeout(cap)
-    fn()
-  }
-  const cap = setTimeout(finish, IMAGES_WAIT_MS)
+  const { finish, cancel } = onceWithinWait(fn)
   const one = () => {
     if (--left <= 0) finish()
   }
@@ -88,10 +97,7 @@ function whenImagesLoaded(images: readonly HTMLImageElement[], fn: () => void): 
     img.addEventListener('load', one, { once: true })
     img.addEventListener('error', one, { once: true })
   }
-  return () => {
-    done = true
-    clearTimeout(cap)
-  }
+  return cancel
 }
 
 /**
@@ -124,19 +130,9 @@ function picturesInView(): HTMLImageElement[] {
 
 /** Calls `fn` once the images are decoded (a loaded one may still be), 1 s at most. */
 function whenDecoded(images: readonly HTMLImageElement[], fn: () => void): () => void {
-  let done = false
-  const finish = () => {
-    if (done) return
-    done = true
-    clearTimeout(cap)
-    fn()
-  }
-  const cap = setTimeout(finish, IMAGES_WAIT_MS)
+  const { finish, cancel } = onceWithinWait(fn)
   void Promise.all(images.map((img) => (typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined))).then(finish)
-  return () => {
-    done = true
-    clearTimeout(cap)
-  }
+  return cancel
 }
 
 /**
