@@ -52,9 +52,3 @@ export function click(el: Element | null | undefined): void {
   if (!el) throw new Error('nothing to click')
   el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
 }
-
-/** Whether an element is shown (not hidden by v-show on it or a parent inside the page). */
-export function shown(el: Element | null | undefined): boolean {
-  for (let e = el as HTMLElement | null; e; e = e.parentElement) if (e.style?.display === 'none') return false
-  return !!el
-}

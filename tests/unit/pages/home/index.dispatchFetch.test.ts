@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { click, mountHome } from './homeBackend'
+import { screenOf } from '../../support/screen'
+import { click, hotTiles, mountHome } from './homeBackend'
 
 // The tile dispatchers cannot be fetched (the network went away after the first screen).
 vi.mock('@/navigation/servicePathItem', () => {
@@ -9,7 +10,7 @@ vi.mock('@/navigation/servicePathItem', () => {
 describe('home tab: the tile dispatchers come after the first screen', () => {
   it('a tap while they cannot be fetched says so and opens nothing', async () => {
     const app = await mountHome()
-    click(app.page().querySelector('[data-test=hot-service]'))
+    click(screenOf(app).getByRole('button', { name: hotTiles[1].title }))
     await app.flush()
     expect(app.toast()).toBe('网络异常，请稍后再试')
     expect(app.stack()).toEqual(['/pages/home/index'])

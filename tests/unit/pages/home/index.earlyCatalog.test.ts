@@ -1,14 +1,21 @@
+import { within } from '@testing-library/dom'
 import { describe, expect, it } from 'vitest'
 import { reLaunch } from '@/kit'
 import { hmacSettled } from '@/kit/services/hmac'
 import { askHotServicesEarly } from '@/pages/home/hotServices'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend } from '../../support/setup'
-import { mountApp } from '../../support/app'
+import { mountApp, type MountedApp } from '../../support/app'
+import { RETRY, retryLines, screenOf } from '../../support/screen'
 import { API, HOME, answerHome, click, hotTiles } from './homeBackend'
 
 const CATALOG = `${API}/servicePath/selectAll`
-const tiles = (page: HTMLElement) => [...page.querySelectorAll('[data-test=hot-service]')].map((t) => t.textContent?.trim())
+const hotPanel = (app: MountedApp) => screenOf(app).getByRole('region', { name: '热门服务' })
+const tiles = (app: MountedApp) =>
+  within(hotPanel(app))
+    .queryAllByRole('button')
+    .map((t) => t.textContent?.trim())
+    .filter((name) => name !== RETRY)
 
 /** The app opened at the home tab: the catalog is asked for before the app is mounted. */
 async function openedAtHome(catalog?: Reply) {
@@ -25,17 +32,17 @@ describe('home tab: the catalog asked for as the app starts', () => {
     expect(sentEarly).toBe(1)
     expect(backend.calls(CATALOG)).toHaveLength(1)
     expect(backend.calls(CATALOG)[0].url.searchParams.get('catalog')).toBe('热门服务_MP1')
-    expect(tiles(app.page())).toEqual(hotTiles.map((t) => t.title))
+    expect(tiles(app)).toEqual(hotTiles.map((t) => t.title))
   })
 
   it('failed: the panel shows the retry line, whose tap asks again', async () => {
     const { app } = await openedAtHome(apiFail(500, '服务异常'))
-    expect(tiles(app.page())).toEqual([])
+    expect(tiles(app)).toEqual([])
     backend.once('GET', CATALOG, apiOk([{ catalog: '热门服务_MP1', service: hotTiles }]))
-    click(app.page().querySelector('[data-test=hot-services] [data-test=load-failed]'))
+    click(retryLines(hotPanel(app))[0])
     await app.flush()
     expect(backend.calls(CATALOG)).toHaveLength(2)
-    expect(tiles(app.page())).toEqual(hotTiles.map((t) => t.title))
+    expect(tiles(app)).toEqual(hotTiles.map((t) => t.title))
   })
 
   it('is taken once: a home page created after it asks afresh', async () => {
@@ -43,6 +50,6 @@ describe('home tab: the catalog asked for as the app starts', () => {
     await reLaunch(HOME)
     await app.flush()
     expect(backend.calls(CATALOG)).toHaveLength(2)
-    expect(tiles(app.page())).toEqual(hotTiles.map((t) => t.title))
+    expect(tiles(app)).toEqual(hotTiles.map((t) => t.title))
   })
 })

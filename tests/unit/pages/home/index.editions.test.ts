@@ -1,16 +1,22 @@
+import { within } from '@testing-library/dom'
 import { describe, expect, it } from 'vitest'
 import { removeStorageSync, setStorageSync } from '@/kit'
 import { appIdConfig, urlConfig } from '@/config'
-import { frameAddress, shownAddress } from '../../support/app'
+import { frameAddress, shownAddress, type MountedApp } from '../../support/app'
+import { screenOf } from '../../support/screen'
 import { backend, phone } from '../../support/setup'
-import { click, mountHome, shown } from './homeBackend'
+import { click, mountHome } from './homeBackend'
 
 const RURAL = `${urlConfig.xiangcun}/miniapp-h5/#`
+
+/** The care edition's part of the page; `hidden` finds it while the other edition shows. */
+const care = (app: MountedApp, hidden = false) => screenOf(app).queryByRole('region', { name: '关怀版', hidden })
+const careButton = (app: MountedApp, name: string) => within(care(app)!).getByRole('button', { name })
 
 /** The home tab switched to its care edition, which is built at that first switch. */
 async function careEdition(storage: Record<string, string> = {}) {
   const app = await mountHome(storage)
-  click(app.page().querySelector('[data-test=care-switch]'))
+  click(screenOf(app).getByRole('button', { name: '关怀版' }))
   await app.flush()
   return app
 }
@@ -18,52 +24,55 @@ async function careEdition(storage: Record<string, string> = {}) {
 describe('home tab: the two editions', () => {
   it('switches to the care edition and back; both stay built, the robot shows only with the standard one', async () => {
     const app = await mountHome()
-    const page = app.page()
+    const screen = screenOf(app)
     const requests = backend.requests.length
-    const robot = () => page.querySelector('[data-test=chat-robot]')
-    const care = () => page.querySelector('[data-test=care-edition]')
-    const standard = () => page.querySelector('[data-test=hot-services]')
-    expect([shown(standard()), shown(robot()), shown(care()), shown(page.querySelector('[data-test=standard-switch]'))]).toEqual([true, true, false, false])
+    // What shows: the standard edition's tiles, the robot, the care edition, the switch back.
+    const shown = () => [
+      screen.queryByRole('region', { name: '热门服务' }),
+      screen.queryByRole('button', { name: '智能客服' }),
+      care(app),
+      screen.queryByRole('button', { name: '常规版' }),
+    ].map((part) => part !== null)
+    expect(shown()).toEqual([true, true, false, false])
 
-    click(page.querySelector('[data-test=care-switch]'))
+    click(screen.getByRole('button', { name: '关怀版' }))
     await app.flush()
-    expect([shown(standard()), shown(robot()), shown(care()), shown(page.querySelector('[data-test=standard-switch]'))]).toEqual([false, false, true, true])
-    expect(standard()).not.toBeNull()
+    expect(shown()).toEqual([false, false, true, true])
+    expect(screen.queryByRole('region', { name: '热门服务', hidden: true })).not.toBeNull()
 
-    click(page.querySelector('[data-test=standard-switch]'))
+    click(screen.getByRole('button', { name: '常规版' }))
     await app.flush()
-    expect([shown(standard()), shown(robot()), shown(care())]).toEqual([true, true, false])
+    expect(shown()).toEqual([true, true, false, false])
     // The loaded tiles and news are the same ones: nothing was asked again.
-    expect(page.querySelectorAll('[data-test=hot-service]')).toHaveLength(4)
-    expect(page.querySelectorAll('[data-test=news-row]')).toHaveLength(3)
+    expect(within(screen.getByRole('region', { name: '热门服务' })).getAllByRole('button')).toHaveLength(4)
+    expect(screen.getAllByRole('button', { name: /^县里新闻\d/ })).toHaveLength(3)
     expect(backend.requests.length).toBe(requests)
   })
 
   it('builds the care edition only when it is first switched to', async () => {
     const app = await mountHome()
-    expect(app.page().querySelector('[data-test=care-edition]')).toBeNull()
-    click(app.page().querySelector('[data-test=care-switch]'))
+    expect(care(app, true)).toBeNull()
+    click(screenOf(app).getByRole('button', { name: '关怀版' }))
     await app.flush()
-    expect(shown(app.page().querySelector('[data-test=care-edition]'))).toBe(true)
+    expect(care(app)).not.toBeNull()
   })
 
   it('a new page starts in the standard edition', async () => {
-    const first = await mountHome()
-    click(first.page().querySelector('[data-test=care-switch]'))
+    const first = await careEdition()
+    expect(care(first)).not.toBeNull()
     first.unmount()
     const app = await mountHome()
-    expect(shown(app.page().querySelector('[data-test=care-edition]'))).toBe(false)
+    expect(care(app)).toBeNull()
+    expect(screenOf(app).getByRole('region', { name: '热门服务' })).not.toBeNull()
   })
 })
 
 describe('care edition', () => {
   it('launches its mini programs, at their start page where no path is given', async () => {
     const app = await careEdition()
-    for (const entry of app.page().querySelectorAll('[data-test=care-entry]')) click(entry)
-    const tiles = app.page().querySelectorAll('[data-test=care-tile]')
-    click(tiles[0])
-    click(tiles[2])
-    click(tiles[3])
+    for (const name of ['水费缴纳', '电费缴纳', '政务服务', '公积金', '地图导航', '同城便民', '找房租房', '社保服务', '出行导航', '养老保险', '高龄津贴']) {
+      click(careButton(app, name))
+    }
     await app.flush()
     const fund = '/pages_serve/common/common?classiCode=111264'
     const elderly = '/pages_serve/common/common?classiCode=111262'
@@ -83,11 +92,11 @@ describe('care edition', () => {
   })
 
   it.each([
-    ['the guide tile, whose address carries a query', '[data-test=care-tile]:nth-child(2)', `${RURAL}/pagesTwo/RuralService/ArticleInformation/ArticleInformation?channel=hmfw_blzn&openId=oid-1`],
-    ['the village-services button', '[data-test=care-village]', `${RURAL}/pages/VillageServices/VillageServices?openId=oid-1`],
-  ])('opens %s with the open id appended', async (_name, selector, address) => {
+    ['the guide tile, whose address carries a query', '办事指南', `${RURAL}/pagesTwo/RuralService/ArticleInformation/ArticleInformation?channel=hmfw_blzn&openId=oid-1`],
+    ['the village-services button', '进入乡村服务站', `${RURAL}/pages/VillageServices/VillageServices?openId=oid-1`],
+  ])('opens %s with the open id appended', async (_name, button, address) => {
     const app = await careEdition({ openId: 'oid-1', userId: 'u-1' })
-    click(app.page().querySelector(`[data-test=care-edition] ${selector}`))
+    click(careButton(app, button))
     await app.flush()
     expect(app.top().startsWith('/pages/webView/webView?url=')).toBe(true)
     expect(frameAddress(app)).toBe(address)
@@ -97,14 +106,14 @@ describe('care edition', () => {
   it('reads the open id at the tap, so a sign-in or sign-out since the page opened counts', async () => {
     const app = await careEdition()
     setStorageSync('openId', 'oid-new')
-    click(app.page().querySelector('[data-test=care-village]'))
+    click(careButton(app, '进入乡村服务站'))
     await app.flush()
     expect(frameAddress(app)).toBe(`${RURAL}/pages/VillageServices/VillageServices?openId=oid-new`)
     app.unmount()
 
     const held = await careEdition({ openId: 'oid-1', userId: 'u-1' })
     removeStorageSync('openId')
-    click(held.page().querySelector('[data-test=care-village]'))
+    click(careButton(held, '进入乡村服务站'))
     await held.flush()
     expect(held.stack()).toEqual(['/pages/home/index', '/pages/login/wxLogin'])
   })

@@ -1,30 +1,55 @@
+import { within } from '@testing-library/dom'
 import { describe, expect, it } from 'vitest'
+import { searchList } from '@/config'
+import type { MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
+import { RETRY, screenOf } from '../../support/screen'
 import { backend } from '../../support/setup'
 import { API, hotTiles, mountHome } from './homeBackend'
 
 const CATALOG = `${API}/servicePath/selectAll`
 
-/** The page's pictures other than the tiles' icons, the tab bar's and the standard edition switch's. */
-const otherPictures = (page: HTMLElement) => [...page.querySelectorAll('img')].filter((img) => !img.closest('[data-test="hot-service"], nav, [data-test="standard-switch"]'))
+const hotTileButtons = (app: MountedApp) => {
+  const panel = screenOf(app).queryByRole('region', { name: '热门服务' })
+  return panel ? within(panel).queryAllByRole('button').filter((b) => b.textContent !== RETRY) : []
+}
+
+/** The page's pictures other than the tiles' icons, the tab bar's and the standard edition switch's (hidden, so found by its text). */
+function otherPictures(app: MountedApp): HTMLImageElement[] {
+  const screen = screenOf(app)
+  const own = [...hotTileButtons(app), screen.getByRole('navigation', { name: '标签栏' }), screen.getByText('常规版').closest('button')!]
+  return [...app.page().querySelectorAll('img')].filter((img) => !own.some((part) => part.contains(img)))
+}
+
+/** The banners, the coupon panel and the special panels, as far as they are built. */
+function laterParts(app: MountedApp) {
+  const screen = screenOf(app)
+  const banners = screen.queryByRole('region', { name: '首页推荐' })
+  const special = screen.queryByRole('region', { name: '特色专题' })
+  return {
+    banners: banners ? within(banners).getAllByRole('button').map((b) => b.querySelector('img')?.alt) : [],
+    coupon: screen.queryByRole('button', { name: '县域消费券' }) !== null,
+    panels: special ? within(special).getAllByRole('button').map((b) => b.textContent?.trim()) : [],
+  }
+}
+const BUILT = { banners: ['乡里圈', '农村产权交易', '人才服务', '民意速办', '惠企补贴申请'], coupon: true, panels: [expect.stringMatching(/^智慧政务/), expect.stringMatching(/^智慧生活/)] }
 
 describe('home tab: the hot services come first', () => {
   it('makes no other picture, banner or panel before the tiles are there; builds them after', async () => {
     let answer: ((r: Reply) => void) | undefined
     backend.once('GET', CATALOG, () => new Promise<Reply>((r) => (answer = r)))
     const app = await mountHome()
-    expect(otherPictures(app.page())).toEqual([])
-    expect(app.page().querySelector('[data-test="banner"], [data-test="coupon-panel"], [data-test="special-panel"]')).toBeNull()
+    expect(otherPictures(app)).toEqual([])
+    expect(laterParts(app)).toEqual({ banners: [], coupon: false, panels: [] })
     // The search bar's own icon is drawn inline.
-    expect(app.page().querySelector('[data-test="search-icon"] svg')).not.toBeNull()
+    expect(screenOf(app).getByRole('button', { name: searchList[0].title }).querySelector('svg')).not.toBeNull()
 
     answer!(apiOk([{ catalog: '热门服务_MP1', service: hotTiles }]))
     await app.flush()
-    expect(app.page().querySelectorAll('[data-test="hot-service"]')).toHaveLength(hotTiles.length)
-    expect(app.page().querySelectorAll('[data-test="banner"]')).toHaveLength(5)
-    expect(app.page().querySelector('[data-test="coupon-panel"]')).not.toBeNull()
-    expect(app.page().querySelectorAll('[data-test="special-panel"]')).toHaveLength(2)
-    expect(app.page().querySelector('[data-test="news-row"]')).not.toBeNull()
+    expect(hotTileButtons(app)).toHaveLength(hotTiles.length)
+    expect(laterParts(app)).toEqual(BUILT)
+    expect(otherPictures(app)).not.toEqual([])
+    expect(screenOf(app).queryAllByRole('button', { name: /^县里新闻\d/ })).not.toEqual([])
   })
 
   it.each([
@@ -32,8 +57,7 @@ describe('home tab: the hot services come first', () => {
     ['an empty one', apiOk([])],
   ])('builds the rest of the screen after %s all the same', async (_name, reply) => {
     const app = await mountHome({}, undefined, { catalog: reply })
-    expect(app.page().querySelector('[data-test="hot-service"]')).toBeNull()
-    expect(app.page().querySelectorAll('[data-test="banner"]')).toHaveLength(5)
-    expect(app.page().querySelectorAll('[data-test="special-panel"]')).toHaveLength(2)
+    expect(hotTileButtons(app)).toEqual([])
+    expect(laterParts(app)).toEqual(BUILT)
   })
 })

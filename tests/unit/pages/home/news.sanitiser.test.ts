@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { type Reply } from '../../support/backend'
+import { loadingStates, screenOf } from '../../support/screen'
 import { backend } from '../../support/setup'
 import { ARTICLE, answerArticle, openArticle } from './article'
 
@@ -15,7 +16,8 @@ describe('news article: the sanitiser', () => {
     backend.on('GET', new RegExp(`^${ARTICLE}/`), () => new Promise<Reply>(() => {}))
     answerArticle()
     const app = await openArticle()
-    expect(app.page().querySelector('[data-test=news-body]')).toBeNull()
+    expect(screenOf(app).queryByRole('article')).toBeNull()
+    expect(loadingStates(app.page())).toHaveLength(1)
     expect(fetched.richText).toBe(true)
   })
 })

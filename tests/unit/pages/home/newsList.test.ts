@@ -3,6 +3,7 @@ import { fire, topPage } from '@/kit/runtime/stack'
 import { overlay } from '@/kit/services/ui'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
+import { screenOf } from '../../support/screen'
 import { backend } from '../../support/setup'
 
 const PAGE = '/backend/app/wx/information/pageList'
@@ -11,8 +12,11 @@ const articles = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, title: `新闻${from + i}`, source: '县融媒体中心', updateTime: '2025-05-20 09:30', imageUrl: `https://img.test/${from + i}.png` }))
 
 const asked = () => backend.calls(PAGE).map((r) => r.url.searchParams.get('pageIndex') + '/' + r.url.searchParams.get('pageSize'))
-const rows = (app: MountedApp) => app.page().querySelectorAll('[data-test="news-row"]').length
-const footer = (app: MountedApp) => app.page().querySelector('[data-test="list-footer"]')?.textContent?.trim()
+/** The rows, each a button named by its title first. */
+const rowButtons = (app: MountedApp) => screenOf(app).queryAllByRole('button', { name: /^(新闻\d+|古城景区)/ })
+const rows = (app: MountedApp) => rowButtons(app).length
+/** The line below the rows. */
+const footer = (app: MountedApp) => screenOf(app).queryByText(/^(上滑加载更多|加载中|已加载全部)$/)?.textContent
 
 async function reachBottom(app: MountedApp) {
   fire(topPage.value!, 'reachBottom')
@@ -55,7 +59,7 @@ describe('news list', () => {
     await reachBottom(app)
     await reachBottom(app)
     expect(asked()).toEqual(['1/15', '2/15', '2/15', '2/15'])
-    expect(app.page().querySelectorAll('[data-test="news-row"]')[15]?.textContent).toContain('新闻16')
+    expect(rowButtons(app)[15]?.textContent).toContain('新闻16')
   })
 
   it('bottoms reached while a page loads start no second load and skip no page', async () => {
@@ -80,7 +84,7 @@ describe('news list', () => {
   it('tapping a row opens the article with its id and encoded cover', async () => {
     backend.on('GET', PAGE, apiOk({ records: [{ id: 9, title: '古城景区', imageUrl: 'https://img.test/9.png?w=1&h=2' }], total: 1 }))
     const app = await mountApp('/pages/home/newsList')
-    ;(app.page().querySelector('[data-test="news-row"]') as HTMLElement).click()
+    screenOf(app).getByRole('button', { name: /^古城景区/ }).click()
     backend.on('GET', /\/wx\/(information\/getInformation|informationComment\/)/, apiFail(500, ''))
     await app.flush()
     expect(app.top()).toBe(`/pages/home/news?id=9&imageUrl=${encodeURIComponent('https://img.test/9.png?w=1&h=2')}`)
@@ -90,7 +94,7 @@ describe('news list', () => {
     backend.on('GET', PAGE, apiOk({ records: [], total: 0 }))
     const app = await mountApp('/pages/home/newsList')
     expect(rows(app)).toBe(0)
-    expect(app.page().querySelector('[data-test="list-footer"]')?.textContent).toContain('已加载全部')
-    expect(app.page().querySelector('[data-test="list-empty"]')).toBeNull()
+    expect(footer(app)).toBe('已加载全部')
+    expect(app.page().querySelectorAll('img')).toHaveLength(0)
   })
 })
