@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 import schedule from '../../server/fixtures/springActivity.json' with { type: 'json' }
 import raffle from '../../server/fixtures/raffle.json' with { type: 'json' }
+import { hotTiles } from './homeParts'
 
 const eventsOn = (date: string) => schedule.events.filter((e) => e.activityTimeList.some((t) => t.endTime.startsWith(date))).map((e) => e.activityType)
 
@@ -34,7 +35,7 @@ test('the launch code opens the spring activity above the home tab; a day of its
 
   await activity.getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(/\/pages\/home\/index/)
-  await expect(topPage(page).locator('[data-test=hot-service]').first()).toBeVisible()
+  await expect(hotTiles(topPage(page)).first()).toBeVisible()
 })
 
 test('the lottery joins the current turn and the result page shows the drawn cover', async ({ page, openApp, server }) => {

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
+import { hotTiles, newsRows } from './homeParts'
 
+// The page's scroll box has no role of its own: it is the kit's page body.
 const scroller = (page: Page) => topPage(page).locator('.kit-page__body')
 const scrollTop = (page: Page) => scroller(page).evaluate((el) => el.scrollTop)
 
@@ -20,7 +22,7 @@ test('an update offer that arrives late leaves the home tab where the user scrol
     await route.continue()
   })
   await openApp('/pages/home/index')
-  await expect(topPage(page).locator('[data-test=news-row]').first()).toBeVisible()
+  await expect(newsRows(topPage(page)).first()).toBeVisible()
   await scroller(page).evaluate((el) => el.scrollTo({ top: 600 }))
   await expect.poll(() => scrollTop(page)).toBe(600)
 
@@ -48,7 +50,7 @@ test('titles from the back end stay inside their tiles', async ({ page, openApp 
     await route.fulfill({ response: real, json })
   })
   await openApp('/pages/home/index')
-  const tiles = topPage(page).locator('[data-test=hot-service]')
+  const tiles = hotTiles(topPage(page))
   await expect(tiles.first()).toContainText('城乡')
   for (const i of [0, 4, 5, 9]) expect(await staysInside(tiles.nth(i).getByText(long), tiles.nth(i))).toBe(true)
 

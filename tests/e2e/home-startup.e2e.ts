@@ -1,5 +1,6 @@
 import { test, expect, topPage } from './fixtures'
 import hot from '../../server/fixtures/servicePaths/hot-services.json' with { type: 'json' }
+import { hotTiles } from './homeParts'
 
 test('opened at the home tab, the app asks for the tiles before the page itself has loaded, and only once', async ({ page }) => {
   let releasePage = () => {}
@@ -15,6 +16,6 @@ test('opened at the home tab, the app asks for the tiles before the page itself 
   await page.goto('/pages/home/index')
   await asked
   releasePage()
-  await expect(topPage(page).locator('[data-test=hot-service]')).toHaveText(hot.service.map((s) => s.title))
+  await expect(hotTiles(topPage(page))).toHaveText(hot.service.map((s) => s.title))
   expect(catalogCalls).toHaveLength(1)
 })

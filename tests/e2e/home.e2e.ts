@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test'
 import { test, expect, swipe, topPage, toast } from './fixtures'
 import news from '../../server/fixtures/news.json' with { type: 'json' }
 import hot from '../../server/fixtures/servicePaths/hot-services.json' with { type: 'json' }
+import { hotTiles, newsRows } from './homeParts'
 
 /** What of `items` lies whole inside `box`: a picture by its name, else a text. */
 async function shownWhole(box: Locator, items: Locator): Promise<string[]> {
@@ -40,11 +41,12 @@ test('the splash leads to the home tab, drawn from the stand-in', async ({ page,
   await expect(page).toHaveURL(/\/pages\/home\/index$/, { timeout: 10_000 })
   const home = topPage(page)
   await expect(home.getByRole('region', { name: '首页推荐' }).getByRole('button')).toHaveCount(5)
-  await expect(home.locator('[data-test=hot-service]')).toHaveText(hot.service.map((s) => s.title))
-  await expect(home.locator('[data-test=news-row]')).toHaveCount(15)
-  await expect(home.locator('[data-test=news-row]').first()).toContainText(news[0].title)
-  await expect(home.locator('[data-test=news-row] img').first()).toHaveJSProperty('complete', true)
-  expect(await home.locator('[data-test=news-row] img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect(hotTiles(home)).toHaveText(hot.service.map((s) => s.title))
+  const rows = newsRows(home.getByRole('region', { name: '今日热搜@Velmor' }))
+  await expect(rows).toHaveCount(15)
+  await expect(rows.first()).toContainText(news[0].title)
+  await expect(rows.first().locator('img')).toHaveJSProperty('complete', true)
+  expect(await rows.first().locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await expect(home.getByRole('navigation', { name: '标签栏' })).toBeVisible()
 
   // Both carousels move on their own: another banner, another title comes into view.
@@ -56,7 +58,7 @@ test('the splash leads to the home tab, drawn from the stand-in', async ({ page,
 
 test('a swipe left reaches the service hall; a short one or a swipe right stays', async ({ page, openApp }) => {
   await openApp('/pages/home/index')
-  await expect(topPage(page).locator('[data-test=news-row]').first()).toBeVisible()
+  await expect(newsRows(topPage(page)).first()).toBeVisible()
   await swipe(page, 100, 300)
   await swipe(page, 300, 220)
   await expect(page).toHaveURL(/\/pages\/home\/index$/)
@@ -67,15 +69,19 @@ test('a swipe left reaches the service hall; a short one or a swipe right stays'
 test('the care edition and back', async ({ page, openApp }) => {
   await openApp('/pages/home/index')
   const home = topPage(page)
-  await expect(home.locator('[data-test=hot-service]').first()).toBeVisible()
+  await expect(hotTiles(home).first()).toBeVisible()
   await home.getByRole('button', { name: '关怀版' }).click()
-  await expect(home.locator('[data-test=care-edition]')).toBeVisible()
-  await expect(home.locator('[data-test=care-entry]')).toHaveCount(8)
+  const care = home.getByRole('region', { name: '关怀版', includeHidden: true })
+  await expect(care).toBeVisible()
+  await expect(care.getByRole('button')).toHaveText(['水费缴纳', '电费缴纳', '政务服务', '公积金', '地图导航', '同城便民', '找房租房', '社保服务', '出行导航', '办事指南', '养老保险', '高龄津贴', '进入'])
   await expect(home.getByRole('button', { name: '智能客服' })).toBeHidden()
-  await expect(home.locator('[data-test=hot-services]')).toBeHidden()
+  const standard = home.getByRole('region', { name: '热门服务', includeHidden: true })
+  await expect(standard).toHaveCount(1)
+  await expect(standard).toBeHidden()
   await home.getByRole('button', { name: '常规版' }).click()
-  await expect(home.locator('[data-test=care-edition]')).toBeHidden()
-  await expect(home.locator('[data-test=hot-service]')).toHaveCount(hot.service.length)
+  await expect(care).toHaveCount(1)
+  await expect(care).toBeHidden()
+  await expect(hotTiles(home)).toHaveCount(hot.service.length)
   await expect(home.getByRole('button', { name: '智能客服' })).toBeVisible()
 })
 

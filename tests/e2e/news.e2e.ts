@@ -1,6 +1,7 @@
 import { test, expect, topPage, toast } from './fixtures'
 import { typeText } from './typing'
 import news from '../../server/fixtures/news.json' with { type: 'json' }
+import { newsRows } from './homeParts'
 
 // 张建国 of the stand-in accounts, who holds a digital identity.
 const signedIn = { openId: 'oVmT-3f9a1c20d002', userId: 10002, phoneNumber: '13812345678', loginStatus: 'login' }
@@ -14,20 +15,20 @@ test.beforeEach(async ({ page }) => {
 
 test('home, the news list, an article: a comment is posted and shown as one\'s own', async ({ page, openApp }) => {
   await openApp('/pages/home/index')
-  await topPage(page).locator('[data-test=news-more]').click()
+  await topPage(page).getByRole('region', { name: '今日热搜@Velmor' }).getByRole('button', { name: '查看更多' }).first().click()
   await expect(page).toHaveURL(/\/pages\/home\/newsList$/)
   const list = topPage(page)
-  await expect(list.locator('[data-test=news-row]')).toHaveCount(15)
+  await expect(newsRows(list)).toHaveCount(15)
   // Scrolling to the end loads the next page.
-  await list.locator('[data-test=news-row]').last().scrollIntoViewIfNeeded()
+  await newsRows(list).last().scrollIntoViewIfNeeded()
   await page.mouse.wheel(0, 2000)
-  await expect(list.locator('[data-test=news-row]')).toHaveCount(30)
-  await list.locator('[data-test=news-row]').nth(15).click()
+  await expect(newsRows(list)).toHaveCount(30)
+  await newsRows(list).nth(15).click()
 
   await expect(page).toHaveURL(new RegExp(`/pages/home/news\\?id=${news[15].id}&imageUrl=`))
   const article = topPage(page)
   await expect(article.getByRole('heading', { level: 1 })).toHaveText(news[15].title)
-  await expect(article.locator('[data-test=news-body] p').first()).toBeVisible()
+  await expect(article.getByRole('article').first().getByRole('paragraph').first()).toBeVisible()
   const thread = article.getByRole('region', { name: /^全部评论/ })
   await expect(thread.getByRole('article').first()).toBeVisible()
 
@@ -73,7 +74,7 @@ test('search from the home bar to a result tile that opens its page; the search 
 
 test('the government catalog from the home panel: tiles with icons, a tap opens the entry', async ({ page, openApp }) => {
   await openApp('/pages/home/index')
-  await topPage(page).locator('[data-test=special-panel]').first().click()
+  await topPage(page).getByRole('region', { name: '特色专题' }).getByRole('button', { name: /^智慧政务/ }).click()
   await expect(page).toHaveURL(/\/pages\/aboutIndex\/government$/)
   const catalog = topPage(page)
   await expect(catalog.getByRole('heading', { level: 2 })).toHaveText(['政务服务', '政务互动'])
