@@ -1,8 +1,10 @@
 // What the forum's page tests share: the stand-in addresses, sample records and a settle step
 // that lets the waterfall place its cards.
+import { within } from '@testing-library/dom'
 import { vi } from 'vitest'
 import type { MountedApp } from './app'
 import { apiOk } from './backend'
+import { screenOf } from './screen'
 import type { NoteSummary } from '@/types/forum'
 
 export const API = '/backend/app'
@@ -24,7 +26,9 @@ export async function settle(app: MountedApp): Promise<void> {
   }
 }
 
-export const cardTitles = (app: MountedApp) => Array.from(app.page().querySelectorAll('[data-test="note-card"] .note-card__title')).map((e) => e.textContent?.trim())
+/** The note cards in the page's list of notes, each named by its title. */
+export const noteCards = (app: MountedApp) => within(screenOf(app).getByRole('list', { name: '笔记' })).queryAllByRole('listitem')
+export const cardTitles = (app: MountedApp) => noteCards(app).map((card) => card.getAttribute('aria-label'))
 
 /** The query of each request to a path, as sent. */
 export const queries = (calls: { pathAndQuery: string }[], path: string) => calls.map((r) => r.pathAndQuery.slice(path.length))
@@ -36,9 +40,7 @@ export function held<T>(reply: T): { promise: Promise<T>; release: () => void } 
   return { promise, release }
 }
 
-/** The page's element with this data-test, all of them, and a tap that lets the page settle. */
-export const q = (app: MountedApp, test: string) => app.page().querySelector<HTMLElement>(`[data-test="${test}"]`)
-export const all = (app: MountedApp, test: string) => Array.from(app.page().querySelectorAll<HTMLElement>(`[data-test="${test}"]`))
+/** A tap that lets the page settle. */
 export const tap = async (app: MountedApp, el: HTMLElement) => {
   el.click()
   await settle(app)

@@ -1,3 +1,4 @@
+import { within } from '@testing-library/dom'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
@@ -53,7 +54,9 @@ describe('note card', () => {
     made[0].report([wrapper.element], true)
     await nextTick()
     expect(sources()).toEqual(expect.arrayContaining(['https://img.test/7.png', 'https://img.test/a.png']))
-    expect(wrapper.find('.note-card__title').text()).toBe('滨河公园的日落')
+    const card = within(wrapper.element.parentElement!)
+    expect(card.getByRole('listitem', { name: '滨河公园的日落' })).toBe(wrapper.element)
+    expect(card.getByText('滨河公园的日落')).toBeTruthy()
   })
 
   it('cards share one observer: those that come into view together show their pictures, the others wait, and it stops with the last card', async () => {

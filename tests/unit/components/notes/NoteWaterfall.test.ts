@@ -1,3 +1,4 @@
+import { within } from '@testing-library/dom'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -31,8 +32,11 @@ function stubColumns() {
   }
 }
 
+// Nothing but their place tells the two columns apart: their marks find them. A card is named by its title.
 const column = (wrapper: ReturnType<typeof mount>, side: 'left' | 'right') =>
-  wrapper.findAll(`[data-test="waterfall-${side}"] .note-card__title`).map((t) => t.text())
+  within(wrapper.get(`[data-test="waterfall-${side}"]`).element as HTMLElement)
+    .queryAllByRole('listitem')
+    .map((card) => card.getAttribute('aria-label'))
 
 /** Replies, rendering and every frame's slice of cards. */
 async function settle(): Promise<void> {
@@ -80,7 +84,7 @@ describe('note waterfall', () => {
     resize('left', 0)
     resize('right', 0)
     const drawn = () => [...column(wrapper, 'left'), ...column(wrapper, 'right')]
-    const footer = () => wrapper.get('[data-test="list-footer"]').text()
+    const footer = () => within(wrapper.element as HTMLElement).getByText(/^(加载中|上滑加载更多)$/).textContent
     const nextPaint = async () => {
       vi.advanceTimersToNextFrame()
       vi.advanceTimersByTime(1)

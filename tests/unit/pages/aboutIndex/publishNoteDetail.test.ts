@@ -5,6 +5,8 @@ import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend, phone } from '../../support/setup'
 import { appIdConfig, appInfo } from '@/config'
 import { API, SIGNED_IN, held } from '../../support/forum'
+import { RETRY, retryLines, screenOf } from '../../support/screen'
+import { within } from '@testing-library/dom'
 
 const DETAIL = `${API}/content/getContentById`
 const PAGE = `${API}/comment/page`
@@ -34,29 +36,44 @@ const note = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 const comment = (id: number, over: Record<string, unknown> = {}) => ({ id, userId: 10003, name: '王丽娟', avatar: '', createTime: '2025-12-10 20:00:00', commentText: `评论${id}`, commentCount: 0, ...over })
-const comments = (from: number, count: number) => Array.from({ length: count }, (_, i) => comment(from + i))
+const sampleComments = (from: number, count: number) => Array.from({ length: count }, (_, i) => comment(from + i))
 const page = (records: unknown[]) => apiOk({ records, total: 45 })
 
-const q = (app: MountedApp, test: string) => app.page().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const all = (app: MountedApp, test: string) => Array.from(app.page().querySelectorAll<HTMLElement>(`[data-test="${test}"]`))
-const text = (app: MountedApp, test: string) => q(app, test)?.textContent?.trim()
-const tap = async (app: MountedApp, test: string, i = 0) => {
-  all(app, test)[i].click()
+const tap = async (el: HTMLElement, app: MountedApp) => {
+  el.click()
   await app.flush()
 }
 const wait = async (app: MountedApp, ms: number) => {
   await vi.advanceTimersByTimeAsync(ms)
   await app.flush()
 }
+const button = (app: MountedApp, name: string | RegExp) => screenOf(app).getByRole('button', { name })
+const like = (app: MountedApp) => button(app, /^点赞/)
+/** The comment bar's field: "评论", or "回复<name>" when answering a comment. */
+const commentField = (app: MountedApp) => screenOf(app).queryByRole<HTMLInputElement>('textbox', { name: /^(评论|回复)/ })
 const typeComment = async (app: MountedApp, value: string) => {
-  const input = q(app, 'comment-input') as HTMLInputElement
+  const input = commentField(app)!
   input.value = value
   input.dispatchEvent(new Event('input'))
   await app.flush()
 }
+/** The comments under the note (each an article, its replies articles inside it). */
+const comments = (app: MountedApp) =>
+  within(screenOf(app).getByRole('region', { name: '评论' }))
+    .queryAllByRole('article')
+    .filter((a) => !a.parentElement?.closest('article'))
+const repliesOf = (comment: HTMLElement) => within(comment).queryAllByRole('article')
+/** What a comment or a reply says: its first paragraph (its replies' come after it). */
+const said = (entry: HTMLElement) => within(entry).getAllByRole('paragraph')[0].textContent
+const replyTexts = (app: MountedApp) => comments(app).flatMap(repliesOf).map(said)
+const commentCount = (app: MountedApp) => screenOf(app).getByText(/^评论 /).textContent
+const expandLine = (app: MountedApp) => screenOf(app).queryByRole('button', { name: /^展开/ })
 const commentPages = () => backend.calls(PAGE).map((r) => r.url.searchParams.get('pageNum'))
+// The footer line under the comments asks for the next page when reached; here it is tapped.
 const scrollComments = async (app: MountedApp) => {
-  q(app, 'list-footer')!.click()
+  within(screenOf(app).getByRole('region', { name: '评论' }))
+    .getByText(/^(上滑加载更多|加载中|已加载全部)$/)
+    .click()
   await app.flush()
 }
 
@@ -70,22 +87,22 @@ afterEach(() => vi.useRealTimers())
 
 describe('note detail', () => {
   it('loads the note and page 1 for the signed-in reader and shows them', async () => {
-    backend.on('GET', PAGE, page(comments(1, 20)))
+    backend.on('GET', PAGE, page(sampleComments(1, 20)))
     const app = await open()
     expect(backend.calls(DETAIL).map((r) => r.pathAndQuery)).toEqual([`${DETAIL}?id=50&userId=10001`])
     expect(backend.calls(PAGE).map((r) => r.pathAndQuery)).toEqual([`${PAGE}?contentId=50&pageSize=20&pageNum=1&userId=10001`])
-    expect(text(app, 'note-author-name')).toBe('张建国')
-    expect(text(app, 'note-counter')).toBe('1/1')
-    expect(text(app, 'note-comments')).toBe('评论 45')
-    expect(q(app, 'note-like')!.getAttribute('aria-label')).toBe('点赞 7')
-    expect(all(app, 'comment')).toHaveLength(20)
+    expect(button(app, '张建国的主页').textContent?.trim()).toBe('张建国')
+    expect(screenOf(app).getByText('1/1')).toBeTruthy()
+    expect(commentCount(app)).toBe('评论 45')
+    expect(like(app).getAttribute('aria-label')).toBe('点赞 7')
+    expect(comments(app)).toHaveLength(20)
   })
 
   it('signed out with a stored user id: read as nobody, and the heart opens the sign-in page', async () => {
     backend.on('GET', PAGE, page([]))
     const app = await open({ ...SIGNED_IN, loginStatus: 'logout' })
     expect(backend.calls(DETAIL)[0].url.searchParams.get('userId')).toBe('')
-    await tap(app, 'note-like')
+    await tap(like(app), app)
     await wait(app, 400)
     expect(app.top()).toBe('/pages/login/wxLogin')
     expect(backend.calls(LIKE)).toEqual([])
@@ -99,11 +116,12 @@ describe('note detail', () => {
     backend.on('GET', PAGE, page([]))
     backend.on('POST', LIKE, () => reply)
     const app = await open()
-    await tap(app, 'note-like')
+    await tap(like(app), app)
     await wait(app, 300)
     expect(backend.calls(LIKE).map((r) => r.json)).toEqual([{ contentId: '50', userId: 10001 }])
-    expect(q(app, 'note-like')!.querySelector('img')!.getAttribute('src')).toContain(heart)
-    expect(q(app, 'note-like')!.getAttribute('aria-label')).toBe(label)
+    // The heart is the like button's picture.
+    expect(like(app).querySelector('img')!.getAttribute('src')).toContain(heart)
+    expect(like(app).getAttribute('aria-label')).toBe(label)
     expect(app.toast()).toBe(toast)
   })
 
@@ -113,17 +131,17 @@ describe('note detail', () => {
     backend.once('POST', LIKE, () => first.promise)
     backend.on('POST', UNLIKE, apiOk(null))
     const app = await open()
-    await tap(app, 'note-like')
+    await tap(like(app), app)
     await wait(app, 200)
-    await tap(app, 'note-like')
+    await tap(like(app), app)
     await wait(app, 300)
     expect(backend.calls(LIKE)).toHaveLength(1)
-    await tap(app, 'note-like')
+    await tap(like(app), app)
     await wait(app, 400)
     expect(backend.calls(UNLIKE)).toEqual([])
     first.release()
     await app.flush()
-    expect(q(app, 'note-like')!.getAttribute('aria-label')).toBe('点赞 8')
+    expect(like(app).getAttribute('aria-label')).toBe('点赞 8')
   })
 
   it('a send and then a heart within 300 ms both go out', async () => {
@@ -131,17 +149,17 @@ describe('note detail', () => {
     backend.on('POST', ADD, apiOk(comment(900, { userId: 10001, name: '林小雨', commentText: '真好看' })))
     backend.on('POST', LIKE, apiOk(null))
     const app = await open()
-    await tap(app, 'note-say')
+    await tap(button(app, '说点什么'), app)
     await typeComment(app, '  真好看 ')
-    await tap(app, 'comment-send')
+    await tap(button(app, '发布'), app)
     await wait(app, 100)
-    await tap(app, 'note-like')
+    await tap(like(app), app)
     await wait(app, 400)
     expect(backend.calls(ADD).map((r) => r.json)).toEqual([{ commentText: '真好看', userId: 10001, contentId: '50' }])
     expect(backend.calls(LIKE)).toHaveLength(1)
-    expect(text(app, 'comment-text')).toBe('真好看')
-    expect(text(app, 'note-comments')).toBe('评论 46')
-    expect(q(app, 'comment-bar')).toBeNull()
+    expect(said(comments(app)[0])).toBe('真好看')
+    expect(commentCount(app)).toBe('评论 46')
+    expect(commentField(app)).toBeNull()
   })
 
   it.each([
@@ -152,13 +170,13 @@ describe('note detail', () => {
     backend.on('GET', PAGE, page([]))
     backend.on('POST', ADD, () => reply)
     const app = await open()
-    await tap(app, 'note-say')
+    await tap(button(app, '说点什么'), app)
     await typeComment(app, '我也去过')
-    await tap(app, 'comment-send')
+    await tap(button(app, '发布'), app)
     await wait(app, 300)
     expect(app.toast()).toBe(toast)
-    expect((q(app, 'comment-input') as HTMLInputElement).value).toBe('我也去过')
-    await tap(app, 'comment-send')
+    expect(commentField(app)!.value).toBe('我也去过')
+    await tap(button(app, '发布'), app)
     await wait(app, 300)
     expect(backend.calls(ADD)).toHaveLength(2)
   })
@@ -166,27 +184,27 @@ describe('note detail', () => {
   it('a reader without the right to comment is told so and gets no bar', async () => {
     backend.on('GET', PAGE, page([comment(1)]))
     const app = await open(SIGNED_IN, apiOk(note({ userStatus: 0 })))
-    await tap(app, 'note-say')
+    await tap(button(app, '说点什么'), app)
     expect(app.toast()).toBe('您暂无评论权限')
-    await tap(app, 'comment-reply')
-    expect(q(app, 'comment-bar')).toBeNull()
+    await tap(within(comments(app)[0]).getByRole('button', { name: '回复' }), app)
+    expect(commentField(app)).toBeNull()
   })
 
   it('pages of 20 end on a short page; a failed page is asked again', async () => {
-    backend.once('GET', PAGE, page(comments(1, 20)))
+    backend.once('GET', PAGE, page(sampleComments(1, 20)))
     backend.once('GET', PAGE, apiFail(500, '系统繁忙'))
-    backend.once('GET', PAGE, page(comments(21, 20)))
-    backend.once('GET', PAGE, page(comments(41, 5)))
+    backend.once('GET', PAGE, page(sampleComments(21, 20)))
+    backend.once('GET', PAGE, page(sampleComments(41, 5)))
     const app = await open()
     for (let i = 0; i < 5; i++) await scrollComments(app)
     expect(commentPages()).toEqual(['1', '2', '2', '3'])
-    expect(all(app, 'comment')).toHaveLength(45)
-    expect(text(app, 'list-footer')).toBe('已加载全部')
+    expect(comments(app)).toHaveLength(45)
+    expect(within(screenOf(app).getByRole('region', { name: '评论' })).getByText('已加载全部')).toBeTruthy()
   })
 
   it('deleting an own comment and paging on shows every comment the back end holds, each once', async () => {
     // 46 comments, newest first; the reader wrote the first one.
-    const held = [comment(1, { userId: 10001, name: '林小雨' }), ...comments(2, 45)]
+    const held = [comment(1, { userId: 10001, name: '林小雨' }), ...sampleComments(2, 45)]
     backend.on('GET', PAGE, (req) => {
       const n = Number(req.url.searchParams.get('pageNum'))
       return page(held.slice((n - 1) * 20, n * 20))
@@ -197,12 +215,12 @@ describe('note detail', () => {
     })
     const app = await open(SIGNED_IN, apiOk(note({ commentCount: 46 })))
     await scrollComments(app)
-    await tap(app, 'comment-delete')
+    await tap(button(app, '删除评论'), app)
     answerDialog(true)
     await app.flush()
     for (let i = 0; i < 4; i++) await scrollComments(app)
-    expect(all(app, 'comment-text').map((c) => c.textContent)).toEqual(held.map((c) => c.commentText))
-    expect(all(app, 'comment')).toHaveLength(45)
+    expect(comments(app).map(said)).toEqual(held.map((c) => c.commentText))
+    expect(comments(app)).toHaveLength(45)
   })
 
   it('a reply written here heads its comment, shows once after expanding, and is deleted by id', async () => {
@@ -212,25 +230,25 @@ describe('note detail', () => {
     backend.on('GET', CHILDREN, apiOk([mine, comment(30, { commentText: '旧回复' })]))
     backend.on('POST', DELETE, apiOk(null))
     const app = await open()
-    expect(text(app, 'comment-expand')).toBe('展开2条回复 ⌄')
-    await tap(app, 'comment-reply')
+    expect(expandLine(app)?.textContent?.trim()).toBe('展开2条回复 ⌄')
+    await tap(within(comments(app)[0]).getByRole('button', { name: '回复' }), app)
     await typeComment(app, '我的回复')
-    await tap(app, 'comment-send')
+    await tap(button(app, '发布'), app)
     await wait(app, 300)
     expect(backend.calls(ADD)[0].json).toEqual({ commentText: '我的回复', userId: 10001, contentId: '50', parentCommentId: 1 })
-    expect(all(app, 'reply-text').map((r) => r.textContent)).toEqual(['我的回复'])
-    await tap(app, 'comment-expand')
+    expect(replyTexts(app)).toEqual(['我的回复'])
+    await tap(expandLine(app)!, app)
     expect(backend.calls(CHILDREN)[0].pathAndQuery).toBe(`${CHILDREN}?parentCommentId=1&userId=10001`)
-    expect(all(app, 'reply-text').map((r) => r.textContent)).toEqual(['我的回复', '旧回复'])
-    expect(q(app, 'comment-expand')).toBeNull()
+    expect(replyTexts(app)).toEqual(['我的回复', '旧回复'])
+    expect(expandLine(app)).toBeNull()
 
-    await tap(app, 'reply-delete')
+    await tap(button(app, '删除回复'), app)
     expect(overlay.dialog.options).toMatchObject({ title: '确认删除本条评论？', cancelText: '取消', confirmText: '确认' })
     answerDialog(true)
     await app.flush()
     expect(backend.calls(DELETE)[0].json).toEqual({ id: 31, userId: 10001, contentId: '50' })
-    expect(all(app, 'reply-text').map((r) => r.textContent)).toEqual(['旧回复'])
-    expect(text(app, 'note-comments')).toBe('评论 46')
+    expect(replyTexts(app)).toEqual(['旧回复'])
+    expect(commentCount(app)).toBe('评论 46')
   })
 
   it.each([
@@ -239,32 +257,32 @@ describe('note detail', () => {
   ])('a note the back end says is gone (%s) says "该笔记已删除", with no retry', async (_case, reply) => {
     backend.on('GET', PAGE, page([]))
     const app = await open(SIGNED_IN, reply)
-    expect(text(app, 'note-gone')).toBe('该笔记已删除')
-    expect(q(app, 'note-retry')).toBeNull()
-    expect(q(app, 'note-frame')).toBeNull()
+    expect(screenOf(app).getByText('该笔记已删除')).toBeTruthy()
+    expect(retryLines(app.page())).toEqual([])
+    expect(screenOf(app).queryByRole('region', { name: '笔记图片' })).toBeNull()
   })
 
   it('counts sent as text are read as numbers: the like and comment counts, a comment\'s replies', async () => {
     backend.on('GET', PAGE, page([comment(1, { commentCount: '3' })]))
     const app = await open(SIGNED_IN, apiOk(note({ likeCount: '7', commentCount: '45' })))
-    expect(text(app, 'note-like-count')).toBe('7')
-    expect(text(app, 'note-comments')).toBe('评论 45')
-    expect(text(app, 'comment-expand')).toBe('展开3条回复 ⌄')
+    expect(like(app).textContent?.trim()).toBe('7')
+    expect(commentCount(app)).toBe('评论 45')
+    expect(expandLine(app)?.textContent?.trim()).toBe('展开3条回复 ⌄')
   })
 
   it('a note that could not be loaded says so and loads again on a tap', async () => {
     backend.on('GET', PAGE, page([]))
     backend.once('GET', DETAIL, apiFail(500, '系统繁忙'))
     const app = await open(SIGNED_IN, apiOk(note()))
-    expect(text(app, 'note-retry')).toBe('加载失败，轻触重试')
-    await tap(app, 'note-retry')
-    expect(text(app, 'note-title')).toBe('滨河公园的日落')
+    expect(retryLines(app.page()).map((r) => r.textContent)).toEqual([RETRY])
+    await tap(retryLines(app.page())[0], app)
+    expect(screenOf(app).getByRole('heading', { level: 2 }).textContent).toBe('滨河公园的日落')
   })
 
   it('the share icon sends the mini-program card of this note', async () => {
     backend.on('GET', PAGE, page([]))
     const app = await open()
-    await tap(app, 'note-share')
+    await tap(button(app, '分享'), app)
     const [[message]] = phone.callsTo('share') as [[{ title: string; miniProgram: { id: string; path: string } }]]
     expect(message.title).toBe(appInfo.shareTitle)
     expect(message.miniProgram).toMatchObject({ id: appIdConfig.velmor, path: '/pages/aboutIndex/publishNoteDetail?id=50&userId=10002' })

@@ -1,3 +1,4 @@
+import { within } from '@testing-library/dom'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fire, topPage } from '@/kit/runtime/stack'
 import { navigateBack, pressBackKey, setStorageSync, switchTab } from '@/kit'
@@ -73,9 +74,8 @@ describe('forum tab', () => {
     const app = await openForum()
     expect(cardTitles(app)).toHaveLength(4)
     // Nothing but their place tells the two columns apart.
-    const left = app.page().querySelectorAll('[data-test="waterfall-left"] [data-test="note-card"]').length
-    const right = app.page().querySelectorAll('[data-test="waterfall-right"] [data-test="note-card"]').length
-    expect(left + right).toBe(4)
+    const column = (side: string) => within(app.page().querySelector<HTMLElement>(`[data-test="waterfall-${side}"]`)!).queryAllByRole('listitem')
+    expect([...column('left'), ...column('right')].map((c) => c.getAttribute('aria-label')).sort()).toEqual(['滨河公园的日落', '笔记1', '笔记2', '笔记3'].sort())
     for (const path of ['/appUser/getOwnerPage', '/content/getOwnerContent', '/appUser/getUserInfoByUserId']) backend.on('GET', `/backend/app${path}`, apiOk(null))
     screenOf(app).getByRole('button', { name: '张建国' }).click()
     await app.flush()

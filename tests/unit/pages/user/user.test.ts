@@ -35,10 +35,14 @@ const SIGNED_IN = { openId: 'oVmT-4', userId: 10004, phoneNumber: '13813812345',
 /** The controls, by what they show. */
 const BUTTONS: Record<string, RegExp> = { logout: /^退出登录$/, 'log-off': /^注销账号$/, privacy: /^隐私政策$/, 'profile-sign-in': /^登录/ }
 const buttonFor = (test: string) => BUTTONS[test] ?? new RegExp(`^${test.replace(/^entry-/, '')}`)
-// The name and the masked phone are two lines of one button, told apart by their place: their marks find them.
-const q = (app: MountedApp, test: string) =>
-  test.startsWith('profile-') && test !== 'profile-sign-in' ? app.page().querySelector<HTMLElement>(`[data-test="${test}"]`) : screenOf(app).queryByRole('button', { name: buttonFor(test) })
+const q = (app: MountedApp, test: string) => screenOf(app).queryByRole('button', { name: buttonFor(test) })
 const text = (app: MountedApp, test: string) => q(app, test)?.textContent?.trim() ?? null
+const PHONE = '138****2345'
+/** The header's name and masked phone, each a line of its own. */
+const nameLine = (app: MountedApp, name: string) => screenOf(app).queryByText(name)
+const phoneLine = (app: MountedApp) => screenOf(app).queryByText(PHONE)
+/** The button that opens the profile editor: it shows the name above the phone. */
+const editButton = (app: MountedApp) => screenOf(app).queryByRole('button', { name: /138\*\*\*\*2345$/ })
 
 async function openMe(storage: Record<string, string | number> = {}, profile: Reply = apiOk({ name: '赵志强', avatar: 'http://127.0.0.1/a.png', description: '种植大户' })) {
   backend.on('GET', USER_INFO, profile)
@@ -65,11 +69,12 @@ describe('me tab', () => {
   it('shows the signed-in user with the phone masked by position, and asks for the profile with the stored open id', async () => {
     const app = await openMe(SIGNED_IN)
     expect(backend.calls(USER_INFO)[0].pathAndQuery).toBe(`${USER_INFO}?openId=oVmT-4`)
-    expect(text(app, 'profile-name')).toBe('赵志强')
-    expect(text(app, 'profile-phone')).toBe('138****2345')
+    expect(editButton(app)?.contains(nameLine(app, '赵志强'))).toBe(true)
+    expect(editButton(app)?.contains(phoneLine(app))).toBe(true)
     expect(q(app, 'logout')).not.toBeNull()
     expect(text(app, 'entry-我的消息')).toContain('new')
-    await tap(app, 'profile-name')
+    editButton(app)!.click()
+    await app.flush()
     expect(app.top()).toBe('/pages/aboutIndex/editInfo/editInfo')
   })
 
@@ -79,14 +84,14 @@ describe('me tab', () => {
     ['a reply that is no JSON', { status: 200, body: '<html>502 Bad Gateway</html>', headers: { 'content-type': 'text/html' } }],
   ])('a profile read answered with %s shows the retry line in the header, never "微信用户"; the retry reads again', async (_, reply) => {
     const app = await openMe(SIGNED_IN, reply)
-    expect(q(app, 'profile-name')).toBeNull()
+    expect(editButton(app)).toBeNull()
     expect(app.page().textContent).not.toContain('微信用户')
     expect(retryLines(app.page())).toHaveLength(1)
-    expect(text(app, 'profile-phone')).toBe('138****2345')
+    expect(phoneLine(app)).not.toBeNull()
     backend.once('GET', USER_INFO, apiOk({ name: '赵志强' }))
     retryLines(app.page())[0].click()
     await app.flush()
-    expect(text(app, 'profile-name')).toBe('赵志强')
+    expect(editButton(app)?.contains(nameLine(app, '赵志强'))).toBe(true)
   })
 
   it('shows the loading state while the profile is read; on a later show a failed read keeps the name it has', async () => {
@@ -94,14 +99,14 @@ describe('me tab', () => {
     backend.once('GET', USER_INFO, () => new Promise<Reply>((r) => (answer = r)))
     const app = await openMe(SIGNED_IN, apiFail(500, '服务暂时不可用'))
     expect(loadingStates(app.page())).toHaveLength(1)
-    expect(q(app, 'profile-name')).toBeNull()
+    expect(editButton(app)).toBeNull()
     answer(apiOk({ name: '赵志强' }))
     await app.flush()
-    expect(text(app, 'profile-name')).toBe('赵志强')
+    expect(editButton(app)?.contains(nameLine(app, '赵志强'))).toBe(true)
     fire(topPage.value!, 'show')
     await app.flush()
     expect(backend.calls(USER_INFO)).toHaveLength(2)
-    expect(text(app, 'profile-name')).toBe('赵志强')
+    expect(editButton(app)?.contains(nameLine(app, '赵志强'))).toBe(true)
   })
 
   it('signed out, it shows "登录", asks for the profile even without an open id, and has no logout button', async () => {

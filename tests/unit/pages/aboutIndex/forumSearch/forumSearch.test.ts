@@ -45,8 +45,7 @@ describe('forum search entry', () => {
     const app = await mountApp(ENTRY, SIGNED_IN)
     expect(queries(backend.calls(RECORDS), RECORDS)).toEqual(['?userId=10001'])
     expect(chips(app)).toEqual(['一二三四五六七八九十一二三四五', '一二三四五六七八九十一二三四五...'])
-    // A rank says its place by its colour only: its mark finds it.
-    const ranks = Array.from(app.page().querySelectorAll<HTMLElement>('[data-test="hot-rank"]')).map((r) => r.style.color)
+    const ranks = talkButtons(app).map((t, i) => within(t).getByText(String(i + 1)).style.color)
     expect(ranks).toEqual(['rgb(255, 43, 43)', 'rgb(255, 126, 70)', 'rgb(255, 200, 136)', 'rgb(172, 172, 172)'])
     expect(talkButtons(app).map((t) => t.textContent?.replace(/\s+/g, ''))).toEqual(['1#县城早餐地图#', '2#周末去哪儿#', '3#滨河公园晨跑#', '4#夜市烟火气#'])
   })

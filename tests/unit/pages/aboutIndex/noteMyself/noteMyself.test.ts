@@ -4,7 +4,8 @@ import { mountApp, type MountedApp } from '../../../support/app'
 import { apiFail, apiOk, type Reply } from '../../../support/backend'
 import { backend } from '../../../support/setup'
 import { retryLines, screenOf } from '../../../support/screen'
-import { all, API, cardTitles, held, notePage, notes, q, queries, settle, SIGNED_IN, tap } from '../../../support/forum'
+import { API, cardTitles, held, notePage, notes, queries, settle, SIGNED_IN, tap } from '../../../support/forum'
+import { within } from '@testing-library/dom'
 
 const OWNER_PAGE = `${API}/appUser/getOwnerPage`
 const INFO = `${API}/appUser/getUserInfoByUserId`
@@ -14,6 +15,18 @@ const FOLLOW = `${API}/follow/add`
 const DELETE = `${API}/content/deleteContent`
 
 const tab = (app: MountedApp, label: string) => screenOf(app).getByRole('button', { name: label })
+const LAZY = '这个人很懒，什么都没有留下'
+/** The followers, following and likes counts; the following list's button reads "关注" as the follow button may. */
+const counts = (app: MountedApp) => within(screenOf(app).getByRole('group', { name: '粉丝、关注与获赞' }))
+const fans = (app: MountedApp) => counts(app).getByRole('button', { name: /粉丝$/ })
+const following = (app: MountedApp) => counts(app).getByRole('button', { name: /关注$/ })
+/** The follow button: the one control outside the counts named by a follow state. */
+const followButton = (app: MountedApp) =>
+  screenOf(app)
+    .queryAllByRole('button', { name: /^(关注|已关注|回关|互相关注)$/ })
+    .find((b) => b !== following(app)) ?? null
+const followText = (app: MountedApp) => followButton(app)?.textContent?.trim()
+const deleteButtons = (app: MountedApp) => screenOf(app).queryAllByRole('button', { name: '删除笔记' })
 
 async function openProfile(query: string, counts: Reply = apiOk({ followerCount: 3, followingCount: 2, likeCount: 9, isFollow: 0 }), storage: Record<string, string | number> = SIGNED_IN) {
   backend.on('GET', OWNER_PAGE, counts)
@@ -34,11 +47,12 @@ describe('user profile', () => {
   ])('%s: owner view %s (the id compared by value)', async (query, owner) => {
     backend.on('GET', OWN, notePage(notes(1, 2)))
     const app = await openProfile(query)
-    expect(!!q(app, 'profile-edit')).toBe(owner)
-    expect(!!q(app, 'follow-button')).toBe(!owner)
-    expect(all(app, 'note-delete').length).toBe(owner ? 2 : 0)
-    expect(q(app, 'profile-intro')?.textContent).toBe('这个人很懒，什么都没有留下')
-    expect(q(app, 'profile-bg')?.getAttribute('src')).toMatch(/profile_bg\.png$/)
+    expect(!!screenOf(app).queryByRole('button', { name: '编辑资料' })).toBe(owner)
+    expect(!!followButton(app)).toBe(!owner)
+    expect(deleteButtons(app).length).toBe(owner ? 2 : 0)
+    expect(screenOf(app).getByText(LAZY)).toBeTruthy()
+    // The background is a picture only: its mark finds it.
+    expect(app.page().querySelector('[data-test="profile-bg"]')?.getAttribute('src')).toMatch(/profile_bg\.png$/)
   })
 
   it.each([
@@ -50,7 +64,7 @@ describe('user profile', () => {
     const app = await openProfile(query)
     await tap(app, tab(app, '点赞'))
     expect(queries(backend.calls(LIKED), LIKED)).toEqual([expected])
-    expect(all(app, 'note-delete')).toHaveLength(0)
+    expect(deleteButtons(app)).toHaveLength(0)
   })
 
   it.each<[string, Reply]>([
@@ -61,10 +75,10 @@ describe('user profile', () => {
     backend.once('GET', INFO, failure)
     backend.on('GET', OWN, notePage([]))
     const app = await openProfile('?userId=10011')
-    expect(q(app, 'profile-name')).toBeNull()
-    expect(q(app, 'profile-intro')).toBeNull()
+    expect(screenOf(app).queryByRole('heading', { level: 2 })).toBeNull()
+    expect(screenOf(app).queryByText(LAZY)).toBeNull()
     await tap(app, retryLines(app.page())[0])
-    expect(q(app, 'profile-name')?.textContent).toBe('滨河跑团小周')
+    expect(screenOf(app).getByRole('heading', { level: 2 }).textContent).toBe('滨河跑团小周')
   })
 
   it('a notes reply that comes after a switch to the liked tab is dropped', async () => {
@@ -84,17 +98,17 @@ describe('user profile', () => {
     backend.on('GET', OWN, notePage([]))
     const app = await openProfile('?userId=10011', apiOk({ followerCount: 3, followingCount: 2, likeCount: 9, isFollow: 2 }))
     // The plus goes before "关注" only.
-    expect(q(app, 'follow-button')?.textContent?.trim()).toBe('回关')
-    await tap(app, q(app, 'follow-button')!)
+    expect(followText(app)).toBe('回关')
+    await tap(app, followButton(app)!)
     expect(backend.calls(OWNER_PAGE)).toHaveLength(1)
     backend.once('GET', OWNER_PAGE, apiOk({ followerCount: 4, followingCount: 2, likeCount: 9, isFollow: 3 }))
-    await tap(app, q(app, 'follow-button')!)
+    await tap(app, followButton(app)!)
     expect(backend.calls(FOLLOW).map((r) => r.json)).toEqual([
       { follower: 10001, following: 10011 },
       { follower: 10001, following: 10011 },
     ])
-    expect(q(app, 'follow-button')?.textContent?.trim()).toBe('互相关注')
-    expect(q(app, 'profile-fans')?.textContent).toContain('4')
+    expect(followText(app)).toBe('互相关注')
+    expect(fans(app).textContent).toContain('4')
   })
 
   it('a double tap on follow follows once: the second tap, 150 ms later, sends nothing', async () => {
@@ -104,14 +118,14 @@ describe('user profile', () => {
     const app = await openProfile('?userId=10011')
     backend.once('GET', OWNER_PAGE, apiOk({ followerCount: 4, followingCount: 2, likeCount: 9, isFollow: 1 }))
     const t0 = Date.now()
-    await tap(app, q(app, 'follow-button')!)
-    expect(q(app, 'follow-button')?.textContent?.trim()).toBe('已关注')
+    await tap(app, followButton(app)!)
+    expect(followText(app)).toBe('已关注')
     vi.setSystemTime(t0 + 150)
-    await tap(app, q(app, 'follow-button')!)
+    await tap(app, followButton(app)!)
     await settle(app)
     expect(backend.calls(FOLLOW)).toHaveLength(1)
     expect(backend.calls(`${API}/follow/cancel`)).toEqual([])
-    expect(q(app, 'follow-button')?.textContent?.trim()).toBe('已关注')
+    expect(followText(app)).toBe('已关注')
   })
 
   it('while the new follow state is on its way, the button takes no tap', async () => {
@@ -122,14 +136,14 @@ describe('user profile', () => {
     const counts = held(apiOk({ followerCount: 4, followingCount: 2, likeCount: 9, isFollow: 1 }))
     backend.once('GET', OWNER_PAGE, () => counts.promise)
     const t0 = Date.now()
-    await tap(app, q(app, 'follow-button')!)
+    await tap(app, followButton(app)!)
     vi.setSystemTime(t0 + 1000)
-    await tap(app, q(app, 'follow-button')!)
+    await tap(app, followButton(app)!)
     counts.release()
     await settle(app)
     expect(backend.calls(FOLLOW)).toHaveLength(1)
     expect(backend.calls(`${API}/follow/cancel`)).toEqual([])
-    expect(q(app, 'follow-button')?.textContent?.trim()).toBe('已关注')
+    expect(followText(app)).toBe('已关注')
   })
 
   it.each([
@@ -141,21 +155,21 @@ describe('user profile', () => {
   ])('the follow button for the state %j reads %j (none outside 0 to 3)', async (isFollow, label) => {
     backend.on('GET', OWN, notePage([]))
     const app = await openProfile('?userId=10011', apiOk({ followerCount: 3, followingCount: 2, likeCount: 9, isFollow }))
-    expect(q(app, 'follow-button')?.textContent?.trim()).toBe(label)
+    expect(followText(app)).toBe(label)
   })
 
   it('counts sent as text are shown as the numbers they hold; other values are not shown', async () => {
     backend.on('GET', OWN, notePage([]))
     const app = await openProfile('?userId=10011', apiOk({ followerCount: '12', followingCount: 'x', likeCount: '0', isFollow: '0' }))
-    expect(q(app, 'profile-fans')?.textContent).toBe('12粉丝')
-    expect(q(app, 'profile-following')?.textContent).toBe('关注')
-    expect(q(app, 'follow-button')?.textContent?.trim()).toBe('+\u00a0关注')
+    expect(fans(app).textContent).toBe('12粉丝')
+    expect(following(app).textContent).toBe('关注')
+    expect(followText(app)).toBe('+\u00a0关注')
   })
 
   it('signed out, follow opens the sign-in page and sends nothing', async () => {
     backend.on('GET', OWN, notePage([]))
     const app = await openProfile('?userId=10011', undefined, { ...SIGNED_IN, loginStatus: '' })
-    await tap(app, q(app, 'follow-button')!)
+    await tap(app, followButton(app)!)
     expect(app.top()).toBe('/pages/login/wxLogin')
     expect(backend.calls(FOLLOW)).toEqual([])
   })
@@ -168,7 +182,7 @@ describe('user profile', () => {
     const { appEvents } = await import('@/utils/appEvents')
     const deleted = vi.fn()
     const stop = appEvents.on('noteDeleted', deleted)
-    await tap(app, all(app, 'note-delete')[0])
+    await tap(app, deleteButtons(app)[0])
     expect(overlay.dialog.options.title).toBe('确认删除本条笔记？')
     answerDialog(true)
     await settle(app)
