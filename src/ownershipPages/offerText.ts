@@ -1,6 +1,6 @@
 // Texts of offers as the cards and details show them.
 import { textOf } from '@/utils/text'
-import type { PropertyTransaction } from '@/types/property'
+import type { PropertyRental, PropertyRequire, PropertyTransaction } from '@/types/property'
 
 /** The status badge colours of the mine applications list, by status code. */
 export const STATUS_COLOURS: Record<string, string> = { '0': '#9ea7ab', '1': '#ffc329', '2': '#0082fb', '3': '#fb5052', '4': '#09cba8' }
@@ -27,7 +27,24 @@ export function mineTitle(row: PropertyTransaction): string {
   return titleOf(row.town, textOf(row.rentalArea) || textOf(row.propertyArea), row.propertyUseName, isLettingRow(row) ? '出租' : '寻租')
 }
 
-/** The label and value rows of a detail, in the order of `fields` ([label, key]). */
-export function detailRows<T extends object>(offer: T | undefined, fields: readonly (readonly [string, keyof T])[]): { label: string; value: string }[] {
+/** What a detail calls the lines that differ by kind: the area (label and field), the period and the price. */
+export interface OfferLabels<T> {
+  area: readonly [string, keyof T]
+  period: string
+  price: string
+}
+
+/** The label and value rows of an offer's detail, in the order both kinds show them. */
+export function detailRows<T extends PropertyRental | PropertyRequire>(offer: T | undefined, own: OfferLabels<T>): { label: string; value: string }[] {
+  const fields: (readonly [string, keyof T])[] = [
+    ['使用性质：', 'propertyUseName'],
+    own.area,
+    [own.period, 'rentalPeriod'],
+    ['权属类型：', 'propertyTypeName'],
+    [own.price, 'propertyPrice'],
+    ['乡镇：', 'town'],
+    ['地址：', 'propertyAddress'],
+    ['备注：', 'remark'],
+  ]
   return fields.map(([label, key]) => ({ label, value: textOf(offer?.[key]) }))
 }
