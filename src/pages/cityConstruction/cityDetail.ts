@@ -1,5 +1,7 @@
 // The construction row handed from the list to a detail page under `cityDetail`, and the way
 // the pages write a value that has none.
+import { ref, type Ref } from 'vue'
+import { onLoad } from '@/kit'
 import { readStored } from '@/utils/storageKeys'
 import { numberOf, textOf } from '@/utils/text'
 import { timeFormat } from '@/utils/timeFormat'
@@ -11,6 +13,15 @@ export const defaultTip = '暂无信息'
 export function readCityDetail<T extends ConstructionRow>(): T {
   const stored: unknown = readStored('cityDetail')
   return (typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? stored : {}) as T
+}
+
+/** The stored row, read once when the page loads (the key stays for the list's next tap). */
+export function useCityDetail<T extends ConstructionRow>(): Ref<T> {
+  const row = ref({}) as Ref<T>
+  onLoad(() => {
+    row.value = readCityDetail<T>()
+  })
+  return row
 }
 
 /** The value as text; missing, empty, 0 (also sent as "0") and values that are no text or number give "". */
@@ -32,4 +43,12 @@ export function noticeSummary(row: TradeInformation | ResultInformation, unitLab
     { label: '公告类型：', value: shown(row.categoryname) },
     { label: '项目类别：', value: shown(row.catename) },
   ]
+}
+
+/** A line's label and the field of the row it shows, with the value's unit. */
+export type LineField<T> = readonly [label: string, key: keyof T, unit?: string]
+
+/** The label and value lines of a row, in the order of `fields`. */
+export function shownLines<T extends ConstructionRow>(row: T, fields: readonly LineField<T>[]): { label: string; value: string }[] {
+  return fields.map(([label, key, unit]) => ({ label, value: shown(row[key], unit) }))
 }

@@ -40,10 +40,12 @@ export function isGasTable(value: unknown): value is GasTable {
 
 const field = (key: string, label: string): TextField => ({ key, label, placeholder: `请输入${label}` })
 
+// The two enterprise tables ask for the same site.
+const ENTERPRISE_SITE = [field('institution', '单位名称'), field('address', '单位地址'), field('corporation', '法人'), field('gasSupplyUnit', '供气单位')]
 const SITE_FIELDS: Record<GasTable, TextField[]> = {
   0: [field('community', '社区'), field('houseNumber', '门牌号'), field('houseOwner', '户主姓名'), field('gasSupplyUnit', '供气单位')],
-  1: [field('institution', '单位名称'), field('address', '单位地址'), field('corporation', '法人'), field('gasSupplyUnit', '供气单位')],
-  2: [field('institution', '单位名称'), field('address', '单位地址'), field('corporation', '法人'), field('gasSupplyUnit', '供气单位')],
+  1: ENTERPRISE_SITE,
+  2: ENTERPRISE_SITE,
 }
 
 export function siteFields(table: GasTable): TextField[] {
@@ -86,6 +88,17 @@ type ItemKey = keyof typeof Q
 const item = (key: ItemKey, extra: Omit<YesNoItem, 'key' | 'question'> = {}): YesNoItem => ({ key, question: Q[key], ...extra })
 const photo = { photo: true }
 
+// The two enterprise tables end with the same checks of the staff, hoses, pipes and appliances.
+const ENTERPRISE_TAIL = [
+  item('gasDedicatedUnit'),
+  item('gasMaxLength'),
+  item('gasOld', photo),
+  item('gasDoor'),
+  item('gasPrivate', photo),
+  item('gasProtect', photo),
+  item('gasMaxYear'),
+]
+
 const ITEMS: Record<GasTable, YesNoItem[]> = {
   0: [
     item('gasIndoorInstall'),
@@ -121,13 +134,7 @@ const ITEMS: Record<GasTable, YesNoItem[]> = {
     item('gasPosition'),
     item('gasAlertNumber'),
     item('gasAlertDedicated'),
-    item('gasDedicatedUnit'),
-    item('gasMaxLength'),
-    item('gasOld', photo),
-    item('gasDoor'),
-    item('gasPrivate', photo),
-    item('gasProtect', photo),
-    item('gasMaxYear'),
+    ...ENTERPRISE_TAIL,
   ],
   2: [
     item('gasIndoorInstall'),
@@ -138,13 +145,7 @@ const ITEMS: Record<GasTable, YesNoItem[]> = {
     item('gasPosition'),
     item('gasAlertNumber'),
     item('gasAirType'),
-    item('gasDedicatedUnit'),
-    item('gasMaxLength'),
-    item('gasOld', photo),
-    item('gasDoor'),
-    item('gasPrivate', photo),
-    item('gasProtect', photo),
-    item('gasMaxYear'),
+    ...ENTERPRISE_TAIL,
   ],
 }
 

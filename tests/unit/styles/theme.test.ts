@@ -23,8 +23,10 @@ const FIXED: Record<string, string[]> = {
   'pages/aboutIndex/map.vue': ['#ffffff', '#444444'],
   // The shop form's orange-red required mark.
   'nightEconomyPages/electricitySubsidy/components/InformationForm.vue': ['#ff5400'],
-  // The talent form's blue buttons with white text and its popup's 70 % black with white text.
-  'talentDemandPages/apply/apply.vue': ['#007aff', '#fff', 'rgba(0, 0, 0, 0.7)'],
+  // The talent form's blue buttons with white text.
+  'talentDemandPages/apply/apply.vue': ['#007aff', '#fff'],
+  // The notice of the talent form and of the card wallet: white on 70 % black.
+  'talentDemandPages/components/CentreNotice.vue': ['rgba(0, 0, 0, 0.7)', '#fff'],
   // The multi-select's grey label and placeholder and light grey disabled ground; its list's blue check mark.
   'talentDemandPages/components/SelectCheckbox.vue': ['#6a6a6a', '#f5f7fa'],
   'talentDemandPages/components/SelectPanel.vue': ['#007aff'],
@@ -34,8 +36,8 @@ const FIXED: Record<string, string[]> = {
   'talentDemandPages/problemFeedback/problemFeedback.vue': ['#1a8cff'],
   // The result overlay's 60 % black with its outlined white button.
   'identityPages/create.vue': ['rgba(0, 0, 0, 0.6)', '#fff'],
-  // The code overlay's 80 % black, the limit popup's 70 % black, their white text and button.
-  'identityPages/index.vue': ['rgba(0, 0, 0, 0.8)', 'rgba(0, 0, 0, 0.7)', '#fff'],
+  // The code overlay's 80 % black with its white text and button.
+  'identityPages/index.vue': ['rgba(0, 0, 0, 0.8)', '#fff'],
   // Script modules whose colours reach the screen as props, inline styles or chart options.
   // The kit's window default: the title bar's white ground.
   'routes.ts': ['#ffffff'],
