@@ -2,7 +2,6 @@
 // a download address opens the popup, whose button downloads and installs the package.
 import { nextTick, reactive, ref } from 'vue'
 import { bridge, hideLoading, showLoading, showToast } from '@/kit'
-import { selectNewestVersion } from '@/api/userApi'
 import { isApiOk } from '@/api/request'
 import { textOf } from '@/utils/text'
 import type { AppVersionInfo } from '@/types/user'
@@ -37,7 +36,10 @@ export function useAppUpdate() {
   const overflowHidden = ref(false)
 
   async function checkVersion(): Promise<void> {
-    const res = await selectNewestVersion(bridge().installedVersion().name).catch(() => undefined)
+    // The user calls come after the first screen, not with the tab.
+    const res = await import('@/api/userApi')
+      .then(({ selectNewestVersion }) => selectNewestVersion(bridge().installedVersion().name))
+      .catch(() => undefined)
     if (!isApiOk(res)) return
     const offer = offerOf(res.data.content)
     if (!offer) return

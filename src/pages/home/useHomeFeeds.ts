@@ -1,5 +1,4 @@
-import { getInformationPage, type NewsItem } from '@/api/informationApi'
-import { apiPage } from '@/utils/pagedList'
+import type { NewsItem } from '@/api/informationApi'
 import { useLoad } from '@/utils/load'
 import { takeHotServices } from './hotServices'
 
@@ -14,7 +13,12 @@ export const NEWS_PAGE_SIZE = 15
  */
 export function useHomeFeeds() {
   const services = useLoad(takeHotServices)
-  const news = useLoad(async () => apiPage<NewsItem>(await getInformationPage(1, NEWS_PAGE_SIZE)).records)
+  // The news calls are fetched with their request, not with the tab: the panel is built after the
+  // first screen anyway.
+  const news = useLoad(async () => {
+    const [{ getInformationPage }, { apiPage }] = await Promise.all([import('@/api/informationApi'), import('@/utils/pagedList')])
+    return apiPage<NewsItem>(await getInformationPage(1, NEWS_PAGE_SIZE)).records
+  })
 
   /** Settles when the catalog has answered, or failed. */
   const catalogSettled = services.run()
