@@ -21,6 +21,11 @@ export function askHotServicesEarly(): void {
   early.catch(() => undefined)
 }
 
+/** Whether the app asked for the catalog as it started and no page has taken it yet: the page is the app's first screen. */
+export function hotServicesAskedEarly(): boolean {
+  return early !== undefined
+}
+
 /** The request asked for early, once; else a new one. */
 export function takeHotServices(): Promise<ServicePathItem[]> {
   const asked = early ?? askHotServices()

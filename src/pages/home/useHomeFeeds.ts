@@ -1,6 +1,6 @@
 import type { NewsItem } from '@/api/informationApi'
 import { useLoad } from '@/utils/load'
-import { takeHotServices } from './hotServices'
+import { hotServicesAskedEarly, takeHotServices } from './hotServices'
 
 /** The home tab shows the first 15 news; the news list has the rest. */
 export const NEWS_PAGE_SIZE = 15
@@ -12,6 +12,8 @@ export const NEWS_PAGE_SIZE = 15
  * panel; a real empty one hides its panel.
  */
 export function useHomeFeeds() {
+  /** The page is the app's first screen: its catalog was asked for as the app started. */
+  const atStart = hotServicesAskedEarly()
   const services = useLoad(takeHotServices)
   // The news calls are fetched with their request, not with the tab: the panel is built after the
   // first screen anyway.
@@ -23,5 +25,5 @@ export function useHomeFeeds() {
   /** Settles when the catalog has answered, or failed. */
   const catalogSettled = services.run()
   void news.run()
-  return { services, news, catalogSettled }
+  return { services, news, catalogSettled, atStart }
 }

@@ -1,0 +1,95 @@
+import { within } from '@testing-library/dom'
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { createKitApp, startKit } from '@/kit'
+import { settled } from '@/kit/runtime/stack'
+import { flushAfterPaint } from '@/kit/services/idle'
+import { hmacSettled } from '@/kit/services/hmac'
+import { searchList } from '@/config'
+import { appHooks } from '@/App'
+import { appDefinition } from '@/routes'
+import { askHotServicesEarly } from '@/pages/home/hotServices'
+import { shownPages, trackApp } from '../../support/app'
+import { apiFail, type Reply } from '../../support/backend'
+import { backend } from '../../support/setup'
+import { API, HOME, answerHome, hotTiles } from './homeBackend'
+
+const CATALOG = `${API}/servicePath/selectAll`
+
+/** Requests, stack operations and rendering done, but no frame painted yet: the page's first frame. */
+async function beforeFirstFrame(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await settled()
+    await hmacSettled()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    await nextTick()
+  }
+}
+
+async function afterFrames(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    flushAfterPaint()
+    await beforeFirstFrame()
+  }
+}
+
+/** Starts the app at the home tab; `early`: as a phone opens it there, the catalog asked for first. */
+async function start(early: boolean) {
+  if (early) askHotServicesEarly()
+  const root = document.body.appendChild(document.createElement('div'))
+  const app = trackApp(createKitApp())
+  await startKit(appDefinition(appHooks), app, root, { initialUrl: HOME, history: false })
+  await beforeFirstFrame()
+  const page = () => shownPages(root)[0]
+  return {
+    tiles: () => page().querySelectorAll('[data-test="hot-service"]').length,
+    tabBar: () => within(page()).queryByRole('navigation', { name: '标签栏' }),
+    searchTitles: () => within(page().querySelector<HTMLElement>('[data-test="search-bar"]')!).queryAllByText(/\S/).map((t) => t.textContent),
+  }
+}
+
+// No frame is painted, nor any picture waited for, until the test says so.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('home tab: what its first frame holds', () => {
+  it('as the app opens at it: the tiles first; the tab bar and the search titles in the frame after', async () => {
+    answerHome()
+    const home = await start(true)
+    expect(home.tiles()).toBe(hotTiles.length)
+    expect(home.tabBar()).toBeNull()
+    expect(home.searchTitles()).toEqual([])
+
+    await afterFrames()
+    expect(home.tabBar()).not.toBeNull()
+    expect(home.searchTitles()).toEqual(searchList.map((link) => link.title))
+  })
+
+  it('with the catalog still on its way, the tab bar and the search titles come after the first frame all the same', async () => {
+    let answer: ((r: Reply) => void) | undefined
+    answerHome()
+    backend.once('GET', CATALOG, () => new Promise<Reply>((r) => (answer = r)))
+    const home = await start(true)
+    expect(home.tabBar()).toBeNull()
+
+    await afterFrames()
+    expect(home.tiles()).toBe(0)
+    expect(home.tabBar()).not.toBeNull()
+    expect(home.searchTitles()).toEqual(searchList.map((link) => link.title))
+    answer!(apiFail(500, '服务异常'))
+  })
+
+  it('opened later (a first visit from another tab): the tab bar is in its first frame', async () => {
+    answerHome()
+    const home = await start(false)
+    expect(home.tiles()).toBe(hotTiles.length)
+    expect(home.tabBar()).not.toBeNull()
+    expect(home.searchTitles()).toEqual(searchList.map((link) => link.title))
+  })
+})
