@@ -15,7 +15,7 @@ export type {
   ShareRequest,
   WindowDefaults,
 } from './runtime/types'
-export { addressRoutePath, createKitApp, startKit, type StartOptions } from './runtime/start'
+export { addressRoutePath, createKitApp, requestsSent, startKit, type StartOptions } from './runtime/start'
 export { navigateTo, redirectTo, reLaunch, switchTab } from './runtime/typedNavigation'
 export {
   isPageUrl,

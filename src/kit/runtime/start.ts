@@ -2,6 +2,7 @@ import { createApp, type App } from 'vue'
 import KitApp from './KitApp.vue'
 import { bridge } from '../bridge/current'
 import { setPresenceHandler } from '../services/presence'
+import { hmacSettled } from '../services/hmac'
 import { installHistory } from './history'
 import { parseRouteUrl } from './url'
 import { findRoute, installApp, reLaunch, setForeground } from './stack'
@@ -45,6 +46,16 @@ export async function startKit(def: AppDefinition, app: App, el: Element | strin
  */
 export function addressRoutePath(): string {
   return parseRouteUrl(location.pathname).path
+}
+
+/**
+ * Resolves in the task after the requests asked for so far have been signed, when they are on the
+ * wire: the entry starts the app then, after asking for what the first page shows, as mounting
+ * holds the main thread for a while.
+ */
+export async function requestsSent(): Promise<void> {
+  await hmacSettled()
+  await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
 function launchOptions(): Partial<AppShowOptions> {
