@@ -1,4 +1,5 @@
-import type { NewsItem } from '@/api/informationApi'
+import { getInformationPage, type NewsItem } from '@/api/informationApi'
+import { apiPage } from '@/utils/pagedList'
 import { useLoad } from '@/utils/load'
 import { hotServicesAskedEarly, takeHotServices } from './hotServices'
 
@@ -15,12 +16,7 @@ export function useHomeFeeds() {
   /** The page is the app's first screen: its catalog was asked for as the app started. */
   const atStart = hotServicesAskedEarly()
   const services = useLoad(takeHotServices)
-  // The news calls are fetched with their request, not with the tab: the panel is built after the
-  // first screen anyway.
-  const news = useLoad(async () => {
-    const [{ getInformationPage }, { apiPage }] = await Promise.all([import('@/api/informationApi'), import('@/utils/pagedList')])
-    return apiPage<NewsItem>(await getInformationPage(1, NEWS_PAGE_SIZE)).records
-  })
+  const news = useLoad(async () => apiPage<NewsItem>(await getInformationPage(1, NEWS_PAGE_SIZE)).records)
 
   /** Settles when the catalog has answered, or failed. */
   const catalogSettled = services.run()
