@@ -3,6 +3,7 @@ import KitApp from './KitApp.vue'
 import { bridge } from '../bridge/current'
 import { setPresenceHandler } from '../services/presence'
 import { hmacSettled } from '../services/hmac'
+import { afterNextPaint } from '../services/idle'
 import { installHistory } from './history'
 import { parseRouteUrl } from './url'
 import { findRoute, installApp, reLaunch, setForeground } from './stack'
@@ -34,7 +35,8 @@ export async function startKit(def: AppDefinition, app: App, el: Element | strin
   await reLaunch(url)
 
   if (options.history ?? true) {
-    installHistory()
+    // Writing the browser's history costs frame time: the first page's frame comes first.
+    afterNextPaint(() => installHistory())
     document.addEventListener('visibilitychange', () => setForeground(document.visibilityState === 'visible', launchOptions()))
   }
 }
