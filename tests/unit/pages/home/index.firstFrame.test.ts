@@ -46,7 +46,8 @@ async function start(early: boolean) {
   return {
     tiles: () => page().querySelectorAll('[data-test="hot-service"]').length,
     tabBar: () => within(page()).queryByRole('navigation', { name: '标签栏' }),
-    searchTitles: () => within(page().querySelector<HTMLElement>('[data-test="search-bar"]')!).queryAllByText(/\S/).map((t) => t.textContent),
+    // The bar: a button named by the title it shows, then 搜索.
+    searchTitles: () => within(within(page()).getByRole('button', { name: /搜索$/ })).queryAllByText(/\S/).map((t) => t.textContent),
   }
 }
 
