@@ -34,10 +34,11 @@ const FIXED: Record<string, string[]> = {
   'talentDemandPages/components/TalentCardFace.vue': ['#fff', '#697876'],
   // The app-wide radio button's selected blue.
   'talentDemandPages/problemFeedback/problemFeedback.vue': ['#1a8cff'],
-  // The result overlay's 60 % black with its outlined white button.
-  'identityPages/create.vue': ['rgba(0, 0, 0, 0.6)', '#fff'],
-  // The code overlay's 80 % black with its white text and button.
+  // The result overlay's 60 % black, the code overlay's 80 % black with its white text, and the
+  // outlined white button of both.
+  'identityPages/create.vue': ['rgba(0, 0, 0, 0.6)'],
   'identityPages/index.vue': ['rgba(0, 0, 0, 0.8)', '#fff'],
+  'identityPages/components/OverlaySure.vue': ['#fff'],
   // Script modules whose colours reach the screen as props, inline styles or chart options.
   // The kit's window default: the title bar's white ground.
   'routes.ts': ['#ffffff'],
