@@ -77,7 +77,7 @@ test('without the policy, the web view itself takes away an app-origin document 
   const partner = await hostilePartner(page, server.pages, target)
   await openApp(`/pages/webView/webView?url=${encodeURIComponent(partner)}`)
   const view = topPage(page)
-  await expect(view.locator('[data-test="address-notice"]')).toContainText('该页面不能在应用内打开')
+  await expect(view.getByRole('alert')).toHaveText('该页面不能在应用内打开')
   await expect(view.locator('iframe')).toHaveCount(0)
 })
 

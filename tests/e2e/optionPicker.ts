@@ -3,7 +3,8 @@ import { expect, type Page } from '@playwright/test'
 
 /** Picks an option in the open option picker and confirms it. */
 export async function pickOption(page: Page, option: string): Promise<void> {
-  const picker = page.locator('[data-test="option-popup"]:visible')
+  // The dialog that holds a wheel: its toolbar confirms.
+  const picker = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '确认', exact: true }) })
   await picker.getByRole('button', { name: option, exact: true }).click()
   await picker.getByRole('button', { name: '确认', exact: true }).click()
   await expect(picker).toBeHidden()

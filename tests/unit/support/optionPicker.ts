@@ -2,9 +2,9 @@
 import { within } from '@testing-library/dom'
 import type { MountedApp } from './app'
 
-/** The picker that shows (a page may keep several built; one shows at a time). */
+/** The picker that shows: the dialog on top (a page may keep several built; one shows at a time). */
 function shownPicker(app: MountedApp): HTMLElement {
-  const picker = Array.from(app.root.querySelectorAll<HTMLElement>('[data-test="option-popup"]')).find((p) => p.style.display !== 'none')
+  const picker = within(app.root).queryAllByRole('dialog').at(-1)
   if (!picker) throw new Error('no option picker shows')
   return picker
 }
@@ -17,6 +17,7 @@ export function pickerState(app: MountedApp): { options: string[]; at: string } 
   const picker = shownPicker(app)
   return {
     options: items(picker).map((i) => i.textContent?.trim() ?? ''),
+    // The wheel marks the option at its centre by a class alone.
     at: picker.querySelector('.van-picker-column__item--selected')?.textContent?.trim() ?? '',
   }
 }

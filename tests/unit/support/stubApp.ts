@@ -31,7 +31,7 @@ const stub = (path: string): Component =>
           frames.set(`${path}?url=${query.url ?? ''}`, frame.ok ? frame.url : '')
         })
       }
-      return () => h('p', { 'data-test': 'stub' }, path)
+      return () => h('p', path)
     },
   })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pressBackKey } from '@/kit'
 import { mountApp } from '../support/app'
+import { screenOf } from '../support/screen'
 import { backend } from '../support/setup'
 
 // After a logout the open id, user id and phone stay stored; only the login status changes.
@@ -29,7 +30,8 @@ describe('pages of a resident\'s own records, opened by address after a logout',
     await pressBackKey()
     await app.flush()
     expect(app.top()).toBe(url)
-    expect(app.page().querySelector('[data-test="sign-in-needed"]')?.textContent).toContain('去登录')
+    expect(screenOf(app).getByText('登录后可查看您的记录')).toBeTruthy()
+    expect(screenOf(app).getByRole('button', { name: '去登录' })).toBeTruthy()
     expect(backend.requests.map((r) => r.pathAndQuery)).toEqual([])
   })
 })

@@ -1,3 +1,4 @@
+import { within } from '@testing-library/dom'
 import { describe, expect, it } from 'vitest'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk } from '../../support/backend'
@@ -6,14 +7,11 @@ import { backend } from '../../support/setup'
 
 const CATALOG = '/backend/app/servicePath/selectAll'
 
-const el = (app: MountedApp, name: string) => app.page().querySelector<HTMLElement>(`[data-test="${name}"]`)!
-
-async function tap(app: MountedApp, name: string): Promise<void> {
-  el(app, name).click()
-  await app.flush()
+/** The entries: the buttons of the group 走访解促, once it is drawn. */
+const entries = (app: MountedApp) => {
+  const group = screenOf(app).queryByRole('group', { name: '走访解促' })
+  return group ? within(group).getAllByRole('button') : []
 }
-
-const entries = (app: MountedApp) => Array.from(app.page().querySelectorAll('[data-test^="entry-"]'))
 
 describe('enterprise visit-and-assist catalog', () => {
   const entry = (title: string, extra: object = {}) => ({ title, icon: `https://img.example/${title}.png`, type: 'INNER_PAGE', path: '/pages/enterprisePolicy/enterprisePolicy', ...extra })
@@ -25,7 +23,8 @@ describe('enterprise visit-and-assist catalog', () => {
     expect(sent.url.searchParams.get('catalog')).toBe('走访解促')
     expect(sent.headers).toHaveProperty('sign')
     expect(entries(app).map((t) => t.textContent?.trim())).toEqual(['惠企政策', '诉求直通', '企业开办', '招商服务', '服务指南'])
-    await tap(app, 'entry-诉求直通')
+    within(screenOf(app).getByRole('group', { name: '走访解促' })).getByRole('button', { name: '诉求直通' }).click()
+    await app.flush()
     expect(app.top()).toBe('/pages/login/wxLogin')
   })
 

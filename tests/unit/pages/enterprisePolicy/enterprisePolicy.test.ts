@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiOk } from '../../support/backend'
+import { screenOf } from '../../support/screen'
 import { backend } from '../../support/setup'
 
 const MATERIAL = '/backend/app/material/getMaterial'
 
-const el = (app: MountedApp, name: string) => app.page().querySelector<HTMLElement>(`[data-test="${name}"]`)!
-
-async function tap(app: MountedApp, name: string): Promise<void> {
-  el(app, name).click()
+/** A department's panel, by the caption under its picture. */
+async function tap(app: MountedApp, caption: string): Promise<void> {
+  screenOf(app).getByRole('button', { name: caption }).click()
   await app.flush()
 }
 
@@ -17,10 +17,10 @@ describe('enterprise policy board', () => {
     const pages: Record<string, string> = { ep_fagai: 'https://policy.example/fagai.html', ep_wenguanglv: '' }
     backend.on('GET', MATERIAL, (req) => apiOk({ map: req.url.searchParams.get('map'), url: pages[req.url.searchParams.get('map')!] }))
     const app = await mountApp('/pages/enterprisePolicy/enterprisePolicy')
-    expect(app.page().querySelectorAll('[data-test^="panel-"]')).toHaveLength(10)
-    await tap(app, 'panel-ep_wenguanglv')
+    expect(screenOf(app).getAllByRole('button', { name: /^县.+局$/ })).toHaveLength(10)
+    await tap(app, '县文化广电和旅游局')
     expect(app.stack()).toEqual(['/pages/enterprisePolicy/enterprisePolicy'])
-    await tap(app, 'panel-ep_fagai')
+    await tap(app, '县发展和改革局')
     expect(app.top()).toBe(`/pages/webView/webView?url=${encodeURIComponent(pages.ep_fagai)}`)
     const lookUps = backend.calls(MATERIAL)
     expect(lookUps.map((r) => r.pathAndQuery)).toEqual([`${MATERIAL}?map=ep_wenguanglv`, `${MATERIAL}?map=ep_fagai`])

@@ -47,13 +47,17 @@ const BUTTONS = { 'circle-close': '关闭', 'circle-entry': '进入生活圈', '
 const el = (app: MountedApp, name: keyof typeof BUTTONS) => screenOf(app).getByRole<HTMLButtonElement>('button', { name: BUTTONS[name] })
 /** The value beside its label on the life-circle card. */
 const phoneShown = (app: MountedApp) => screenOf(app).getByText('联系电话').nextElementSibling!
+// The list is the one the section layout is stubbed on, by its id.
 const list = (app: MountedApp) => app.page().querySelector<HTMLElement>('#life-scroll')!
 const highlighted = (app: MountedApp) => within(screenOf(app).getByRole('navigation', { name: '服务分类' })).queryByRole('button', { current: true })?.textContent?.trim()
-/** Shown, and not on its way out. */
+const popup = (page: HTMLElement) => within(page).queryByRole('dialog', { name: '社区生活圈', hidden: true })
+/** Shown, and not on its way out (only the closing transition's class tells that). */
 const popupShown = (page: HTMLElement) => {
-  const popup = page.querySelector<HTMLElement>('[data-test="life-popup"]')
-  return !!popup && popup.style.display !== 'none' && !popup.className.includes('leave')
+  const shown = popup(page)
+  return !!shown && shown.style.display !== 'none' && !shown.className.includes('leave')
 }
+/** The page's own box, which the open panel stops from scrolling. */
+const lifeBox = (page: HTMLElement) => within(page).getByRole('heading', { level: 1, hidden: true }).closest<HTMLElement>('[style*="overflow"]')!
 
 async function tap(app: MountedApp, name: keyof typeof BUTTONS): Promise<void> {
   el(app, name).click()
@@ -115,9 +119,12 @@ describe('life tab: the side index', () => {
 describe('life tab: the first screen', () => {
   it('fetches a section\'s tile images once the section comes near the view, and builds the popup at its first opening', async () => {
     const app = await mountApp('/pages/life/life', SIGNED_IN)
+    // Sections by their anchors, which the side index scrolls to.
     const icons = (anchor: string) => [...app.page().querySelectorAll<HTMLImageElement>(`#${anchor} img`)].map((img) => img.getAttribute('src'))
-    // Before a section comes near, its tiles hold an empty icon box and fetch nothing.
-    expect(app.page().querySelectorAll('#SUB_SHJF .life__icon').length).toBeGreaterThan(0)
+    // Before a section comes near, its tiles hold an empty icon box before their name and fetch nothing.
+    const firstTiles = within(app.page().querySelector<HTMLElement>('#SUB_SHJF')!).getAllByRole('button')
+    expect(firstTiles.length).toBeGreaterThan(0)
+    expect(firstTiles.every((tile) => tile.children.length === 2)).toBe(true)
     expect([...icons('SUB_SHJF'), ...icons('SUB_JDGL')]).toEqual([])
 
     const near = observed[0]
@@ -128,7 +135,7 @@ describe('life tab: the first screen', () => {
     expect(icons('SUB_SHJF').every((src) => src?.startsWith(urlConfig.transferImage))).toBe(true)
     expect(icons('SUB_JDGL')).toEqual([])
 
-    expect(app.page().querySelector('[data-test="life-popup"]')).toBeNull()
+    expect(popup(app.page())).toBeNull()
     backend.on('GET', /\/wx\/address\/childAddress\/\d+$/, apiOk(TOWNS))
     backend.on('GET', BOUND, apiOk(null))
     await tap(app, 'tile-社区生活圈')
@@ -199,7 +206,7 @@ describe('life tab: the life-circle panel', () => {
     backend.on('POST', BIND, apiOk(null))
     const app = await open()
     expect(popupShown(app.page())).toBe(true)
-    expect(app.page().querySelector('[data-test="life-popup"]')!.closest<HTMLElement>('.life')!.style.overflow).toBe('hidden')
+    expect(lifeBox(app.page()).style.overflow).toBe('hidden')
     expect(backend.calls(CHILDREN + '3')[0].headers).toHaveProperty('sign')
     expect(input(app, 'town-box').value).toBe('城关镇')
     expect(input(app, 'community-box').value).toBe('建设路社区')
@@ -210,9 +217,9 @@ describe('life tab: the life-circle panel', () => {
     expectPartnerPage(app, '130181001000', '130181001001')
     expect(app.stack()).toHaveLength(2)
     await app.flush()
-    const lifePage = app.root.querySelector<HTMLElement>('.life')!
+    const lifePage = app.root.querySelector<HTMLElement>('[data-route="/pages/life/life"]')!
     expect(popupShown(lifePage)).toBe(false)
-    expect(lifePage.style.overflow).toBe('visible')
+    expect(lifeBox(lifePage).style.overflow).toBe('visible')
   })
 
   it('needs a town and a community named exactly; another town empties the community', async () => {

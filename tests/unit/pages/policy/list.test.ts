@@ -16,37 +16,39 @@ const approve = [
   { id: 502, title: '容缺受理办法' },
 ]
 
-const el = <T extends HTMLElement>(app: MountedApp, name: string) => app.page().querySelector<T>(`[data-test="${name}"]`)!
+const keyword = (app: MountedApp) => screenOf(app).getByRole<HTMLInputElement>('textbox', { name: '请输入搜索内容' })
+const kind = (app: MountedApp, name: string) => screenOf(app).getByRole('tab', { name })
 const cards = (app: MountedApp) => screenOf(app).queryAllByRole('listitem').map((item) => within(item).getByRole('button'))
 /** A card shows its title first, then the summary if there is one. */
 const titles = (app: MountedApp) => cards(app).map((card) => card.firstElementChild?.textContent)
 const query = (r: RecordedRequest) => r.pathAndQuery.slice(r.pathAndQuery.indexOf('?'))
 
 async function type(app: MountedApp, text: string): Promise<void> {
-  const field = el<HTMLInputElement>(app, 'keyword')
+  const field = keyword(app)
   field.value = text
   field.dispatchEvent(new Event('input'))
   await app.flush()
 }
 
-async function tap(app: MountedApp, name: string): Promise<void> {
-  el(app, name).click()
+async function tap(app: MountedApp, control: HTMLElement): Promise<void> {
+  control.click()
   await app.flush()
 }
+const tapButton = (app: MountedApp, name: string | RegExp) => tap(app, screenOf(app).getByRole('button', { name }))
 
 describe('policy search: the list', () => {
   it('asks by kind without a keyword and across kinds with one; blanks count as none and go on search; clearing goes back to the kind', async () => {
     backend.on('GET', LIST, apiOk(approve))
     const app = await mountApp('/pages/policy/list', { openId: OPEN_ID })
-    await tap(app, 'kind-reward')
+    await tap(app, kind(app, '奖励政策'))
     await type(app, '   ')
-    await tap(app, 'keyword-search')
+    await tapButton(app, '搜索')
     await type(app, ' 补贴 & 奖励=#1 ')
-    expect(el<HTMLInputElement>(app, 'keyword').value).toBe(' 补贴 & 奖励=#1 ')
-    expect(app.page().querySelector('[data-test="policy-kinds"]')).toBeNull()
-    await tap(app, 'keyword-search')
-    expect(el<HTMLInputElement>(app, 'keyword').value).toBe('补贴 & 奖励=#1')
-    await tap(app, 'keyword-clear')
+    expect(keyword(app).value).toBe(' 补贴 & 奖励=#1 ')
+    expect(screenOf(app).queryByRole('tablist')).toBeNull()
+    await tapButton(app, '搜索')
+    expect(keyword(app).value).toBe('补贴 & 奖励=#1')
+    await tapButton(app, '清除')
 
     const sent = backend.calls(LIST)
     expect(sent.map(query)).toEqual([
@@ -57,7 +59,7 @@ describe('policy search: the list', () => {
       `?openId=${OPEN_ID}&keywordString=&type=reward`,
     ])
     expect(sent[0].headers).toMatchObject({ channel: 'app', sign: await signTimestamp(Number(sent[0].headers.timestamp)) })
-    expect(el(app, 'kind-reward').getAttribute('aria-selected')).toBe('true')
+    expect(kind(app, '奖励政策').getAttribute('aria-selected')).toBe('true')
   })
 
   it('shows titles with their sanitised summaries, and a policy without summary alone', async () => {
@@ -75,7 +77,7 @@ describe('policy search: the list', () => {
     backend.once('GET', LIST, () => new Promise<Reply>((r) => (release = r)))
     backend.on('GET', LIST, apiOk([{ id: 521, title: '农产品加工产业规划' }]))
     const app = await mountApp('/pages/policy/list')
-    await tap(app, 'kind-industry')
+    await tap(app, kind(app, '行业政策'))
     release(apiOk(approve))
     await app.flush()
     expect(titles(app)).toEqual(['农产品加工产业规划'])
@@ -90,7 +92,8 @@ describe('policy search: the list', () => {
     const app = await mountApp('/pages/policy/list')
     retryLines(app.page())[0].click()
     await app.flush()
-    expect(el(app, 'policy-empty').textContent).toContain('暂无内容')
+    expect(screenOf(app).getByText('暂无内容')).toBeTruthy()
+    expect(cards(app)).toEqual([])
   })
 })
 
@@ -114,15 +117,14 @@ describe('policy search: the detail', () => {
     backend.on('GET', DETAIL, apiOk({ id: 501, contentRichText: '<h3>办理流程</h3><img src="x" onerror="alert(1)">' }))
     const app = await mountApp('/pages/policy/list')
     await type(app, 'a&b=c#d')
-    await tap(app, 'keyword-search')
-    await tap(app, 'policy-501')
+    await tapButton(app, '搜索')
+    await tapButton(app, /^企业开办一日办结/)
     expect(app.top()).toBe(`/pages/policy/detail?id=501&keywordString=${encodeURIComponent('a&b=c#d')}`)
     const [sent] = backend.calls(DETAIL)
     expect(sent.url.searchParams.get('keywordString')).toBe('a&b=c#d')
     expect(sent.url.searchParams.get('policyId')).toBe('501')
-    const body = el(app, 'policy-body')
-    expect(body.querySelector('h3')?.textContent).toBe('办理流程')
-    expect(body.innerHTML).not.toContain('onerror')
+    expect(screenOf(app).getByRole('heading', { level: 3 }).textContent).toBe('办理流程')
+    expect(app.page().innerHTML).not.toContain('onerror')
   })
 
   it('with an empty search field sends an empty keyword; a failed load offers a retry', async () => {
@@ -132,6 +134,7 @@ describe('policy search: the detail', () => {
     expect(backend.calls(DETAIL)[0].pathAndQuery).toBe('/backend/app/wx/policy/getPolicyById?policyId=502&keywordString=')
     retryLines(app.page())[0].click()
     await app.flush()
-    expect(el(app, 'policy-body').textContent).toBe('容缺受理')
+    expect(screenOf(app).getByText('容缺受理', { selector: 'p' })).toBeTruthy()
+    expect(retryLines(app.page())).toEqual([])
   })
 })

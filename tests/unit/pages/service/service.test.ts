@@ -19,14 +19,19 @@ beforeEach(() => {
 })
 afterEach(() => vi.unstubAllGlobals())
 
-const el = (app: MountedApp, name: string) => app.page().querySelector<HTMLElement>(`[data-test="${name}"]`)!
+// The list is the one the section layout is stubbed on, by its id.
 const list = (app: MountedApp) => app.page().querySelector<HTMLElement>('#scroll-view')!
-const highlighted = (app: MountedApp) => app.page().querySelector('[aria-current="true"]')?.textContent?.trim()
+const sideIndex = (app: MountedApp) => within(screenOf(app).getByRole('navigation', { name: '事项分类' }))
+const highlighted = (app: MountedApp) => sideIndex(app).queryByRole('button', { current: true })?.textContent?.trim()
 
-async function tap(app: MountedApp, name: string): Promise<void> {
-  el(app, name).click()
+async function tap(app: MountedApp, control: HTMLElement): Promise<void> {
+  control.click()
   await app.flush()
 }
+/** An entry of the side index, a tab or a tile, by what it says. */
+const entry = (app: MountedApp, name: string) => tap(app, sideIndex(app).getByRole('button', { name }))
+const tab = (app: MountedApp, name: '线上一站办' | '线下就近办') => tap(app, screenOf(app).getByRole('tab', { name }))
+const tile = (app: MountedApp, name: string) => tap(app, screenOf(app).getByRole('button', { name }))
 
 /** A finger on the list, then the list at `top`. */
 async function scrollByHand(app: MountedApp, top: number): Promise<void> {
@@ -47,7 +52,7 @@ describe('service hall: the side index', () => {
     expect(highlighted(app)).toBe('出生')
     expect(list(app).scrollTop).toBe(0)
 
-    await tap(app, 'index-SUB_GZJY')
+    await entry(app, '工作')
     expect(highlighted(app)).toBe('工作')
     expect(list(app).scrollTop).toBe(LAYOUT.SUB_GZJY - LIST_TOP)
 
@@ -64,10 +69,11 @@ describe('service hall: the side index', () => {
     await app.flush()
     expect(highlighted(app)).toBe('婚育')
 
-    await tap(app, 'head-2')
-    expect(app.page().querySelector('#scroll-view')).toBeNull()
-    expect(el(app, 'office-address').textContent).toContain('人民路88号')
-    await tap(app, 'head-1')
+    await tab(app, '线下就近办')
+    expect(screenOf(app).getByRole('tab', { name: '线下就近办' }).getAttribute('aria-selected')).toBe('true')
+    expect(screenOf(app).queryByRole('navigation', { name: '事项分类' })).toBeNull()
+    expect(screenOf(app).getByText(/人民路88号/)).toBeTruthy()
+    await tab(app, '线上一站办')
     expect(highlighted(app)).toBe('婚育')
   })
 
@@ -87,12 +93,12 @@ describe('service hall: the side index', () => {
 
   it('holds a tapped entry while the list moves to it, until the resident scrolls', async () => {
     const app = await mountApp('/pages/service/service')
-    await tap(app, 'index-SUB_GFZY')
+    await entry(app, '置业')
     // The tap's own scroll, and the note that it brings into view, change nothing.
     list(app).dispatchEvent(new Event('scroll'))
     await reportLastNote(app, 0.5)
     expect(highlighted(app)).toBe('置业')
-    await tap(app, 'index-SUB_HYDJ')
+    await entry(app, '婚育')
     list(app).scrollTop = LAYOUT.SUB_GFZY - LIST_TOP - 15
     list(app).dispatchEvent(new Event('scroll'))
     await app.flush()
@@ -108,7 +114,7 @@ describe('service hall: the tiles', () => {
 
   it('opens the partner pages by category, "招商云" at its home page, without a login gate', async () => {
     const app = await mountApp('/pages/service/service')
-    for (const name of ['义务教育', '高考成绩查询', '婚姻', '招商云']) await tap(app, `tile-${name}`)
+    for (const name of ['义务教育', '高考成绩查询', '婚姻', '招商云']) await tile(app, name)
     const page = (code: string) => ({ id: appIdConfig.jishiban, type: 0, path: `/pages_serve/common/common?classiCode=${code}` })
     expect(launched()).toEqual([page('1112621'), page('1112621'), page('111265'), { id: appIdConfig.vmzhaoshang, type: 0 }])
     expect(app.stack()).toEqual(['/pages/service/service'])
@@ -120,7 +126,7 @@ describe('service hall: the tiles', () => {
   ])('"店面门头规范" looks its material page up unsigned; %s', async (_label, url, stack) => {
     backend.on('GET', '/backend/app/material/getMaterial', apiOk({ map: 'service_dmmtgf', url }))
     const app = await mountApp('/pages/service/service')
-    await tap(app, 'tile-店面门头规范')
+    await tile(app, '店面门头规范')
     const [lookUp] = backend.calls('/backend/app/material/getMaterial')
     expect(lookUp.pathAndQuery).toBe('/backend/app/material/getMaterial?map=service_dmmtgf')
     expect(lookUp.headers).not.toHaveProperty('sign')
@@ -180,11 +186,11 @@ describe('service hall: "去这里"', () => {
 
   it('the map shows the office with its callout and the way there from the page', async () => {
     const app = await mountApp('/pages/service/service')
-    await tap(app, 'head-2')
+    await tab(app, '线下就近办')
     const map = within(screenOf(app).getByRole('group', { name: '地图' }))
     expect(map.getByText('Velmor县行政审批局')).toBeTruthy()
     expect(map.getByRole('img', { name: '我的位置' })).toBeTruthy()
-    el(app, 'go-here').click()
+    screenOf(app).getByRole('button', { name: '去这里' }).click()
     await vi.waitFor(() => expect(sheet()).toBeDefined())
     answerSheet(0)
     await app.flush()

@@ -4,6 +4,7 @@ import { answerSheet, overlay } from '@/kit/services/ui'
 import { signTimestamp } from '@/api/signer'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
+import { screenOf } from '../../support/screen'
 import { backend, phone } from '../../support/setup'
 
 const SUBMIT = '/backend/app/wx/server/recordFeedbackV2'
@@ -23,10 +24,14 @@ async function openForm(storage: Record<string, string | number> = SIGNED_IN): P
   return app
 }
 
-const el = <T extends HTMLElement>(app: MountedApp, name: string) => app.page().querySelector<T>(`[data-test="${name}"]`)
+const detail = (app: MountedApp) => screenOf(app).getByRole<HTMLTextAreaElement>('textbox', { name: '问题描述' })
+const phoneField = (app: MountedApp) => screenOf(app).getByLabelText<HTMLInputElement>('联系电话')
+/** The controls the tests tap, by what they say. */
+const CONTROLS = { type: /^反馈类型/, submit: /^提交/, add: /^(添加图片|上传中)$/, preview: '查看图片', reupload: '重新上传' } as const
+const control = (app: MountedApp, name: keyof typeof CONTROLS) => screenOf(app).queryByRole('button', { name: CONTROLS[name] })
 
 async function describeIt(app: MountedApp, text: string, blur = true): Promise<void> {
-  const area = el<HTMLTextAreaElement>(app, 'suggest-detail')!
+  const area = detail(app)
   area.value = text
   area.dispatchEvent(new Event('input'))
   if (blur) area.dispatchEvent(new Event('blur'))
@@ -35,25 +40,26 @@ async function describeIt(app: MountedApp, text: string, blur = true): Promise<v
 
 /** Types into the phone field and, with `leave`, leaves it. */
 async function typePhone(app: MountedApp, text: string, leave = true): Promise<void> {
-  const input = el<HTMLInputElement>(app, 'suggest-phone')!
+  const input = phoneField(app)
   input.value = text
   input.dispatchEvent(new Event('input'))
   if (leave) input.dispatchEvent(new FocusEvent('blur'))
   await app.flush()
 }
 
-async function tap(app: MountedApp, name: string): Promise<void> {
-  el(app, name)!.click()
+async function tap(app: MountedApp, name: keyof typeof CONTROLS): Promise<void> {
+  control(app, name)!.click()
   await app.flush()
 }
 
-async function pickAndUpload(app: MountedApp, files: File[], control = 'suggest-add'): Promise<void> {
+async function pickAndUpload(app: MountedApp, files: File[], via: 'add' | 'reupload' = 'add'): Promise<void> {
   phone.queuePick(files)
-  await tap(app, control)
+  await tap(app, via)
 }
 
-const submitButton = (app: MountedApp) => el(app, 'suggest-submit')!
-const image = (app: MountedApp) => el<HTMLImageElement>(app, 'suggest-image')?.getAttribute('src') ?? null
+const submitButton = (app: MountedApp) => control(app, 'submit')!
+/** The uploaded picture, shown in its preview button. */
+const image = (app: MountedApp) => control(app, 'preview')?.querySelector('img')?.getAttribute('src') ?? null
 
 describe('feedback form', () => {
   afterEach(() => vi.useRealTimers())
@@ -61,7 +67,7 @@ describe('feedback form', () => {
   it('asks for a description; blanks count as one and are sent as typed; the button turns active on blur', async () => {
     backend.on('POST', SUBMIT, apiOk(null, '提交成功'))
     const app = await openForm()
-    await tap(app, 'suggest-submit')
+    await tap(app, 'submit')
     expect(app.toast()).toBe('请输入反馈信息')
     expect(backend.calls(SUBMIT)).toEqual([])
 
@@ -69,7 +75,7 @@ describe('feedback form', () => {
     expect(submitButton(app).getAttribute('aria-disabled')).toBe('true')
     await describeIt(app, '   ')
     expect(submitButton(app).getAttribute('aria-disabled')).toBe('false')
-    await tap(app, 'suggest-submit')
+    await tap(app, 'submit')
     expect(backend.calls(SUBMIT).map((r) => r.json)).toEqual([{ inletId: 1, openid: OPEN_ID, feedbackType: 'Tessaro产品体验', feedbackDes: '   ', phone: '', fileUrl: '' }])
   })
 
@@ -78,11 +84,11 @@ describe('feedback form', () => {
     backend.on('POST', SUBMIT, apiOk(null, '提交成功'))
     const app = await openForm()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await tap(app, 'suggest-type')
+    await tap(app, 'type')
     answerSheet(1)
     await describeIt(app, '希望能增加社保缴费记录查询')
     await typePhone(app, ' 13833112468 ')
-    expect(el<HTMLInputElement>(app, 'suggest-phone')!.value).toBe('13833112468')
+    expect(phoneField(app).value).toBe('13833112468')
     await pickAndUpload(app, [photo('first.png'), photo('second.png')])
 
     submitButton(app).click()
@@ -96,7 +102,7 @@ describe('feedback form', () => {
     expect(app.toast()).toBe('提交成功！')
 
     vi.advanceTimersByTime(999)
-    await tap(app, 'suggest-submit')
+    await tap(app, 'submit')
     expect(backend.calls(SUBMIT)).toHaveLength(1)
     expect(app.top()).toBe('/pages/suggest/suggest')
     vi.advanceTimersByTime(1)
@@ -111,7 +117,7 @@ describe('feedback form', () => {
   ])('the phone field takes %s as the whole number, when it is left and when the form is sent from it', async (_name, typed, kept) => {
     backend.on('POST', SUBMIT, apiOk(null, '提交成功'))
     const app = await openForm()
-    const input = el<HTMLInputElement>(app, 'suggest-phone')!
+    const input = phoneField(app)
     // The field holds no length limit of its own that would cut the text before the spaces go.
     expect(input.hasAttribute('maxlength')).toBe(false)
     await typePhone(app, typed)
@@ -119,7 +125,7 @@ describe('feedback form', () => {
     await describeIt(app, '路灯不亮')
     await typePhone(app, typed, false)
     expect(input.value).toBe(typed)
-    await tap(app, 'suggest-submit')
+    await tap(app, 'submit')
     expect(backend.calls(SUBMIT)[0].json).toMatchObject({ phone: kept })
     expect(input.value).toBe(kept)
   })
@@ -129,7 +135,7 @@ describe('feedback form', () => {
     backend.on('POST', SUBMIT, () => new Promise<Reply>((resolve) => (answer = resolve)))
     const app = await openForm()
     await describeIt(app, '路灯不亮')
-    await tap(app, 'suggest-submit')
+    await tap(app, 'submit')
     expect(backend.calls(SUBMIT)).toHaveLength(1)
     await navigateBack()
     await app.flush()
@@ -156,14 +162,14 @@ describe('feedback form', () => {
     await describeIt(app, '首页加载有点慢')
     await typePhone(app, '13833112468')
     await pickAndUpload(app, [photo('slow.png')])
-    await tap(app, 'suggest-submit')
+    await tap(app, 'submit')
 
     expect(app.toast()).toBe(message)
     expect(app.top()).toBe('/pages/suggest/suggest')
-    expect(el<HTMLTextAreaElement>(app, 'suggest-detail')!.value).toBe('首页加载有点慢')
-    expect(el<HTMLInputElement>(app, 'suggest-phone')!.value).toBe('13833112468')
+    expect(detail(app).value).toBe('首页加载有点慢')
+    expect(phoneField(app).value).toBe('13833112468')
     expect(image(app)).toBe('https://files.example/images/suggest/kept.png')
-    await tap(app, 'suggest-submit')
+    await tap(app, 'submit')
     expect(backend.calls(SUBMIT).map((r) => r.json)).toEqual([expect.objectContaining({ fileUrl: 'https://files.example/images/suggest/kept.png' }), expect.objectContaining({ feedbackDes: '首页加载有点慢' })])
   })
 
@@ -179,13 +185,13 @@ describe('feedback form', () => {
     expect([form.get('folder'), (form.get('files') as File).name]).toEqual(['/images/suggest/', 'IMG_1.PNG'])
     expect(image(app)).toBe('https://files.example/images/suggest/one.png')
 
-    await tap(app, 'suggest-image')
+    await tap(app, 'preview')
     expect(overlay.preview).toMatchObject({ visible: true, urls: ['https://files.example/images/suggest/one.png'] })
 
-    await pickAndUpload(app, [photo('IMG_3.PNG')], 'suggest-reupload')
+    await pickAndUpload(app, [photo('IMG_3.PNG')], 'reupload')
     expect(image(app)).toBe('https://files.example/images/suggest/one.png')
     expect(app.toast()).toBe('')
-    await pickAndUpload(app, [photo('IMG_4.PNG')], 'suggest-reupload')
+    await pickAndUpload(app, [photo('IMG_4.PNG')], 'reupload')
     expect(image(app)).toBeNull()
     expect(app.toast()).toBe('请上传15M以内的图片')
   })
@@ -197,21 +203,21 @@ describe('feedback form', () => {
     const app = await openForm()
     await describeIt(app, '图片里是出错的页面')
     await pickAndUpload(app, [photo('bug.png')])
-    expect(el(app, 'suggest-add')?.textContent).toContain('上传中')
-    await tap(app, 'suggest-submit')
+    expect(control(app, 'add')?.textContent).toContain('上传中')
+    await tap(app, 'submit')
     expect(app.toast()).toBe('上传中')
     expect(backend.calls(SUBMIT)).toEqual([])
 
     finish(stored('bug.png'))
     await app.flush()
-    await tap(app, 'suggest-submit')
+    await tap(app, 'submit')
     expect(backend.calls(SUBMIT).map((r) => (r.json as { fileUrl: string }).fileUrl)).toEqual(['https://files.example/images/suggest/bug.png'])
   })
 
   it('signed out, a submission opens the sign-in page and keeps the form', async () => {
     const app = await openForm({ openId: OPEN_ID, loginStatus: 'logout' })
     await describeIt(app, '退出登录后再提交')
-    await tap(app, 'suggest-submit')
+    await tap(app, 'submit')
     expect(backend.calls(SUBMIT)).toEqual([])
     expect(app.stack()).toEqual(['/ownershipPages/about', '/pages/suggest/suggest', '/pages/login/wxLogin'])
   })

@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { shareCardOfTopPage } from '@/kit'
 import { appInfo, imgConfig } from '@/config'
 import { mountApp, type MountedApp } from '../../support/app'
+import { screenOf } from '../../support/screen'
 import { phone } from '../../support/setup'
 
 const frameSrc = (app: MountedApp) => app.page().querySelector('iframe')?.getAttribute('src') ?? null
-const notice = (app: MountedApp) => app.page().querySelector('[data-test="address-notice"]')?.textContent?.trim() ?? ''
+const notice = (app: MountedApp) => screenOf(app).queryByRole('alert')?.textContent?.trim() ?? ''
 
 // A partner address that carries an encoded query value of its own.
 const PARTNER = 'https://partner.example.cn/page?next=%2Fa%3Fb%3D1&name=%E5%BC%A0'
