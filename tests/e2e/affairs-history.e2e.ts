@@ -2,6 +2,7 @@ import { test, expect, topPage, toast } from './fixtures'
 import type { Page } from '@playwright/test'
 import { expectedSign } from '../../server/signature'
 import { typeText } from './typing'
+import qa from '../../server/fixtures/questionAnswer.json' with { type: 'json' }
 
 const OPEN_ID = 'oVmT-3f9a1c20d001'
 const SIGNED_IN = { openId: OPEN_ID, userId: 10001, phoneNumber: '13833112468', loginStatus: 'login' }
@@ -57,10 +58,14 @@ test('a letter to the county head shows in the history, its reply is rated, anot
 test('the robot answers a suggested question with the tile it opens', async ({ page, openApp }) => {
   await openApp('/pages/chat/chat')
   const robot = topPage(page)
-  await expect(robot.locator('[data-test="robot-prompt"]')).toHaveCount(4)
+  // The first four suggested questions of the first batch, each a button named by its question.
+  for (const question of qa.batches[0].slice(0, 4)) await expect(robot.getByRole('button', { name: question, exact: true })).toBeVisible()
+  await expect(robot.getByRole('button', { name: qa.batches[0][4], exact: true })).toHaveCount(0)
   await robot.getByRole('button', { name: '哪里可以找工作' }).click()
   await expect(page).toHaveURL(/\/pages\/work\/workList$/)
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('找工作')
   await page.goBack()
-  await expect(topPage(page).locator('[data-test="robot-question"]')).toHaveText('哪里可以找工作')
+  // Asked: the question stands as the resident's bubble, no longer as a suggestion.
+  await expect(topPage(page).getByText('哪里可以找工作', { exact: true })).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '哪里可以找工作' })).toHaveCount(0)
 })

@@ -2,6 +2,7 @@ import { test, expect, topPage, toast, queuePick } from './fixtures'
 import { feedbackRecords } from '../../server/backends/app/feedbackStore'
 import { defaultPhoneSettings } from '../../src/kit/bridge/simulatedPhone'
 import { typeText } from './typing'
+import deployment from '../../deploy/stand-in.json' with { type: 'json' }
 
 const OPEN_ID = 'oVmT-3f9a1c20d001'
 const SIGNED_IN = { openId: OPEN_ID, userId: 10001, phoneNumber: '13833112468', loginStatus: 'login' }
@@ -20,7 +21,7 @@ test('a typed request with a photo is filed on the public-opinion channel', asyn
   await chat.getByRole('button', { name: '键盘输入' }).click()
   await typeText(chat.getByRole('textbox', { name: '诉求内容' }), ' 建设路与人民路交叉口的井盖缺失，夜间行人容易踩空')
   await chat.getByRole('button', { name: '确定', exact: true }).click()
-  await expect(chat.locator('[data-test="user-text"]')).toHaveText('建设路与人民路交叉口的井盖缺失，夜间行人容易踩空')
+  await expect(chat.getByText('建设路与人民路交叉口的井盖缺失，夜间行人容易踩空', { exact: true })).toBeVisible()
 
   await chat.getByRole('radio', { name: '是', exact: true }).click()
   await queuePick(page, [{ name: 'manhole.png', mimeType: 'image/png' }])
@@ -28,10 +29,10 @@ test('a typed request with a photo is filed on the public-opinion channel', asyn
   await upload.getByRole('button', { name: /^可再传5张/ }).click()
   await expect(upload.getByRole('button', { name: '查看图片' })).toHaveCount(1)
   await upload.getByRole('button', { name: '确定' }).click()
-  await expect(chat.locator('[data-test="user-photo"] img')).toHaveAttribute('src', /\/backend\/app\/files\/images\/service\/[0-9a-f-]{36}\.png$/)
+  await expect(chat.getByRole('button', { name: '查看图片' }).locator('img')).toHaveAttribute('src', /\/backend\/app\/files\/images\/service\/[0-9a-f-]{36}\.png$/)
   await chat.getByRole('radio', { name: '确认提交' }).click()
   await expect(toast(page)).toHaveText('提交成功！')
-  await expect(chat.locator('[data-test="closing-text"]')).toBeVisible()
+  await expect(chat.getByText(deployment.channelTexts.publicOpinion.offText, { exact: true })).toBeVisible()
   await expect(chat).toContainText('您可以选择继续反馈或退出：')
 
   // The case as the stand-in keeps it: the history's reply carries no phone number.
@@ -50,6 +51,6 @@ test('a spoken request goes through the recorder and the speech service', async 
   await page.waitForTimeout(400)
   await speak.dispatchEvent('touchend')
   await expect(chat.getByRole('status')).toHaveCount(0)
-  await expect(chat.locator('[data-test="user-text"]')).toHaveText(defaultPhoneSettings().voiceSentence)
+  await expect(chat.getByText(defaultPhoneSettings().voiceSentence, { exact: true })).toBeVisible()
   await expect(chat).toContainText('您是否要上传图片：')
 })

@@ -62,7 +62,7 @@ export function topPage(page: Page) {
   return page.locator('[data-route]:visible')
 }
 
-/** The visible toast. */
+/** The visible toast (a status line like the pages' loading states: only its mark tells it apart). */
 export function toast(page: Page) {
   return page.locator('[data-test="toast"]')
 }

@@ -1,4 +1,5 @@
 import { test, expect, topPage, toast } from './fixtures'
+import { newsRows } from './homeParts'
 import { expectedSign } from '../../server/signature'
 
 test('the app opens on its entry route', async ({ page, openApp }) => {
@@ -59,9 +60,10 @@ test('an upload above 15 MB gets the limit toast; a small one is stored', async 
 test('a covered page keeps its scroll place, out of sight, of the accessibility tree and of the focus order', async ({ page, openApp }) => {
   await openApp('/pages/home/index')
   const home = page.locator('[data-route="/pages/home/index"]')
+  // The page's scroll box has no role of its own: it is the kit's page body.
   const body = home.locator('.kit-page__body')
   const place = () => body.evaluate((el) => el.scrollTop)
-  await expect(home.locator('[data-test=news-row]').first()).toBeVisible()
+  await expect(newsRows(home).first()).toBeVisible()
   await body.evaluate((el) => el.scrollTo({ top: 600 }))
   await expect.poll(place).toBe(600)
 

@@ -49,7 +49,7 @@ for (const route of ROUTES) {
     await failCalls(page, server.origin, 'hold')
     await openApp(address)
     if (route.fixed) await expect(top.locator(route.content).first(), 'held: its content').toBeVisible()
-    else await expect(top.locator('[data-test=loading]').first(), 'held: the loading state').toBeVisible()
+    else await expect(top.getByRole('status').first(), 'held: the loading state').toBeVisible()
     await expectNoMadeUpValue(top, route)
     await failCalls(page, server.origin)
     if (!route.fixed) await expect(top.locator(route.content).first(), 'released: its content').toBeVisible()

@@ -41,9 +41,10 @@ test('the price board: a long vegetable name stays in its line, the footnote sta
   await answer(page, /\/wx\/sever\/getVegetablePrice/, [row, { ...row, name: '黄瓜' }])
   await openApp('/articlePages/article/wjxinxi')
   const board = topPage(page)
-  await expect(board.locator('[data-test="price-block"]')).toHaveCount(2)
-  const name = board.locator('[data-test="price-block"]').first().getByRole('heading', { level: 3 })
-  const [nameBox, blockBox] = [await name.boundingBox(), await board.locator('[data-test="price-block"]').first().boundingBox()]
+  const blocks = board.getByRole('region', { name: '蔬菜价格' }).getByRole('article')
+  await expect(blocks).toHaveCount(2)
+  const name = blocks.first().getByRole('heading', { level: 3 })
+  const [nameBox, blockBox] = [await name.boundingBox(), await blocks.first().boundingBox()]
   expect(nameBox!.height).toBeLessThan(30)
   expect(nameBox!.x + nameBox!.width).toBeLessThanOrEqual(blockBox!.x + blockBox!.width + 1)
   expect(await overflowing(page)).toEqual([])
@@ -59,8 +60,8 @@ test('the forum tab: long titles and names, a long topic', async ({ page, openAp
   await answer(page, /\/topic\/getTopicList/, [{ id: 1, topicName: LONG_NAME, isSelected: 0 }])
   await answer(page, /\/message\/getNum\?/, { totalNum: '120' })
   await openApp('/pages/myNote/myNote')
-  await expect(topPage(page).locator('[data-test="note-card"]')).toHaveCount(2)
-  await expect(topPage(page).locator('[data-test="forum-badge"]')).toHaveText('120')
+  await expect(topPage(page).getByRole('article')).toHaveCount(2)
+  await expect(topPage(page).getByRole('button', { name: '消息 120' })).toHaveText('120')
   expect(await overflowing(page)).toEqual([])
 })
 
@@ -73,9 +74,10 @@ test('a note: long texts, a time without blanks, long comments', async ({ page, 
   await answer(page, /\/comment\/page\?/, { records: [comment, { ...comment, id: 2, name: LONG_WORD, commentText: LONG_NAME }], total: 2 })
   await openApp('/pages/aboutIndex/publishNoteDetail?id=901&userId=10012')
   await expect(topPage(page).getByText('展开3条回复').first()).toBeVisible()
-  await expect(topPage(page).locator('[data-test="note-like-count"]')).toHaveText('12')
+  await expect(topPage(page).getByRole('button', { name: '点赞 12' })).toHaveText('12')
   // "回复" stays in its line, beside a time without blanks.
-  const [reply, row] = [await topPage(page).locator('[data-test="comment-reply"]').first().boundingBox(), await topPage(page).locator('[data-test="comment"]').first().boundingBox()]
+  const replyButton = page.getByRole('button', { name: '回复', exact: true })
+  const [reply, row] = [await topPage(page).getByRole('button', { name: '回复', exact: true }).first().boundingBox(), await topPage(page).getByRole('article').filter({ has: replyButton }).first().boundingBox()]
   expect(reply!.x + reply!.width).toBeLessThanOrEqual(row!.x + row!.width + 1)
   expect(await overflowing(page)).toEqual([])
 })
@@ -85,7 +87,7 @@ test('a profile: a long name, area and introduction; counts as text', async ({ p
   await answer(page, /\/appUser\/getUserInfoByUserId\?/, { name: LONG_NAME, avatar: '', backImg: '', description: LONG_WORD, address: LONG_WORD })
   await answer(page, /\/content\/getOwnerContent\?/, { records: [note], total: 1 })
   await openApp('/pages/aboutIndex/noteMyself/noteMyself?userId=10012')
-  await expect(topPage(page).locator('[data-test="profile-fans"]')).toContainText('1200')
+  await expect(topPage(page).getByRole('button', { name: /粉丝$/ })).toContainText('1200')
   expect(await overflowing(page)).toEqual([])
 })
 
@@ -93,7 +95,7 @@ test('follow lists and messages: long names and texts', async ({ page, openApp }
   const user = { id: 10012, avatar: '', name: LONG_NAME, description: LONG_WORD, isFollow: '2' }
   await answer(page, /\/follow\/getFollowerList\?/, [user, { ...user, id: 10013, name: LONG_WORD }])
   await openApp('/pages/aboutIndex/fansList?type=1&userId=10001')
-  await expect(topPage(page).locator('[data-test="fans-row"]')).toHaveCount(2)
+  await expect(topPage(page).getByRole('listitem')).toHaveCount(2)
   expect(await overflowing(page)).toEqual([])
 
   const message = { id: 1, avatar: '', name: LONG_NAME, message: LONG_WORD, description: LONG_WORD, createTime: BLANKLESS_TIME, createBy: 10012, isFollow: 0 }
@@ -144,8 +146,7 @@ test('policies and the robot: long titles and questions', async ({ page, openApp
   expect(await overflowing(page)).toEqual([])
   await answer(page, /\/wx\/server\/getUrlByBatch\?/, [LONG_WORD, LONG_NAME, '医院挂号怎么预约', 12345])
   await page.goto('/pages/chat/chat')
-  await expect(topPage(page).locator('[data-test="robot-prompt"]')).toHaveCount(4)
-  await expect(topPage(page).getByRole('button', { name: '12345' })).toBeVisible()
+  for (const question of [LONG_WORD, LONG_NAME, '医院挂号怎么预约', '12345']) await expect(topPage(page).getByRole('button', { name: question, exact: true })).toBeVisible()
   expect(await overflowing(page)).toEqual([])
   await answer(page, /\/servicePath\/selectAll\?/, [{ service: [{ title: LONG_WORD, icon: '', type: 'INNER_PAGE', path: '/pages/policy/list' }, { title: LONG_NAME, icon: '', type: 'INNER_PAGE', path: '/pages/policy/list' }] }])
   await page.goto('/pages/enterpriseAssist/index')

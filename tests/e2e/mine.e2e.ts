@@ -15,7 +15,7 @@ const navigate = (page: Page, url: string) =>
 
 /** Scrolls the top page down step by step, as a finger does, until the list says it has everything. */
 async function scrollToEnd(page: Page): Promise<void> {
-  const footer = topPage(page).locator('[data-test="list-footer"]')
+  const footer = topPage(page).getByText(/^(上滑加载更多|加载中|已加载全部)$/)
   await expect(footer).toHaveText('上滑加载更多')
   await topPage(page).locator('[data-test="complaint"]').first().hover()
   for (let i = 0; i < 40 && (await footer.textContent())?.trim() !== '已加载全部'; i++) {
@@ -34,7 +34,7 @@ test('my complaints page to the end, by status, and open a complaint at its part
 
   await topPage(page).getByRole('button', { name: '处理中', exact: true }).click()
   await expect(cards).toHaveCount(8)
-  await expect(topPage(page).locator('[data-test="list-footer"]')).toHaveText('已加载全部')
+  await expect(topPage(page).getByText('已加载全部', { exact: true })).toBeVisible()
 
   const city = cards.filter({ has: page.locator('[data-test="complaint-badge"]', { hasText: '城市管理' }) }).first()
   await city.click()

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, topPage } from './fixtures'
 
 test('a route is answered with its own chunks announced, and assets come compressed and cached for good', async ({ page, server }) => {
   const html = await (await page.request.get(`${server.origin}/pages/user/user`)).text()
@@ -37,5 +37,5 @@ test('the page a route is opened at comes from the chunk its address announces, 
   // The table is held back for good: the page shows all the same.
   await page.route(/\/assets\/routePages-[\w-]+\.js$/, () => undefined)
   await page.goto('/pages/user/user')
-  await expect(page.locator('[data-route]:visible [data-test="tabbar"]')).toBeVisible()
+  await expect(topPage(page).getByRole('navigation', { name: '标签栏' })).toBeVisible()
 })

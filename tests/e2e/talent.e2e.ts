@@ -14,19 +14,22 @@ test('talent home from the home banner: the types, a policy, a question and back
 
   await home.getByRole('button', { name: '申报条件' }).click()
   const types = topPage(page)
+  // Each bar names the details it opens (aria-controls), as a screen reader follows them.
+  const details = async (name: string) => types.locator(`#${await types.getByRole('button', { name, exact: true }).getAttribute('aria-controls')}`)
   await types.getByRole('button', { name: '柔性引进高端人才' }).click()
-  await expect(types.locator('[data-test="type-details-柔性引进高端人才"] h3')).toHaveText(['引进对象', '人才待遇', '引进条件', '佐证材料'])
-  await expect(types.locator('[data-test="type-details-海外人才"]')).toBeHidden()
+  await expect((await details('柔性引进高端人才')).getByRole('heading', { level: 3 })).toHaveText(['引进对象', '人才待遇', '引进条件', '佐证材料'])
+  await expect(await details('海外人才')).toHaveCount(1)
+  await expect(await details('海外人才')).toBeHidden()
   await page.goBack()
 
   await topPage(page).getByRole('button', { name: '人才政策' }).click()
   const list = topPage(page)
   await typeText(list.getByRole('textbox', { name: '请输入政策关键词' }), '硕博', { 硕博: 'shuobo' })
   await list.getByRole('button', { name: '搜索', exact: true }).click()
-  await expect(list.locator('[data-test^=talent-policy-]')).toHaveCount(1)
-  await list.locator('[data-test^=talent-policy-]').click()
+  await expect(list.getByRole('listitem')).toHaveCount(1)
+  await list.getByRole('listitem').getByRole('button', { name: /^硕博人才引进计划购房补贴发放办法/ }).click()
   await expect(topPage(page).getByRole('heading', { name: '硕博人才引进计划购房补贴发放办法（试行）' })).toBeVisible()
-  await expect(topPage(page).locator('[data-test=talent-policy-body]')).toContainText('15万元购房补贴')
+  await expect(topPage(page).getByText(/15万元购房补贴/).first()).toBeVisible()
   await page.goBack()
   await page.goBack()
 
