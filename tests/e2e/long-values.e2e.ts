@@ -60,7 +60,7 @@ test('the forum tab: long titles and names, a long topic', async ({ page, openAp
   await answer(page, /\/topic\/getTopicList/, [{ id: 1, topicName: LONG_NAME, isSelected: 0 }])
   await answer(page, /\/message\/getNum\?/, { totalNum: '120' })
   await openApp('/pages/myNote/myNote')
-  await expect(topPage(page).getByRole('article')).toHaveCount(2)
+  await expect(topPage(page).getByRole('list', { name: '笔记' }).getByRole('listitem')).toHaveCount(2)
   await expect(topPage(page).getByRole('button', { name: '消息 120' })).toHaveText('120')
   expect(await overflowing(page)).toEqual([])
 })

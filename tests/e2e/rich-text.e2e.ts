@@ -39,7 +39,7 @@ async function withContent(page: Page, url: string, field: string) {
 interface Surface {
   name: string
   path: string
-  /** The box the back end's markup is drawn in. */
+  /** The box the back end's markup is drawn in: its edges are nothing a resident reads, so its mark finds it. */
   box: string
   answer?: (page: Page) => Promise<void>
   /** The box is the kit's rich text, which scrolls wide content sideways. */
@@ -48,7 +48,7 @@ interface Surface {
 
 const SURFACES: Surface[] = [
   { name: 'news article', path: '/pages/home/news?id=1', box: '[data-test="news-body"]', rich: true, answer: (p) => withContent(p, '**/wx/information/getInformation/**', 'contentText') },
-  { name: 'policy list', path: '/pages/policy/list', box: '.policy__summary >> nth=0', rich: true, answer: (p) => withContent(p, '**/wx/policy/getPolicyAllList?**', 'context') },
+  { name: 'policy list', path: '/pages/policy/list', box: 'role=listitem >> nth=0 >> .kit-rich-text', rich: true, answer: (p) => withContent(p, '**/wx/policy/getPolicyAllList?**', 'context') },
   { name: 'policy detail', path: '/pages/policy/detail?id=501&keywordString=', box: '[data-test="policy-body"]', rich: true, answer: (p) => withContent(p, '**/wx/policy/getPolicyById?**', 'contentRichText') },
   { name: 'job detail', path: `/pages/work/workDetail?data=${record({ ...industry.jobs[0], remark: HOSTILE })}`, box: '[data-test="offer-description"]', rich: true },
   {
@@ -143,7 +143,7 @@ for (const surface of SURFACES) {
 test('a middle click on a link in an article takes the same road as a tap, not a new tab', async ({ page, context, openApp }) => {
   await withContent(page, '**/wx/information/getInformation/**', 'contentText')
   await openApp('/pages/home/news?id=1')
-  const link = topPage(page).locator('[data-test="news-body"]').getByRole('link', { name: '通知原文' })
+  const link = topPage(page).getByRole('article').first().getByRole('link', { name: '通知原文' })
   await link.click({ button: 'middle' })
   await expect(page).toHaveURL(/\/pages\/webView\/webView\?url=https%3A%2F%2Fgov\.example%2Fnotice$/)
   expect(context.pages()).toHaveLength(1)

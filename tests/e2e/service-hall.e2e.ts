@@ -1,4 +1,4 @@
-import { test, expect, topPage, dragByFinger } from './fixtures'
+import { test, expect, topPage, toast, dragByFinger } from './fixtures'
 import { typeText } from './typing'
 
 const signedIn = { openId: 'oid-e2e-hall', userId: 31, phoneNumber: '13800138000', loginStatus: 'login' }
@@ -16,10 +16,11 @@ test('the service hall from the home tab: a tile opens its page, the office on t
   const hall = topPage(page)
   await expect(hall.getByText('欢迎使用Tessaro')).toBeVisible()
   await expect(hall.getByRole('heading', { level: 1 })).toHaveText('办事大厅')
-  await expect(hall.locator('[aria-current="true"]')).toHaveText('出生')
+  const current = hall.getByRole('navigation', { name: '事项分类' }).locator('[aria-current="true"]')
+  await expect(current).toHaveText('出生')
 
   await hall.getByRole('button', { name: '置业' }).click()
-  await expect(hall.locator('[aria-current="true"]')).toHaveText('置业')
+  await expect(current).toHaveText('置业')
   await hall.getByRole('button', { name: '店面门头规范' }).click()
   await expect(page).toHaveURL(/\/pages\/webView\/webView\?url=/)
   await expect(topPage(page).frameLocator('iframe').locator('h1')).toHaveText('办事指南')
@@ -28,8 +29,8 @@ test('the service hall from the home tab: a tile opens its page, the office on t
   await expect(page).toHaveURL(/\/pages\/service\/service$/)
   await topPage(page).getByRole('tab', { name: '线下就近办' }).click()
   // The office is shown, not tapped: a marker picture with its label.
-  await expect(topPage(page).locator('#service-map').getByRole('img', { name: 'Velmor县行政审批局' })).toBeVisible()
-  await expect(topPage(page).locator('#service-map').getByText('Velmor县行政审批局')).toBeVisible()
+  await expect(topPage(page).getByRole('group', { name: '地图' }).getByRole('img', { name: 'Velmor县行政审批局' })).toBeVisible()
+  await expect(topPage(page).getByRole('group', { name: '地图' }).getByText('Velmor县行政审批局')).toBeVisible()
   await expect(topPage(page).getByText('人民路88号', { exact: false })).toBeVisible()
 
   await page.goto('/pages/policy/list')
@@ -73,7 +74,7 @@ test('a firm signs on to the industry platform and the approval list accepts its
   await page.getByLabel('用户名').fill('hengda_jixie')
   await page.getByLabel('密码').fill('wrong-password')
   await page.getByRole('button', { name: '登录并申请' }).click()
-  await expect(page.locator('[data-test="toast"]')).toHaveText('用户名或密码错误')
+  await expect(toast(page)).toHaveText('用户名或密码错误')
 
   await page.getByLabel('密码').fill('Hengda#2025')
   await page.getByRole('button', { name: '登录并申请' }).click()
