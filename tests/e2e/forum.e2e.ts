@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 import { forum } from '../../server/backends/app/forumStore'
 import { typeText } from './typing'
 
-const cards = (page: Page) => topPage(page).getByRole('list', { name: '笔记' }).getByRole('listitem')
+const cards = (page: Page) => topPage(page).getByRole('list', { name: '笔记' }).getByRole('article')
 const forumTab = (page: Page) => topPage(page).getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '本地论坛' })
 
 async function signInFromForum(page: Page): Promise<void> {

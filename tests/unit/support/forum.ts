@@ -26,8 +26,8 @@ export async function settle(app: MountedApp): Promise<void> {
   }
 }
 
-/** The note cards in the page's list of notes, each named by its title. */
-export const noteCards = (app: MountedApp) => within(screenOf(app).getByRole('list', { name: '笔记' })).queryAllByRole('listitem')
+/** The note cards in the page's list of notes, each an article named by its title. */
+export const noteCards = (app: MountedApp) => within(screenOf(app).getByRole('list', { name: '笔记' })).queryAllByRole('article')
 export const cardTitles = (app: MountedApp) => noteCards(app).map((card) => card.getAttribute('aria-label'))
 
 /** The query of each request to a path, as sent. */

@@ -55,7 +55,7 @@ describe('note card', () => {
     await nextTick()
     expect(sources()).toEqual(expect.arrayContaining(['https://img.test/7.png', 'https://img.test/a.png']))
     const card = within(wrapper.element.parentElement!)
-    expect(card.getByRole('listitem', { name: '滨河公园的日落' })).toBe(wrapper.element)
+    expect(card.getByRole('article', { name: '滨河公园的日落' })).toBe(wrapper.element)
     expect(card.getByText('滨河公园的日落')).toBeTruthy()
   })
 

@@ -35,7 +35,7 @@ function stubColumns() {
 // Nothing but their place tells the two columns apart: their marks find them. A card is named by its title.
 const column = (wrapper: ReturnType<typeof mount>, side: 'left' | 'right') =>
   within(wrapper.get(`[data-test="waterfall-${side}"]`).element as HTMLElement)
-    .queryAllByRole('listitem')
+    .queryAllByRole('article')
     .map((card) => card.getAttribute('aria-label'))
 
 /** Replies, rendering and every frame's slice of cards. */

@@ -74,7 +74,7 @@ describe('forum tab', () => {
     const app = await openForum()
     expect(cardTitles(app)).toHaveLength(4)
     // Nothing but their place tells the two columns apart.
-    const column = (side: string) => within(app.page().querySelector<HTMLElement>(`[data-test="waterfall-${side}"]`)!).queryAllByRole('listitem')
+    const column = (side: string) => within(app.page().querySelector<HTMLElement>(`[data-test="waterfall-${side}"]`)!).queryAllByRole('article')
     expect([...column('left'), ...column('right')].map((c) => c.getAttribute('aria-label')).sort()).toEqual(['滨河公园的日落', '笔记1', '笔记2', '笔记3'].sort())
     for (const path of ['/appUser/getOwnerPage', '/content/getOwnerContent', '/appUser/getUserInfoByUserId']) backend.on('GET', `/backend/app${path}`, apiOk(null))
     screenOf(app).getByRole('button', { name: '张建国' }).click()
