@@ -8,7 +8,7 @@ const SEARCHES = [
   { route: '/pages/work/workList', field: '请输入职位或企业名称', keyword: '恒达', spelling: 'hengda', results: 'role=listitem', enter: false },
   { route: '/pages/workshop/workshopList', field: '请输入厂房名称', keyword: '冷库', spelling: 'lengku', results: 'role=listitem', enter: false },
   { route: '/pages/policy/list', field: '请输入搜索内容', keyword: '智能化', spelling: 'zhinenghua', results: 'role=listitem', enter: true },
-  { route: '/talentDemandPages/policy/policy', field: '请输入政策关键词', keyword: '硕博', spelling: 'shuobo', results: '[data-test^=talent-policy-]', enter: false },
+  { route: '/talentDemandPages/policy/policy', field: '请输入政策关键词', keyword: '硕博', spelling: 'shuobo', results: 'role=listitem', enter: false },
 ]
 
 for (const s of SEARCHES) {
