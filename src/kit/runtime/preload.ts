@@ -1,7 +1,7 @@
 // A first visit of a tab should only have to mount its page: once the first page has painted and
-// the browser is idle, the page chunks of the other tab routes (and their components and styles)
-// are fetched and compiled, one per idle period, and kept, so that the visit creates its page in
-// the task of the tap (an import, even of a module that is there, resolves tasks later). Loading
+// the browser is idle, the stylesheets the pages share and then the page chunks of the other tab
+// routes (and their components and styles) are fetched and compiled, one per idle period, and
+// kept, so that the visit creates its page in the task of the tap (an import, even of a module that is there, resolves tasks later). Loading
 // a chunk creates no page, so nothing of a page runs, and it sends no request, before the page is
 // visited.
 import { logger } from '../services/console'
@@ -28,15 +28,22 @@ export function forgetLoadedPages(): void {
   loadedPages.clear()
 }
 
-/** Loads the page chunks of `routes` one after another, each when the browser is idle; returns the canceller. */
-export function preloadPages(routes: readonly RouteDef[]): () => void {
-  const pending = [...routes]
+/**
+ * Loads `styles` (the stylesheets the pages share), then the page chunks of `routes`, one after
+ * another, each when the browser is idle; returns the canceller.
+ */
+export function preloadPages(routes: readonly RouteDef[], styles?: () => Promise<unknown>): () => void {
+  const pending: { name: string; load: () => unknown }[] = [
+    ...(styles ? [{ name: 'the shared styles', load: styles }] : []),
+    ...routes.map((route) => ({ name: route.path, load: () => pageModule(route) })),
+  ]
   let cancelWait = () => {}
   const next = (): void => {
-    const route = pending.shift()
-    if (!route) return
-    Promise.resolve(pageModule(route))
-      .catch((err) => logger.warn(`kit: preloading ${route.path} failed`, err))
+    const item = pending.shift()
+    if (!item) return
+    Promise.resolve()
+      .then(item.load)
+      .catch((err) => logger.warn(`kit: preloading ${item.name} failed`, err))
       .finally(() => {
         if (pending.length) cancelWait = whenIdle(next)
       })

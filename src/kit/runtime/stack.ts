@@ -113,7 +113,10 @@ async function startPage(page: PageInstance, covered?: PageInstance): Promise<vo
   if (covered) fire(covered, 'hide')
   await nextTick()
   fire(page, 'ready')
-  if (page.route.tab && !stopPreload) stopPreload = preloadPages([...state.routes.values()].filter((r) => r.tab && !state.tabs.has(r.path)))
+  if (page.route.tab && !stopPreload) {
+    const later = [...state.routes.values()].filter((r) => r.tab && !state.tabs.has(r.path))
+    stopPreload = preloadPages(later, state.def?.styles)
+  }
 }
 
 function unload(page: PageInstance): void {

@@ -51,6 +51,11 @@ export interface AppDefinition {
   tabRoutes: readonly string[]
   windowDefaults: WindowDefaults
   hooks: AppHooks
+  /**
+   * Stylesheets the pages share, loaded once the first tab page is up and before the other tab
+   * pages: a stylesheet that lands later restyles every page kept on the stack.
+   */
+  styles?: () => Promise<unknown>
 }
 
 /**

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createKitApp, onLoad, request, startKit, type AppDefinition, type RouteDef } from '@/kit'
 import { setTransport, type Transport } from '@/kit/services/http'
+import { logger } from '@/kit/services/console'
 // The kit on a route table of its own, so the stack function that takes any address.
 import { switchTab } from '@/kit/runtime/stack'
 import { flushAll, trackApp } from '../../support/app'
@@ -26,12 +27,14 @@ const def = {
   tabRoutes: ['/tabA', '/tabB', '/tabC'],
   windowDefaults: { titleBar: false, titleColor: 'black', titleBackground: '#FFFFFF', title: '', pullDownRefresh: false },
   hooks: {},
+  styles: vi.fn(async () => undefined),
 } as AppDefinition
 const loader = (path: string) => vi.mocked(routes.find((r) => r.path === path)!.page)
 
 async function start(url: string): Promise<HTMLElement> {
   loaded.length = 0
   for (const r of routes) vi.mocked(r.page).mockClear()
+  vi.mocked(def.styles!).mockClear()
   const root = document.createElement('div')
   document.body.appendChild(root)
   await startKit(def, trackApp(createKitApp()), root, { initialUrl: url, history: false })
@@ -69,12 +72,46 @@ describe('tab chunk preload', () => {
     }
   })
 
+  it('brings the shared stylesheets first, once, before any other tab chunk', async () => {
+    vi.useFakeTimers()
+    try {
+      await start('/tabA')
+      expect(def.styles).not.toHaveBeenCalled()
+      await idle()
+      expect(def.styles).toHaveBeenCalledTimes(1)
+      const styled = vi.mocked(def.styles!).mock.invocationCallOrder[0]
+      expect(Math.min(...['/tabB', '/tabC'].map((p) => loader(p).mock.invocationCallOrder[0]))).toBeGreaterThan(styled)
+      await switchTab('/tabB')
+      await idle()
+      expect(def.styles).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('goes on with the tab chunks when the shared stylesheets fail to load', async () => {
+    vi.useFakeTimers()
+    vi.mocked(def.styles!).mockRejectedValueOnce(new Error('offline'))
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
+    try {
+      await start('/tabA')
+      await idle()
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('shared styles'), expect.any(Error))
+      expect(loader('/tabB')).toHaveBeenCalledTimes(1)
+      expect(loader('/tabC')).toHaveBeenCalledTimes(1)
+    } finally {
+      warn.mockRestore()
+      vi.useRealTimers()
+    }
+  })
+
   it('waits for a tab page: a first page elsewhere preloads nothing until a tab came up', async () => {
     vi.useFakeTimers()
     try {
       await start('/other')
       await idle()
       expect(routes.filter((r) => r.tab).map((r) => vi.mocked(r.page).mock.calls.length)).toEqual([0, 0, 0])
+      expect(def.styles).not.toHaveBeenCalled()
       await switchTab('/tabC')
       await idle()
       expect(loader('/tabA')).toHaveBeenCalledTimes(1)
