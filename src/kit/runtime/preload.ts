@@ -6,9 +6,7 @@
 // visited.
 import { logger } from '../services/console'
 import { whenIdle } from '../services/idle'
-import type { RouteDef } from './types'
-
-type PageModule = Awaited<ReturnType<RouteDef['page']>>
+import type { PageModule, RouteDef } from './types'
 
 const loadedPages = new Map<RouteDef, PageModule>()
 

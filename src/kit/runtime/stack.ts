@@ -9,7 +9,7 @@ import { dismissTopOverlay } from '../services/ui'
 import { createPageInstance, type PageInstance } from './page'
 import { forgetLoadedPages, pageModule, preloadPages } from './preload'
 import { parseRouteUrl } from './url'
-import type { AppDefinition, AppShowOptions, BackPressEvent, LifecycleHandlers, PageUrl, RouteDef } from './types'
+import type { AppDefinition, AppShowOptions, BackPressEvent, LifecycleHandlers, PageModule, PageUrl, RouteDef } from './types'
 
 interface RuntimeState {
   def?: AppDefinition
@@ -87,7 +87,30 @@ export function findRoute(path: string): RouteDef | undefined {
   return state.routes.get(path)
 }
 
-async function createPage(url: string): Promise<PageInstance | undefined> {
+/** How long a first visit waits for the answer to its page's first request before it creates the page. */
+const EARLY_WAIT_MS = 100
+
+/** Asks the page's first request, if it has one; settles when it has answered (or failed), 100 ms at most. */
+function earlyAnswer(mod: PageModule, path: string): Promise<void> {
+  let asked: Promise<unknown> | undefined
+  try {
+    asked = mod.early?.()
+  } catch (err) {
+    logger.warn(`kit: the first request of ${path} failed`, err)
+  }
+  if (!asked) return Promise.resolve()
+  return new Promise((done) => {
+    const wait = setTimeout(done, EARLY_WAIT_MS)
+    const answered = () => {
+      clearTimeout(wait)
+      done()
+    }
+    asked.then(answered, answered)
+  })
+}
+
+/** Creates the page of `url`; with `early`, once the page's first request has answered (a tab's first visit). */
+async function createPage(url: string, options: { early?: boolean } = {}): Promise<PageInstance | undefined> {
   const { path, query } = parseRouteUrl(url)
   const route = state.routes.get(path)
   if (!route) {
@@ -96,6 +119,7 @@ async function createPage(url: string): Promise<PageInstance | undefined> {
   }
   try {
     const mod = await pageModule(route)
+    if (options.early) await earlyAnswer(mod, path)
     const fullPath = url.startsWith('/') ? url : '/' + url
     return createPageInstance(route, mod.default, query, fullPath)
   } catch (err) {
@@ -180,7 +204,7 @@ export function switchTab(url: string): Promise<boolean> {
     const top = topPage.value
     if (top?.path === path && state.stack.length === 1) return true
     const kept = state.tabs.get(path)
-    const page = kept ?? (await createPage(path))
+    const page = kept ?? (await createPage(path, { early: true }))
     if (!page) return false
     const visibleTab = state.stack.length === 1 && top?.route.tab ? top : undefined
     for (const old of [...state.stack].reverse()) if (!old.route.tab) unload(old)

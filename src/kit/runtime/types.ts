@@ -20,8 +20,19 @@ export interface RouteDef {
   reachBottomDistance?: number
   /** Drawn by the phone's native renderer in the shell; no difference here. */
   nativeRendered?: boolean
-  /** The page's component, loaded when the route is first opened. */
-  page: () => Promise<{ default: Component }>
+  /** The page's module, loaded when the route is first opened. */
+  page: () => Promise<PageModule>
+}
+
+/** A route's page module: its component, and what a tab page asks for first. */
+export interface PageModule {
+  default: Component
+  /**
+   * The request the page's first screen waits for, asked as the tab is first opened, just before
+   * the page is created (the page takes that request instead of sending its own): the page is
+   * created once it has answered, or after a short while, so that its first frame can show it.
+   */
+  early?: () => Promise<unknown>
 }
 
 export interface WindowDefaults {

@@ -1,7 +1,8 @@
 // The home tab's hot services, asked for once per life of the page. Opened at the home tab, the
 // app asks as it starts (`askHotServicesEarly`), while the rest of it loads and the page is set
-// up; the page then takes that request instead of sending its own. A page created after that,
-// and every retry, asks afresh.
+// up; a switch to the tab asks as the tab is tapped, before the page is created. The page then
+// takes that request instead of sending its own. A page created after that, and every retry,
+// asks afresh.
 import { getServiceCatalog } from '@/api/servicePathApi'
 import type { ServicePathItem } from '@/types/service'
 
@@ -15,10 +16,11 @@ async function askHotServices(): Promise<ServicePathItem[]> {
 
 let early: Promise<ServicePathItem[]> | undefined
 
-export function askHotServicesEarly(): void {
+/** Asks for the hot services ahead of the page; the promise settles with the answer. */
+export function askHotServicesEarly(): Promise<unknown> {
   early = askHotServices()
   // Until the page takes it, a failure is nobody's to report.
-  early.catch(() => undefined)
+  return early.catch(() => undefined)
 }
 
 /** Whether the app asked for the catalog as it started and no page has taken it yet: the page is the app's first screen. */

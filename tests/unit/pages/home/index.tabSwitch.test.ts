@@ -1,0 +1,31 @@
+import { within } from '@testing-library/dom'
+import { describe, expect, it } from 'vitest'
+import { apiOk } from '../../support/backend'
+import { backend } from '../../support/setup'
+import { mountApp } from '../../support/app'
+import { API, HOME, answerHome, answerOtherPages, click, hotTiles } from './homeBackend'
+
+const CATALOG = `${API}/servicePath/selectAll`
+const SERVICE_HALL = '/pages/service/service'
+const tiles = (page: HTMLElement) => [...page.querySelectorAll('[data-test=hot-service]')].map((t) => t.textContent?.trim())
+
+describe('home tab: the first switch to it from another tab', () => {
+  it('asks the catalog as the tab is tapped, before the page exists, and once: the page shows its tiles', async () => {
+    let pageThere: boolean | undefined
+    backend.on('GET', CATALOG, () => {
+      pageThere = !!document.querySelector(`[data-route="${HOME}"]`)
+      return apiOk([{ catalog: '热门服务_MP1', service: hotTiles }])
+    })
+    answerHome()
+    answerOtherPages()
+    const app = await mountApp(SERVICE_HALL)
+    expect(backend.calls(CATALOG)).toHaveLength(0)
+
+    click(within(app.page()).getByRole('button', { name: '首页' }))
+    await app.flush()
+    expect(app.top()).toBe(HOME)
+    expect(pageThere).toBe(false)
+    expect(backend.calls(CATALOG)).toHaveLength(1)
+    expect(tiles(app.page())).toEqual(hotTiles.map((t) => t.title))
+  })
+})
