@@ -94,7 +94,7 @@ const EARLY_WAIT_MS = 100
 function earlyAnswer(mod: PageModule, path: string): Promise<void> {
   let asked: Promise<unknown> | undefined
   try {
-    asked = mod.early?.()
+    asked = 'early' in mod ? mod.early?.() : undefined
   } catch (err) {
     logger.warn(`kit: the first request of ${path} failed`, err)
   }

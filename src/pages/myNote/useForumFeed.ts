@@ -24,6 +24,31 @@ const PAGE_SIZE = 10
 
 const storedUserId = (): string | number => readStored('userId') ?? ''
 
+/** The browse list's first page, all topics, of the user it was asked for. */
+const firstPage = (userId: string | number) => ({ currentUserId: userId, query: '', pageNum: 1, pageSize: PAGE_SIZE, topicId: '' })
+
+let early: { userId: string | number; reply: ReturnType<typeof getContentList> } | undefined
+
+/**
+ * A switch to the tab asks for the stored user's first notes as it is tapped, before the page is
+ * created; the page takes that request for its first list instead of sending its own.
+ */
+export function askFirstNotesEarly(): Promise<unknown> {
+  const userId = storedUserId()
+  early = undefined
+  if (userId === '') return Promise.resolve()
+  const reply = getContentList(firstPage(userId))
+  early = { userId, reply }
+  return reply.catch(() => undefined)
+}
+
+/** The request asked early, once, when it is the one this list asks for. */
+function takeEarly(userId: string | number, pageIndex: number, { selectedTab, topicId }: FeedKey): ReturnType<typeof getContentList> | undefined {
+  const asked = early
+  early = undefined
+  return asked && String(asked.userId) === String(userId) && pageIndex === 1 && selectedTab === 1 && topicId === '' ? asked.reply : undefined
+}
+
 export function useForumFeed() {
   const state = reactive({ userId: storedUserId(), num: 0 })
   const key = ref<FeedKey>({ selectedTab: 1, topicId: '' })
@@ -32,7 +57,7 @@ export function useForumFeed() {
   async function getcontentList({ pageIndex, pageSize, key: { selectedTab, topicId } }: { pageIndex: number; pageSize: number; key: FeedKey }): Promise<NoteCard[]> {
     const userId = state.userId
     const params = { currentUserId: userId, query: '', pageNum: pageIndex, pageSize, topicId }
-    const res = await getContentList(selectedTab === 2 ? { ...params, userId } : params)
+    const res = await (takeEarly(userId, pageIndex, { selectedTab, topicId }) ?? getContentList(selectedTab === 2 ? { ...params, userId } : params))
     return noteCardsOf(apiPage<NoteSummary>(res).records)
   }
   const list = usePagedList<NoteCard, FeedKey>(getcontentList, { key: key.value, pageSize: PAGE_SIZE, keyOf: noteKey })
