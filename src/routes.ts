@@ -158,5 +158,5 @@ export const windowDefaults: WindowDefaults = {
 }
 
 export function appDefinition(hooks: AppDefinition['hooks']): AppDefinition {
-  return { routes, entryRoute: ENTRY_ROUTE, tabRoutes: TAB_ROUTES, windowDefaults, hooks, styles: () => import('./styles/vant') }
+  return { routes, entryRoute: ENTRY_ROUTE, tabRoutes: TAB_ROUTES, windowDefaults, hooks, styles: () => import('./styles/vantLoad').then((m) => m.loadVantStyles()) }
 }

@@ -91,22 +91,10 @@ export function findRoute(path: string): RouteDef | undefined {
 const EARLY_WAIT_MS = 100
 
 /** Asks the page's first request, if it has one; settles when it has answered (or failed), 100 ms at most. */
-function earlyAnswer(mod: PageModule, path: string): Promise<void> {
-  let asked: Promise<unknown> | undefined
-  try {
-    asked = 'early' in mod ? mod.early?.() : undefined
-  } catch (err) {
-    logger.warn(`kit: the first request of ${path} failed`, err)
-  }
-  if (!asked) return Promise.resolve()
-  return new Promise((done) => {
-    const wait = setTimeout(done, EARLY_WAIT_MS)
-    const answered = () => {
-      clearTimeout(wait)
-      done()
-    }
-    asked.then(answered, answered)
-  })
+function earlyAnswer(mod: PageModule, path: string): Promise<unknown> {
+  const asked = new Promise((done) => done('early' in mod ? mod.early?.() : undefined))
+  const wait = new Promise((done) => setTimeout(done, EARLY_WAIT_MS))
+  return Promise.race([asked.catch((err) => logger.warn(`kit: the first request of ${path} failed`, err)), wait])
 }
 
 /** Creates the page of `url`; with `early`, once the page's first request has answered (a tab's first visit). */
