@@ -14,23 +14,33 @@ async function askHotServices(): Promise<ServicePathItem[]> {
   return found.service
 }
 
-let early: Promise<ServicePathItem[]> | undefined
+let early: { reply: Promise<ServicePathItem[]>; atStart: boolean } | undefined
 
-/** Asks for the hot services ahead of the page; the promise settles with the answer. */
-export function askHotServicesEarly(): Promise<unknown> {
-  early = askHotServices()
+function askAhead(atStart: boolean): Promise<unknown> {
+  const reply = askHotServices()
+  early = { reply, atStart }
   // Until the page takes it, a failure is nobody's to report.
-  return early.catch(() => undefined)
+  return reply.catch(() => undefined)
+}
+
+/** Asks for the hot services as the app starts at the home tab. */
+export function askHotServicesEarly(): void {
+  void askAhead(true)
+}
+
+/** Asks for the hot services as a switch to the tab is tapped; the promise settles with the answer. */
+export function askHotServicesOnSwitch(): Promise<unknown> {
+  return askAhead(false)
 }
 
 /** Whether the app asked for the catalog as it started and no page has taken it yet: the page is the app's first screen. */
 export function hotServicesAskedEarly(): boolean {
-  return early !== undefined
+  return early?.atStart === true
 }
 
 /** The request asked for early, once; else a new one. */
 export function takeHotServices(): Promise<ServicePathItem[]> {
-  const asked = early ?? askHotServices()
+  const asked = early?.reply ?? askHotServices()
   early = undefined
   return asked
 }
