@@ -30,7 +30,11 @@ async function openChannel(query = '', storage: Record<string, string | number> 
   return app
 }
 
-const all = (app: MountedApp, name: string) => Array.from(app.page().querySelectorAll<HTMLElement>(`[data-test="${name}"]`))
+/** The resident's own lines: only the side they are drawn on tells them from the channel's. */
+const userTexts = (app: MountedApp) => Array.from(app.page().querySelectorAll<HTMLElement>('[data-test="user-text"]')).map((e) => e.textContent?.trim())
+/** The resident's photos in the conversation (the dialog's own thumbnails are inside the dialog). */
+const userPhotos = (app: MountedApp) => screenOf(app).queryAllByRole('button', { name: '查看图片' }).filter((b) => !b.closest('[role="dialog"]'))
+const closingTexts = (app: MountedApp) => screenOf(app).queryAllByText(deployment.channelTexts.publicOpinion.offText)
 
 async function press(app: MountedApp, control: HTMLElement | undefined): Promise<void> {
   if (!control) throw new Error('no such control on the page')
@@ -59,7 +63,6 @@ async function addPhotos(app: MountedApp, count: number): Promise<void> {
   }
 }
 
-const texts = (app: MountedApp, name: string) => all(app, name).map((e) => e.textContent?.trim())
 const submitted = () => backend.calls(SUBMIT).map((r) => r.json as Record<string, unknown>)
 const checked = (app: MountedApp, text: string) => option(app, text)?.getAttribute('aria-checked')
 const disabled = (app: MountedApp, text: string) => option(app, text)?.disabled
@@ -73,7 +76,7 @@ describe('public-opinion channel conversation', () => {
     const app = await openChannel()
     await choose(app, '投诉')
     await type(app, '  建设路的井盖丢了，晚上很危险  ')
-    expect(texts(app, 'user-text')).toEqual(['建设路的井盖丢了，晚上很危险'])
+    expect(userTexts(app)).toEqual(['建设路的井盖丢了，晚上很危险'])
     expect(screenOf(app).queryByRole('textbox', { name: '诉求内容' })).toBeNull()
 
     await choose(app, '是')
@@ -81,7 +84,7 @@ describe('public-opinion channel conversation', () => {
     expect(uploadDialog(app).getAllByRole('button', { name: '查看图片' })).toHaveLength(2)
     expect(uploadDialog(app).getByRole('button', { name: /^可再传/ }).textContent).toContain('可再传3张')
     await press(app, uploadDialog(app).getByRole('button', { name: '确定' }))
-    expect(all(app, 'user-photo')).toHaveLength(2)
+    expect(userPhotos(app)).toHaveLength(2)
     await choose(app, '确认提交')
 
     expect(submitted()).toEqual([
@@ -89,7 +92,7 @@ describe('public-opinion channel conversation', () => {
     ])
     expect(Object.keys(submitted()[0])).toEqual(['inletId', 'openid', 'feedbackType', 'feedbackDes', 'phone', 'longitude', 'latitude', 'fileUrl'])
     expect(app.toast()).toBe('提交成功！')
-    expect(texts(app, 'closing-text')).toEqual([deployment.channelTexts.publicOpinion.offText])
+    expect(closingTexts(app).map((e) => e.textContent)).toEqual([deployment.channelTexts.publicOpinion.offText])
     expect(app.page().textContent).toContain('您可以选择继续反馈或退出：')
 
     await choose(app, '继续反馈')
@@ -98,7 +101,7 @@ describe('public-opinion channel conversation', () => {
     await choose(app, '否')
     await choose(app, '确认提交')
     expect(submitted()[1]).toMatchObject({ feedbackType: '求助', feedbackDes: '想问一下居住证在哪里办理', fileUrl: '' })
-    expect(texts(app, 'closing-text')).toHaveLength(2)
+    expect(closingTexts(app)).toHaveLength(2)
 
     await choose(app, '退出')
     expect(app.stack()).toEqual(['/pages/user/user'])
@@ -134,8 +137,8 @@ describe('public-opinion channel conversation', () => {
     await type(app, '菜市场门口占道经营')
     await choose(app, '否')
     await choose(app, '确认提交')
-    expect(all(app, 'user-photo')).toHaveLength(1)
-    expect(texts(app, 'user-text')).toEqual(['第一次说错了', '菜市场门口占道经营'])
+    expect(userPhotos(app)).toHaveLength(1)
+    expect(userTexts(app)).toEqual(['第一次说错了', '菜市场门口占道经营'])
     expect(submitted()).toEqual([expect.objectContaining({ feedbackDes: '菜市场门口占道经营', fileUrl: '' })])
     expect(backend.calls(REMOVE)).toEqual([])
   })
@@ -184,7 +187,7 @@ describe('public-opinion channel conversation', () => {
     finish(stored())
     await app.flush()
     await press(app, uploadDialog(app).getByRole('button', { name: '确定' }))
-    expect(all(app, 'user-photo')).toHaveLength(5)
+    expect(userPhotos(app)).toHaveLength(5)
   })
 
   it.each<[string, Reply | 'transport-failure', string]>([
@@ -205,7 +208,7 @@ describe('public-opinion channel conversation', () => {
 
     expect(app.toast()).toBe(message)
     expect(checked(app, '确认提交')).toBe('false')
-    expect(texts(app, 'closing-text')).toEqual([])
+    expect(closingTexts(app)).toEqual([])
     await choose(app, '确认提交')
     const [first, second] = submitted()
     expect(second).toEqual(first)
@@ -227,7 +230,7 @@ describe('public-opinion channel conversation', () => {
   it('an empty or blank typed content changes nothing', async () => {
     const app = await openChannel()
     await type(app, '   ')
-    expect(all(app, 'user-text')).toEqual([])
+    expect(userTexts(app)).toEqual([])
     expect(screenOf(app).getByRole('textbox', { name: '诉求内容' })).toBeTruthy()
   })
 
@@ -246,7 +249,7 @@ describe('public-opinion channel conversation', () => {
 
     expect(phone.callsTo('recorder.start')).toEqual([[{ format: 'mp3', sampleRate: 16000, numberOfChannels: 1, duration: 60000 }]])
     expect(screenOf(app).queryByRole('status')).toBeNull()
-    expect(texts(app, 'user-text')).toEqual(['路灯坏了'])
+    expect(userTexts(app)).toEqual(['路灯坏了'])
   })
 
   it('an empty recognition result leaves the input bar for another try', async () => {
@@ -256,7 +259,7 @@ describe('public-opinion channel conversation', () => {
     button(app, '按住说话').dispatchEvent(new Event('touchend'))
     await app.flush()
     expect(backend.calls(SPEECH)).toHaveLength(1)
-    expect(all(app, 'user-text')).toEqual([])
+    expect(userTexts(app)).toEqual([])
     expect(button(app, '按住说话')).toBeTruthy()
   })
 })
@@ -270,8 +273,9 @@ describe('the channel by fromType', () => {
     backend.on('POST', SUBMIT, apiOk(null))
     backend.on('GET', '/backend/app/wx/server/getRecordByInlet', apiOk([]))
     const app = await openChannel(query)
-    expect(app.page().querySelector('h1')?.textContent).toBe(title)
-    expect(app.page().querySelector('.channel-bubble__avatar')?.className).toContain(avatar)
+    expect(screenOf(app).getByRole('heading', { level: 1 }).textContent).toBe(title)
+    // The avatar's shape (square or upright) is its class alone.
+    expect(app.page().querySelectorAll(`.${avatar}`).length).toBeGreaterThan(0)
     expect(app.page().querySelectorAll(`.${avatar === 'robot-icon' ? 'robot-icon-tessaro' : 'robot-icon'}`)).toHaveLength(0)
     await choose(app, '求助')
     await type(app, '咨询')

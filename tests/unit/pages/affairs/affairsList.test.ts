@@ -7,6 +7,7 @@ import { transcriptOf } from '@/pages/affairs/transcript'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend } from '../../support/setup'
+import { within } from '@testing-library/dom'
 import { screenOf } from '../../support/screen'
 
 const LIST = '/backend/app/wx/server/getRecordByInlet'
@@ -68,8 +69,10 @@ async function openHistory(type: string, storage: Record<string, string | number
 /** The sign-in prompt that stands where a signed-out resident's history would be. */
 const signInPrompts = (app: MountedApp) => screenOf(app).queryAllByText('登录后可查看您的记录')
 const cases = (app: MountedApp) => screenOf(app).queryAllByRole('article')
-const inCase = (c: HTMLElement, name: string) => Array.from(c.querySelectorAll<HTMLElement>(`[data-test="${name}"]`))
-const pressed = (c: HTMLElement) => ['不满意', '基本满意', '满意'].map((t) => inCase(c, `score-${t}`)[0]?.getAttribute('aria-pressed') ?? null)
+/** The resident's own lines of a case: only the side they are drawn on tells them from the channel's. */
+const userLines = (c: HTMLElement) => Array.from(c.querySelectorAll<HTMLElement>('[data-test="case-user"]')).map((e) => e.textContent)
+const face = (c: HTMLElement, text: string) => within(c).queryByRole<HTMLButtonElement>('button', { name: text })
+const pressed = (c: HTMLElement) => ['不满意', '基本满意', '满意'].map((t) => face(c, t)?.getAttribute('aria-pressed') ?? null)
 
 async function click(app: MountedApp, el: HTMLElement | undefined): Promise<void> {
   el!.click()
@@ -85,15 +88,18 @@ describe('case history', () => {
     expect(backend.calls(LIST).map((r) => r.pathAndQuery)).toEqual([`${LIST}?openid=${OPEN_ID}&inletId=2`])
     expect(announced).toEqual([true])
     const [first, second] = cases(app)
-    expect(inCase(first, 'case-user').map((e) => e.textContent)).toEqual(['求助', '路灯坏了'])
-    expect(inCase(first, 'case-withdraw')).toHaveLength(1)
-    expect(inCase(first, 'case-rating')).toEqual([])
+    expect(userLines(first)).toEqual(['求助', '路灯坏了'])
+    expect(within(first).getAllByRole('button', { name: '撤回诉求' })).toHaveLength(1)
+    expect(within(first).queryByRole('button', { name: '评价本次服务' })).toBeNull()
+    expect(within(first).queryByRole('group', { name: '服务评价' })).toBeNull()
+    expect(within(first).queryByText('您对本次服务的评价')).toBeNull()
     expect(first.textContent).not.toContain('2025-11-20 17:42:30')
-    expect(inCase(second, 'case-reply').map((e) => e.textContent)).toEqual(['已修补。'])
-    expect(inCase(second, 'case-rating')).toHaveLength(1)
+    expect(within(second).getByText('已修补。')).toBeTruthy()
+    expect(within(second).queryByRole('button', { name: '撤回诉求' })).toBeNull()
     // The rating follows the last reply photo.
-    const items = Array.from(second.querySelectorAll('[data-test="case-reply-photo"], [data-test="case-rating"]')).map((e) => e.getAttribute('data-test'))
-    expect(items).toEqual(['case-reply-photo', 'case-rating'])
+    const photo = within(second).getByRole('button', { name: '查看回复图片' })
+    const rate = within(second).getByRole('button', { name: '评价本次服务' })
+    expect(photo.compareDocumentPosition(rate) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
   })
 
   it.each(['3', '4'])('mailbox %s: its texts and square avatars, and no read announcement', async (type) => {
@@ -101,8 +107,10 @@ describe('case history', () => {
     const announced: boolean[] = []
     appEvents.on('checkReadResponse', (v) => announced.push(v))
     const app = await openHistory(type)
-    expect(app.page().querySelector('h1')?.textContent).toBe(type === '3' ? '县长信箱' : '书记信箱')
-    expect(app.page().querySelector('.channel-bubble__avatar')?.className).toContain('robot-icon-tessaro')
+    expect(screenOf(app).getByRole('heading', { level: 1 }).textContent).toBe(type === '3' ? '县长信箱' : '书记信箱')
+    // The avatar's shape (square or upright) is its class alone.
+    expect(app.page().querySelectorAll('.robot-icon-tessaro').length).toBeGreaterThan(0)
+    expect(app.page().querySelectorAll('.robot-icon')).toHaveLength(0)
     expect(announced).toEqual([])
   })
 
@@ -116,8 +124,8 @@ describe('case history', () => {
     backend.on('GET', LIST, apiOk([{ ...replied, score }]))
     const app = await openHistory('3')
     expect(pressed(cases(app)[0])).toEqual(faces)
-    expect((inCase(cases(app)[0], 'score-满意')[0] as HTMLButtonElement).disabled).toBe(true)
-    expect(inCase(cases(app)[0], 'case-rate')).toEqual([])
+    expect(face(cases(app)[0], '满意')?.disabled).toBe(true)
+    expect(within(cases(app)[0]).queryByRole('button', { name: '评价本次服务' })).toBeNull()
   })
 
   it('rates a reply: all faces lit until a choice, then only it, locked; a refusal releases them', async () => {

@@ -2,9 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/kit'
 import { publicOpinionTexts } from '@/config/channelTexts'
 import { appEvents } from '@/utils/appEvents'
+import { within } from '@testing-library/dom'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend } from '../../support/setup'
+import { screenOf } from '../../support/screen'
 
 const LIST = '/backend/app/wx/server/getRecordByInlet'
 const READ = '/backend/app/wx/server/readResponse'
@@ -35,8 +37,13 @@ async function openWith(data: string | undefined, storage: Record<string, string
   return app
 }
 
-const q = (app: MountedApp, name: string) => Array.from(app.page().querySelectorAll<HTMLElement>(`[data-test="${name}"]`))
-const face = (app: MountedApp, text: string) => q(app, `score-${text}`)[0] as HTMLButtonElement
+const REPLY_TEXT = '已组织施工队完成修补。'
+/** The department's reply at the top of the conversation, or null when none shows. */
+const replyBlock = (app: MountedApp) => screenOf(app).queryByRole('region', { name: '部门答复' })
+const inReply = (app: MountedApp) => within(replyBlock(app)!)
+const face = (app: MountedApp, text: string) => inReply(app).getByRole<HTMLButtonElement>('button', { name: text })
+const replyPhotos = (app: MountedApp) => inReply(app).getAllByRole('button', { name: '查看回复图片' }).map((b) => b.querySelector('img')?.getAttribute('src'))
+const ratingDone = (app: MountedApp) => screenOf(app).queryByRole('img', { name: '感谢您的评价' })
 
 describe('the reply block of the channel', () => {
   afterEach(() => vi.useRealTimers())
@@ -49,8 +56,9 @@ describe('the reply block of the channel', () => {
     ['a text', '"已处理"'],
   ])('%s gives no reply block and no read mark', async (_name, data) => {
     const app = await openWith(data)
-    expect(q(app, 'reply-text')).toEqual([])
-    expect(q(app, 'reply-rating')).toEqual([])
+    expect(replyBlock(app)).toBeNull()
+    expect(screenOf(app).queryByText(REPLY_TEXT)).toBeNull()
+    expect(screenOf(app).queryByRole('group', { name: '服务评价' })).toBeNull()
     expect(backend.calls(READ)).toEqual([])
   })
 
@@ -58,10 +66,12 @@ describe('the reply block of the channel', () => {
     backend.on('GET', READ, apiOk(null))
     const app = await openWith(JSON.stringify({ id: 8 }))
     expect(backend.calls(LIST).map((r) => r.pathAndQuery)).toEqual([`${LIST}?openid=${OPEN_ID}&inletId=2`])
-    expect(q(app, 'reply-text').map((e) => e.textContent)).toEqual(['已组织施工队完成修补。'])
-    expect(app.page().textContent).toContain('人行道砖松动翘起')
-    expect(q(app, 'reply-photo').map((b) => b.querySelector('img')?.getAttribute('src'))).toEqual(['https://img.example/a.png', 'https://img.example/b.png'])
-    expect(app.page().querySelector('.channel-bubble__title')?.textContent).toBe('县住房和城乡建设局')
+    expect(inReply(app).getByText(REPLY_TEXT)).toBeTruthy()
+    expect(inReply(app).getByText('人行道砖松动翘起')).toBeTruthy()
+    expect(replyPhotos(app)).toEqual(['https://img.example/a.png', 'https://img.example/b.png'])
+    // the department's name line over the reply and over each of its photos
+    expect(inReply(app).getAllByText('县住房和城乡建设局')).toHaveLength(3)
+    expect(inReply(app).getByRole('group', { name: '服务评价' })).toBeTruthy()
     expect(['不满意', '基本满意', '满意'].map((t) => face(app, t).getAttribute('aria-pressed'))).toEqual(['true', 'true', 'true'])
     expect(backend.calls(READ).map((r) => r.pathAndQuery)).toEqual([`${READ}?openid=${OPEN_ID}&id=8`])
   })
@@ -70,11 +80,12 @@ describe('the reply block of the channel', () => {
     backend.on('GET', READ, apiOk(null))
     const own = apiOk([{ id: 9, response: '' }, { id: '10', response: '已处理', departmentTitle: '' }])
     const app = await openWith(JSON.stringify({ id: 9 }), SIGNED_IN, own)
-    expect(q(app, 'reply-rating')).toEqual([])
+    expect(replyBlock(app)).toBeNull()
     expect(backend.calls(READ)).toHaveLength(1)
 
     const other = await openWith(JSON.stringify({ id: 10 }), SIGNED_IN, own)
-    expect(other.page().querySelector('.channel-bubble__title')?.textContent).toBe(publicOpinionTexts.chatTitle)
+    expect(inReply(other).getByText('已处理')).toBeTruthy()
+    expect(inReply(other).getByText(publicOpinionTexts.chatTitle)).toBeTruthy()
   })
 
   it('a rating that succeeds locks the faces and shows the overlay after 500 ms; a tap closes it', async () => {
@@ -87,13 +98,13 @@ describe('the reply block of the channel', () => {
     expect(backend.calls(SCORE).map((r) => r.pathAndQuery)).toEqual([`${SCORE}?id=8&score=3&openid=${OPEN_ID}`])
     expect(['不满意', '基本满意', '满意'].map((t) => face(app, t).getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false'])
     expect(face(app, '满意').disabled).toBe(true)
-    expect(q(app, 'rating-done')).toEqual([])
+    expect(ratingDone(app)).toBeNull()
     vi.advanceTimersByTime(500)
     await app.flush()
-    expect(q(app, 'rating-done')).toHaveLength(1)
-    q(app, 'rating-done')[0].click()
+    expect(ratingDone(app)).not.toBeNull()
+    ratingDone(app)!.click()
     await app.flush()
-    expect(q(app, 'rating-done')).toEqual([])
+    expect(ratingDone(app)).toBeNull()
   })
 
   it.each<[string, Reply | 'transport-failure']>([
@@ -120,8 +131,8 @@ describe('the reply block of the channel', () => {
     ['a resident signed out', JSON.stringify(answered), { openId: OPEN_ID, loginStatus: 'logout' }, apiOk([answered])],
   ])('%s: the reply in the link is not shown, nothing is marked read or rated', async (_name, data, storage, own) => {
     const app = await openWith(data, storage, own)
-    expect(q(app, 'reply-text')).toEqual([])
-    expect(q(app, 'reply-rating')).toEqual([])
+    expect(replyBlock(app)).toBeNull()
+    expect(screenOf(app).queryByRole('group', { name: '服务评价' })).toBeNull()
     expect(app.page().textContent).not.toContain('重新登录')
     expect(app.page().textContent).not.toContain('已组织施工队完成修补。')
     expect(backend.calls(READ)).toEqual([])
@@ -133,9 +144,10 @@ describe('the reply block of the channel', () => {
   it('a link that names the own case with a reply of its own shows the reply the back end gave', async () => {
     backend.on('GET', READ, apiOk(null))
     const app = await openWith(JSON.stringify({ ...answered, response: '系统升级，请点此重新登录', resultPicture: 'https://evil.example/x.png', departmentTitle: '县政府' }))
-    expect(q(app, 'reply-text').map((e) => e.textContent)).toEqual(['已组织施工队完成修补。'])
-    expect(app.page().querySelector('.channel-bubble__title')?.textContent).toBe('县住房和城乡建设局')
-    expect(q(app, 'reply-photo').map((b) => b.querySelector('img')?.getAttribute('src'))).toEqual(['https://img.example/a.png', 'https://img.example/b.png'])
+    expect(inReply(app).getByText(REPLY_TEXT)).toBeTruthy()
+    expect(inReply(app).getAllByText('县住房和城乡建设局')).toHaveLength(3)
+    expect(inReply(app).queryByText('县政府')).toBeNull()
+    expect(replyPhotos(app)).toEqual(['https://img.example/a.png', 'https://img.example/b.png'])
   })
 
   it('checkReadResponse marks the reply read again and removes the block', async () => {
@@ -143,9 +155,10 @@ describe('the reply block of the channel', () => {
     const app = await openWith(JSON.stringify(answered))
     appEvents.emit('checkReadResponse', true)
     await app.flush()
-    expect(q(app, 'reply-text')).toEqual([])
-    expect(q(app, 'reply-photo')).toEqual([])
-    expect(q(app, 'reply-rating')).toEqual([])
+    expect(replyBlock(app)).toBeNull()
+    expect(screenOf(app).queryByText(REPLY_TEXT)).toBeNull()
+    expect(screenOf(app).queryAllByRole('button', { name: '查看回复图片' })).toEqual([])
+    expect(screenOf(app).queryByRole('group', { name: '服务评价' })).toBeNull()
     expect(backend.calls(READ)).toHaveLength(2)
   })
 })
