@@ -6,7 +6,8 @@ import { simulatedRecording } from '@/kit/bridge/simulatedVoice'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiOk, type Reply } from '../../support/backend'
 import { backend, phone } from '../../support/setup'
-import { retryLines } from '../../support/screen'
+import { within } from '@testing-library/dom'
+import { loadingStates, retryLines, screenOf } from '../../support/screen'
 
 const BATCH = '/backend/app/wx/server/getUrlByBatch'
 const QA = '/backend/app/wx/server/qaByParticiple'
@@ -23,8 +24,18 @@ async function openRobot(storage: Record<string, string | number> = SIGNED_IN): 
   return app
 }
 
-const q = (app: MountedApp, name: string) => Array.from(app.page().querySelectorAll<HTMLElement>(`[data-test="${name}"]`))
-const textsOf = (app: MountedApp, name: string) => q(app, name).map((e) => e.textContent?.trim())
+const textOf = (els: HTMLElement[]) => els.map((e) => e.textContent?.trim())
+const prompts = (app: MountedApp) => {
+  const group = screenOf(app).queryByRole('group', { name: '您可以这样问我' })
+  return group ? within(group).getAllByRole('button') : []
+}
+const chips = (app: MountedApp) => screenOf(app).queryAllByRole('group', { name: '猜你想问' }).flatMap((g) => within(g).getAllByRole('button'))
+/** The first screen with its suggestions; gone once a question is asked. */
+const panelShown = (app: MountedApp) => screenOf(app).queryByRole('button', { name: '换一批' }) !== null
+const refresh = (app: MountedApp) => screenOf(app).getByRole('button', { name: '换一批' })
+const speak = (app: MountedApp) => screenOf(app).getByRole('button', { name: '按住说话' })
+/** Question and answer bubbles: only the side they are drawn on tells them apart. */
+const bubbles = (app: MountedApp, side: 'robot-question' | 'robot-answer') => textOf(Array.from(app.page().querySelectorAll<HTMLElement>(`[data-test="${side}"]`)))
 async function click(app: MountedApp, el: HTMLElement | undefined): Promise<void> {
   el!.click()
   await app.flush()
@@ -35,14 +46,14 @@ describe('question-answering robot', () => {
 
   it('shows four suggestions of batch 1, fetched unsigned; refreshes run 2, 3, 1', async () => {
     const app = await openRobot()
-    expect(textsOf(app, 'robot-prompt')).toEqual(PROMPTS.slice(0, 4))
+    expect(textOf(prompts(app))).toEqual(PROMPTS.slice(0, 4))
     const first = backend.calls(BATCH)[0]
     expect(first.pathAndQuery).toBe(`${BATCH}?batch=1`)
     expect(first.headers).not.toHaveProperty('sign')
     expect(first.headers).not.toHaveProperty('timestamp')
-    for (let i = 0; i < 3; i++) await click(app, q(app, 'robot-refresh')[0])
+    for (let i = 0; i < 3; i++) await click(app, refresh(app))
     expect(backend.calls(BATCH).map((r) => r.url.searchParams.get('batch'))).toEqual(['1', '2', '3', '1'])
-    expect(textsOf(app, 'robot-prompt')).toEqual(PROMPTS.slice(0, 4))
+    expect(textOf(prompts(app))).toEqual(PROMPTS.slice(0, 4))
   })
 
   it.each<[string, Reply]>([
@@ -53,19 +64,20 @@ describe('question-answering robot', () => {
     backend.once('GET', BATCH, failure)
     const app = await openRobot()
     expect(retryLines(app.page())).toHaveLength(1)
-    expect(q(app, 'robot-prompt')).toHaveLength(0)
+    expect(prompts(app)).toHaveLength(0)
     await click(app, retryLines(app.page())[0])
     expect(backend.calls(BATCH).map((r) => r.url.searchParams.get('batch'))).toEqual(['1', '1'])
-    expect(textsOf(app, 'robot-prompt')).toEqual(PROMPTS.slice(0, 4))
+    expect(textOf(prompts(app))).toEqual(PROMPTS.slice(0, 4))
     backend.once('GET', BATCH, failure)
-    await click(app, q(app, 'robot-refresh')[0])
+    await click(app, refresh(app))
     expect(retryLines(app.page())).toHaveLength(1)
   })
 
   it('shows the loading state while a batch is on its way', async () => {
     backend.once('GET', BATCH, () => new Promise<Reply>(() => {}))
     const app = await openRobot()
-    expect(q(app, 'loading')).toHaveLength(1)
+    expect(loadingStates(app.page())).toHaveLength(1)
+    expect(prompts(app)).toHaveLength(0)
   })
 
   it.each<[string, Reply, { answers: string[]; chips: string[] }]>([
@@ -76,20 +88,20 @@ describe('question-answering robot', () => {
   ])('%s', async (_name, reply, expected) => {
     backend.on('GET', QA, reply)
     const app = await openRobot()
-    await click(app, q(app, 'robot-prompt')[2])
+    await click(app, prompts(app)[2])
     expect(backend.calls(QA).map((r) => r.pathAndQuery)).toEqual([`${QA}?question=${encodeURIComponent('我想缴电费')}`])
-    expect(q(app, 'robot-panel')).toEqual([])
-    expect(textsOf(app, 'robot-question')).toEqual(['我想缴电费'])
-    expect(textsOf(app, 'robot-answer')).toEqual(expected.answers)
-    expect(textsOf(app, 'robot-chip')).toEqual(expected.chips)
+    expect(panelShown(app)).toBe(false)
+    expect(bubbles(app, 'robot-question')).toEqual(['我想缴电费'])
+    expect(bubbles(app, 'robot-answer')).toEqual(expected.answers)
+    expect(textOf(chips(app))).toEqual(expected.chips)
   })
 
   it('a suggestion sent as a number is shown and asked as its digits', async () => {
     backend.on('GET', QA, apiOk([]))
     backend.on('GET', BATCH, apiOk([12345, '公积金怎么提取', null]))
     const app = await openRobot()
-    expect(textsOf(app, 'robot-prompt')).toEqual(['12345', '公积金怎么提取'])
-    await click(app, q(app, 'robot-prompt')[0])
+    expect(textOf(prompts(app))).toEqual(['12345', '公积金怎么提取'])
+    await click(app, prompts(app)[0])
     expect(backend.calls(QA).map((r) => r.url.searchParams.get('question'))).toEqual(['12345'])
   })
 
@@ -97,34 +109,34 @@ describe('question-answering robot', () => {
     backend.once('GET', QA, apiOk([{ title: '水费缴纳' }, { title: '电费缴纳' }]))
     backend.on('GET', QA, apiOk([]))
     const app = await openRobot()
-    await click(app, q(app, 'robot-prompt')[2])
-    await click(app, q(app, 'robot-chip')[1])
+    await click(app, prompts(app)[2])
+    await click(app, chips(app)[1])
     expect(backend.calls(QA).map((r) => r.url.searchParams.get('question'))).toEqual(['我想缴电费', '电费缴纳'])
-    expect(textsOf(app, 'robot-question')).toEqual(['我想缴电费', '电费缴纳'])
+    expect(bubbles(app, 'robot-question')).toEqual(['我想缴电费', '电费缴纳'])
   })
 
   it('one tile opens at once; behind its login gate a signed-out user reaches the sign-in page', async () => {
     backend.on('GET', QA, apiOk([{ title: '意见反馈', type: 'PAGE', pagePath: '/pages/suggest/suggest', needLogin: 'true' }]))
     const app = await openRobot({ openId: OPEN_ID, loginStatus: 'logout' })
-    await click(app, q(app, 'robot-prompt')[0])
+    await click(app, prompts(app)[0])
     expect(app.stack()).toEqual(['/pages/user/user', '/pages/chat/chat', '/pages/login/wxLogin'])
   })
 
   it('without a stored open id a suggestion asks nothing', async () => {
     const app = await openRobot({})
-    await click(app, q(app, 'robot-prompt')[0])
+    await click(app, prompts(app)[0])
     expect(backend.calls(QA)).toEqual([])
-    expect(q(app, 'robot-panel')).toHaveLength(1)
+    expect(panelShown(app)).toBe(true)
   })
 
   it('asks a spoken question: credentials once, recorder for 20 s, the sentence cleaned up', async () => {
     phone.settings.voiceSentence = '我想，缴电费，谢谢？'
     backend.on('GET', QA, apiOk([]))
     const app = await openRobot()
-    const speak = q(app, 'robot-speak')[0]
-    speak.dispatchEvent(new Event('touchstart'))
+    const button = speak(app)
+    button.dispatchEvent(new Event('touchstart'))
     await app.flush()
-    speak.dispatchEvent(new Event('touchend'))
+    button.dispatchEvent(new Event('touchend'))
     await app.flush()
     expect(phone.callsTo('speech.setQCloudSecret')).toHaveLength(1)
     expect(phone.callsTo('recorder.start')).toEqual([[{ format: 'mp3', sampleRate: 16000, numberOfChannels: 1, duration: 20000 }]])
@@ -136,11 +148,11 @@ describe('question-answering robot', () => {
     backend.on('GET', QA, apiOk([]))
     const app = await openRobot()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-    const speak = q(app, 'robot-speak')[0]
-    speak.dispatchEvent(new Event('touchstart'))
+    const button = speak(app)
+    button.dispatchEvent(new Event('touchstart'))
     await app.flush()
     vi.advanceTimersByTime(25000)
-    speak.dispatchEvent(new Event('touchend'))
+    button.dispatchEvent(new Event('touchend'))
     await app.flush()
     const sent = phone.callsTo('speech.sentenceRecognition')
     expect(sent).toHaveLength(1)
@@ -151,7 +163,7 @@ describe('question-answering robot', () => {
   it('without the microphone permission it offers the settings and records nothing', async () => {
     phone.settings.permissions = { 'scope.record': false }
     const app = await openRobot()
-    q(app, 'robot-speak')[0].dispatchEvent(new Event('touchstart'))
+    speak(app).dispatchEvent(new Event('touchstart'))
     await app.flush()
     expect(overlay.dialog.options).toMatchObject({ title: '提示', content: '请先授权麦克风权限，以便更好的使用小程序功能' })
     answerDialog(true)
