@@ -5,6 +5,7 @@ import { signTimestamp } from '@/api/signer'
 import type { ComplaintRecord } from '@/types/complaint'
 import { frameAddress, mountApp, shownAddress, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
+import { within } from '@testing-library/dom'
 import { loadingStates, screenOf } from '../../support/screen'
 import { backend } from '../../support/setup'
 
@@ -41,8 +42,24 @@ const marketNoPhoto: ComplaintRecord = {
 }
 
 const pageOf = (records: ComplaintRecord[], total = records.length): Reply => apiOk({ records, total })
-const cards = (app: MountedApp) => Array.from(app.page().querySelectorAll<HTMLElement>('[data-test="complaint"]'))
-const footer = (app: MountedApp) => app.page().querySelector('[data-test="list-footer"]')?.textContent?.trim()
+/** The complaints, each a button in an item of the list 投诉记录. */
+const cards = (app: MountedApp) => {
+  const list = screenOf(app).queryByRole('list', { name: '投诉记录' })
+  return list ? within(list).getAllByRole('listitem').map((item) => within(item).getByRole('button')) : []
+}
+/** A card's texts and picture names in the order a screen reader reads them. */
+function readingOrder(card: HTMLElement): string[] {
+  const walker = document.createTreeWalker(card, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT)
+  const read: string[] = []
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node instanceof HTMLImageElement ? node.alt : node.nodeType === Node.TEXT_NODE ? node.textContent?.trim() : ''
+    if (text) read.push(text)
+  }
+  return read
+}
+/** The line under the rows: a button that asks for more until the list has ended. */
+const moreButton = (app: MountedApp) => screenOf(app).queryByRole('button', { name: '上滑加载更多' })
+const ended = (app: MountedApp) => screenOf(app).queryByText('已加载全部')
 const tab = (app: MountedApp, label: string) => screenOf(app).getByRole('button', { name: label })
 const reachBottom = () => fire(topPage.value!, 'reachBottom')
 const many = (n: number, from = 0) => Array.from({ length: n }, (_, i): ComplaintRecord => ({ ...city, reportId: `CG${from + i}` }))
@@ -60,21 +77,15 @@ describe('my complaints', () => {
     const other: ComplaintRecord = { reportId: 9, reportOrigin: 'OTHER', compContent: '其他来源的投诉', compTime: '2025-12-01 08:00:00' }
     backend.on('GET', PATH, pageOf([city, marketWithPhoto, marketNoPhoto, other]))
     const app = await mountApp('/pages/report/report', SIGNED_IN)
-    const drawn = cards(app).map((c) => ({
-      badge: c.querySelector('[data-test="complaint-badge"]')?.textContent,
-      photo: c.querySelector('[data-test="complaint-photo"]')?.getAttribute('src') ?? null,
-      title: c.querySelector('[data-test="complaint-title"]')?.textContent,
-      detail: c.querySelector('[data-test="complaint-detail"]')?.textContent ?? null,
-      tag: c.querySelector('[data-test="complaint-tag"]')?.textContent ?? null,
-      time: c.textContent?.match(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/)?.[0],
-    }))
+    // What a screen reader reads of each card, in order: badge, photo, title, detail, tag, time.
+    const drawn = cards(app).map((c) => ({ read: readingOrder(c), photo: within(c).queryByRole('img', { name: /照片$/ })?.getAttribute('src') ?? null }))
     expect(drawn).toEqual([
-      { badge: '城市管理', photo: city.imgUrl, title: city.compContent, detail: city.location, tag: '违章停车', time: city.compTime },
-      { badge: '市场监管', photo: marketWithPhoto.imgUrl, title: '县城鑫源超市', detail: marketWithPhoto.compContent, tag: null, time: marketWithPhoto.compTime },
-      { badge: '市场监管', photo: null, title: '福满楼饭店', detail: null, tag: '餐饮服务', time: marketNoPhoto.compTime },
-      { badge: undefined, photo: expect.any(String), title: '其他来源的投诉', detail: null, tag: null, time: other.compTime },
+      { read: ['城市管理', '投诉照片', city.compContent, city.location, '违章停车', city.compTime], photo: city.imgUrl },
+      { read: ['市场监管', '投诉照片', '县城鑫源超市', marketWithPhoto.compContent, marketWithPhoto.compTime], photo: marketWithPhoto.imgUrl },
+      { read: ['市场监管', marketNoPhoto.compTime, '福满楼饭店', '餐饮服务'], photo: null },
+      { read: ['暂无照片', '其他来源的投诉', other.compTime], photo: expect.any(String) },
     ])
-    expect(footer(app)).toBe('已加载全部')
+    expect(ended(app)).not.toBeNull()
   })
 
   it.each([
@@ -94,13 +105,14 @@ describe('my complaints', () => {
   it('without a stored open id asks nothing, shows the empty picture and cards stay inert', async () => {
     const app = await mountApp('/pages/report/report', { loginStatus: 'login' })
     expect(backend.requests).toEqual([])
-    expect(app.page().querySelector('[data-test="list-empty"]')?.textContent).toContain('暂无投诉记录')
+    expect(screenOf(app).getByText('暂无投诉记录')).toBeTruthy()
   })
 
   it('shows the empty picture for a status without complaints', async () => {
     backend.on('GET', PATH, pageOf([]))
     const app = await mountApp('/pages/report/report', SIGNED_IN)
-    expect(app.page().querySelector('[data-test="list-empty"] img')?.getAttribute('src')).toMatch(/message-none-tip\.png$/)
+    // the picture above the line
+    expect(screenOf(app).getByText('暂无投诉记录').previousElementSibling?.getAttribute('src')).toMatch(/message-none-tip\.png$/)
     expect(cards(app)).toHaveLength(0)
   })
 
@@ -110,14 +122,16 @@ describe('my complaints', () => {
     backend.once('GET', PATH, pageOf(many(10, 10), 25))
     backend.once('GET', PATH, pageOf(many(5, 20), 25))
     const app = await mountApp('/pages/report/report', SIGNED_IN)
-    expect(footer(app)).toBe('上滑加载更多')
+    expect(moreButton(app)).not.toBeNull()
+    expect(ended(app)).toBeNull()
     for (let i = 0; i < 4; i++) {
       reachBottom()
       await app.flush()
     }
     expect(backend.calls(PATH).map((r) => r.url.searchParams.get('pageIndex'))).toEqual(['1', '2', '2', '3'])
     expect(cards(app)).toHaveLength(25)
-    expect(footer(app)).toBe('已加载全部')
+    expect(ended(app)).not.toBeNull()
+    expect(moreButton(app)).toBeNull()
     expect(app.toast()).toBe('')
   })
 
@@ -141,7 +155,7 @@ describe('my complaints', () => {
 
     const sent = backend.calls(PATH).map((r) => [r.url.searchParams.get('status'), r.url.searchParams.get('pageIndex')])
     expect(sent).toEqual([['受理', '1'], ['受理', '2'], ['处理中', '1']])
-    expect(cards(app).map((c) => c.querySelector('[data-test="complaint-title"]')?.textContent)).toEqual(['福满楼饭店'])
+    expect(cards(app).map((c) => within(c).queryByText('福满楼饭店') !== null)).toEqual([true])
     expect(tab(app, '处理中').getAttribute('aria-pressed')).toBe('true')
   })
 })
