@@ -48,10 +48,11 @@ describe('my messages', () => {
     const [sent] = backend.calls(MESSAGES)
     expect(sent.pathAndQuery).toBe(`${MESSAGES}?userId=10001&pageNum=1&pageSize=20&type=`)
     expect(sent.headers).toEqual({ timestamp: expect.stringMatching(/^\d{13}$/), sign: await signTimestamp(Number(sent.headers.timestamp)), channel: 'app' })
-    const item = app.page().querySelector('[data-test="interaction"]')!
+    const [item, ...more] = screenOf(app).getAllByRole('article')
+    expect(more).toEqual([])
     expect(item.querySelector('img')?.getAttribute('src')).toBe(liked.avatar)
-    expect(item.textContent).toContain('张建国')
-    expect(item.textContent).toContain('赞了你的笔记《周末滨河公园晨跑打卡》')
+    expect(within(item).getByText('张建国')).toBeTruthy()
+    expect(within(item).getByText('赞了你的笔记《周末滨河公园晨跑打卡》')).toBeTruthy()
   })
 
   it('asks for interactions with an empty user id when none is stored', async () => {
