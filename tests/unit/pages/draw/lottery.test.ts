@@ -4,7 +4,8 @@ import { imgConfig } from '@/config'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend } from '../../support/setup'
-import { retryLines, screenOf } from '../../support/screen'
+import { within } from '@testing-library/dom'
+import { loadingStates, retryLines, screenOf } from '../../support/screen'
 
 const API = '/backend/app/wx/raffleActivity'
 const LIST = `${API}/list/byCode/SPRING_FESTIVAL_RAFFLE`
@@ -15,7 +16,12 @@ const turns = [
   { id: 102, currentStatus: '0', startTime: '2030.01.01', endTime: '2030.02.20', prizeImageUrl: 'https://img.test/c.png' },
 ]
 
-const el = (app: MountedApp, name: string) => app.page().querySelector<HTMLElement>(`[data-test="${name}"]`)
+const region = (app: MountedApp, name: string) => screenOf(app).queryByRole('region', { name })
+const progress = (app: MountedApp) => within(region(app, '抽奖时间')!).queryByRole('img', { name: /^抽奖进度/ })
+/** The result page's parts, each a region named for what it says. */
+const prizeName = (app: MountedApp) => within(region(app, '奖品')!).queryByText('龙年红包封面')
+const userCount = (app: MountedApp) => within(region(app, '参与人数')!).queryByText(/人参与$/)
+const serial = (app: MountedApp) => screenOf(app).queryByRole('button', { name: /^序列号/ })
 const prizePictures = (app: MountedApp) => screenOf(app).queryAllByRole('button', { name: /^查看奖品图片\d+$/ })
 const drawSteps = (app: MountedApp) => screenOf(app).queryAllByRole('button', { name: /^第[一二]轮抽奖$/ })
 // The draw button is its picture: "立即抽奖", or "已参与，查看结果" once joined.
@@ -36,15 +42,16 @@ describe('red-envelope-cover lottery', () => {
   it('shows both turns, the current one selected with its prizes; an undecided second turn reads "抽奖日期待定"', async () => {
     answer()
     const app = await openDraw()
-    expect(el(app, 'draw-dates')!.textContent!.replace(/\s+/g, '')).toBe('2030.01.01-2030.01.20抽奖日期待定')
+    const dates = within(region(app, '抽奖时间')!)
+    expect([dates.getByText('2030.01.01-2030.01.20'), dates.getByText('抽奖日期待定')].map((e) => e.textContent)).toEqual(['2030.01.01-2030.01.20', '抽奖日期待定'])
     expect(prizePictures(app).map((b) => b.querySelector('img')!.getAttribute('src'))).toEqual(['https://img.test/a.png', 'https://img.test/b.png'])
-    expect(el(app, 'draw-progress')!.getAttribute('src')).toBe(imgConfig.draw.timelineStep1)
+    expect(progress(app)?.getAttribute('src')).toBe(imgConfig.draw.timelineStep1)
     expect(backend.calls(membership(101))[0].pathAndQuery).toBe(`${API}/validateUserBind/101/13800001111`)
     expect(button(app)).toBe(imgConfig.draw.drawGo)
 
     drawSteps(app)[1].click()
     await app.flush()
-    expect(el(app, 'draw-progress')!.getAttribute('src')).toBe(imgConfig.draw.timelineStep2)
+    expect(progress(app)?.getAttribute('src')).toBe(imgConfig.draw.timelineStep2)
     expect(prizePictures(app)).toHaveLength(1)
     expect(backend.calls(membership(102))).toHaveLength(1)
     expect(app.stack()).toEqual(['/pages/draw/index'])
@@ -112,7 +119,7 @@ describe('red-envelope-cover lottery', () => {
   it('without a current turn no turn is selected and no membership is asked until a step is tapped', async () => {
     answer(apiOk(turns.map((t) => ({ ...t, currentStatus: 0 }))))
     const app = await openDraw()
-    expect(el(app, 'draw-progress')).toBeNull()
+    expect(progress(app)).toBeNull()
     expect(drawSteps(app).map((s) => s.getAttribute('aria-pressed'))).toEqual(['false', 'false'])
     expect(prizePictures(app)).toEqual([])
     expect(backend.calls(new RegExp('validateUserBind'))).toEqual([])
@@ -155,18 +162,20 @@ describe('lottery result page', () => {
     backend.on('GET', PRIZE, apiOk(content))
     const app = await openResult()
     expect(backend.calls(PRIZE)[0].pathAndQuery).toBe(`${API}/userPrizeActivity/101/13800001111`)
-    expect(el(app, 'result-name')!.textContent).toBe('龙年红包封面')
-    expect(el(app, 'result-count')!.textContent).toContain('1288')
-    expect(!!el(app, 'result-won')).toBe(shown.won)
-    expect(!!el(app, 'result-lost')).toBe(shown.lost)
-    expect(el(app, 'result-serial')?.textContent?.trim()).toBe((shown as { serial?: string }).serial)
+    expect(prizeName(app)).not.toBeNull()
+    expect(userCount(app)?.textContent).toBe('已有 1288 人参与')
+    expect(region(app, '中奖结果') !== null).toBe(shown.won)
+    expect(screenOf(app).queryByText('恭喜您中奖啦！长按序列号即可复制') !== null).toBe(shown.won)
+    expect(region(app, '开奖结果') !== null).toBe(shown.lost)
+    expect(screenOf(app).queryByText('很遗憾，本轮未中奖，感谢您的参与') !== null).toBe(shown.lost)
+    expect(serial(app)?.textContent?.trim()).toBe((shown as { serial?: string }).serial)
   })
 
   it('a long press on the serial number copies it; a count that is no number is not shown', async () => {
     backend.on('GET', PRIZE, apiOk({ openStatus: true, status: true, prize: 'VT8K2M', userCount: 'many' }))
     const app = await openResult()
-    expect(el(app, 'result-count')).toBeNull()
-    el(app, 'result-serial')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
+    expect(userCount(app)).toBeNull()
+    serial(app)!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
     await app.flush()
     expect(app.toast()).toBe('复制成功')
   })
@@ -189,18 +198,18 @@ describe('lottery result page', () => {
     expect(retryLines(app.page())).toHaveLength(1)
     retryLines(app.page())[0].click()
     await app.flush()
-    expect(el(app, 'result-count')!.textContent).toBe('已有 1288 人参与')
+    expect(userCount(app)?.textContent).toBe('已有 1288 人参与')
     vi.advanceTimersByTime(5000)
     await app.flush()
     expect(backend.calls(PRIZE)).toHaveLength(4)
-    expect(el(app, 'result-count')!.textContent).toBe('已有 1288 人参与')
+    expect(userCount(app)?.textContent).toBe('已有 1288 人参与')
   })
 
   it('shows the loading state until the first answer', async () => {
     backend.on('GET', PRIZE, () => new Promise<Reply>(() => {}))
     const app = await openResult()
-    expect(el(app, 'loading')).not.toBeNull()
-    expect(el(app, 'result-count')).toBeNull()
+    expect(loadingStates(app.page())).toHaveLength(1)
+    expect(screenOf(app).queryByText(/人参与$/)).toBeNull()
   })
 
   it('polls every 5000 ms, never over an unanswered call, and stops when the page is left', async () => {
@@ -229,12 +238,13 @@ describe('lottery result page', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     backend.on('GET', PRIZE, (req) => apiOk({ ...record, openStatus: true, status: 1, prize: req.url.pathname.endsWith('/13800001111') ? 'VT8K2M' : 'QW3R7T' }))
     const app = await openResult()
-    expect(el(app, 'result-serial')!.textContent?.trim()).toBe('VT8K2M')
+    expect(serial(app)?.textContent?.trim()).toBe('VT8K2M')
     setStorageSync('loginStatus', 'logout')
     await navigateTo('/pages/suggest/suggest')
     await navigateBack()
     await app.flush()
-    expect(el(app, 'sign-in-needed')).not.toBeNull()
+    expect(screenOf(app).getByText('登录后可查看您的记录')).toBeTruthy()
+    expect(screenOf(app).getByRole('button', { name: '去登录' })).toBeTruthy()
     expect(app.page().textContent).not.toContain('VT8K2M')
     const asked = backend.calls(PRIZE).length
     vi.advanceTimersByTime(20_000)
@@ -247,7 +257,7 @@ describe('lottery result page', () => {
     await navigateBack()
     await app.flush()
     expect(backend.calls(PRIZE).at(-1)!.pathAndQuery).toBe(`${API}/userPrizeActivity/101/13900002222`)
-    expect(el(app, 'result-serial')!.textContent?.trim()).toBe('QW3R7T')
+    expect(serial(app)?.textContent?.trim()).toBe('QW3R7T')
     vi.advanceTimersByTime(5000)
     await app.flush()
     expect(backend.calls(PRIZE).at(-1)!.pathAndQuery).toBe(`${API}/userPrizeActivity/101/13900002222`)
