@@ -4,8 +4,10 @@ import { onPageHost, urlConfig } from '@/config'
 import { appOrigin } from '@/kit'
 import { subsidyLinkSuffix, subsidySignOnService } from '@/config/secrets'
 import { approvalListAddress } from '@/pages/subsidy/approvalLink'
+import { within } from '@testing-library/dom'
 import { frameAddress, mountApp, type MountedApp } from '../../support/app'
 import type { Reply } from '../../support/backend'
+import { screenOf } from '../../support/screen'
 import { backend } from '../../support/setup'
 
 const TICKETS = '/backend/industry/cas/rest/v1/tickets'
@@ -18,26 +20,30 @@ const ticketOk: Reply = { body: { code: '0000', message: '登录成功', tgtActi
 const stOk: Reply = { body: { code: '0000', st: 'ST-1' } }
 const validOk: Reply = { body: { code: 0, attributes: { entName: FIRM } } }
 
-const el = <T extends HTMLElement>(_app: MountedApp, name: string) => document.querySelector<T>(`[data-test="${name}"]`)!
+/** The sign-on form, in the bottom popup over the page. */
+const popup = () => within(document.body).getByRole('dialog', { name: '企业登录' })
+/** A field of the form by its label (still there, hidden, once the popup has closed). */
+const field = (label: string) => within(document.body).getByLabelText<HTMLInputElement>(label)
+const loginButton = () => within(popup()).getByRole('button', { name: '登录并申请' })
 
 async function openForm(storage: Record<string, string | number> = SIGNED_IN): Promise<MountedApp> {
   const app = await mountApp('/pages/subsidy/subsidy', storage)
-  el(app, 'subsidy-open').click()
+  screenOf(app).getByRole('button', { name: '立即申请' }).click()
   await app.flush()
   return app
 }
 
 async function fill(app: MountedApp, username: string, password: string): Promise<void> {
-  for (const [name, value] of [['gy-username', username], ['gy-password', password]]) {
-    const field = el<HTMLInputElement>(app, name)
-    field.value = value
-    field.dispatchEvent(new Event('input'))
+  for (const [name, value] of [['用户名', username], ['密码', password]]) {
+    const input = within(popup()).getByLabelText<HTMLInputElement>(name)
+    input.value = value
+    input.dispatchEvent(new Event('input'))
   }
   await app.flush()
 }
 
 async function login(app: MountedApp): Promise<void> {
-  el(app, 'gy-login').click()
+  loginButton().click()
   await app.flush()
 }
 
@@ -68,8 +74,9 @@ describe('enterprise subsidy: the sign-on', () => {
     const q = new URLSearchParams(address.slice(prefix.length))
     expect(q.get('username')).toBe(FIRM)
     expect(q.get('sign')).toBe(md5Upper(q.get('reqNo')! + q.get('reqTime')! + subsidyLinkSuffix))
-    expect(el<HTMLInputElement>(app, 'gy-username').value).toBe('')
-    expect(el<HTMLInputElement>(app, 'gy-password').value).toBe('')
+    expect(field('用户名').value).toBe('')
+    expect(field('密码').value).toBe('')
+    expect(within(document.body).queryByRole('dialog', { name: '企业登录' })).toBeNull()
     expect(JSON.stringify(localStorage)).not.toContain('Pa ss')
   })
 
@@ -88,8 +95,8 @@ describe('enterprise subsidy: the sign-on', () => {
     await login(app)
     expect(app.toast()).toBe(said)
     expect(app.stack()).toEqual(['/pages/subsidy/subsidy'])
-    expect(el<HTMLInputElement>(app, 'gy-username').value).toBe('hengda')
-    expect(el<HTMLInputElement>(app, 'gy-password').value).toBe('secret')
+    expect(within(popup()).getByLabelText<HTMLInputElement>('用户名').value).toBe('hengda')
+    expect(within(popup()).getByLabelText<HTMLInputElement>('密码').value).toBe('secret')
   })
 
   it.each([
@@ -115,8 +122,9 @@ describe('enterprise subsidy: the sign-on', () => {
     backend.on('POST', TICKETS, ticketOk).on('POST', ST, stOk).on('GET', VALIDATE, validOk)
     const app = await openForm()
     await fill(app, 'hengda', 'secret')
-    el(app, 'gy-login').click()
-    el(app, 'gy-login').click()
+    const button = loginButton()
+    button.click()
+    button.click()
     await app.flush()
     expect(backend.calls(TICKETS)).toHaveLength(1)
     expect(app.stack()).toEqual(['/pages/subsidy/subsidy', '/pages/webView/webView'])
@@ -124,7 +132,7 @@ describe('enterprise subsidy: the sign-on', () => {
 
   it('the registration button opens the industry site’s page in the web view', async () => {
     const app = await openForm()
-    el(app, 'gy-regist').click()
+    within(popup()).getByRole('button', { name: '还没有账号？去注册' }).click()
     await app.flush()
     const address = onPageHost(urlConfig.gongye) + '/user/index.html#/mobileregist'
     expect(app.top()).toBe(`/pages/webView/webView?url=${encodeURIComponent(address)}`)
