@@ -46,15 +46,15 @@ test('a shop owner keeps a draft, completes and submits it, and claims the appro
   await detail.getByLabel('统一社会信用代码').fill('92130281MA0C4X7Y1K')
   await upload(page, detail.getByRole('button', { name: '行业许可证照片 上传' }), 'permit.png')
   await detail.getByLabel('店铺面积').fill('80')
-  await detail.locator('[data-test="time-picker"]').click()
-  await page.getByRole('button', { name: '确认' }).click()
-  await expect(detail.locator('[data-test="time-picker"]')).toHaveText('00:00-00:00')
+  await detail.getByRole('button', { name: /营业时间$/ }).click()
+  await page.getByRole('dialog', { name: '选择时段' }).getByRole('button', { name: '确认' }).click()
+  await expect(detail.getByRole('button', { name: /营业时间$/ })).toHaveText('00:00-00:00')
   await detail.getByLabel('联系电话').fill('13800138041')
   await detail.getByLabel('店铺介绍').fill('')
   await typeText(detail.getByLabel('店铺介绍'), '本店位于滨河大道，经营 面食。')
   await detail.getByRole('button', { name: '在地图上选择店铺位置' }).click()
-  await page.locator('[data-test="action-sheet"]').getByText('滨河公园', { exact: false }).click()
-  await expect(detail.locator('[data-test="choose-location"]')).toContainText('滨河大道与建设路交叉口')
+  await page.getByRole('button', { name: /滨河公园/ }).click()
+  await expect(detail.getByRole('button', { name: /定位选址/ })).toContainText('滨河大道与建设路交叉口')
   await upload(page, detail.getByRole('button', { name: '添加照片 店铺招牌照片' }), 'sign.png')
   await upload(page, detail.getByRole('button', { name: '添加照片 店铺照片（夜景）' }), 'night.png')
   await expect(detail.getByRole('button', { name: '店铺招牌照片 1', exact: true })).toBeVisible()
@@ -71,7 +71,7 @@ test('a shop owner keeps a draft, completes and submits it, and claims the appro
 
   await expect(page).toHaveURL(/electricitySubsidy\/index$/)
   const list = topPage(page)
-  await expect(list.locator('[data-test="apply-status"]')).toHaveText('提交成功')
+  await expect(list.getByRole('listitem').getByText('提交成功', { exact: true })).toBeVisible()
 
   // The reviewers approve the application with a subsidy of 1500 yuan.
   const api = `${server.origin}/backend/subsidy`
@@ -82,14 +82,14 @@ test('a shop owner keeps a draft, completes and submits it, and claims the appro
 
   await list.getByRole('tab', { name: '提交资料' }).click()
   await list.getByRole('tab', { name: '我的申请' }).click()
-  await expect(list.locator('[data-test="apply-status"]')).toHaveText('待领取')
+  await expect(list.getByRole('listitem').getByText('待领取', { exact: true })).toBeVisible()
   await list.getByRole('listitem').getByRole('button').click()
   const approved = topPage(page)
-  await expect(approved.locator('[data-test="reward-box"]')).toContainText('￥1500')
+  await expect(approved.getByRole('region', { name: '补贴领取' })).toContainText('￥1500')
   await approved.getByRole('button', { name: '确认领取' }).click()
   await expect(toast(page)).toHaveText('领取成功！')
   await expect(page).toHaveURL(/electricitySubsidy\/index$/)
-  await expect(topPage(page).locator('[data-test="apply-status"]')).toHaveText('已申领')
+  await expect(topPage(page).getByRole('listitem').getByText('已申领', { exact: true })).toBeVisible()
 })
 
 test('resident B, naming another shop\'s approved application in the address, finds no claim, and the owner still can claim', async ({ page, openApp, server }) => {
@@ -97,7 +97,7 @@ test('resident B, naming another shop\'s approved application in the address, fi
   for (const address of [`/nightEconomyPages/electricitySubsidy/formIndex?data=${foreign}`, '/nightEconomyPages/electricitySubsidy/formIndex?id=1004']) {
     await openApp(address)
     const detail = topPage(page)
-    await expect(detail.locator('[data-test="load-empty"]')).toContainText('未找到该申请记录')
+    await expect(detail.getByText('未找到该申请记录')).toBeVisible()
     await expect(detail.getByRole('button', { name: '确认领取' })).toHaveCount(0)
   }
   const api = `${server.origin}/backend/subsidy`
@@ -108,8 +108,8 @@ test('resident B, naming another shop\'s approved application in the address, fi
 
 test('the opening-hours sheet, mounted outside the phone frame, still lays out in the frame\'s units', async ({ page, openApp }) => {
   await openApp('/nightEconomyPages/electricitySubsidy/index')
-  await topPage(page).locator('[data-test="time-picker"]').click()
-  const panel = page.locator('[data-test="time-picker-panel"]')
+  await topPage(page).getByRole('button', { name: /营业时间$/ }).click()
+  const panel = page.getByRole('dialog', { name: '选择时段' })
   await expect(panel).toBeVisible()
   const to = panel.getByText('至', { exact: true })
   const [box, word] = [await panel.boundingBox(), await to.boundingBox()]

@@ -32,15 +32,24 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const el = <T extends HTMLElement = HTMLElement>(app: MountedApp, name: string) => app.page().querySelector<T>(`[data-test="${name}"]`)
-async function tap(app: MountedApp, name: string): Promise<void> {
-  el(app, name)!.click()
+const control = (app: MountedApp, name: string | RegExp) => screenOf(app).queryByRole<HTMLButtonElement>('button', { name })
+async function tap(app: MountedApp, name: string | RegExp): Promise<void> {
+  control(app, name)!.click()
   await app.flush()
 }
+/** A text field of the form by its label. */
+const field = (app: MountedApp, name: string) => screenOf(app).queryByRole<HTMLInputElement>('textbox', { name })
+/** The opening hours: the range shown (or "选择时段"), then what it is for. */
+const hours = (app: MountedApp) => control(app, /营业时间$/)
+const category = (app: MountedApp) => control(app, /店铺分类$/)
+const claim = (app: MountedApp) => control(app, /^(确认领取|已领取)$/)
+/** The form is there when its first field is. */
+const formShown = (app: MountedApp) => field(app, '店铺名称') !== null
+const STATUSES = ['待修改', '待提交', '提交成功', '待领取', '已申领']
 
 const retry = (app: MountedApp) => retryLines(app.page())[0] ?? null
 async function type(app: MountedApp, name: string, value: string): Promise<void> {
-  const input = el<HTMLInputElement>(app, name)!
+  const input = field(app, name)!
   input.value = value
   input.dispatchEvent(new Event('input'))
   await app.flush()
@@ -87,7 +96,7 @@ describe('electricity-subsidy page', () => {
       [`${LIST}?openId=${OPEN_ID}`, 'tok-1'],
       [`${LIST}?openId=${OPEN_ID}`, 'tok-2'],
     ])
-    expect(Array.from(app.page().querySelectorAll('[data-test="apply-status"]')).map((e) => e.textContent)).toEqual(['待修改', '待提交', '已申领'])
+    expect(applications(app).map((row) => STATUSES.filter((s) => within(row).queryByText(s)))).toEqual([['待修改'], ['待提交'], ['已申领']])
 
     backend.once('POST', LOGIN, { body: { code: 500, msg: '用户名或密码错误' } })
     await tab(app, '提交资料')
@@ -116,15 +125,16 @@ describe('electricity-subsidy page', () => {
     backend.on('POST', UPLOAD, stored('/upload/front.png'))
     const app = await openSubsidy()
     phone.queuePick([photo('front.png')])
-    el(app, 'photo-idCardImgFront')!.querySelector('button')!.click()
-    await app.flush()
+    await tap(app, '身份证正面 上传')
     const uploads = backend.calls(UPLOAD)
     expect(uploads.map((r) => r.headers.Authorization)).toEqual(['tok-1', 'tok-2'])
     expect((uploads[0].body as FormData).get('file')).toBeInstanceOf(File)
     expect(backend.calls(LOGIN)).toHaveLength(2)
-    expect(el(app, 'photo-idCardImgFront')!.querySelector('img')!.getAttribute('src')).toMatch(/\/backend\/subsidy\/files\/upload\/front\.png$/)
+    expect(screenOf(app).getByRole('img', { name: '身份证正面' }).getAttribute('src')).toMatch(/\/backend\/subsidy\/files\/upload\/front\.png$/)
+    expect(control(app, '身份证正面 上传')).toBeNull()
     // the back side keeps its empty tile
-    expect(el(app, 'photo-idCardImgBack')!.textContent).toContain('身份证背面')
+    expect(control(app, '身份证背面 上传')).not.toBeNull()
+    expect(screenOf(app).queryByRole('img', { name: '身份证背面' })).toBeNull()
   })
 
   it('keeps the form across a look at the list, saves a draft once, empties the form and shows the list', async () => {
@@ -133,28 +143,29 @@ describe('electricity-subsidy page', () => {
     let answer: (r: Reply) => void = () => undefined
     backend.once('POST', SAVE, () => new Promise<Reply>((resolve) => (answer = resolve)))
     const app = await openSubsidy()
-    await tap(app, 'save-draft')
+    await tap(app, '暂时保存')
     expect(app.toast()).toBe('请填写信息')
 
     // Typed blanks stay while the field has focus; those at both ends go at blur.
-    await type(app, 'field-shopName', '  夜归人 面馆 ')
-    expect(el<HTMLInputElement>(app, 'field-shopName')!.value).toBe('  夜归人 面馆 ')
-    el(app, 'field-shopName')!.dispatchEvent(new FocusEvent('blur'))
+    await type(app, '店铺名称', '  夜归人 面馆 ')
+    expect(field(app, '店铺名称')!.value).toBe('  夜归人 面馆 ')
+    field(app, '店铺名称')!.dispatchEvent(new FocusEvent('blur'))
     await app.flush()
-    expect(el<HTMLInputElement>(app, 'field-shopName')!.value).toBe('夜归人 面馆')
-    await tap(app, 'time-picker')
-    within(document.body).getByRole('button', { name: '确认' }).click()
+    expect(field(app, '店铺名称')!.value).toBe('夜归人 面馆')
+    hours(app)!.click()
     await app.flush()
-    expect(el(app, 'time-picker')!.textContent?.trim()).toBe('00:00-00:00')
+    within(within(document.body).getByRole('dialog', { name: '选择时段' })).getByRole('button', { name: '确认' }).click()
+    await app.flush()
+    expect(hours(app)?.textContent?.trim()).toBe('00:00-00:00')
     await tab(app, '我的申请')
     await tab(app, '提交资料')
-    expect(el<HTMLInputElement>(app, 'field-shopName')!.value).toBe('夜归人 面馆')
+    expect(field(app, '店铺名称')!.value).toBe('夜归人 面馆')
 
-    await tap(app, 'save-draft')
+    await tap(app, '暂时保存')
     expect(overlay.dialog.options.title).toBe('是否保存当前信息')
     answerDialog(true)
     await app.flush()
-    await tap(app, 'save-draft')
+    await tap(app, '暂时保存')
     expect(overlay.dialog.visible).toBe(false)
     answer(ok('3001'))
     await app.flush()
@@ -165,8 +176,8 @@ describe('electricity-subsidy page', () => {
     expect(saves[0].json).not.toHaveProperty('id')
     expect(selectedTab(app)).toBe('我的申请')
     await tab(app, '提交资料')
-    expect(el<HTMLInputElement>(app, 'field-shopName')!.value).toBe('')
-    expect(el(app, 'time-picker')!.textContent?.trim()).toBe('选择时段')
+    expect(field(app, '店铺名称')!.value).toBe('')
+    expect(hours(app)?.textContent?.trim()).toBe('选择时段')
   })
 
   it('keeps everything and says why when a save is refused', async () => {
@@ -175,13 +186,13 @@ describe('electricity-subsidy page', () => {
     backend.once('POST', SAVE, { body: { code: 500, msg: '该店铺已提交过申请' } })
     backend.once('POST', SAVE, { status: 502, body: 'Bad Gateway' })
     const app = await openSubsidy()
-    await type(app, 'field-phone', '13833112468')
+    await type(app, '联系电话', '13833112468')
     for (const message of ['该店铺已提交过申请', '提交失败']) {
-      await tap(app, 'save-draft')
+      await tap(app, '暂时保存')
       answerDialog(true)
       await app.flush()
       expect(app.toast()).toBe(message)
-      expect(el<HTMLInputElement>(app, 'field-phone')!.value).toBe('13833112468')
+      expect(field(app, '联系电话')!.value).toBe('13833112468')
       expect(selectedTab(app)).toBe('提交资料')
     }
     // the refused token was renewed and the first save sent again
@@ -198,7 +209,7 @@ describe('electricity-subsidy page', () => {
     app.unmount()
 
     app = await openSubsidy()
-    await type(app, 'field-bank', '农业银行')
+    await type(app, '开户行', '农业银行')
     await press(app, screenOf(app).getByRole('button', { name: '返回' }))
     expect(overlay.dialog.options).toMatchObject({ title: '是否保存当前信息', content: '保存的草稿可在【我的申请-待提交】中查看' })
     answerDialog(false)
@@ -207,7 +218,7 @@ describe('electricity-subsidy page', () => {
     app.unmount()
 
     app = await openSubsidy()
-    await type(app, 'field-bank', '农业银行')
+    await type(app, '开户行', '农业银行')
     await pressBackKey()
     await app.flush()
     expect(app.stack()).toEqual(['/nightEconomyPages/list/list', SUBSIDY])
@@ -223,15 +234,15 @@ describe('electricity-subsidy page', () => {
     backend.on('GET', LIST, ok([]))
     backend.on('POST', SAVE, ok('3001'))
     const app = await openSubsidy()
-    await type(app, 'field-shopName', '   ')
-    await tap(app, 'save-draft')
+    await type(app, '店铺名称', '   ')
+    await tap(app, '暂时保存')
     expect(app.toast()).toBe('请填写信息')
-    expect(el<HTMLInputElement>(app, 'field-shopName')!.value).toBe('')
+    expect(field(app, '店铺名称')!.value).toBe('')
 
-    await type(app, 'field-contract', ' 王 建国  ')
-    await type(app, 'field-detailIntro', '\n本店位于滨河路。 ')
-    await tap(app, 'save-draft')
-    expect(el<HTMLInputElement>(app, 'field-contract')!.value).toBe('王 建国')
+    await type(app, '联系人', ' 王 建国  ')
+    await type(app, '店铺介绍', '\n本店位于滨河路。 ')
+    await tap(app, '暂时保存')
+    expect(field(app, '联系人')!.value).toBe('王 建国')
     answerDialog(true)
     await app.flush()
     expect(backend.calls(SAVE)[0].json).toMatchObject({ shopName: '', bankContacts: '王 建国', shopIntroduction: '本店位于滨河路。' })
@@ -239,7 +250,7 @@ describe('electricity-subsidy page', () => {
 
   it('submits only a complete application: the first missing field is named', async () => {
     const app = await openSubsidy()
-    await tap(app, 'submit')
+    await tap(app, '提交')
     expect(app.toast()).toBe('请上传法定代表人或负责人身份证照片')
     expect(overlay.dialog.visible).toBe(false)
   })
@@ -252,20 +263,22 @@ describe('electricity-subsidy page', () => {
     await pressBackKey()
     await app.flush()
     expect(app.top()).toBe(SUBSIDY)
-    expect(el(app, 'sign-in-needed')).not.toBeNull()
+    expect(screenOf(app).getByText('登录后可查看您的记录')).toBeTruthy()
     expect(screenOf(app).queryByRole('tab')).toBeNull()
-    expect(el(app, 'information-form')).toBeNull()
+    expect(formShown(app)).toBe(false)
     expect(backend.calls(LIST)).toEqual([])
   })
 
   it('changes the category through a one-column picker that opens at the category held', async () => {
     const app = await openSubsidy()
-    await tap(app, 'category')
+    category(app)!.click()
+    await app.flush()
     expect(overlay.sheet.visible).toBe(false)
     await vi.waitFor(() => expect(pickerState(app)).toEqual({ options: ['餐饮', '药店', '超市便利店'], at: '餐饮' }))
     await pickOption(app, '药店')
-    expect(el(app, 'category')!.textContent).toContain('药店')
-    await tap(app, 'category')
+    expect(category(app)?.textContent).toContain('药店')
+    category(app)!.click()
+    await app.flush()
     expect(pickerState(app).at).toBe('药店')
   })
 })
@@ -293,22 +306,26 @@ describe('application detail', () => {
     await app.flush()
     expect(app.top()).toBe(`${DETAIL}?id=2002`)
     expect(backend.calls(LIST).at(-1)!.pathAndQuery).toBe(`${LIST}?openId=${OPEN_ID}`)
-    expect(el<HTMLInputElement>(app, 'field-shopName')!.value).toBe('邻里夜间便利店')
-    expect(el<HTMLInputElement>(app, 'field-cardNo')!.value).toBe('6222000011112222')
+    expect(field(app, '店铺名称')!.value).toBe('邻里夜间便利店')
+    expect(field(app, '卡号')!.value).toBe('6222000011112222')
   })
 
   it('claims with the id and the claimed mark only, says "领取成功！" and returns to a fresh list after 1000 ms', async () => {
     backend.on('POST', UPDATE, ok())
     const app = await openDetail(`${DETAIL}?id=2001`)
-    expect(el(app, 'status-banner')!.textContent).toContain('您的补贴待领取，点击下方按钮可领取补贴。')
-    expect(el(app, 'submit')).toBeNull()
-    expect(el<HTMLInputElement>(app, 'field-shopName')!.disabled).toBe(true)
+    expect(screenOf(app).getByText('您的补贴待领取，点击下方按钮可领取补贴。')).toBeTruthy()
+    expect(within(screenOf(app).getByRole('region', { name: '补贴领取' })).getByText('￥1500')).toBeTruthy()
+    expect(control(app, '提交')).toBeNull()
+    expect(field(app, '店铺名称')!.disabled).toBe(true)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await tap(app, 'claim')
-    await tap(app, 'claim')
+    const button = claim(app)!
+    button.click()
+    await app.flush()
+    button.click()
+    await app.flush()
     expect(backend.calls(UPDATE).map((r: RecordedRequest) => r.json)).toEqual([{ id: '2001', subsidyMoneyType: 1 }])
     expect(app.toast()).toBe('领取成功！')
-    expect(el(app, 'claim')!.textContent?.trim()).toBe('已领取')
+    expect(claim(app)?.textContent?.trim()).toBe('已领取')
     expect(getStorageSync('refreshTab')).toBe('我的申请')
     vi.advanceTimersByTime(1000)
     await app.flush()
@@ -321,11 +338,11 @@ describe('application detail', () => {
   it('sends a claim once more after a fresh login when the token was refused, and not a third time', async () => {
     backend.on('POST', UPDATE, refusedToken)
     const app = await openDetail(`${DETAIL}?id=2001`)
-    await tap(app, 'claim')
+    await tap(app, '确认领取')
     expect(backend.calls(UPDATE).map((r) => r.headers.Authorization)).toEqual(['tok-1', 'tok-2'])
     expect(backend.calls(LOGIN)).toHaveLength(2)
     expect(app.toast()).toBe('领取失败')
-    expect(el(app, 'claim')!.textContent?.trim()).toBe('确认领取')
+    expect(claim(app)?.textContent?.trim()).toBe('确认领取')
   })
 
   it.each([
@@ -336,17 +353,17 @@ describe('application detail', () => {
     ['no id at all', DETAIL],
   ])('%s shows no application and offers no claim', async (_name, url) => {
     const app = await openDetail(url)
-    expect(el(app, 'load-empty')!.textContent).toContain('未找到该申请记录')
-    expect(el(app, 'information-form')).toBeNull()
-    expect(el(app, 'claim')).toBeNull()
+    expect(screenOf(app).getByText('未找到该申请记录')).toBeTruthy()
+    expect(formShown(app)).toBe(false)
+    expect(claim(app)).toBeNull()
     expect(backend.calls(UPDATE)).toEqual([])
     expect(getStorageSync('refreshTab')).toBe('')
   })
 
   it('takes only the id from an old-style address: the form shows the record as listed', async () => {
     const app = await openDetail(dataUrl({ ...approved, subsidyMoneyType: 1, shopName: '伪造的店名' }))
-    expect(el<HTMLInputElement>(app, 'field-shopName')!.value).toBe('滨河夜宵铺')
-    expect(el(app, 'claim')!.textContent?.trim()).toBe('确认领取')
+    expect(field(app, '店铺名称')!.value).toBe('滨河夜宵铺')
+    expect(claim(app)?.textContent?.trim()).toBe('确认领取')
   })
 
   it('says so when the look-up fails, and looks again on a tap', async () => {
@@ -354,7 +371,7 @@ describe('application detail', () => {
     const app = await openDetail(`${DETAIL}?id=2001`)
     retry(app)!.click()
     await app.flush()
-    expect(el(app, 'claim')).not.toBeNull()
+    expect(claim(app)).not.toBeNull()
   })
 
   it('signed out, asks for sign-in before looking anything up, and looks up once signed in', async () => {
@@ -363,14 +380,14 @@ describe('application detail', () => {
     expect(backend.calls(LIST)).toEqual([])
     await pressBackKey()
     await app.flush()
-    expect(el(app, 'sign-in-needed')!.textContent).toContain('去登录')
-    expect(el(app, 'information-form')).toBeNull()
+    expect(screenOf(app).getByRole('button', { name: '去登录' })).toBeTruthy()
+    expect(formShown(app)).toBe(false)
     setStorageSync('loginStatus', 'login')
     await navigateTo('/pages/login/wxLogin')
     await app.flush()
     await pressBackKey()
     await app.flush()
     expect(backend.calls(LIST).map((r) => r.pathAndQuery)).toEqual([`${LIST}?openId=${OPEN_ID}`])
-    expect(el(app, 'claim')).not.toBeNull()
+    expect(claim(app)).not.toBeNull()
   })
 })
