@@ -3,11 +3,20 @@ import { getStorageSync, navigateBack, navigateTo, setStorageSync } from '@/kit'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiOk } from '../../support/backend'
 import { backend } from '../../support/setup'
+import { within } from '@testing-library/dom'
+import { screenOf } from '../../support/screen'
 
 const GET_RES = '/backend/app/service-api/getRes'
 
-const lines = (app: MountedApp, name = 'detail-line') => Array.from(app.page().querySelectorAll(`[data-test="${name}"]`)).map((l) => l.textContent?.trim())
-const html = (app: MountedApp) => Array.from(app.page().querySelectorAll('[data-test="detail-html"]')) as HTMLElement[]
+/** The detail's panels, each a region named by its heading: the summary first. */
+const panels = (app: MountedApp) => within(screenOf(app).getByRole('region', { name: '详情' })).getAllByRole('region')
+const panel = (app: MountedApp, name: string) => screenOf(app).getByRole('region', { name })
+const title = (app: MountedApp) => within(panels(app)[0]).getByRole('heading').textContent
+const paragraphs = (part: HTMLElement) => within(part).queryAllByRole('paragraph').map((p) => p.textContent?.trim())
+/** The summary's lines, with those of a particulars panel under it. */
+const lines = (app: MountedApp) => [panels(app)[0], ...screenOf(app).queryAllByRole('region', { name: '中标信息' })].flatMap(paragraphs)
+/** What a section shows under its heading. */
+const body = (part: HTMLElement) => part.textContent!.slice(within(part).getByRole('heading').textContent!.length)
 
 /** A detail opened above the list, as a tap opens it. */
 async function openDetail(route: '/pages/cityConstruction/announcementDetail' | '/pages/cityConstruction/resultDetail' | '/pages/cityConstruction/workingDetail', row: unknown) {
@@ -30,16 +39,18 @@ describe('city-construction details', () => {
       Bidding_agency: '华北招标代理有限公司',
       Address_of_bidding_agency: '滨河大道100号',
     })
-    expect(app.page().querySelector('[data-test="detail-title"]')!.textContent).toBe('城区雨污分流改造工程招标公告')
+    expect(title(app)).toBe('城区雨污分流改造工程招标公告')
     expect(lines(app)).toEqual(['招标单位：县住房和城乡建设局', '发布时间：2025-12-01 09:30:00', '公告类型：暂无信息', '项目类别：暂无信息'])
-    const [conditions, overview, requirements] = html(app)
-    expect(conditions.textContent).toBe('项目已具备招标条件')
+    const [conditions, overview, requirements] = ['招标条件', '项目概况与招标范围', '投标人资格要求'].map((name) => panel(app, name))
+    expect(body(conditions)).toBe('项目已具备招标条件')
     expect(conditions.querySelector('script')).toBeNull()
     expect(conditions.querySelector('[onclick], [onerror]')).toBeNull()
-    expect(overview.querySelector('strong')!.textContent).toBe('1200万元')
-    expect(requirements.textContent).toBe('暂无信息')
-    expect(lines(app, 'detail-contact').slice(3, 6)).toEqual(['招标代理机构：华北招标代理有限公司', '地址：滨河大道100号', '联系电话：暂无信息'])
-    expect(app.page().querySelectorAll('.brief-gap')).toHaveLength(2)
+    expect(within(overview).getByText('1200万元').tagName).toBe('STRONG')
+    expect(body(requirements)).toBe('暂无信息')
+    const contacts = panel(app, '联系方式')
+    expect(paragraphs(contacts).slice(3, 6)).toEqual(['招标代理机构：华北招标代理有限公司', '地址：滨河大道100号', '联系电话：暂无信息'])
+    // three groups of contacts, two rules between them
+    expect(within(contacts).getAllByRole('separator')).toHaveLength(2)
 
     expect(getStorageSync('cityDetail')).not.toBe('')
     await navigateBack()
@@ -66,9 +77,9 @@ describe('city-construction details', () => {
     ['a list', [1, 2]],
   ])('a started project with %s reads as an empty row: the tip everywhere, the scale section empty', async (_name, stored) => {
     const app = await openDetail('/pages/cityConstruction/workingDetail', stored)
-    expect(app.page().querySelector('[data-test="detail-title"]')!.textContent).toBe('暂无信息')
+    expect(title(app)).toBe('暂无信息')
     expect(lines(app)).toEqual(['建设地点：暂无信息', '建设年度：暂无信息', '总投资：暂无信息', '建设状态：暂无信息'])
-    expect(lines(app, 'detail-text')).toEqual(['暂无信息', '暂无信息', '暂无信息'])
-    expect(html(app)[0].textContent).toBe('')
+    expect(['所需建设材料', '购置设备需求', '生产产品'].map((name) => paragraphs(panel(app, name)))).toEqual([['暂无信息'], ['暂无信息'], ['暂无信息']])
+    expect(body(panel(app, '建设规模及内容'))).toBe('')
   })
 })

@@ -6,6 +6,7 @@ import { getStorageSync } from '@/kit'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type RecordedRequest, type Reply } from '../../support/backend'
 import { backend } from '../../support/setup'
+import { within } from '@testing-library/dom'
 import { screenOf } from '../../support/screen'
 
 const GET_RES = '/backend/app/service-api/getRes'
@@ -13,7 +14,8 @@ const LIST = '/pages/cityConstruction/list'
 
 const tender = (n: number) => ({ title: `招标公告${n}`, Tenderee: `招标单位${n}`, webdate: 1764579600000, categoryname: '招标公告', catename: '市政工程', infod: '县公共资源交易中心' })
 const sent = () => backend.calls(GET_RES).map((r: RecordedRequest) => r.json as { url: string; param: Record<string, unknown> })
-const cards = (app: MountedApp) => Array.from(app.page().querySelectorAll('[data-test="construction-card"]'))
+/** The cards, each a button in an item of the list named by the tab shown. */
+const cards = (app: MountedApp) => screenOf(app).queryAllByRole('listitem').map((item) => within(item).getByRole('button'))
 
 async function tap(app: MountedApp, el: Element | null | undefined) {
   ;(el as HTMLElement).click()
@@ -112,7 +114,7 @@ describe('city-construction list', () => {
     const app = await mountApp(LIST)
     expect(cards(app)).toHaveLength(0)
     expect(app.page().textContent).toContain(shown)
-    expect(app.page().querySelector('[data-test="list-footer"]')).toBeNull()
+    expect(screenOf(app).queryByText('已展示全部')).toBeNull()
   })
 
   it('a tap stores the row under cityDetail before its detail page opens; a project without a name has an empty title', async () => {
@@ -122,7 +124,9 @@ describe('city-construction list', () => {
     const app = await mountApp(LIST)
     await tap(app, tab(app, '开工项目'))
     const card = cards(app)[0]
-    expect(card.querySelector('.construction-card__title')!.textContent).toBe('')
+    // no name before the first line
+    expect(card.textContent!.trim().startsWith('所需建设材料：钢材')).toBe(true)
+    expect(screenOf(app).getByRole('list', { name: '开工项目' })).toBeTruthy()
     expect(card.textContent).toContain('购置设备需求：暂无信息')
     await tap(app, card)
     expect(getStorageSync('cityDetail')).toEqual(project)

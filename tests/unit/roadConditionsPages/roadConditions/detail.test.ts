@@ -19,8 +19,16 @@ const DETAIL = `/roadConditionsPages/roadConditions/detail?id=${encodeURICompone
 const snapshots = (n: number) => apiOk({ imageUrlList: [`https://img.test/snap-${n}.png`, ''], createTime: `2026-12-26 10:0${n}:00` })
 const count = (current: number) => apiOk({ currentCount: current, totalCount: 1200 + current, congestionValue: 81 })
 const asked = (what: string) => backend.calls(new RegExp(`^${API}/${what}/`)).length
-// The index and the two counts are numbers told apart only by the titles drawn above them: their marks find them.
-const text = (app: MountedApp, name: 'road-current' | 'road-total' | 'road-index') => app.page().querySelector(`[data-test="${name}"]`)?.textContent?.trim()
+/** A count, found in the group its title names: a number of cars or a dash. */
+const countIn = (app: MountedApp, name: string) => {
+  const group = screenOf(app).queryByRole('group', { name })
+  const lines = group ? within(group).queryAllByRole('paragraph').map((p) => p.textContent!.trim()) : []
+  return lines.find((line) => /^(\d+辆|—)$/.test(line))
+}
+// The index is a number drawn over the gauge, with nothing a resident reads to name it: its mark finds it.
+const index = (app: MountedApp) => app.page().querySelector('[data-test="road-index"]')?.textContent?.trim()
+const text = (app: MountedApp, name: 'current' | 'total' | 'index') =>
+  name === 'index' ? index(app) : countIn(app, name === 'current' ? '当前车辆数' : '今日累计通过车辆数')
 const snapshotTime = (app: MountedApp) => screenOf(app).queryByText(/^拍摄时间：/)?.textContent?.trim()
 const openNews = (app: MountedApp) => screenOf(app).getByRole('button', { name: '路况资讯' }).click()
 
@@ -54,7 +62,7 @@ describe('road detail', () => {
     expect(screenOf(app).getByRole('heading', { level: 1 }).textContent).toBe(ROAD)
     expect(backend.calls(/\/getRoadImage\//)[0].pathAndQuery).toBe(`${API}/getRoadImage/R%2010%2F03`)
     expect(snapshotTime(app)).toBe('拍摄时间：2026-12-26 10:01:00')
-    expect(text(app, 'road-current')).toBe('5辆')
+    expect(text(app, 'current')).toBe('5辆')
     expect(app.page().querySelector('[data-test="road-index"]')!.className).toContain('green-blue')
 
     await openNews(app)
@@ -68,7 +76,7 @@ describe('road detail', () => {
     backend.on('GET', /\/getRoadImage\//, snapshots(1))
     backend.on('GET', /\/getRoadCount\//, apiOk({ currentCount: '35', totalCount: '1235', congestionValue: '81' }))
     const app = await openDetail()
-    expect([text(app, 'road-current'), text(app, 'road-total')]).toEqual(['35辆', '1235辆'])
+    expect([text(app, 'current'), text(app, 'total')]).toEqual(['35辆', '1235辆'])
     expect(app.page().querySelector('[data-test="road-index"]')!.className).toContain('green-blue')
   })
 
@@ -81,7 +89,7 @@ describe('road detail', () => {
     await navigateTo(DETAIL)
     await app.flush()
     expect(loadingStates(app.page()).length).toBeGreaterThanOrEqual(5)
-    for (const name of ['road-current', 'road-total', 'road-index'] as const) expect(text(app, name)).toBeUndefined()
+    for (const name of ['current', 'total', 'index'] as const) expect(text(app, name)).toBeUndefined()
     expect(snapshotTime(app)).toBeUndefined()
     expect(app.page().textContent).not.toContain('通行正常')
   })
@@ -118,7 +126,7 @@ describe('road detail', () => {
     within(screenOf(app).getByText('当前车辆数').parentElement!).getByRole('button', { name: /加载失败/ }).click()
     await app.flush()
     expect(asked('getRoadCount')).toBe(asks + 1)
-    expect([text(app, 'road-current'), text(app, 'road-total'), text(app, 'road-index')]).toEqual(['7辆', '1207辆', '81%'])
+    expect([text(app, 'current'), text(app, 'total'), text(app, 'index')]).toEqual(['7辆', '1207辆', '81%'])
   })
 
   it('a count that comes as no number shows a dash, not a zero; one missing later keeps the last', async () => {
@@ -127,9 +135,9 @@ describe('road detail', () => {
     backend.once('GET', /\/getRoadCount\//, apiOk({ currentCount: '12', totalCount: null, congestionValue: 'x' }))
     backend.on('GET', /\/getRoadCount\//, apiOk({ totalCount: 40, congestionValue: 61 }))
     const app = await openDetail()
-    expect([text(app, 'road-current'), text(app, 'road-total'), text(app, 'road-index')]).toEqual(['12辆', '—', '—'])
+    expect([text(app, 'current'), text(app, 'total'), text(app, 'index')]).toEqual(['12辆', '—', '—'])
     await advance(app, 5000)
-    expect([text(app, 'road-current'), text(app, 'road-total'), text(app, 'road-index')]).toEqual(['12辆', '40辆', '61%'])
+    expect([text(app, 'current'), text(app, 'total'), text(app, 'index')]).toEqual(['12辆', '40辆', '61%'])
     expect(app.page().querySelector('[data-test="road-index"]')!.className).toContain('orange1')
   })
 
@@ -151,7 +159,7 @@ describe('road detail', () => {
     await advance(app, 5000)
     await advance(app, 5000)
     expect(asked('getRoadCount')).toBe(4)
-    expect(text(app, 'road-current')).toBe('9辆')
+    expect(text(app, 'current')).toBe('9辆')
 
     await advance(app, 60000 - 15000)
     expect(asked('getRoadImage')).toBe(2)

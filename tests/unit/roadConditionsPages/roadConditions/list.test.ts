@@ -3,10 +3,12 @@ import { roadImages } from '@/config'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiOk, type Reply } from '../../support/backend'
 import { backend } from '../../support/setup'
-import { retryLines } from '../../support/screen'
+import { within } from '@testing-library/dom'
+import { retryLines, screenOf } from '../../support/screen'
 
 const LIST_API = '/backend/app/wx/roadChannel/getRoadList'
-const cards = (app: MountedApp) => Array.from(app.page().querySelectorAll<HTMLButtonElement>('[data-test="road-card"]'))
+/** The cameras, each a button named by its road in an item of the list. */
+const cards = (app: MountedApp) => screenOf(app).queryAllByRole('listitem').map((item) => within(item).getByRole<HTMLButtonElement>('button'))
 
 describe('road cameras', () => {
   it('a camera with a picture opens its road with id and name encoded; one without shows the default picture and opens nothing', async () => {
@@ -16,6 +18,7 @@ describe('road cameras', () => {
     ]))
     backend.on('GET', /\/wx\/roadChannel\//, () => new Promise<Reply>(() => {}))
     const app = await mountApp('/roadConditionsPages/roadConditions/list')
+    expect(cards(app).map((c) => c.textContent?.trim())).toEqual(['胜利街&北环路口', '开发区园区一路'])
     expect(cards(app)[1].querySelector('img')!.getAttribute('src')).toBe(roadImages.defaultRoad)
     expect(app.page().textContent).toContain('已加载全部')
     cards(app)[1].click()
@@ -32,7 +35,8 @@ describe('road cameras', () => {
     const app = await mountApp('/roadConditionsPages/roadConditions/list')
     retryLines(app.page())[0].click()
     await app.flush()
-    expect(app.page().querySelector('[data-test="road-empty"]')!.textContent).toContain('暂无内容')
+    expect(screenOf(app).getByText('暂无内容')).toBeTruthy()
+    expect(cards(app)).toEqual([])
     expect(app.page().textContent).not.toContain('已加载全部')
   })
 })
