@@ -141,7 +141,7 @@ test('model shops: long values stay in the list and the detail; "导航" without
   await expect(detail).toContainText(LATIN)
   expect(await boxProblems(detail)).toEqual([])
   await topPage(page).getByRole('button', { name: '导航' }).click()
-  await expect(page.locator('[data-test="toast"]')).toHaveText('暂无位置信息')
+  await expect(page.getByText('暂无位置信息', { exact: true })).toBeVisible()
 })
 
 test('talent card: long names, types and opinions stay on the card and in the history', async ({ page, openApp }) => {
