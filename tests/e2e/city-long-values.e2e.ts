@@ -123,8 +123,9 @@ test('stalls: a market whose few stalls do not fill the screen shows its end; lo
   await expect(topPage(page).getByText('— 已展示全部 —')).toBeVisible()
   expect(await boxProblems(cards)).toEqual([])
   await cards.first().click()
-  await expect(topPage(page).locator('.stall-detail__tag')).toHaveText([LONG, LATIN, '夜宵'])
-  expect(await boxProblems(topPage(page).locator('.stall-detail__card, .stall-detail__map'))).toEqual([])
+  await expect(topPage(page).getByRole('list', { name: '标签' }).getByRole('listitem')).toHaveText([LONG, LATIN, '夜宵'])
+  expect(await boxProblems(topPage(page).getByRole('region').or(topPage(page).getByRole('button', { name: /一秒触达/ })))).toEqual([])
+  await expect(topPage(page).getByRole('region')).toHaveText([new RegExp(`^${LONG}`), /^摊位介绍/, /^摊位展示/])
 })
 
 test('model shops: long values stay in the list and the detail; "导航" without coordinates says so', async ({ page, openApp }) => {

@@ -204,10 +204,11 @@ describe('venues', () => {
     const data = JSON.parse(decodeURIComponent(app.top().split('?data=')[1]))
     expect(Object.keys(data).sort()).toEqual(['bannerImg', 'detailDesp', 'imgUrl', 'latitude', 'listDesp', 'location', 'longitude', 'showList', 'title'])
     expect(data.showList).toHaveLength(38)
-    const shows = screenOf(app).getByRole('heading', { name: '品牌与服务' }).parentElement!
+    const shows = screenOf(app).getByRole('region', { name: '品牌与服务' })
     expect(within(shows).getAllByRole('listitem')).toHaveLength(38)
-    const description = app.page().querySelector('[data-test="venue-description"]')!
-    expect(description.querySelectorAll('br')).toHaveLength(3)
+    // the venue's own panel, named by its title: the description's line breaks are its only ones
+    const venue = screenOf(app).getByRole('region', { name: pavList[0].title })
+    expect(venue.querySelectorAll('br')).toHaveLength(3)
     expect(within(shows).getByText('H&M')).toBeTruthy()
   })
 })
