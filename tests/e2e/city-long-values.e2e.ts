@@ -138,7 +138,7 @@ test('model shops: long values stay in the list and the detail; "导航" without
   await expect(rows).toHaveCount(1)
   expect(await boxProblems(rows)).toEqual([])
   await rows.click()
-  const detail = topPage(page).locator('section').first()
+  const detail = topPage(page).getByRole('region', { name: LONG })
   await expect(detail).toContainText(LATIN)
   expect(await boxProblems(detail)).toEqual([])
   await topPage(page).getByRole('button', { name: '导航' }).click()
