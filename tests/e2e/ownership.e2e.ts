@@ -1,6 +1,6 @@
 import { test, expect, topPage, toast, queuePick } from './fixtures'
 import { pickOption } from './optionPicker'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { typeText } from './typing'
 
 // 林小雨 signs in with a phone number that has no identification record yet.
@@ -16,27 +16,34 @@ async function queuePhoto(page: Page, name: string): Promise<void> {
   await queuePick(page, [{ name, mimeType: 'image/jpeg' }])
 }
 
+/** A row of the identification form: a text field by its label, a choice by its label and what it shows. */
+const field = (form: Locator, label: string) => form.getByRole('textbox', { name: new RegExp(`^\\*?${label}$`) })
+const choice = (form: Locator, label: string) => form.getByRole('button', { name: new RegExp(`^${label}：`) })
+const submit = (form: Locator) => form.getByRole('button', { name: /^提交/ })
+/** The kit's modal dialog (its name is its title). */
+const modal = (page: Page) => page.getByRole('dialog', { name: '请先完善认证信息' })
+
 /** Fills the person form of the identification page and submits it. */
 async function identifyAsPerson(page: Page): Promise<void> {
   const form = topPage(page)
   await expect(form.getByRole('heading', { level: 1 })).toHaveText(/用户认证/)
-  await form.locator('[data-test="register-type"]').click()
+  await choice(form, '用户类型').click()
   await pickOption(page, '个人用户')
-  await typeText(form.locator('[data-test="register-name"]'), '林小雨', { 林小雨: 'linxiaoyu' })
-  await form.locator('[data-test="register-identityCard"]').fill('130123199001011234')
-  for (const [slot, name] of [['register-identityCardFront', 'front.JPG'], ['register-identityCardBack', 'back.jpg']]) {
+  await typeText(field(form, '姓名'), '林小雨', { 林小雨: 'linxiaoyu' })
+  await field(form, '身份证号').fill('130123199001011234')
+  for (const [side, name] of [['身份证人像面', 'front.JPG'], ['身份证国徽面', 'back.jpg']]) {
     await queuePhoto(page, name)
-    await form.locator(`[data-test="${slot}"] [data-test="photo-pick"]`).click()
-    await expect(form.locator(`[data-test="${slot}"] img`).first()).toHaveAttribute('src', /\/backend\/app\/files\/images\/property\/[0-9a-f-]{36}\.jpg$/)
+    await form.getByRole('button', { name: `上传${side}` }).click()
+    await expect(form.getByRole('button', { name: `查看${side}` }).locator('img')).toHaveAttribute('src', /\/backend\/app\/files\/images\/property\/[0-9a-f-]{36}\.jpg$/)
   }
-  for (const end of ['register-startTime', 'register-endTime']) {
-    await form.locator(`[data-test="${end}"]`).click()
+  for (const end of ['有效期开始', '有效期结束']) {
+    await choice(form, end).click()
     await page.getByRole('button', { name: '确认', exact: true }).click()
-    await expect(form.locator(`[data-test="${end}"]`)).toHaveText(/\d{4}-\d{2}-\d{2}/)
+    await expect(choice(form, end)).toHaveText(/\d{4}-\d{2}-\d{2}/)
   }
-  await form.locator('[data-test="register-phoneNumber"]').fill('13833112468')
-  await typeText(form.locator('[data-test="register-address"]'), '城关镇滨河小区5号楼')
-  await form.locator('[data-test="register-submit"]').click()
+  await field(form, '联系电话').fill('13833112468')
+  await typeText(field(form, '联系地址'), '城关镇滨河小区5号楼')
+  await submit(form).click()
   await expect(toast(page)).toHaveText('提交成功')
 }
 
@@ -45,7 +52,7 @@ test('identify as a person from the mine tab, then see the mine tab', async ({ p
   await expect(topPage(page).getByRole('listitem').first()).toBeVisible()
   await topPage(page).getByRole('navigation', { name: '交易分类' }).getByRole('button', { name: '我的' }).click()
   await expect(page).toHaveURL(/\/ownershipPages\/register\/add\?url=\/ownershipPages\/index%3FtabIndex%3D2$/)
-  await expect(page.locator('[data-test="modal"]')).toBeHidden()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
 
   await identifyAsPerson(page)
   await expect(page).toHaveURL(/\/ownershipPages\/index\?tabIndex=2$/)
@@ -60,28 +67,27 @@ test('identify as a person from the mine tab, then see the mine tab', async ({ p
 test('signed in without a record, publishing leads through "前往认证" to the identification page', async ({ page, openApp }) => {
   await openApp('/ownershipPages/index')
   await topPage(page).getByRole('button', { name: /^我要(出租|寻租)$/ }).click()
-  const modal = page.locator('[data-test="modal"]')
-  await expect(modal).toContainText('请先完善认证信息')
-  await modal.getByText('取消').click()
+  await expect(modal(page)).toContainText('请先完善认证信息')
+  await modal(page).getByRole('button', { name: '取消' }).click()
   await expect(page).toHaveURL(/\/ownershipPages\/index$/)
 
   await topPage(page).getByRole('button', { name: /^我要(出租|寻租)$/ }).click()
-  await modal.getByText('前往认证').click()
+  await modal(page).getByRole('button', { name: '前往认证' }).click()
   await expect(page).toHaveURL(/\/ownershipPages\/register\/add\?url=\/ownershipPages\/hire\/add$/)
-  await expect(topPage(page).locator('[data-test="register-type"]')).toContainText('请选择用户类型')
+  await expect(choice(topPage(page), '用户类型')).toContainText('请选择用户类型')
 })
 
 test('after identifying on the way to the letting form, going back finds the identification page ready, not busy', async ({ page, openApp }) => {
   await openApp('/ownershipPages/index')
   await topPage(page).getByRole('button', { name: /^我要(出租|寻租)$/ }).click()
-  await page.locator('[data-test="modal"]').getByText('前往认证').click()
+  await modal(page).getByRole('button', { name: '前往认证' }).click()
   await identifyAsPerson(page)
   await expect(page).toHaveURL(/\/ownershipPages\/hire\/add$/)
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(/出租申请/)
   await topPage(page).getByRole('button', { name: '返回', exact: true }).click()
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(/用户认证/)
-  await expect(topPage(page).locator('[data-test="register-submit"]')).toHaveText('提交')
-  await expect(topPage(page).locator('[data-test="register-submit"]')).toBeEnabled()
+  await expect(submit(topPage(page))).toHaveText('提交')
+  await expect(submit(topPage(page))).toBeEnabled()
 })
 
 async function queueFile(page: Page, name: string, type: string): Promise<void> {
@@ -89,14 +95,14 @@ async function queueFile(page: Page, name: string, type: string): Promise<void> 
 }
 
 async function sheet(page: Page, option: string): Promise<void> {
-  await page.locator('[data-test="action-sheet"]').getByText(option, { exact: true }).click()
+  await page.getByRole('dialog').getByRole('button', { name: option, exact: true }).click()
 }
 
 
 test('identify on the way to the letting form, publish an offer with a picture and a video, find it and collect it', async ({ page, openApp }) => {
   await openApp('/ownershipPages/index')
   await topPage(page).getByRole('button', { name: /^我要(出租|寻租)$/ }).click()
-  await page.locator('[data-test="modal"]').getByText('前往认证').click()
+  await modal(page).getByRole('button', { name: '前往认证' }).click()
   await identifyAsPerson(page)
   await expect(page).toHaveURL(/\/ownershipPages\/hire\/add$/)
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, topPage, toast } from './fixtures'
 import { typeText } from './typing'
 
@@ -10,6 +10,9 @@ test.beforeEach(async ({ page }) => {
     for (const [k, v] of Object.entries(storage)) localStorage.setItem('app:' + k, JSON.stringify(v))
   }, SIGNED_IN)
 })
+
+/** The pictures of the ID photo (证件照) or the attachments (附件). */
+const pictures = (form: Locator, group: string) => form.getByRole('group', { name: group }).getByRole('img')
 
 async function queueJpeg(page: Page, name: string): Promise<void> {
   await page.evaluate((fileName) => {
@@ -37,8 +40,8 @@ async function openForm(page: Page): Promise<void> {
 async function fillForm(page: Page): Promise<void> {
   const form = topPage(page)
   for (const label of ['申报方式', '人才类别', '性别', '民族', '政治面貌', '出生地', '学历（全日制）', '专业技能等级']) await pickFirst(page, label)
-  await form.locator('[data-test=select-toggle]').click()
-  await form.locator('[data-test="select-option-县管优秀专家"]').click()
+  await form.getByRole('button', { name: /^人才称号/ }).click()
+  await form.getByRole('list', { name: '人才称号' }).getByRole('button', { name: '县管优秀专家' }).click()
   await form.getByRole('button', { name: '收起' }).click({ position: { x: 10, y: 10 } })
   const field = (label: string) => form.getByRole('textbox', { name: label, exact: true })
   await typeText(field('本市居住地'), '城关镇滨河小区5号楼')
@@ -49,8 +52,8 @@ async function fillForm(page: Page): Promise<void> {
   await typeText(field('主要业绩、取得成果、社会贡献及获奖情况'), '所带班级连续三年获评县级优秀班集体。')
   await typeText(field('推荐（自荐）理由'), '教育人才：①具有硕士学位的一线教师。')
   await queueJpeg(page, 'photo.jpg')
-  await form.locator('[data-test=apply-add-attachId]').click()
-  await expect(form.locator('[data-test=apply-attachId] [data-test=apply-image]')).toHaveCount(1)
+  await form.getByRole('group', { name: '证件照' }).getByRole('button', { name: '点击上传' }).click()
+  await expect(pictures(form, '证件照')).toHaveCount(1)
 }
 
 test('a talent application: prefilled, saved as a draft, restored, submitted; a second one is refused', async ({ page, openApp }) => {
@@ -60,12 +63,12 @@ test('a talent application: prefilled, saved as a draft, restored, submitted; a 
   await openForm(page)
   const form = topPage(page)
   await expect(form.getByRole('textbox', { name: '中文名', exact: true })).toHaveValue('李文博')
-  await expect(form.locator('[data-test=apply-birthday]')).toHaveText(/1990-05-12/)
-  await expect(form.locator('[data-test=apply-fileId] [data-test=apply-image]')).toHaveCount(2)
+  await expect(form.getByRole('button', { name: /^出生日期：/ })).toHaveText(/1990-05-12/)
+  await expect(pictures(form, '附件')).toHaveCount(2)
   await fillForm(page)
   await queueJpeg(page, '学位证书.jpg')
-  await form.locator('[data-test=apply-add-fileId]').click()
-  await expect(form.locator('[data-test=apply-fileId] [data-test=apply-image]')).toHaveCount(3)
+  await form.getByRole('group', { name: '附件' }).getByRole('button', { name: '点击上传' }).click()
+  await expect(pictures(form, '附件')).toHaveCount(3)
   await form.getByRole('button', { name: '保存' }).click()
   await expect(toast(page)).toHaveText('保存成功')
 
@@ -73,13 +76,14 @@ test('a talent application: prefilled, saved as a draft, restored, submitted; a 
   await openForm(page)
   const again = topPage(page)
   await expect(again.getByRole('button', { name: /^人才类别：/ })).toHaveText(/教育人才/)
-  await expect(again.locator('[data-test=apply-fileId] [data-test=apply-image]')).toHaveCount(3)
-  await expect(again.locator('[data-test=select-tag]')).toHaveText(['县管优秀专家×'])
+  await expect(pictures(again, '附件')).toHaveCount(3)
+  await expect(again.getByRole('button', { name: /^移除/ })).toHaveCount(1)
+  await expect(again.getByRole('button', { name: '移除县管优秀专家' })).toBeVisible()
   await again.getByRole('checkbox', { name: '本人承诺以上填写信息真实有效' }).check()
   await again.getByRole('button', { name: '提交' }).click()
-  await expect(topPage(page).locator('[data-test=flow-submitted]')).toHaveText('提交成功')
+  await expect(topPage(page).getByRole('heading', { name: '提交成功' })).toBeVisible()
 
-  await topPage(page).locator('[data-test=flow-home]').click()
+  await topPage(page).getByRole('button', { name: '返回首页' }).click()
   await openForm(page)
   await expect(topPage(page).getByRole('button', { name: /^人才类别：/ })).toHaveText(/请选择/)
   await fillForm(page)
@@ -89,7 +93,8 @@ test('a talent application: prefilled, saved as a draft, restored, submitted; a 
     if (r.url().includes('start-process')) sent.push(r.url())
   })
   await topPage(page).getByRole('button', { name: '提交' }).click()
-  await expect(topPage(page).locator('[data-test=apply-popup]')).toHaveText('申请人已有人才卡或存在审核中的申请')
-  await expect(topPage(page).locator('[data-test=apply-popup]')).toBeHidden({ timeout: 4000 })
+  const refused = topPage(page).getByRole('alert').filter({ hasText: '申请人已有人才卡或存在审核中的申请' })
+  await expect(refused).toBeVisible()
+  await expect(refused).toBeHidden({ timeout: 4000 })
   expect(sent).toEqual([])
 })

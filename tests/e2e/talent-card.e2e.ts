@@ -1,6 +1,11 @@
-import type { Page } from '@playwright/test'
 import news from '../../server/fixtures/news.json' with { type: 'json' }
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, topPage, toast } from './fixtures'
+
+/** The digital identities of the card wallet. */
+const identities = (wallet: Locator) => wallet.getByRole('list', { name: '数字身份卡' }).getByRole('listitem')
+/** The reports of the talent card page. */
+const reports = (card: Locator) => card.getByRole('list', { name: '申报记录' }).getByRole('listitem')
 
 async function signIn(page: Page, storage: Record<string, string | number>): Promise<void> {
   await page.addInitScript((values) => {
@@ -14,32 +19,33 @@ test('the card wallet: the talent card, a second identity created, one deleted',
   await openApp('/pages/user/user')
   await topPage(page).getByText('我的卡包').click()
   const wallet = topPage(page)
-  await expect(wallet.locator('[data-test=talent-card]')).toContainText('姓名：张建国')
-  await expect(wallet.locator('[data-test=wallet-identity]')).toHaveCount(1)
+  await expect(wallet.getByRole('button', { name: /查看人才卡$/ })).toContainText('姓名：张建国')
+  await expect(identities(wallet)).toHaveCount(1)
 
   await wallet.getByRole('button', { name: '添加数字身份' }).click()
   const create = topPage(page)
   await expect(create.getByRole('button', { name: '身份 1' })).toHaveAttribute('aria-pressed', 'true')
   await create.getByRole('button', { name: '身份 4' }).click()
   await create.getByRole('button', { name: '确认选择' }).click()
-  await expect(create.locator('[data-test=identity-result-card]')).toHaveCount(1)
+  await expect(create.getByRole('list', { name: '已创建的身份' }).getByRole('listitem')).toHaveCount(1)
   await create.getByRole('dialog', { name: '身份已创建' }).getByRole('button', { name: '确认' }).click()
   await expect(page).toHaveURL(/\/pages\/user\/user/)
 
   await topPage(page).getByText('我的卡包').click()
   const again = topPage(page)
-  await expect(again.locator('[data-test=wallet-identity]')).toHaveCount(2)
-  await again.locator('[data-test=wallet-identity]').first().evaluate((row) => row.scrollTo({ left: row.scrollWidth }))
+  await expect(identities(again)).toHaveCount(2)
+  await identities(again).first().evaluate((row) => row.scrollTo({ left: row.scrollWidth }))
   await again.getByRole('button', { name: /^删除/ }).first().click()
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('删除成功')
-  await expect(again.locator('[data-test=wallet-identity]')).toHaveCount(1)
+  await expect(identities(again)).toHaveCount(1)
 
   await again.getByRole('button', { name: /查看人才卡/ }).click()
   const card = topPage(page)
-  await expect(card.locator('[data-test=talent-card]')).toContainText('层次：A类')
+  await expect(card.getByRole('group', { name: '人才卡' })).toContainText('层次：A类')
   await card.getByRole('button', { name: '享受待遇' }).click()
-  await expect(topPage(page).locator('[data-test=use-line]')).toHaveCount(4)
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(/享受待遇/)
+  await expect(topPage(page).getByRole('paragraph')).toHaveCount(4)
 })
 
 test('a returned application: "修改" from the talent card page, resubmitted', async ({ page, openApp }) => {
@@ -48,17 +54,17 @@ test('a returned application: "修改" from the talent card page, resubmitted', 
   await openApp('/talentDemandPages/home/home')
   await topPage(page).getByRole('button', { name: '人才信息查看' }).click()
   const card = topPage(page)
-  await expect(card.locator('[data-test=card-report]')).toHaveCount(2)
-  await card.locator('[data-test=card-edit]').click()
+  await expect(reports(card)).toHaveCount(2)
+  await card.getByRole('button', { name: '修改' }).click()
   const form = topPage(page)
-  await expect(form.locator('[data-test=apply-talentName]')).toHaveValue('王丽娟')
-  await expect(form.locator('[data-test=apply-save]')).toHaveCount(0)
-  await form.locator('[data-test=apply-promise]').check()
-  await form.locator('[data-test=apply-submit]').click()
-  await expect(topPage(page).locator('[data-test=flow-submitted]')).toHaveText('提交成功')
-  await topPage(page).locator('[data-test=flow-home]').click()
+  await expect(form.getByRole('textbox', { name: '中文名', exact: true })).toHaveValue('王丽娟')
+  await expect(form.getByRole('button', { name: '保存' })).toHaveCount(0)
+  await form.getByRole('checkbox', { name: '本人承诺以上填写信息真实有效' }).check()
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(topPage(page).getByRole('heading', { name: '提交成功' })).toBeVisible()
+  await topPage(page).getByRole('button', { name: '返回首页' }).click()
   await topPage(page).getByRole('button', { name: '人才信息查看' }).click()
-  await expect(topPage(page).locator('[data-test=card-report]').first()).toContainText('申报状态：待审核')
+  await expect(reports(topPage(page)).first()).toContainText('申报状态：待审核')
 })
 
 test('from a news article\'s identity prompt: one identity created, back to the article to comment', async ({ page, openApp }) => {
@@ -70,10 +76,11 @@ test('from a news article\'s identity prompt: one identity created, back to the 
   await page.getByRole('dialog', { name: '选择身份' }).getByRole('button', { name: '去选择身份' }).click()
   const create = topPage(page)
   await expect(create.getByRole('heading', { level: 1 })).toHaveText(/身份选择/)
-  await create.locator('[data-test=identity-kind-5]').click()
-  await create.locator('[data-test=identity-submit]').click()
-  await expect(create.locator('[data-test=identity-result-card]')).toContainText('13833112468')
-  await create.locator('[data-test=identity-sure]').click()
+  await create.getByRole('button', { name: '身份 5' }).click()
+  await create.getByRole('button', { name: '确认选择' }).click()
+  const created = create.getByRole('dialog', { name: '身份已创建' })
+  await expect(created.getByRole('list', { name: '已创建的身份' }).getByRole('listitem')).toContainText('13833112468')
+  await created.getByRole('button', { name: '确认' }).click()
   await expect(page).toHaveURL(new RegExp(`/pages/home/news\\?id=${news[0].id}`))
   await topPage(page).getByRole('button', { name: '写评论' }).click()
   await expect(topPage(page).getByRole('textbox')).toBeVisible()
@@ -87,12 +94,12 @@ test('"修改" of a returned report filed from another phone, carrying the resid
   const returned = { id: 'R-77', taskName: '驳回', opinion: '请补充学历证明', processInstanceId: 'talent:77', talentName: '张建国', talentTypeName: '教育人才', talentType: 'jyrc', papersType: '1', papersTypeName: '身份证', papersNum: own, reportPersonPhone: '13900000000', reportDate: '2026-11-02' }
   await page.route(/\/api\/will-business-case\/talentreport\/listNoPage/, (route) => route.fulfill({ json: { code: 200, msg: '', data: [returned] } }))
   await openApp(`/talentDemandPages/talentCard/talentCard?idCard=${own}`)
-  await topPage(page).locator('[data-test=card-edit]').click()
+  await topPage(page).getByRole('button', { name: '修改' }).click()
   await expect(page).toHaveURL(/\/talentDemandPages\/apply\/apply\?id=R-77$/)
   const form = topPage(page)
-  await expect(form.locator('[data-test=apply-talentName]')).toHaveValue('张建国')
-  await expect(form.locator('[data-test=apply-save]')).toHaveCount(0)
-  await expect(form.locator('[data-test=apply-submit]')).toBeVisible()
+  await expect(form.getByRole('textbox', { name: '中文名', exact: true })).toHaveValue('张建国')
+  await expect(form.getByRole('button', { name: '保存' })).toHaveCount(0)
+  await expect(form.getByRole('button', { name: '提交' })).toBeVisible()
 })
 
 test.describe('the card wallet opened signed out', () => {
@@ -103,12 +110,12 @@ test.describe('the card wallet opened signed out', () => {
     await page.goto('/identityPages/index')
     await expect(page).toHaveURL(/\/pages\/login\/wxLogin$/)
     const login = topPage(page)
-    await login.locator('[data-test="agree"]').click()
-    await login.locator('[data-test="wx-login"]').click()
+    await login.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' }).click()
+    await login.getByRole('button', { name: '微信一键登录' }).click()
     await expect(toast(page)).toHaveText('已为您同步登录状态', { timeout: 8000 })
     await expect(page).toHaveURL(/\/identityPages\/index$/)
     const wallet = topPage(page)
-    await expect(wallet.locator('[data-test=wallet-identity]')).toHaveCount(1)
-    await expect(wallet.locator('[data-test=talent-card]')).toContainText('姓名：张建国')
+    await expect(identities(wallet)).toHaveCount(1)
+    await expect(wallet.getByRole('button', { name: /查看人才卡$/ })).toContainText('姓名：张建国')
   })
 })

@@ -73,19 +73,14 @@ export function answerDictionaries(backend: FakeBackend, replies: Partial<Record
   backend.on('GET', PATHS.towns, replies.towns ?? apiOk(TOWNS))
 }
 
-export const el = <T extends HTMLElement>(app: MountedApp, name: string) => app.page().querySelector<T>(`[data-test="${name}"]`)
-export const all = (app: MountedApp, name: string) => Array.from(app.page().querySelectorAll<HTMLElement>(`[data-test="${name}"]`))
-
-export async function tap(app: MountedApp, name: string | HTMLElement, index = 0): Promise<void> {
-  const target = typeof name === 'string' ? all(app, name)[index] : name
-  if (!target) throw new Error(`nothing to tap: ${String(name)}[${index}]`)
+/** Taps a control the test found by its role and name. */
+export async function tap(app: MountedApp, target: HTMLElement): Promise<void> {
   target.click()
   await app.flush()
 }
 
-/** Types into a field (by data-test or the field itself) and leaves it (with `leave` false it keeps the focus). */
-export async function type(app: MountedApp, name: string | HTMLInputElement, text: string, leave = true): Promise<void> {
-  const input = typeof name === 'string' ? el<HTMLInputElement>(app, name)! : name
+/** Types into a field and leaves it (with `leave` false it keeps the focus). */
+export async function type(app: MountedApp, input: HTMLInputElement, text: string, leave = true): Promise<void> {
   input.value = text
   input.dispatchEvent(new Event('input'))
   if (leave) input.dispatchEvent(new Event('blur'))

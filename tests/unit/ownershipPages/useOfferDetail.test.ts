@@ -6,7 +6,7 @@ import { mountApp, type MountedApp } from '../support/app'
 import { apiFail, apiOk, type Reply } from '../support/backend'
 import { screenOf } from '../support/screen'
 import { backend, phone } from '../support/setup'
-import { el, PATHS, PHONE, SIGNED_IN, rental } from './trading'
+import { PATHS, PHONE, SIGNED_IN, rental } from './trading'
 
 type Kind = 'hire' | 'demand'
 const DETAIL: Record<Kind, string> = { hire: PATHS.rental, demand: PATHS.require }
@@ -102,7 +102,7 @@ describe('offer details: contact, status and media', () => {
     ['demand', 'id=1&type=', null],
   ])('%s with %s: the owner’s banner', async (kind, query, banner) => {
     const app = await openDetail(kind, query, apiOk(offer(kind, { propertyStatus: '3', propertyStatusName: '审核未通过', rejectReason: '缺少产权证明材料' })))
-    expect(el(app, 'status-banner')?.textContent?.trim() ?? null).toBe(banner)
+    expect(screenOf(app).queryByRole('region', { name: '审核状态' })?.textContent?.trim() ?? null).toBe(banner)
   })
 
   it('shows photos as images and everything else as videos, whatever the letter case', async () => {

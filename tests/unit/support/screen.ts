@@ -11,3 +11,5 @@ export const RETRY = '加载失败，轻触重试'
 export const retryLines = (part: HTMLElement) => within(part).queryAllByRole<HTMLButtonElement>('button', { name: RETRY })
 /** The kit's loading states inside a page or a part of it (each a status line). */
 export const loadingStates = (part: HTMLElement) => within(part).queryAllByRole('status')
+/** The line that stands in for a resident's own records while nobody is signed in. */
+export const SIGN_IN_NEEDED = '登录后可查看您的记录'

@@ -8,7 +8,7 @@ import { mountApp, type MountedApp } from '../support/app'
 import { apiFail, apiOk, type Reply } from '../support/backend'
 import { backend, phone } from '../support/setup'
 import { within } from '@testing-library/dom'
-import { retryLines } from '../support/screen'
+import { retryLines, screenOf, SIGN_IN_NEEDED } from '../support/screen'
 
 const BASE = '/backend/talent'
 const LIST = `${BASE}/api/will-business-case/talentreport/listNoPage`
@@ -31,10 +31,17 @@ const DRAFT = {
 const RETURNED = { ...DRAFT, id: '1720', processInstanceId: 'talent:9', taskName: '驳回', opinion: '补材料' }
 const PERSON = { account: PHONE, name: '李文博', identityCard: '130123199002290012', identityCardFront: 'https://f.example/front.png', identityCardBack: 'https://f.example/back.png' }
 
-const el = <T extends HTMLElement = HTMLElement>(app: MountedApp, test: string) => app.page().querySelector<T>(`[data-test="${test}"]`)
-const rowText = (app: MountedApp, field: string) => el(app, `apply-${field}`)?.textContent?.trim() ?? ''
-const inputValue = (app: MountedApp, field: string) => el<HTMLInputElement>(app, `apply-${field}`)?.value
-const tiles = (app: MountedApp, list: string) => Array.from(app.page().querySelectorAll(`[data-test="apply-${list}"] [data-test="apply-image"]`)).map((i) => [i.getAttribute('src'), i.getAttribute('alt')])
+const button = (app: MountedApp, name: string | RegExp) => screenOf(app).queryByRole('button', { name })
+/** What a picker row shows, the row named by its label. */
+const rowText = (app: MountedApp, label: string) => button(app, new RegExp(`^${label}：`))?.textContent?.trim() ?? ''
+const inputValue = (app: MountedApp, label: string) => screenOf(app).queryByRole<HTMLInputElement>('textbox', { name: label })?.value
+/** The pictures of the ID photo (证件照) or the attachments (附件): address and text. */
+const tiles = (app: MountedApp, group: '证件照' | '附件') => within(screenOf(app).getByRole('group', { name: group })).queryAllByRole('img').map((i) => [i.getAttribute('src'), i.getAttribute('alt')])
+const upload = (app: MountedApp, group: '证件照' | '附件') => within(screenOf(app).getByRole('group', { name: group })).queryByRole('button', { name: '点击上传' })
+/** The chosen titles, each shown as a tag with its remove button. */
+const tags = (app: MountedApp) => screenOf(app).queryAllByRole('button', { name: /^移除/ }).map((b) => b.getAttribute('aria-label')!.replace(/^移除/, ''))
+const PROMISE = '本人承诺以上填写信息真实有效'
+const REFUSED = '申请人已有人才卡或存在审核中的申请'
 const reports = (...taskNames: string[]): Reply => ({ body: { code: 200, msg: '', data: taskNames.map((taskName, i) => ({ id: String(i), taskName })) } })
 
 async function openForm(storage: Record<string, unknown>, query = ''): Promise<MountedApp> {
@@ -42,10 +49,13 @@ async function openForm(storage: Record<string, unknown>, query = ''): Promise<M
   return mountApp(`/talentDemandPages/apply/apply${query}`, { ...SIGNED_IN, ...storage } as Record<string, StoredValue>)
 }
 
-async function tap(app: MountedApp, test: string): Promise<void> {
-  el(app, test)!.click()
+async function tap(app: MountedApp, control: HTMLElement | null): Promise<void> {
+  control!.click()
   await app.flush()
 }
+const promise = (app: MountedApp) => screenOf(app).getByRole('checkbox', { name: PROMISE })
+const submit = (app: MountedApp) => button(app, '提交')
+const save = (app: MountedApp) => button(app, '保存')
 
 describe('talent application: what the form opens with', () => {
   it('signed out with the keys still stored, restores nothing of the draft; signed in on the sign-in page it opened, the form is built with it', async () => {
@@ -53,16 +63,16 @@ describe('talent application: what the form opens with', () => {
     expect(app.stack().at(-1)).toBe('/pages/login/wxLogin')
     await pressBackKey()
     await app.flush()
-    expect(el(app, 'sign-in-needed')).not.toBeNull()
+    expect(screenOf(app).queryByText(SIGN_IN_NEEDED)).not.toBeNull()
     expect(app.page().textContent).not.toContain('张建国')
-    expect(el(app, 'apply-talentName')).toBeNull()
+    expect(inputValue(app, '中文名')).toBeUndefined()
 
     await navigateTo('/pages/login/wxLogin')
     setStorageSync('loginStatus', 'login')
     await pressBackKey()
     await app.flush()
     expect(app.top()).toBe('/talentDemandPages/apply/apply')
-    expect(inputValue(app, 'talentName')).toBe('张建国')
+    expect(inputValue(app, '中文名')).toBe('张建国')
   })
 
   it.each([
@@ -72,13 +82,13 @@ describe('talent application: what the form opens with', () => {
     ['nothing', {}, '', '', false],
   ])('%s', async (_case, storage, query, name, resubmission) => {
     const app = await openForm(storage, query)
-    expect(inputValue(app, 'talentName')).toBe(name)
+    expect(inputValue(app, '中文名')).toBe(name)
     expect(getStorageSync('talentApply')).toBe('')
-    expect(el(app, 'apply-save') === null).toBe(resubmission)
+    expect(save(app) === null).toBe(resubmission)
     if (name) {
-      expect([rowText(app, 'talentType'), rowText(app, 'specialityLevel'), rowText(app, 'papersType'), rowText(app, 'sex')]).toEqual(['教育人才', '中级', '护照', '男'])
-      expect(app.page().querySelectorAll('[data-test="select-tag"]')).toHaveLength(2)
-      expect(tiles(app, 'fileId')).toEqual([
+      expect([rowText(app, '人才类别'), rowText(app, '专业技能等级'), rowText(app, '证件类型'), rowText(app, '性别')]).toEqual(['教育人才', '中级', '护照', '男'])
+      expect(tags(app)).toEqual(['无', '县管优秀专家'])
+      expect(tiles(app, '附件')).toEqual([
         [expect.stringContaining('/api/blade-resource/oss/endpoint/getFileStream?tenantId=100042&attachId=file-1'), '学位证.png'],
         ['https://f.example/b.png', '身份证国徽面'],
       ])
@@ -95,10 +105,10 @@ describe('talent application: what the form opens with', () => {
       backend.on('POST', SUBMIT, { body: { code: 200, msg: '', data: true } })
       const app = await open()
       expect(backend.calls(REGISTRY).map((r) => r.pathAndQuery.split('?')[1])).toEqual([`phoneNumber=${PHONE}`])
-      expect(inputValue(app, 'talentName')).toBe('张建国')
-      expect(el(app, 'apply-save')).toBeNull()
-      await tap(app, 'apply-promise')
-      await tap(app, 'apply-submit')
+      expect(inputValue(app, '中文名')).toBe('张建国')
+      expect(save(app)).toBeNull()
+      await tap(app, promise(app))
+      await tap(app, submit(app))
       expect(backend.calls(START)).toEqual([])
       expect(backend.calls(SUBMIT).map((r) => r.json)).toEqual([expect.objectContaining({ id: '1720', nextCode: '重新提交', processInstanceId: 'talent:9', papersNum: '130123196203150018' })])
     })
@@ -110,8 +120,8 @@ describe('talent application: what the form opens with', () => {
     ])('with %s it is refused: a new, empty application', async (_case, record) => {
       backend.on('GET', REGISTRY, record)
       const app = await open()
-      expect(inputValue(app, 'talentName')).toBe('')
-      expect(el(app, 'apply-save')).not.toBeNull()
+      expect(inputValue(app, '中文名')).toBe('')
+      expect(save(app)).not.toBeNull()
       expect(getStorageSync('talentApply')).toBe('')
     })
 
@@ -119,11 +129,11 @@ describe('talent application: what the form opens with', () => {
       backend.once('GET', REGISTRY, apiFail(500, '服务异常', 500))
       backend.on('GET', REGISTRY, apiOk({ ...PERSON, identityCard: '130123196203150018' }))
       const app = await open()
-      expect(el(app, 'apply-talentName')).toBeNull()
+      expect(inputValue(app, '中文名')).toBeUndefined()
       retryLines(app.page())[0].click()
       await app.flush()
-      expect(inputValue(app, 'talentName')).toBe('张建国')
-      expect(el(app, 'apply-save')).toBeNull()
+      expect(inputValue(app, '中文名')).toBe('张建国')
+      expect(save(app)).toBeNull()
     })
   })
 
@@ -134,11 +144,11 @@ describe('talent application: what the form opens with', () => {
     ['an enterprise', { account: PHONE, enterpriseName: '丰禾农场', identityCard: '' }, '', '', 0],
   ])('prefill from the identification record of %s', async (_case, record, name, birthday, photos) => {
     const app = await openForm({ userAuthInfo: record })
-    expect(inputValue(app, 'talentName')).toBe(name)
+    expect(inputValue(app, '中文名')).toBe(name)
     // 1990-02-29 is no date: the birthday stays empty.
-    expect(rowText(app, 'birthday')).toBe(birthday || '请选择')
-    expect(tiles(app, 'fileId')).toHaveLength(photos)
-    if (photos) expect(tiles(app, 'fileId').map((t) => t[1])).toEqual(['身份证人像面', '身份证国徽面'])
+    expect(rowText(app, '出生日期')).toBe(birthday || '请选择')
+    expect(tiles(app, '附件')).toHaveLength(photos)
+    if (photos) expect(tiles(app, '附件').map((t) => t[1])).toEqual(['身份证人像面', '身份证国徽面'])
   })
 
   it('the birthday comes only from a real date in an 18-character number', () => {
@@ -149,16 +159,16 @@ describe('talent application: what the form opens with', () => {
 describe('talent application: submission', () => {
   async function filled(storage: Record<string, unknown> = { saveTalentApply: JSON.stringify(DRAFT) }, query = ''): Promise<MountedApp> {
     const app = await openForm(storage, query)
-    await tap(app, 'apply-promise')
+    await tap(app, promise(app))
     return app
   }
 
   it('asks for the commitment first, then the required fields; an empty title list counts as empty', async () => {
     const app = await openForm({ saveTalentApply: JSON.stringify({ ...DRAFT, talentTitle: '' }) })
-    await tap(app, 'apply-submit')
+    await tap(app, submit(app))
     expect(app.toast()).toBe('请勾选个人承诺')
-    await tap(app, 'apply-promise')
-    await tap(app, 'apply-submit')
+    await tap(app, promise(app))
+    await tap(app, submit(app))
     expect(app.toast()).toBe('请检查必填项')
     expect(backend.requests).toEqual([])
   })
@@ -172,10 +182,10 @@ describe('talent application: submission', () => {
     backend.on('GET', LIST, answer)
     backend.on('POST', START, { body: { code: 200, msg: '操作成功', data: true } })
     const app = await filled()
-    await tap(app, 'apply-submit')
+    await tap(app, submit(app))
     expect(backend.calls(LIST)[0].pathAndQuery).toBe(`${LIST}?papersNum=E12345678`)
     expect(backend.calls(START)).toHaveLength(sent ? 1 : 0)
-    expect(el(app, 'apply-popup') !== null).toBe(!sent && !message)
+    expect(screenOf(app).queryByRole('alert')?.textContent ?? null).toBe(!sent && !message ? REFUSED : null)
     if (message) expect(app.toast()).toBe(message)
   })
 
@@ -184,8 +194,8 @@ describe('talent application: submission', () => {
     let answer: (() => void) | undefined
     backend.on('POST', START, () => new Promise((resolve) => (answer = () => resolve({ body: { code: 200, msg: '', data: true } }))))
     const app = await filled({ saveTalentApply: JSON.stringify(DRAFT), userAuthInfo: PERSON })
-    el(app, 'apply-submit')!.click()
-    el(app, 'apply-submit')!.click()
+    submit(app)!.click()
+    submit(app)!.click()
     await app.flush()
     answer!()
     await app.flush()
@@ -200,10 +210,10 @@ describe('talent application: submission', () => {
     backend.once('POST', SUBMIT, { body: { code: 400, msg: '流程信息有误' } })
     backend.on('POST', SUBMIT, { body: { code: 200, msg: '', data: true } })
     const app = await filled({ talentApply: JSON.stringify(RETURNED), saveTalentApply: 'kept' }, '?id=1720')
-    await tap(app, 'apply-submit')
+    await tap(app, submit(app))
     expect(app.toast()).toBe('流程信息有误')
-    expect(inputValue(app, 'talentName')).toBe('张建国')
-    await tap(app, 'apply-submit')
+    expect(inputValue(app, '中文名')).toBe('张建国')
+    await tap(app, submit(app))
     expect(backend.calls(SUBMIT)[1].json).toMatchObject({ id: '1720', nextCode: '重新提交', processInstanceId: 'talent:9', picUrl: 'photo-1' })
     expect(backend.calls(SUBMIT)[1].json).not.toHaveProperty('talentTypeName')
     expect(getStorageSync('saveTalentApply')).toBe('kept')
@@ -225,9 +235,9 @@ describe('talent application: uploads', () => {
     backend.on('POST', TOKEN, { body: { access_token: 'fresh' } })
     const app = await openForm({})
     phone.queuePick([photo()])
-    await tap(app, 'apply-add-attachId')
-    expect(tiles(app, 'attachId')).toHaveLength(kept)
-    expect(el(app, 'apply-add-attachId') === null).toBe(kept === 1)
+    await tap(app, upload(app, '证件照'))
+    expect(tiles(app, '证件照')).toHaveLength(kept)
+    expect(upload(app, '证件照') === null).toBe(kept === 1)
     expect(app.toast()).toBe(message)
     const sent = backend.calls(UPLOAD)
     expect(sent.at(-1)!.headers).not.toHaveProperty('Tenant-id')
@@ -241,12 +251,14 @@ describe('talent application: uploads', () => {
     backend.on('POST', UPLOAD, stored('/p/att-9'))
     const app = await openForm({})
     phone.queuePick([photo()])
-    await tap(app, 'apply-add-attachId')
+    await tap(app, upload(app, '证件照'))
     expect(app.toast()).toBe('上传失败')
     phone.queuePick([photo()])
-    await tap(app, 'apply-add-attachId')
-    await tap(app, 'apply-delete')
-    expect(el(app, 'apply-add-attachId')).not.toBeNull()
+    await tap(app, upload(app, '证件照'))
+    expect(tiles(app, '证件照')).toHaveLength(1)
+    await tap(app, within(screenOf(app).getByRole('group', { name: '证件照' })).getByRole('button', { name: /^删除/ }))
+    expect(tiles(app, '证件照')).toEqual([])
+    expect(upload(app, '证件照')).not.toBeNull()
     expect(overlay.preview.visible).toBe(false)
   })
 })
@@ -268,42 +280,45 @@ describe('talent application: pickers', () => {
   it('pickers open when first tapped: the birthplace keeps turned wheels for the next open, the birthday opens at the held date', async () => {
     const app = await openForm({ saveTalentApply: JSON.stringify(DRAFT) })
     const popup = () => within(within(document.body).getByRole('dialog'))
-    await tap(app, 'apply-nativePlace')
+    await tap(app, button(app, /^出生地：/))
     const hebei = REGIONS.findIndex((r) => r.name === '河北省')
     popup().getByText('河北省').click()
     await app.flush()
     popup().getByRole('button', { name: '取消' }).click()
     await app.flush()
-    expect(rowText(app, 'nativePlace')).toBe(DRAFT.nativePlace)
-    await tap(app, 'apply-nativePlace')
+    expect(rowText(app, '出生地')).toBe(DRAFT.nativePlace)
+    await tap(app, button(app, /^出生地：/))
     popup().getByRole('button', { name: '确认' }).click()
     await app.flush()
-    expect(rowText(app, 'nativePlace')).toBe(regionPlace([hebei, 0, 0]))
-    await tap(app, 'apply-birthday')
+    expect(rowText(app, '出生地')).toBe(regionPlace([hebei, 0, 0]))
+    await tap(app, button(app, /^出生日期：/))
     expect(popup().getByText('出生日期')).toBeTruthy()
     popup().getByRole('button', { name: '确认' }).click()
     await app.flush()
-    expect(rowText(app, 'birthday')).toBe(DRAFT.birthday)
-    await tap(app, 'apply-sex')
+    expect(rowText(app, '出生日期')).toBe(DRAFT.birthday)
+    await tap(app, button(app, /^性别：/))
     popup().getByText('女').click()
     await app.flush()
     popup().getByRole('button', { name: '确认' }).click()
     await app.flush()
-    expect(rowText(app, 'sex')).toBe('女')
-    await tap(app, 'apply-save')
+    expect(rowText(app, '性别')).toBe('女')
+    await tap(app, save(app))
     expect(JSON.parse(getStorageSync('saveTalentApply') as string)).toMatchObject({ sex: '2', nativePlace: regionPlace([hebei, 0, 0]), birthday: DRAFT.birthday })
   })
 
   it('titles round trip through the multi-select: add, remove by tag and by a second tap, saved joined', async () => {
     const app = await openForm({})
-    await tap(app, 'select-toggle')
-    await tap(app, 'select-option-无')
-    await tap(app, 'select-option-其他')
-    await tap(app, 'select-option-无')
-    expect(Array.from(app.page().querySelectorAll('[data-test="select-tag"]')).map((t) => t.textContent?.replace('×', '').trim())).toEqual(['其他'])
-    await tap(app, 'select-option-市管优秀专家')
-    await tap(app, 'select-tag-clear')
-    await tap(app, 'apply-save')
+    await tap(app, button(app, /^人才称号/))
+    const option = (name: string) => within(screenOf(app).getByRole('list', { name: '人才称号' })).getByRole('button', { name })
+    await tap(app, option('无'))
+    await tap(app, option('其他'))
+    await tap(app, option('无'))
+    expect(tags(app)).toEqual(['其他'])
+    expect(option('其他').getAttribute('aria-pressed')).toBe('true')
+    await tap(app, option('市管优秀专家'))
+    await tap(app, button(app, '移除其他'))
+    expect(tags(app)).toEqual(['市管优秀专家'])
+    await tap(app, save(app))
     expect(app.toast()).toBe('保存成功')
     expect(JSON.parse(getStorageSync('saveTalentApply') as string)).toMatchObject({ talentTitle: '市管优秀专家', reportPersonPhone: PHONE, picUrl: '', fileId: '' })
   })

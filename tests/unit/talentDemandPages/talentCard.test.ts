@@ -5,7 +5,8 @@ import { forgetTalentToken } from '@/api/talentApi'
 import { mountApp, type MountedApp } from '../support/app'
 import { apiFail, apiOk, type Reply } from '../support/backend'
 import { backend } from '../support/setup'
-import { retryLines } from '../support/screen'
+import { within } from '@testing-library/dom'
+import { loadingStates, retryLines, screenOf, SIGN_IN_NEEDED } from '../support/screen'
 
 const LIST = '/backend/talent/api/will-business-case/talentreport/listNoPage'
 const REGISTRY = '/backend/app/wx/propertyPerson/queryRegistryInfo'
@@ -17,8 +18,19 @@ const PERSON = { account: PHONE, name: '张建国', identityCard: OWN_ID }
 
 const report = (id: string, taskName: string, extra: Record<string, string> = {}) => ({ id, taskName, talentName: `人${id}`, talentTypeName: '柔性引进高端人才', papersNum: OWN_ID, papersTypeName: '身份证', reportDate: '2025-01-01', ...extra })
 const reports = (...rows: object[]): Reply => ({ body: { code: 200, msg: '', data: rows } })
-const el = (app: MountedApp, test: string) => app.page().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const names = (app: MountedApp) => Array.from(app.page().querySelectorAll('[data-test="card-report"] p:first-child')).map((p) => p.textContent)
+/** The card on its own page. */
+const talentCard = (app: MountedApp) => screenOf(app).queryByRole('group', { name: '人才卡' })
+/** The card in the wallet: a button named by the card's lines. */
+const walletCard = (app: MountedApp) => screenOf(app).queryByRole('button', { name: /查看人才卡$/ })
+/** The card's background picture: decorative, so found by its test name. */
+const background = (card: HTMLElement) => card.querySelector('[data-test="talent-card-bg"]')!.getAttribute('src')
+const button = (app: MountedApp, name: string | RegExp) => screenOf(app).getByRole('button', { name })
+const itemsOf = (app: MountedApp, list: string) => {
+  const shown = screenOf(app).queryByRole('list', { name: list })
+  return shown ? within(shown).queryAllByRole('listitem') : []
+}
+const names = (app: MountedApp) => itemsOf(app, '申报记录').map((r) => within(r).getByText(/^中文名：/).textContent)
+const empty = (app: MountedApp) => screenOf(app).queryByText('暂未申报')
 
 async function openCard(idCard: string, answer: Reply, record: object | null = PERSON, storage: Record<string, string | number> = SIGNED_IN): Promise<MountedApp> {
   forgetTalentToken()
@@ -35,12 +47,12 @@ describe('talent card page', () => {
   ])('by the own ID number, %s', async (_case, answer, card, history) => {
     const app = await openCard(OWN_ID, answer)
     expect(backend.calls(LIST)[0].pathAndQuery).toBe(`${LIST}?papersNum=${OWN_ID}`)
-    expect(el(app, 'talent-card')?.textContent ?? '').toContain(card ? `姓名：人${card}` : '')
-    expect(el(app, 'talent-card') !== null).toBe(!!card)
-    if (card) await app.flush().then(() => el(app, 'card-history')!.click())
+    expect(talentCard(app)?.textContent ?? '').toContain(card ? `姓名：人${card}` : '')
+    expect(talentCard(app) !== null).toBe(!!card)
+    if (card) await app.flush().then(() => button(app, '申报记录').click())
     await app.flush()
     expect(names(app)).toEqual(history.map((n) => `中文名：${n}`))
-    expect(el(app, 'card-empty') !== null).toBe(history.length === 0)
+    expect(empty(app) !== null).toBe(history.length === 0)
   })
 
   it.each([
@@ -49,7 +61,7 @@ describe('talent card page', () => {
   ])('%s lists by the stored phone and shows no card', async (_case, idCard, record) => {
     const app = await openCard(idCard, reports(report('X', '审批通过')), record)
     expect(backend.calls(LIST).map((r) => r.pathAndQuery)).toEqual([`${LIST}?reportPersonPhone=${PHONE}`])
-    expect(el(app, 'talent-card')).toBeNull()
+    expect(talentCard(app)).toBeNull()
     expect(app.page().textContent).toContain('人才卡已发放至申请人账号')
   })
 
@@ -62,7 +74,7 @@ describe('talent card page', () => {
     backend.on('GET', LIST, reports(report('X', '审批通过')))
     const app = await mountApp(url, SIGNED_IN)
     expect(backend.calls(LIST).map((r) => r.pathAndQuery)).toEqual([`${LIST}?papersNum=${OWN_ID}`])
-    expect(el(app, 'talent-card')?.textContent).toContain('姓名：人X')
+    expect(talentCard(app)?.textContent).toContain('姓名：人X')
   })
 
   it('signed out opens the sign-in page and asks nothing; signed out with the keys still stored, it shows no report', async () => {
@@ -76,14 +88,14 @@ describe('talent card page', () => {
     await pressBackKey()
     await after.flush()
     expect(backend.calls(LIST)).toEqual([])
-    expect(el(after, 'sign-in-needed')).not.toBeNull()
+    expect(screenOf(after).queryByText(SIGN_IN_NEEDED)).not.toBeNull()
     expect(after.page().textContent).not.toContain('人X')
   })
 
   it('a failed look-up offers a retry, not "暂未申报"', async () => {
     const app = await openCard(OWN_ID, apiFail(500, '系统异常'))
     expect(retryLines(app.page())).toHaveLength(1)
-    expect(el(app, 'card-empty')).toBeNull()
+    expect(empty(app)).toBeNull()
   })
 
   it.each([
@@ -92,18 +104,18 @@ describe('talent card page', () => {
     ['', false, 'card-d'],
   ])('level "%s": dark text %s, background %s', async (level, dark, image) => {
     const app = await openCard(OWN_ID, reports(report('X', '审批通过', { talentLevel: level })))
-    expect(el(app, 'talent-card')!.classList.contains('talent-card--dark')).toBe(dark)
-    expect(el(app, 'talent-card-bg')!.getAttribute('src')).toContain(`talent/${image}.png`)
+    expect(talentCard(app)!.dataset.tone === 'dark').toBe(dark)
+    expect(background(talentCard(app)!)).toContain(`talent/${image}.png`)
   })
 
   it('"修改" hands the returned report over and opens the form with its id', async () => {
     const returned = report('Y 1', '驳回', { opinion: '请补充材料', reportPersonPhone: PHONE })
     const app = await openCard(OWN_ID, reports(returned))
     expect(app.page().textContent).toContain('审批意见：请补充材料')
-    el(app, 'card-edit')!.click()
+    button(app, '修改').click()
     await app.flush()
     expect(app.top()).toBe('/talentDemandPages/apply/apply?id=Y%201')
-    expect(app.page().querySelector<HTMLInputElement>('[data-test="apply-talentName"]')?.value).toBe('人Y 1')
+    expect(screenOf(app).getByRole<HTMLInputElement>('textbox', { name: '中文名' }).value).toBe('人Y 1')
     expect(getStorageSync('talentApply')).toBe('')
   })
 })
@@ -112,11 +124,12 @@ describe('talent card page: "修改" of a report filed from another phone', () =
   it('opens the form filled for resubmission, as the card page shows it as the resident\'s own', async () => {
     const returned = report('Y', '驳回', { reportPersonPhone: '13900000000', processInstanceId: 'talent:7' })
     const app = await openCard(OWN_ID, reports(returned))
-    el(app, 'card-edit')!.click()
+    button(app, '修改').click()
     await app.flush()
     expect(app.top()).toBe('/talentDemandPages/apply/apply?id=Y')
-    expect(app.page().querySelector<HTMLInputElement>('[data-test="apply-talentName"]')?.value).toBe('人Y')
-    expect(el(app, 'apply-save')).toBeNull()
+    expect(screenOf(app).getByRole<HTMLInputElement>('textbox', { name: '中文名' }).value).toBe('人Y')
+    expect(screenOf(app).queryByRole('button', { name: '保存' })).toBeNull()
+    expect(screenOf(app).queryByRole('button', { name: '提交' })).not.toBeNull()
   })
 })
 
@@ -138,13 +151,13 @@ describe('identity wallet', () => {
   it('shows the first approved report, on the "C" card for other levels', async () => {
     const app = await openWallet(apiOk([]))
     expect(backend.calls(LIST)[0].pathAndQuery).toBe(`${LIST}?papersNum=${OWN_ID}`)
-    expect(el(app, 'talent-card')?.textContent).toContain('姓名：人F')
-    expect(el(app, 'talent-card-bg')!.getAttribute('src')).toContain('talent/card-c.png')
+    expect(walletCard(app)?.textContent).toContain('姓名：人F')
+    expect(background(walletCard(app)!)).toContain('talent/card-c.png')
   })
 
   it('opens the talent card page without the ID number in its address', async () => {
     const app = await openWallet(apiOk([]))
-    el(app, 'wallet-talent-card')!.click()
+    walletCard(app)!.click()
     await app.flush()
     expect(app.top()).toBe('/talentDemandPages/talentCard/talentCard')
     expect(backend.calls(LIST).at(-1)!.pathAndQuery).toBe(`${LIST}?papersNum=${OWN_ID}`)
@@ -158,21 +171,22 @@ describe('identity wallet', () => {
     await pressBackKey()
     await app.flush()
     expect(backend.calls(IDENTITIES)).toEqual([])
-    expect(el(app, 'sign-in-needed')).not.toBeNull()
-    expect(el(app, 'wallet-identity')).toBeNull()
+    expect(screenOf(app).queryByText(SIGN_IN_NEEDED)).not.toBeNull()
+    expect(itemsOf(app, '数字身份卡')).toEqual([])
   })
 
   it('an enterprise record sends no report look-up and shows no card', async () => {
     const app = await openWallet(apiOk([]), { account: PHONE, enterpriseName: '丰禾农场' })
-    expect(el(app, 'talent-card')).toBeNull()
+    expect(walletCard(app)).toBeNull()
+    expect(app.page().textContent).not.toContain('姓名：')
     expect(backend.calls(LIST)).toEqual([])
   })
 
   it('two identities: the add button shows the limit popup; one opens the selection with its kind', async () => {
     const app = await openWallet(apiOk(two))
-    el(app, 'wallet-add')!.click()
+    button(app, '添加数字身份').click()
     await app.flush()
-    expect(el(app, 'wallet-limit')?.textContent).toBe('最多拥有两个身份，您可以先滑动身份卡删除后再添加')
+    expect(screenOf(app).getByRole('alert').textContent).toBe('最多拥有两个身份，您可以先滑动身份卡删除后再添加')
     expect(app.top()).toBe('/identityPages/index')
   })
 
@@ -183,14 +197,14 @@ describe('identity wallet', () => {
     const app = await openWallet(apiOk(two))
     backend.once('POST', IDENTITIES, apiOk(two.slice(1)))
     backend.on('POST', /\/wx\/identity\/deleteIdentity\//, answer)
-    ;(app.page().querySelectorAll('[data-test="wallet-delete"]')[0] as HTMLElement).click()
+    button(app, '删除县域居民').click()
     await app.flush()
     expect(overlay.dialog.options).toMatchObject({ content: '确认删除身份：县域居民？' })
     answerDialog(true)
     await app.flush()
     expect(backend.calls(/deleteIdentity/)[0].pathAndQuery).toBe(`/backend/app/wx/identity/deleteIdentity/101?openId=${OPEN_ID}`)
     expect(app.toast()).toBe(toast)
-    expect(app.page().querySelectorAll('[data-test="wallet-identity"]')).toHaveLength(left)
+    expect(itemsOf(app, '数字身份卡')).toHaveLength(left)
   })
 
   it('opened signed out, it loads on the way back from signing in', async () => {
@@ -205,8 +219,8 @@ describe('identity wallet', () => {
     await navigateBack()
     await app.flush()
     expect(backend.calls(IDENTITIES).map((r) => r.json)).toEqual([{ openId: OPEN_ID }])
-    expect(app.page().querySelectorAll('[data-test="wallet-identity"]')).toHaveLength(2)
-    expect(el(app, 'talent-card')?.textContent).toContain('姓名：人F')
+    expect(itemsOf(app, '数字身份卡')).toHaveLength(2)
+    expect(walletCard(app)?.textContent).toContain('姓名：人F')
   })
 
   it('a failed identity list offers a retry', async () => {
@@ -225,7 +239,7 @@ describe('identity selection', () => {
     return mountApp(`/identityPages/create${query}`, SIGNED_IN)
   }
   const tapKind = async (app: MountedApp, code: string) => {
-    el(app, `identity-kind-${code}`)!.click()
+    button(app, `身份 ${code}`).click()
     await app.flush()
   }
 
@@ -233,23 +247,23 @@ describe('identity selection', () => {
     let answer: (() => void) | undefined
     backend.on('POST', ADD, () => new Promise((resolve) => (answer = () => resolve(apiOk([{ id: 120, identityCode: '2', phoneNumber: PHONE, nameTextNormal: 'https://i/n.png' }])))))
     const app = await openSelection('?id=1&type=1')
-    expect(el(app, 'identity-kind-1')!.getAttribute('aria-pressed')).toBe('true')
-    expect(el(app, 'identity-kind-1')!.querySelectorAll('img')[3].getAttribute('src')).toBe('https://i/s-1.png')
+    expect(button(app, '身份 1').getAttribute('aria-pressed')).toBe('true')
+    expect(button(app, '身份 1').querySelectorAll('img')[3].getAttribute('src')).toBe('https://i/s-1.png')
     await tapKind(app, '1')
     expect(app.toast()).toBe('此身份无法取消，请在管理页面删除')
     await tapKind(app, '2')
     await tapKind(app, '3')
     expect(app.toast()).toBe('最多选择两个身份')
-    el(app, 'identity-submit')!.click()
-    el(app, 'identity-submit')!.click()
+    button(app, '确认选择').click()
+    button(app, '确认选择').click()
     await app.flush()
     answer!()
     await app.flush()
     expect(backend.calls(ADD).map((r) => r.json)).toEqual([{ idList: ['2'], openId: OPEN_ID, phoneNumber: PHONE }])
-    expect(app.page().querySelectorAll('[data-test="identity-result-card"]')).toHaveLength(1)
+    expect(itemsOf(app, '已创建的身份')).toHaveLength(1)
     // The me tab loads its own data.
     backend.on('*', /.*/, apiOk(null))
-    el(app, 'identity-sure')!.click()
+    within(screenOf(app).getByRole('dialog', { name: '身份已创建' })).getByRole('button', { name: '确认' }).click()
     await app.flush()
     expect(app.top()).toBe('/pages/user/user')
   })
@@ -262,28 +276,28 @@ describe('identity selection', () => {
     backend.once('GET', KINDS, reply)
     const app = await openSelection('?type=0')
     expect(retryLines(app.page())).toHaveLength(1)
-    expect(el(app, 'identity-submit')).toBeNull()
+    expect(screenOf(app).queryByRole('button', { name: '确认选择' })).toBeNull()
     retryLines(app.page())[0].click()
     await app.flush()
-    expect(app.page().querySelectorAll('[data-test^="identity-kind-"]')).toHaveLength(4)
+    expect(screenOf(app).getAllByRole('button', { name: /^身份 \d$/ })).toHaveLength(4)
   })
 
   it('shows the loading state while the kinds are awaited', async () => {
     backend.once('GET', KINDS, () => new Promise<Reply>(() => {}))
     const app = await openSelection('?type=0')
-    expect(el(app, 'loading')).not.toBeNull()
+    expect(loadingStates(app.page())).toHaveLength(1)
   })
 
   it('nothing marked is refused; a refused creation says why and keeps the marks', async () => {
     backend.on('POST', ADD, apiFail(500, '最多选择两个身份'))
     const app = await openSelection('?type=0')
-    el(app, 'identity-submit')!.click()
+    button(app, '确认选择').click()
     await app.flush()
     expect(app.toast()).toBe('请最少选择一个身份')
     await tapKind(app, '4')
-    el(app, 'identity-submit')!.click()
+    button(app, '确认选择').click()
     await app.flush()
     expect(app.toast()).toBe('最多选择两个身份')
-    expect(el(app, 'identity-kind-4')!.getAttribute('aria-pressed')).toBe('true')
+    expect(button(app, '身份 4').getAttribute('aria-pressed')).toBe('true')
   })
 })

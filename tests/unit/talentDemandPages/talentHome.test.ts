@@ -4,6 +4,7 @@ import { answerDialog, overlay } from '@/kit/services/ui'
 import { mountApp, type MountedApp } from '../support/app'
 import { apiFail, apiOk, type Reply } from '../support/backend'
 import { backend } from '../support/setup'
+import { screenOf } from '../support/screen'
 
 const REGISTRY = '/backend/app/wx/propertyPerson/queryRegistryInfo'
 const SIGNED_IN = { openId: 'oVmT-3f9a1c20d001', userId: 10001, phoneNumber: '13812345678', loginStatus: 'login' }
@@ -25,7 +26,7 @@ async function openHome(atLoad: Reply, storage: Record<string, string | number> 
 }
 
 async function tap(app: MountedApp, name: string): Promise<void> {
-  app.page().querySelector<HTMLElement>(`[data-test="talent-tile-${name}"]`)!.click()
+  screenOf(app).getByRole('button', { name }).click()
   await app.flush()
 }
 

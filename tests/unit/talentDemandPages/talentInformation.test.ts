@@ -4,11 +4,17 @@ import { talentCodeLists, talentTypeTexts } from '@/config/talentDictionaries'
 import { mountApp, type MountedApp } from '../support/app'
 import { apiFail, apiOk } from '../support/backend'
 import { backend } from '../support/setup'
+import { within } from '@testing-library/dom'
+import { screenOf } from '../support/screen'
 
 const ASK = '/backend/app/wx/talentQuestion/addTalentQuestion'
-const sel = (app: MountedApp, test: string) => app.page().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const titles = (app: MountedApp, within = '') => Array.from(app.page().querySelectorAll(`${within} h3`)).map((h) => h.textContent)
-const linesOf = (app: MountedApp, test: string) => Array.from(app.page().querySelectorAll(`[data-test="${test}"] p`)).map((p) => p.textContent)
+const button = (app: MountedApp, name: string | RegExp) => screenOf(app).getByRole('button', { name })
+/** The section titles of a page or of a part of it. */
+const titles = (part: HTMLElement) => within(part).queryAllByRole('heading', { level: 3 }).map((h) => h.textContent)
+/** A type's row on the types page, and the details its bar opens. */
+const typeBar = (app: MountedApp, name: string) => screenOf(app).queryByRole('button', { name: name.trim() })
+const detailsOf = (app: MountedApp, bar: HTMLElement) => app.page().querySelector<HTMLElement>(`#${bar.getAttribute('aria-controls')}`)!
+const linesOf = (part: HTMLElement) => within(part).queryAllByRole('paragraph').map((p) => p.textContent)
 
 describe('talent dictionaries', () => {
   it('keep the counts of every type and the picker order; "企业人才" sends "gqrc"', () => {
@@ -32,19 +38,22 @@ describe('talent type texts on the pages', () => {
     ['人才 ', [], ['暂无', '暂无']],
   ])('%s: the standard page, the types row and the usage pages', async (name, sections, usage) => {
     const app = await mountApp(`/talentDemandPages/standard/standard?type=${encodeURIComponent(name)}`)
-    expect(sel(app, 'standard-heading')?.textContent).toBe(name)
-    expect(titles(app)).toEqual(sections)
+    expect(screenOf(app).getByRole('heading', { level: 2 }).textContent).toBe(name)
+    expect(titles(app.page())).toEqual(sections)
 
     await navigateTo('/talentDemandPages/standard/types')
     await app.flush()
-    const bar = sel(app, `type-bar-${name}`)
+    const bar = typeBar(app, name)
+    expect(bar === null).toBe(sections.length === 0)
     if (bar) {
       bar.click()
       await app.flush()
-      expect(titles(app, `[data-test="type-details-${name}"]`)).toEqual(sections)
+      expect(bar.getAttribute('aria-expanded')).toBe('true')
+      expect(titles(detailsOf(app, bar))).toEqual(sections)
       bar.click()
       await app.flush()
-      expect(sel(app, `type-details-${name}`)?.style.display).toBe('none')
+      expect(bar.getAttribute('aria-expanded')).toBe('false')
+      expect(detailsOf(app, bar).style.display).toBe('none')
     }
 
     for (const [pType, expected] of [['1', usage[0]], ['2', usage[1]]]) {
@@ -58,24 +67,24 @@ describe('talent type texts on the pages', () => {
 
   it('two rows open one after the other both stay open', async () => {
     const app = await mountApp('/talentDemandPages/standard/types')
-    sel(app, 'type-bar-海外人才')!.click()
-    sel(app, 'type-bar-硕博人才')!.click()
+    button(app, '海外人才').click()
+    button(app, '硕博人才').click()
     await app.flush()
-    expect(sel(app, 'type-details-海外人才')?.style.display).toBe('')
-    expect(linesOf(app, 'type-details-硕博人才')).toHaveLength(7)
+    expect(detailsOf(app, button(app, '海外人才')).style.display).toBe('')
+    expect(linesOf(detailsOf(app, button(app, '硕博人才')))).toHaveLength(7)
   })
 })
 
 describe('result page', () => {
   it.each([
-    ['1', 'flow-feedback'],
-    ['0', 'flow-submitted'],
-    ['2', 'flow-submitted'],
-    ['', 'flow-submitted'],
+    ['1', 'the question received'],
+    ['0', 'the application submitted'],
+    ['2', 'the application submitted'],
+    ['', 'the application submitted'],
   ])('status "%s" shows %s', async (status, shown) => {
     const app = await mountApp(`/talentDemandPages/flow/flow${status ? `?status=${status}` : ''}`)
-    expect(sel(app, 'flow-feedback') !== null).toBe(shown === 'flow-feedback')
-    expect(sel(app, 'flow-submitted') !== null).toBe(shown === 'flow-submitted')
+    expect(screenOf(app).queryByText('您好，您反馈的问题我们已收到') !== null).toBe(shown === 'the question received')
+    expect(screenOf(app).queryByRole('heading', { name: '提交成功' }) !== null).toBe(shown === 'the application submitted')
   })
 
   function talentHomeCalls(): void {
@@ -91,7 +100,7 @@ describe('result page', () => {
       await navigateTo(url)
       await app.flush()
     }
-    sel(app, 'flow-home')!.click()
+    button(app, '返回首页').click()
     await app.flush()
     expect(app.stack()).toEqual(['/talentDemandPages/home/home'])
   })
@@ -99,15 +108,17 @@ describe('result page', () => {
   it('"返回首页" without a talent home on the stack opens one in place of the result', async () => {
     talentHomeCalls()
     const app = await mountApp('/talentDemandPages/flow/flow?status=0')
-    sel(app, 'flow-home')!.click()
+    button(app, '返回首页').click()
     await app.flush()
     expect(app.stack()).toEqual(['/talentDemandPages/home/home'])
   })
 })
 
 describe('question form', () => {
+  const questionText = (app: MountedApp) => screenOf(app).getByRole<HTMLTextAreaElement>('textbox', { name: /问题描述/ })
+  const submit = (app: MountedApp) => button(app, '提交')
   async function typeQuestion(app: MountedApp, text: string): Promise<void> {
-    const area = sel(app, 'question-text') as HTMLTextAreaElement
+    const area = questionText(app)
     area.value = text
     area.dispatchEvent(new Event('input'))
     await app.flush()
@@ -117,14 +128,14 @@ describe('question form', () => {
     let answer: (() => void) | undefined
     backend.on('POST', ASK, () => new Promise((resolve) => (answer = () => resolve(apiOk(null)))))
     const app = await mountApp('/talentDemandPages/problemFeedback/problemFeedback')
-    sel(app, 'question-submit')!.click()
+    submit(app).click()
     await app.flush()
     expect(app.toast()).toBe('请填写反馈内容请填写反馈')
     await typeQuestion(app, '  子女入学😀\n')
-    expect(sel(app, 'question-count')?.textContent).toBe('9/500')
-    sel(app, 'question-kind-2')!.click()
-    sel(app, 'question-submit')!.click()
-    sel(app, 'question-submit')!.click()
+    expect(screenOf(app).queryByText('9/500')).not.toBeNull()
+    screenOf(app).getByRole('radio', { name: '投诉' }).click()
+    submit(app).click()
+    submit(app).click()
     await app.flush()
     answer!()
     await app.flush()
@@ -136,10 +147,10 @@ describe('question form', () => {
     backend.on('POST', ASK, apiFail(500, '内容包含敏感词'))
     const app = await mountApp('/talentDemandPages/problemFeedback/problemFeedback')
     await typeQuestion(app, '问题')
-    sel(app, 'question-submit')!.click()
+    submit(app).click()
     await app.flush()
     expect(app.toast()).toBe('内容包含敏感词')
-    expect((sel(app, 'question-text') as HTMLTextAreaElement).value).toBe('问题')
+    expect(questionText(app).value).toBe('问题')
     expect(app.top()).toBe('/talentDemandPages/problemFeedback/problemFeedback')
   })
 })

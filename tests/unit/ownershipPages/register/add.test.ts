@@ -6,6 +6,7 @@ import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend, phone } from '../../support/setup'
 import { pickerState, pickOption } from '../../support/optionPicker'
+import { within } from '@testing-library/dom'
 import { retryLines, screenOf } from '../../support/screen'
 import { PATHS, PERSON, PHONE, SIGNED_IN, tap, type } from '../trading'
 
@@ -72,8 +73,8 @@ async function fillPerson(app: MountedApp): Promise<void> {
   await upload(app, 0, photo('back.png'))
   for (const end of ['有效期开始', '有效期结束']) {
     await tap(app, choice(app, end)!)
-    // The date picker is the popup that shows (the type picker may be built beside it).
-    Array.from(app.root.querySelectorAll<HTMLElement>('.van-popup')).find((p) => p.style.display !== 'none')!.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    // The date picker is the popup that shows (the type picker may be built beside it, hidden).
+    within(within(app.root).getByRole('dialog')).getByRole('button', { name: '确认' }).click()
     await app.flush()
   }
   await type(app, field(app, '联系电话')!, '13833112468')

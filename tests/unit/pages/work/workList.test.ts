@@ -17,7 +17,6 @@ function site(answer: (req: RecordedRequest) => Reply | Promise<Reply> | 'transp
   backend.on('*', API, (req) => (op('get_job_types')(req) ? page([{ linkageid: '3102', name: '技术工人' }, { linkageid: '3105', name: '物流/仓储' }], '1') : answer(req)))
 }
 
-const el = <T extends HTMLElement>(app: MountedApp, name: string) => app.page().querySelector<T>(`[data-test="${name}"]`)!
 /** The titles of the cards, the first line of each. */
 const cards = (app: MountedApp) => screenOf(app).queryAllByRole('listitem').map((card) => within(card).getAllByRole('paragraph')[0].textContent)
 /** The footer line under the cards: a button to the next page until the list has ended. */
@@ -144,9 +143,10 @@ describe('job detail', () => {
     expect(lineOf(app, '联系电话')).toBe('139****8806')
     // The company, the contact and the number, then the pay.
     expect(screen.getAllByRole('term').map((dt) => dt.textContent)).toEqual(['招聘企业', '联系人', '联系电话', '薪资待遇'])
-    const description = el(app, 'offer-description')
-    expect(description.textContent).toContain('合格率98%以上')
-    expect(description.innerHTML).not.toContain('script')
+    expect(screen.getByText(/合格率98%以上/)).toBeTruthy()
+    // Sanitised: no script anywhere on the page, nor its text.
+    expect(app.page().querySelector('script')).toBeNull()
+    expect(app.page().textContent).not.toContain('alert(1)')
     await tap(app, screen.getByRole('button', { name: '拨打电话' }))
     expect(phone.callsTo('dial')).toEqual([['13931128806']])
   })

@@ -8,7 +8,6 @@ const API = '/backend/industry/fwy/api.php'
 const page = (data: unknown[]): Reply => ({ body: { success: 1, data } })
 const workshop = { workshop_name: '城东标准化厂房 100% 可分割', workshop_area: '2400平方米', rent: '12元/平方米·月', ent_name: '城东工业园 & 管委会', contact: '陈先生', content: '<p>层高9米&nbsp;</p><img src="javascript:alert(1)">' }
 
-const el = <T extends HTMLElement>(app: MountedApp, name: string) => app.page().querySelector<T>(`[data-test="${name}"]`)!
 const tap = async (app: MountedApp, button: HTMLElement) => {
   button.click()
   await app.flush()
@@ -39,7 +38,8 @@ describe('workshop search', () => {
     expect(lineOf('出租企业')).toBe('城东工业园 & 管委会')
     // No mobile: an empty line where the masked number stands.
     expect(lineOf('联系电话')).toBe('')
-    expect(el(app, 'offer-description').innerHTML).not.toContain('javascript')
+    expect(screen.getByText(/层高9米/)).toBeTruthy()
+    expect(app.page().innerHTML).not.toContain('javascript')
   })
 
   it('a first empty page shows the empty state; the clear icon searches again without keyword', async () => {
