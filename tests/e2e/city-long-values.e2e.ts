@@ -151,7 +151,7 @@ test('talent card: long names, types and opinions stay on the card and in the hi
   const report = { id: 'A', taskName: '审批通过', talentName: LONG, talentTypeName: LONG, talentLevel: 'A', papersTypeName: '身份证', papersNum: OWN_ID + DIGITS, reportDate: LATIN, picUrl: '' }
   await answer(page, 'talent/api/will-business-case/talentreport/listNoPage', { code: 200, msg: '', data: [report, { ...report, id: 'B', taskName: '驳回', opinion: LONG + LATIN }] })
   await openApp(`/talentDemandPages/talentCard/talentCard?idCard=${OWN_ID}`)
-  const card = topPage(page).locator('[data-test="talent-card"]')
+  const card = topPage(page).getByRole('group', { name: '人才卡' })
   await expect(card).toBeVisible()
   expect(await boxProblems(card)).toEqual([])
   await topPage(page).getByRole('button', { name: '申报记录' }).click()

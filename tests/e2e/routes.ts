@@ -13,7 +13,10 @@ export interface AppRoute {
   signedIn?: boolean
   /** Values in the app's storage before the page opens (a record a list hands to its detail page). */
   storage?: Record<string, unknown>
-  /** What the page shows once its content is there (a selector inside the top page). */
+  /**
+   * What the page shows once its content is there, as a resident finds it: a Playwright selector
+   * inside the top page, by role and name or by text (`either` joins alternatives).
+   */
   content: string
   /** What the scan waits for, where it is more than the content (a list that arrives after it). */
   ready?: string
@@ -53,6 +56,13 @@ const record = (value: object) => encodeURIComponent(JSON.stringify(value))
 const q = (text: string) => encodeURIComponent(text)
 const b64 = (text: string) => Buffer.from(text).toString('base64')
 const industry = fixture<{ jobs: object[]; workshops: object[] }>('industry.json')
+const newsTitle = fixture<{ id: number; title: string }[]>('news.json').find((n) => n.id === 1)!.title
+// The first hot service is also a carousel slide; the second shows only once the services arrived.
+const hotService = fixture<{ service: { title: string }[] }>('servicePaths/hot-services.json').service[1].title
+const profileName = fixture<{ accounts: { userId: number; profile: { name: string } }[] }>('users.json').accounts.find((a) => a.userId === 10002)!.profile.name
+const interaction = fixture<{ userId: number; message: string }[]>('messages.json').find((m) => m.userId === 10002)!.message
+const complaint = fixture<{ compContent: string }[]>('complaints.json')[0].compContent
+const robotPrompt = fixture<{ batches: string[][] }>('questionAnswer.json').batches[0][0]
 const gateway = (table: string) => fixture<object[]>(`gateway/${table}.json`)[0]
 const stall = fixture<{ stalls: object[] }>('marketStalls.json').stalls[0]
 const shop = fixture<{ shops: { id: string; openId: string }[] }>('subsidy.json').shops[0]
@@ -69,6 +79,20 @@ const ROAD = '人民路与建设大街交叉口'
 /** A zero drawn for a count or an index. */
 const ZERO_COUNT = /(^|\D)0\s*(%|辆)/
 
+/** An element by its role and a part of its name (a card's name runs on past its title). */
+const named = (role: string, name: string) => `internal:role=${role}[name=${JSON.stringify(name)}i]`
+/** What a resident finds first of the selectors given (Playwright's `or`). */
+const either = (...selectors: string[]) => selectors.reduce((all, next) => `${all} >> internal:or=${JSON.stringify(next)}`)
+const RETRY = 'role=button[name="加载失败，轻触重试"]'
+const HOT_SERVICE = `role=button[name="${hotService}"]`
+const NEWS_ROW = named('button', newsTitle)
+const SPLASH = 'role=img[name=/县域生活一掌通/]'
+const SIGN_IN_NEEDED = 'text=登录后可查看您的记录'
+const COMPLAINT = named('button', complaint)
+const NOTE_CARD = 'role=list[name="笔记"] >> role=listitem'
+const TALENT_REPORT = 'role=list[name="申报记录"] >> role=listitem'
+const NO_TALENT_REPORT = 'text=暂未申报'
+
 /** Taps a tab or a switch of the top page and waits for what it shows. */
 const tapThenSee = (tap: string, shown: string) => async (page: Page) => {
   await topPage(page).locator(tap).first().click()
@@ -77,29 +101,29 @@ const tapThenSee = (tap: string, shown: string) => async (page: Page) => {
 
 export const ROUTES: AppRoute[] = [
   // Whatever the look-up answers, the splash shows its own image and gives way to the home tab after 2500 ms.
-  { name: 'splash', path: '/pages/bootstrap/bootstrap', content: '[data-test=splash-image], [data-test=hot-service], [data-test=load-failed], [data-test=loading]', ready: '[data-test=splash-image]', fixed: true, brief: true },
+  { name: 'splash', path: '/pages/bootstrap/bootstrap', content: either(SPLASH, HOT_SERVICE, RETRY, 'role=status'), ready: SPLASH, fixed: true, brief: true },
   {
     name: 'home tab',
     path: '/pages/home/index',
-    content: '[data-test=hot-service]',
-    ready: '[data-test=news-row]',
+    content: HOT_SERVICE,
+    ready: NEWS_ROW,
     parts: [
-      { call: '/backend/app/servicePath/selectAll', rest: '[data-test=news-row]' },
-      { call: '/backend/app/wx/information/pageList', rest: '[data-test=hot-service]' },
+      { call: '/backend/app/servicePath/selectAll', rest: NEWS_ROW },
+      { call: '/backend/app/wx/information/pageList', rest: HOT_SERVICE },
     ],
     states: [
       {
         name: 'care edition',
-        ready: '[data-test=hot-service]',
+        ready: HOT_SERVICE,
         prepare: async (page) => {
-          await topPage(page).locator('[data-test=care-switch]').click()
+          await topPage(page).getByRole('button', { name: '关怀版' }).click()
           await expect(topPage(page).locator('[data-test=care-edition]')).toBeVisible()
         },
       },
       {
         name: 'update popup',
         standIns: async (page, origin) => void (await page.request.post(`${origin}/backend/app/__standin/version`, { data: { offerUpdate: true } })),
-        ready: '[data-test=update-popup]',
+        ready: 'role=dialog[name="版本更新"]',
       },
     ],
   },
@@ -108,28 +132,28 @@ export const ROUTES: AppRoute[] = [
     name: 'me tab, signed in',
     path: '/pages/user/user',
     signedIn: true,
-    content: '[data-test=profile-name]',
+    content: `role=button[name=/^${profileName} /]`,
     states: [
       {
         name: 'a modal dialog',
         ready: 'role=button[name="注销账号"]',
         prepare: async (page) => {
           await topPage(page).getByRole('button', { name: '注销账号' }).click()
-          await expect(page.locator('[data-test=modal]')).toBeVisible()
+          await expect(page.getByRole('dialog')).toBeVisible()
         },
       },
     ],
   },
-  { name: 'sign-in', path: '/pages/login/wxLogin', content: '[data-test=agree]', fixed: true },
+  { name: 'sign-in', path: '/pages/login/wxLogin', content: 'role=checkbox[name="我已阅读并同意用户协议和隐私政策"]', fixed: true },
   { name: 'search', path: '/pages/search/search', signedIn: true, content: 'role=searchbox[name="搜索"]', fixed: true, parts: [{ call: '/backend/app/wx/server/getRecentSearchRecords', rest: 'role=region[name="热点办事服务"] >> role=button' }] },
   { name: 'search results', path: `/pages/search/searchContent?searchValue=${q('社保')}`, signedIn: true, content: 'role=listitem' },
-  { name: 'news list', path: '/pages/home/newsList', content: '[data-test=news-row]' },
+  { name: 'news list', path: '/pages/home/newsList', content: NEWS_ROW },
   {
     name: 'news article',
     path: '/pages/home/news?id=1',
     signedIn: true,
     content: 'role=region[name=/^全部评论/] >> role=article',
-    parts: [{ call: '/backend/app/wx/informationComment/getAllCommentList', rest: '[data-test=news-body]' }],
+    parts: [{ call: '/backend/app/wx/informationComment/getAllCommentList', rest: `role=article >> role=heading[level=1][name="${newsTitle}"]` }],
     states: [
       {
         name: 'writing a comment',
@@ -140,13 +164,13 @@ export const ROUTES: AppRoute[] = [
       },
     ],
   },
-  { name: 'government catalog', path: '/pages/aboutIndex/government', content: '[data-test=catalog-tile]' },
-  { name: 'livelihood catalog', path: '/pages/aboutIndex/livelihood', content: '[data-test=catalog-tile]' },
+  { name: 'government catalog', path: '/pages/aboutIndex/government', content: 'role=region >> role=button' },
+  { name: 'livelihood catalog', path: '/pages/aboutIndex/livelihood', content: 'role=region >> role=button' },
   {
     name: 'my messages',
     path: '/pages/message/message',
     signedIn: true,
-    content: '[data-test=interaction]',
+    content: `text=${interaction}`,
     states: [
       {
         name: 'replies',
@@ -161,7 +185,7 @@ export const ROUTES: AppRoute[] = [
     name: 'my complaints',
     path: '/pages/report/report',
     signedIn: true,
-    content: '[data-test=complaint]',
+    content: COMPLAINT,
     states: [
       {
         // Shown again after the resident signed out, a page of own records drops them and asks for sign-in.
@@ -171,8 +195,8 @@ export const ROUTES: AppRoute[] = [
           await page.evaluate(() => (globalThis as unknown as { __tessaro: { navigateTo(u: string): Promise<boolean> } }).__tessaro.navigateTo('/ownershipPages/about'))
           await expect(page).toHaveURL(/\/ownershipPages\/about$/)
           await page.goBack()
-          await expect(topPage(page).locator('[data-test=sign-in-needed]')).toBeVisible()
-          await expect(topPage(page).locator('[data-test=complaint]')).toHaveCount(0)
+          await expect(topPage(page).locator(SIGN_IN_NEEDED)).toBeVisible()
+          await expect(topPage(page).locator(COMPLAINT)).toHaveCount(0)
         },
       },
     ],
@@ -181,13 +205,13 @@ export const ROUTES: AppRoute[] = [
     name: 'feedback form',
     path: '/pages/suggest/suggest',
     signedIn: true,
-    content: '[data-test=suggest-submit]',
+    content: 'role=button[name="提交"]',
     fixed: true,
     states: [
       {
         name: 'an action sheet',
         prepare: async (page) => {
-          await topPage(page).locator('[data-test=suggest-type]').click()
+          await topPage(page).getByRole('button', { name: /^反馈类型/ }).click()
           await expect(page.getByRole('dialog', { name: '请选择' })).toBeVisible()
         },
       },
@@ -199,7 +223,7 @@ export const ROUTES: AppRoute[] = [
   {
     name: 'life tab',
     path: '/pages/life/life',
-    content: '[data-test=life-list]',
+    content: 'role=button[name="水费"]',
     fixed: true,
     states: [
       {
@@ -215,12 +239,12 @@ export const ROUTES: AppRoute[] = [
     ],
   },
   // The service hall, policy search, enterprise pages and the industry platform.
-  { name: 'service hall tab', path: '/pages/service/service', content: '[data-test^="tile-"]', fixed: true },
+  { name: 'service hall tab', path: '/pages/service/service', content: 'role=button[name="证件办理"]', fixed: true },
   { name: 'policy search', path: '/pages/policy/list', content: 'role=listitem >> role=button', states: [{ name: 'another kind', prepare: tapThenSee('role=tab >> nth=1', 'role=listitem >> role=button') }] },
-  { name: 'policy detail', path: `/pages/policy/detail?id=501&keywordString=${q('企业')}`, content: '[data-test="policy-body"]' },
-  { name: 'enterprise policies', path: '/pages/enterprisePolicy/enterprisePolicy', content: '[data-test^="panel-"]', fixed: true },
-  { name: 'enterprise visits', path: '/pages/enterpriseAssist/index', content: '[data-test^="entry-"]' },
-  { name: 'subsidy', path: '/pages/subsidy/subsidy', content: '[data-test="subsidy-open"]', fixed: true, states: [{ name: 'the sign-on form', prepare: tapThenSee('[data-test="subsidy-open"]', '[data-test="gy-username"]') }] },
+  { name: 'policy detail', path: `/pages/policy/detail?id=501&keywordString=${q('企业')}`, content: 'role=paragraph >> text=/^为持续优化营商环境/' },
+  { name: 'enterprise policies', path: '/pages/enterprisePolicy/enterprisePolicy', content: 'role=button[name="县发展和改革局"]', fixed: true },
+  { name: 'enterprise visits', path: '/pages/enterpriseAssist/index', content: `role=button[name="${fixture<{ service: { title: string }[] }>('servicePaths/enterprise-assist.json').service[0].title}"]` },
+  { name: 'subsidy', path: '/pages/subsidy/subsidy', content: 'role=button[name="立即申请"]', fixed: true, states: [{ name: 'the sign-on form', prepare: tapThenSee('role=button[name="立即申请"]', '[data-test="gy-username"]') }] },
   { name: 'job list', path: '/pages/work/workList', content: 'role=listitem' },
   { name: 'job detail', path: `/pages/work/workDetail?data=${record(industry.jobs[0])}`, content: 'button', fixed: true },
   { name: 'workshop list', path: '/pages/workshop/workshopList', content: 'role=listitem' },
@@ -228,96 +252,96 @@ export const ROUTES: AppRoute[] = [
   {
     name: 'payment bridge',
     path: (o) => `/pages/wxpay/hospitalRegistration?timeStamp=1735200000&nonceStr=t&package=${b64('prepay_id=wx2612')}&signType=RSA&paySign=${b64('s')}&jumpUrl=${b64(`${pageOriginFor(o)}/partner/yiyuan/#/result`)}`,
-    content: '.kit-page__body',
+    content: 'role=heading[level=1][name="支付"]',
     fixed: true,
     brief: true,
   },
-  { name: 'mini-program bridge', path: '/thirdPages/wxpay/lifePay', content: '.life-pay', fixed: true },
+  { name: 'mini-program bridge', path: '/thirdPages/wxpay/lifePay', content: 'role=heading[level=1][name="支付"]', fixed: true },
   // The public-opinion channel, case history, mailbox and visit forms, the robot.
   {
     name: 'public-opinion channel',
     path: '/pages/affairs/affairs?fromType=3',
     signedIn: true,
-    content: '[data-test="affairs-input"], [data-test="speak"]',
+    content: either('role=textbox[name="诉求内容"]', 'role=button[name="按住说话"]'),
     fixed: true,
-    states: [{ name: 'typing', ready: '[data-test="to-keyboard"]', prepare: tapThenSee('[data-test="to-keyboard"]', '[data-test="affairs-input"]') }],
+    states: [{ name: 'typing', ready: 'role=button[name="键盘输入"]', prepare: tapThenSee('role=button[name="键盘输入"]', 'role=textbox[name="诉求内容"]') }],
   },
-  { name: 'case history', path: '/pages/affairs/affairsList?type=2', signedIn: true, content: '[data-test="case"]' },
-  { name: 'mailbox letter', path: '/pages/affairs/mail?type=3', signedIn: true, content: '[data-test="form-submit"]', fixed: true },
-  { name: 'visit form', path: '/pages/affairs/assist', signedIn: true, content: '[data-test="form-submit"]', fixed: true },
-  { name: 'question robot', path: '/pages/chat/chat', signedIn: true, content: '[data-test="robot-prompt"]', ready: '[data-test="robot-suggest"]' },
+  { name: 'case history', path: '/pages/affairs/affairsList?type=2', signedIn: true, content: 'role=article' },
+  { name: 'mailbox letter', path: '/pages/affairs/mail?type=3', signedIn: true, content: 'role=button[name="提交"]', fixed: true },
+  { name: 'visit form', path: '/pages/affairs/assist', signedIn: true, content: 'role=button[name="提交"]', fixed: true },
+  { name: 'question robot', path: '/pages/chat/chat', signedIn: true, content: `role=button[name="${robotPrompt}"]`, ready: 'role=button[name="意见反馈"]' },
   // City operations.
-  { name: 'construction list', path: '/pages/cityConstruction/list', content: '[data-test="construction-card"]' },
-  { name: 'tender notice', path: '/pages/cityConstruction/announcementDetail', storage: { cityDetail: gateway('trade_information') }, content: '[data-test="detail-html"]', fixed: true },
-  { name: 'award notice', path: '/pages/cityConstruction/resultDetail', storage: { cityDetail: gateway('result_information') }, content: '[data-test="detail-line"]', fixed: true },
-  { name: 'project start', path: '/pages/cityConstruction/workingDetail', storage: { cityDetail: gateway('project_start_information') }, content: '[data-test="detail-html"]', fixed: true },
-  { name: 'gas inspection tables', path: '/pages/gasInspect/index', content: '[data-test="gas-table"]', fixed: true },
+  { name: 'construction list', path: '/pages/cityConstruction/list', content: named('button', (gateway('trade_information') as { title: string }).title) },
+  { name: 'tender notice', path: '/pages/cityConstruction/announcementDetail', storage: { cityDetail: gateway('trade_information') }, content: 'role=region[name="详情"] >> role=heading[name="招标条件"]', fixed: true },
+  { name: 'award notice', path: '/pages/cityConstruction/resultDetail', storage: { cityDetail: gateway('result_information') }, content: 'role=region[name="详情"] >> text=/^中标单位：/', fixed: true },
+  { name: 'project start', path: '/pages/cityConstruction/workingDetail', storage: { cityDetail: gateway('project_start_information') }, content: 'role=region[name="详情"] >> role=heading[name="建设规模及内容"]', fixed: true },
+  { name: 'gas inspection tables', path: '/pages/gasInspect/index', content: 'role=listitem >> role=button[name="燃气居民用户"]', fixed: true },
   {
     name: 'gas inspection form',
     path: `/pages/gasInspect/form?type=0&title=${q('居民用户')}`,
-    content: '[data-test="gas-submit"]',
+    content: 'role=button[name="提交"]',
     fixed: true,
     states: [
       {
         name: 'choosing a town',
         prepare: async (page) => {
-          await topPage(page).locator('[data-test="gas-town"]').click()
+          await topPage(page).getByRole('button', { name: /乡镇/ }).click()
           await expect(page.getByRole('dialog', { name: '乡镇' })).toBeVisible()
         },
       },
     ],
   },
-  { name: 'road cameras', path: '/roadConditionsPages/roadConditions/list', content: '[data-test="road-card"]' },
+  { name: 'road cameras', path: '/roadConditionsPages/roadConditions/list', content: `role=listitem >> role=button[name="${ROAD}"]` },
   {
     name: 'road camera',
     path: `/roadConditionsPages/roadConditions/detail?id=R1001&title=${q(ROAD)}`,
-    content: '[data-test="road-total"]',
+    content: 'text=/^\\d+辆$/',
     never: [ZERO_COUNT],
     parts: [
       { call: '/backend/app/wx/roadChannel/getRoadImage' },
-      { call: '/backend/app/wx/roadChannel/getRoadCount', rest: '[data-test="road-snapshot"]' },
+      { call: '/backend/app/wx/roadChannel/getRoadCount', rest: 'role=button[name=/^查看第\\d+张实况截图$/]' },
       { call: '/backend/app/wx/roadChannel/getRoadSituation' },
       { call: '/backend/app/wx/roadChannel/getRoadRealTimeTraffic' },
     ],
   },
-  { name: 'road news', path: `/roadConditionsPages/roadConditions/roadNesList?title=${q(ROAD)}`, content: '[data-test="road-news-row"]' },
-  { name: 'road news, opened without a title', path: '/roadConditionsPages/roadConditions/roadNesList', content: '[data-test="road-news-row"]' },
-  { name: 'night lighting', path: '/nightLightingPages/nightLighting/list', content: '[data-test="night-lamp-state"]', ready: '[data-test="night-lamps"]', never: ['熄灭'] },
+  { name: 'road news', path: `/roadConditionsPages/roadConditions/roadNesList?title=${q(ROAD)}`, content: 'role=listitem' },
+  { name: 'road news, opened without a title', path: '/roadConditionsPages/roadConditions/roadNesList', content: 'role=listitem' },
+  { name: 'night lighting', path: '/nightLightingPages/nightLighting/list', content: 'text=/^(点亮|熄灭)$/', never: ['熄灭'] },
   // The local forum.
   {
     name: 'forum tab',
     path: '/pages/myNote/myNote',
     signedIn: true,
-    content: '[data-test="note-card"]',
+    content: NOTE_CARD,
     parts: [{ call: '/backend/app/topic/getTopicList' }],
     states: [{ name: 'follows', prepare: tapThenSee('button[aria-pressed]:text-is("关注")', 'button[aria-pressed=true]:text-is("关注")') }],
   },
-  { name: 'forum search', path: '/pages/aboutIndex/forumSearch/forumSearch', signedIn: true, content: '[data-test="hot-talk"]', parts: [{ call: '/backend/app/content/getQueryRecords' }] },
-  { name: 'forum search results', path: `/pages/aboutIndex/searchNote/searchNote?inputValue=${q('豆腐脑')}`, signedIn: true, content: '[data-test="note-card"]', parts: [{ call: '/backend/app/topic/getTopicList' }] },
+  { name: 'forum search', path: '/pages/aboutIndex/forumSearch/forumSearch', signedIn: true, content: 'role=button[name=/^\\d+ #.+#$/]', parts: [{ call: '/backend/app/content/getQueryRecords' }] },
+  { name: 'forum search results', path: `/pages/aboutIndex/searchNote/searchNote?inputValue=${q('豆腐脑')}`, signedIn: true, content: NOTE_CARD, parts: [{ call: '/backend/app/topic/getTopicList' }] },
   {
     name: 'note',
     path: '/pages/aboutIndex/publishNoteDetail?id=50&userId=10002',
     signedIn: true,
-    content: '[data-test="comment"]',
-    states: [{ name: 'writing a comment', ready: '[data-test="note-say"]', prepare: tapThenSee('[data-test="note-say"]', '[data-test="comment-input"]') }],
+    content: 'role=region[name="评论"] >> role=article',
+    states: [{ name: 'writing a comment', ready: 'role=button[name="说点什么"]', prepare: tapThenSee('role=button[name="说点什么"]', '[data-test="comment-input"]') }],
   },
   {
     name: 'publishing a note',
     path: '/pages/aboutIndex/publishNote/publishNote',
     signedIn: true,
-    content: '[data-test="publish-topic"]',
-    ready: '[data-test="topic-row"], [data-test="publish-topic"]',
+    content: 'role=group[name="话题"] >> role=button',
+    ready: 'role=group[name="话题"]',
     parts: [
-      { call: '/backend/app/topic/getTopicList', rest: '[data-test="publish-talk"]' },
-      { call: '/backend/app/talk/getTalkListByHeat', rest: '[data-test="publish-topic"]' },
+      { call: '/backend/app/topic/getTopicList', rest: 'role=group[name="热门话题"] >> role=button' },
+      { call: '/backend/app/talk/getTalkListByHeat', rest: 'role=group[name="话题"] >> role=button' },
     ],
     states: [
       {
         name: 'choosing a place',
-        ready: '[data-test="publish-place"]',
+        ready: 'role=button[name="添加地点"]',
         prepare: async (page) => {
-          await topPage(page).locator('[data-test="publish-place"]').click()
-          await expect(page.locator('[data-test="action-sheet"]')).toBeVisible()
+          await topPage(page).getByRole('button', { name: '添加地点' }).click()
+          await expect(page.getByRole('dialog')).toBeVisible()
         },
       },
     ],
@@ -326,22 +350,22 @@ export const ROUTES: AppRoute[] = [
     name: 'own forum profile',
     path: '/pages/aboutIndex/noteMyself/noteMyself?userId=10002',
     signedIn: true,
-    content: '[data-test="note-card"]',
+    content: NOTE_CARD,
     never: ['这个人很懒'],
     parts: [{ call: '/backend/app/appUser/getOwnerPage' }, { call: '/backend/app/appUser/getUserInfoByUserId' }],
     states: [{ name: 'second tab', ready: 'button[aria-pressed]:text-is("点赞")', prepare: tapThenSee('button[aria-pressed]:text-is("点赞")', 'button[aria-pressed=true]:text-is("点赞")') }],
   },
-  { name: 'another forum profile', path: '/pages/aboutIndex/noteMyself/noteMyself?userId=10003', signedIn: true, content: '[data-test="note-card"]' },
-  { name: 'follower list', path: '/pages/aboutIndex/fansList?type=1&userId=10002', signedIn: true, content: '[data-test="fans-row"]' },
-  { name: 'follow list', path: '/pages/aboutIndex/fansList?type=2&userId=10002', signedIn: true, content: '[data-test="fans-row"]' },
-  { name: 'profile editor', path: '/pages/aboutIndex/editInfo/editInfo', signedIn: true, content: '[data-test="edit-value"]' },
-  { name: 'profile name editor', path: '/pages/aboutIndex/editInfoDetails?type=1', signedIn: true, content: '[data-test="edit-name"]' },
-  { name: 'profile area editor', path: '/pages/aboutIndex/editInfoDetails?type=3', signedIn: true, content: '[data-test="area-item"]' },
-  { name: 'profile sex editor', path: '/pages/aboutIndex/editInfoDetails?type=4', signedIn: true, content: '[data-test="edit-sex"]' },
-  { name: 'forum messages', path: '/pages/aboutIndex/myMessage/myMessage', signedIn: true, content: '[data-test="message-tile"]' },
-  { name: 'forum messages, likes', path: '/pages/aboutIndex/messageDetails/messageDetails?type=0', signedIn: true, content: 'li' },
-  { name: 'forum messages, follows', path: '/pages/aboutIndex/messageDetails/messageDetails?type=2', signedIn: true, storage: { userId: 10001 }, content: 'li' },
-  { name: 'forum map', path: '/pages/aboutIndex/map', content: '.map', fixed: true },
+  { name: 'another forum profile', path: '/pages/aboutIndex/noteMyself/noteMyself?userId=10003', signedIn: true, content: NOTE_CARD },
+  { name: 'follower list', path: '/pages/aboutIndex/fansList?type=1&userId=10002', signedIn: true, content: 'role=listitem' },
+  { name: 'follow list', path: '/pages/aboutIndex/fansList?type=2&userId=10002', signedIn: true, content: 'role=listitem' },
+  { name: 'profile editor', path: '/pages/aboutIndex/editInfo/editInfo', signedIn: true, content: 'role=button[name=/^昵称 ./]' },
+  { name: 'profile name editor', path: '/pages/aboutIndex/editInfoDetails?type=1', signedIn: true, content: 'role=textbox[name="昵称"]' },
+  { name: 'profile area editor', path: '/pages/aboutIndex/editInfoDetails?type=3', signedIn: true, content: 'role=button[name="河北省"]' },
+  { name: 'profile sex editor', path: '/pages/aboutIndex/editInfoDetails?type=4', signedIn: true, content: 'role=radiogroup[name="性别"] >> role=radio' },
+  { name: 'forum messages', path: '/pages/aboutIndex/myMessage/myMessage', signedIn: true, content: 'role=button[name=/^新增点赞/]' },
+  { name: 'forum messages, likes', path: '/pages/aboutIndex/messageDetails/messageDetails?type=0', signedIn: true, content: 'role=listitem' },
+  { name: 'forum messages, follows', path: '/pages/aboutIndex/messageDetails/messageDetails?type=2', signedIn: true, storage: { userId: 10001 }, content: 'role=listitem' },
+  { name: 'forum map', path: '/pages/aboutIndex/map', content: 'role=group[name="地图"]', fixed: true },
   // Rural property trading.
   {
     name: 'property trading',
@@ -355,7 +379,7 @@ export const ROUTES: AppRoute[] = [
     name: 'letting form',
     path: '/ownershipPages/hire/add',
     signedIn: true,
-    content: '[data-test="offer-propertyUse"]',
+    content: 'role=button[name=/^使用性质：/]',
     fixed: true,
     states: [
       {
@@ -363,13 +387,13 @@ export const ROUTES: AppRoute[] = [
         ready: 'role=button[name=/^使用性质：/]',
         prepare: async (page) => {
           await topPage(page).getByRole('button', { name: /^使用性质：/ }).click()
-          await expect(page.locator('[data-test="option-popup"] .van-picker, [data-test="action-sheet"]').first()).toBeVisible()
+          await expect(page.getByRole('dialog')).toBeVisible()
         },
       },
     ],
   },
-  { name: 'wanted form', path: '/ownershipPages/demand/add', signedIn: true, content: '[data-test="offer-propertyUse"]', fixed: true },
-  { name: 'user identification', path: `/ownershipPages/register/add?type=2&url=${q('/pages/user/user')}`, signedIn: true, content: '[data-test="register-submit"]' },
+  { name: 'wanted form', path: '/ownershipPages/demand/add', signedIn: true, content: 'role=button[name=/^使用性质：/]', fixed: true },
+  { name: 'user identification', path: `/ownershipPages/register/add?type=2&url=${q('/pages/user/user')}`, signedIn: true, content: 'role=button[name=/^提交/]' },
   { name: 'letting detail', path: '/ownershipPages/hire/detail?id=1001', signedIn: true, content: 'role=term' },
   { name: 'wanted detail', path: '/ownershipPages/demand/detail?id=2001', signedIn: true, content: 'role=term' },
   { name: 'about property trading', path: '/ownershipPages/about', content: 'text=/^电话：/', fixed: true },
@@ -390,55 +414,55 @@ export const ROUTES: AppRoute[] = [
       },
     ],
   },
-  { name: 'lottery', path: '/pages/draw/index', signedIn: true, content: '[data-test=prize-picture]' },
-  { name: 'lottery result', path: '/pages/draw/detail?id=101', signedIn: true, content: '[data-test=result-count]' },
-  { name: "Mother's Day page", path: '/motherPages/index', content: '[data-test=mother-submit]', fixed: true },
-  { name: 'vegetable price board', path: '/articlePages/article/wjxinxi', content: '[data-test=price-block]' },
-  { name: 'school-district article', path: '/articlePages/article/xqpw', content: '[data-test=long-image]', fixed: true },
-  { name: 'school-information article', path: '/articlePages/article/xuexiaoxinxi', content: '[data-test=long-image]', fixed: true },
+  { name: 'lottery', path: '/pages/draw/index', signedIn: true, content: 'role=button[name=/^查看奖品图片/]' },
+  { name: 'lottery result', path: '/pages/draw/detail?id=101', signedIn: true, content: 'text=/^已有 \\d+ 人参与$/' },
+  { name: "Mother's Day page", path: '/motherPages/index', content: 'role=button[name="立即报名"]', fixed: true },
+  { name: 'vegetable price board', path: '/articlePages/article/wjxinxi', content: 'role=region[name="蔬菜价格"] >> role=article' },
+  { name: 'school-district article', path: '/articlePages/article/xqpw', content: 'role=region >> role=img', fixed: true },
+  { name: 'school-information article', path: '/articlePages/article/xuexiaoxinxi', content: 'role=region >> role=img', fixed: true },
   // Talent services and the card wallet.
   {
     name: 'card wallet',
     path: '/identityPages/index',
     signedIn: true,
-    content: '[data-test=wallet-identity]',
-    ready: '[data-test=wallet-add]',
+    content: 'role=list[name="数字身份卡"] >> role=listitem',
+    ready: 'role=button[name="添加数字身份"]',
     parts: [{ call: '/backend/app/wx/propertyPerson/queryRegistryInfo' }, { call: '/backend/talent/api/will-business-case/talentreport/listNoPage' }],
   },
-  { name: 'identity selection', path: '/identityPages/create?type=0', signedIn: true, content: '[data-test^=identity-kind-]' },
-  { name: 'talent home', path: '/talentDemandPages/home/home', content: '[data-test="talent-tile-人才申报"]', fixed: true },
-  { name: 'talent process introduction', path: '/talentDemandPages/introduction/introduction', content: '[data-test=intro-step]', fixed: true },
-  { name: 'talent policies', path: '/talentDemandPages/policy/policy', content: '[data-test^=talent-policy-]' },
-  { name: 'talent policy', path: '/talentDemandPages/policy/detail?id=901', content: '[data-test=talent-policy-body] p' },
-  { name: 'talent question form', path: '/talentDemandPages/problemFeedback/problemFeedback', content: '[data-test=question-text]', fixed: true },
-  { name: 'talent result', path: '/talentDemandPages/flow/flow?status=0', content: '[data-test=flow-submitted]', fixed: true },
-  { name: 'talent type standard', path: `/talentDemandPages/standard/standard?type=${q('硕博人才')}`, content: '[data-test=section-cl]', fixed: true },
+  { name: 'identity selection', path: '/identityPages/create?type=0', signedIn: true, content: 'role=button[name=/^身份 \\d+$/]' },
+  { name: 'talent home', path: '/talentDemandPages/home/home', content: 'role=button[name=/^人才申报$/]', fixed: true },
+  { name: 'talent process introduction', path: '/talentDemandPages/introduction/introduction', content: 'role=heading[level=3]', fixed: true },
+  { name: 'talent policies', path: '/talentDemandPages/policy/policy', content: 'role=listitem >> role=button' },
+  { name: 'talent policy', path: '/talentDemandPages/policy/detail?id=901', content: 'role=article >> role=paragraph' },
+  { name: 'talent question form', path: '/talentDemandPages/problemFeedback/problemFeedback', content: 'role=textbox[name=/问题描述/]', fixed: true },
+  { name: 'talent result', path: '/talentDemandPages/flow/flow?status=0', content: 'role=heading[name="提交成功"]', fixed: true },
+  { name: 'talent type standard', path: `/talentDemandPages/standard/standard?type=${q('硕博人才')}`, content: 'role=heading[level=3][name="佐证材料"]', fixed: true },
   {
     name: 'talent types',
     path: '/talentDemandPages/standard/types',
-    content: '[data-test=type-row]',
+    content: 'role=button[name="全职引进高端人才"]',
     fixed: true,
-    states: [{ name: 'one row open', prepare: async (page) => void (await topPage(page).locator('[data-test="type-bar-柔性引进高端人才"]').click()) }],
+    states: [{ name: 'one row open', prepare: async (page) => void (await topPage(page).getByRole('button', { name: '柔性引进高端人才' }).click()) }],
   },
   {
     name: 'talent application form',
     path: '/talentDemandPages/apply/apply',
     signedIn: true,
-    content: '[data-test=apply-submit]',
+    content: 'role=button[name="提交"]',
     fixed: true,
     states: [
       {
         name: 'titles open',
         prepare: async (page) => {
-          await topPage(page).locator('[data-test=select-toggle]').click()
-          await expect(topPage(page).locator('[data-test^=select-option-]').first()).toBeVisible()
+          await topPage(page).getByRole('button', { name: /^人才称号/ }).click()
+          await expect(topPage(page).getByRole('list', { name: '人才称号' }).getByRole('button').first()).toBeVisible()
         },
       },
     ],
   },
-  { name: 'talent card', path: '/talentDemandPages/talentCard/talentCard', signedIn: true, content: '[data-test=card-usage], [data-test=card-empty], [data-test=card-report]' },
-  { name: 'talent card, an id number of "undefined"', path: '/talentDemandPages/talentCard/talentCard?idCard=undefined', signedIn: true, content: '[data-test=card-empty], [data-test=card-report]' },
-  { name: 'talent type usage', path: `/talentDemandPages/useInfo/useInfo?type=${q('硕博人才')}&pType=2`, content: '[data-test=use-line]', fixed: true },
+  { name: 'talent card', path: '/talentDemandPages/talentCard/talentCard', signedIn: true, content: either('role=button[name="使用说明"]', NO_TALENT_REPORT, TALENT_REPORT) },
+  { name: 'talent card, an id number of "undefined"', path: '/talentDemandPages/talentCard/talentCard?idCard=undefined', signedIn: true, content: either(NO_TALENT_REPORT, TALENT_REPORT) },
+  { name: 'talent type usage', path: `/talentDemandPages/useInfo/useInfo?type=${q('硕博人才')}&pType=2`, content: 'role=paragraph', fixed: true },
   // The night economy.
   { name: 'night economy', path: '/nightEconomyPages/list/list', content: 'role=button[name=/^夜市地图/]', fixed: true },
   { name: 'first night market', path: '/nightEconomyPages/detail/mab', content: 'role=heading[name="夜市定位"]', fixed: true, states: [{ name: 'stalls', ready: '[role=tab]', prepare: tapThenSee('[role=tab] >> nth=1', 'role=listitem') }] },
@@ -453,10 +477,10 @@ export const ROUTES: AppRoute[] = [
     name: 'electricity subsidy',
     path: '/nightEconomyPages/electricitySubsidy/index',
     signedIn: true,
-    content: '[data-test="submit"]',
+    content: 'role=button[name="提交"]',
     fixed: true,
     states: [{ name: 'my applications', storage: { openId: 'oVmT-3f9a1c20d001' }, ready: '[role=tab]', prepare: tapThenSee('[role=tab] >> nth=1', 'role=listitem') }],
   },
-  { name: 'electricity subsidy application', path: `/nightEconomyPages/electricitySubsidy/formIndex?id=${shop.id}`, signedIn: true, storage: { openId: shop.openId }, content: '[data-test="information-form"]' },
-  { name: 'electricity subsidy, a new application', path: '/nightEconomyPages/electricitySubsidy/informationForm', signedIn: true, content: '[data-test="submit"]', fixed: true },
+  { name: 'electricity subsidy application', path: `/nightEconomyPages/electricitySubsidy/formIndex?id=${shop.id}`, signedIn: true, storage: { openId: shop.openId }, content: 'role=textbox[name="店铺名称"]' },
+  { name: 'electricity subsidy, a new application', path: '/nightEconomyPages/electricitySubsidy/informationForm', signedIn: true, content: 'role=button[name="提交"]', fixed: true },
 ]
