@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountApp, type MountedApp } from '../support/app'
+import { mountApp } from '../support/app'
 import { screenOf } from '../support/screen'
 import { backend, phone } from '../support/setup'
 
-const notice = (app: MountedApp) => app.page().querySelector('[data-test="address-notice"]')?.textContent?.trim() ?? ''
 
 describe('download page', () => {
   const DOC = 'http://127.0.0.1/files/guide.docx?token=secret-123'
@@ -37,7 +36,7 @@ describe('download page', () => {
   it('without a url fetches nothing and says why', async () => {
     const app = await mountApp('/commonPages/download')
     expect(screenOf(app).queryByRole('button', { name: '下载文件' })).toBeNull()
-    expect(notice(app)).toContain('未提供页面地址，无法打开')
+    expect(screenOf(app).getByText('未提供页面地址，无法打开')).toBeTruthy()
     expect(backend.requests).toEqual([])
   })
 })

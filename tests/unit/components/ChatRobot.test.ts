@@ -46,7 +46,7 @@ async function press(root: HTMLElement, moves: [number, number][]): Promise<void
   await flushAll()
 }
 
-const robotButton = (root: HTMLElement) => root.querySelector<HTMLButtonElement>('button[data-test=chat-robot]')!
+const robotButton = (root: HTMLElement) => within(root).getByRole<HTMLButtonElement>('button', { name: '智能客服' })
 
 describe('chat-robot', () => {
   it('is a button named by its picture', async () => {
@@ -67,7 +67,8 @@ describe('chat-robot', () => {
 
   it('starts at 172, 160 and follows a drag', async () => {
     const root = await start()
-    const view = root.querySelector<HTMLElement>('.kit-movable-view')!
+    // Where it stands: the box the drag moves, the one the button rides in.
+    const view = robotButton(root).closest<HTMLElement>('[style*="transform"]')!
     expect(view.style.transform).toBe('translate(172px, 160px)')
     await press(root, [[-40, -40]])
     expect(view.style.transform).not.toBe('translate(172px, 160px)')

@@ -2,6 +2,7 @@ import { within } from '@testing-library/dom'
 import { describe, expect, it } from 'vitest'
 import { switchTab } from '@/kit'
 import PagePlaceholder from '@/components/PagePlaceholder.vue'
+import { shownPages } from '../support/app'
 import { stack, startStubApp } from '../support/stubApp'
 
 function touch(target: Element, type: 'touchstart' | 'touchmove' | 'touchend', x: number): void {
@@ -13,9 +14,10 @@ function touch(target: Element, type: 'touchstart' | 'touchmove' | 'touchend', x
 describe('the placeholder of a tab whose page is not built yet', () => {
   it('keeps the tab bar and the swipe', async () => {
     const app = await startStubApp('/pages/life/life', { '/pages/life/life': PagePlaceholder })
-    const placeholder = app.root.querySelector<HTMLElement>('[data-test="page-placeholder"]')!
-    expect(placeholder.textContent).toContain('页面建设中')
-    const tabs = within(within(placeholder).getByRole('navigation', { name: '标签栏' }))
+    // The swipe is read from touches anywhere on the placeholder: its line is a part of it.
+    const page = within(shownPages(app.root)[0])
+    const placeholder = page.getByText('页面建设中')
+    const tabs = within(page.getByRole('navigation', { name: '标签栏' }))
     expect(tabs.getByRole('button', { name: '生活广场' }).getAttribute('aria-current')).toBe('page')
 
     tabs.getByRole('button', { name: '首页' }).click()

@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { imgConfig } from '@/config'
+import { appInfo, imgConfig } from '@/config'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend } from '../../support/setup'
+import { screenOf } from '../../support/screen'
 
 // The home tab is another page: a stand-in shows where the splash leads.
 vi.mock('@/pages/home/index.vue', () => ({ default: defineComponent({ render: () => h('p', 'home') }) }))
 
 const SPLASH = '/pages/bootstrap/bootstrap'
 const HOME = '/pages/home/index'
-const image = (app: MountedApp) => app.page().querySelector<HTMLImageElement>('[data-test="splash-image"]')?.getAttribute('src') ?? null
+/** The splash picture, named by the app's share title. */
+const image = (app: MountedApp) => screenOf(app).queryByRole('img', { name: appInfo.shareTitle })?.getAttribute('src') ?? null
 
 describe('splash page', () => {
   beforeEach(() => {
