@@ -117,7 +117,7 @@ export const ROUTES: AppRoute[] = [
         ready: HOT_SERVICE,
         prepare: async (page) => {
           await topPage(page).getByRole('button', { name: '关怀版' }).click()
-          await expect(topPage(page).locator('[data-test=care-edition]')).toBeVisible()
+          await expect(topPage(page).getByRole('region', { name: '关怀版', includeHidden: true })).toBeVisible()
         },
       },
       {
@@ -244,7 +244,7 @@ export const ROUTES: AppRoute[] = [
   { name: 'policy detail', path: `/pages/policy/detail?id=501&keywordString=${q('企业')}`, content: 'role=paragraph >> text=/^为持续优化营商环境/' },
   { name: 'enterprise policies', path: '/pages/enterprisePolicy/enterprisePolicy', content: 'role=button[name="县发展和改革局"]', fixed: true },
   { name: 'enterprise visits', path: '/pages/enterpriseAssist/index', content: `role=button[name="${fixture<{ service: { title: string }[] }>('servicePaths/enterprise-assist.json').service[0].title}"]` },
-  { name: 'subsidy', path: '/pages/subsidy/subsidy', content: 'role=button[name="立即申请"]', fixed: true, states: [{ name: 'the sign-on form', prepare: tapThenSee('role=button[name="立即申请"]', '[data-test="gy-username"]') }] },
+  { name: 'subsidy', path: '/pages/subsidy/subsidy', content: 'role=button[name="立即申请"]', fixed: true, states: [{ name: 'the sign-on form', prepare: tapThenSee('role=button[name="立即申请"]', 'role=textbox[name="用户名"]') }] },
   { name: 'job list', path: '/pages/work/workList', content: 'role=listitem' },
   { name: 'job detail', path: `/pages/work/workDetail?data=${record(industry.jobs[0])}`, content: 'button', fixed: true },
   { name: 'workshop list', path: '/pages/workshop/workshopList', content: 'role=listitem' },
@@ -323,7 +323,7 @@ export const ROUTES: AppRoute[] = [
     path: '/pages/aboutIndex/publishNoteDetail?id=50&userId=10002',
     signedIn: true,
     content: 'role=region[name="评论"] >> role=article',
-    states: [{ name: 'writing a comment', ready: 'role=button[name="说点什么"]', prepare: tapThenSee('role=button[name="说点什么"]', '[data-test="comment-input"]') }],
+    states: [{ name: 'writing a comment', ready: 'role=button[name="说点什么"]', prepare: tapThenSee('role=button[name="说点什么"]', 'role=textbox[name="评论"]') }],
   },
   {
     name: 'publishing a note',

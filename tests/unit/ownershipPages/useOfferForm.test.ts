@@ -1,3 +1,4 @@
+import { within } from '@testing-library/dom'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/kit'
 import { answerSheet } from '@/kit/services/ui'
@@ -264,8 +265,8 @@ describe('publishing forms: dictionaries that did not come', () => {
   ])('a picker whose dictionary was answered with %s opens on the retry line under its title; the retry asks again and brings the wheel', async (_, failure) => {
     const app = await openForm('hire', SIGNED_IN, { uses: failure })
     await press(app, row(app, '使用性质'))
-    const sheet = app.root.querySelector<HTMLElement>('[data-test="option-popup"]')!
-    expect(sheet.textContent).toContain('使用性质')
+    // The picker is a dialog named by its title.
+    expect(within(app.root).getByRole('dialog', { name: /使用性质/ })).toBeTruthy()
     expect(pickerState(app).options).toEqual([])
     const asked = backend.calls(PATHS.uses).length
     backend.once('GET', PATHS.uses, apiOk([{ id: 100, name: '农用地', parentId: 0 }, { id: 1, name: '耕地', parentId: 100 }]))
