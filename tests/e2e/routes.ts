@@ -59,9 +59,10 @@ const industry = fixture<{ jobs: object[]; workshops: object[] }>('industry.json
 const newsTitle = fixture<{ id: number; title: string }[]>('news.json').find((n) => n.id === 1)!.title
 // The first hot service is also a carousel slide; the second shows only once the services arrived.
 const hotService = fixture<{ service: { title: string }[] }>('servicePaths/hot-services.json').service[1].title
-const profileName = fixture<{ accounts: { userId: number; profile: { name: string } }[] }>('users.json').accounts.find((a) => a.userId === 10002)!.profile.name
-const interaction = fixture<{ userId: number; message: string }[]>('messages.json').find((m) => m.userId === 10002)!.message
-const complaint = fixture<{ compContent: string }[]>('complaints.json')[0].compContent
+const profileName = fixture<{ accounts: { userId: number; profile: { name: string } }[] }>('users.json').accounts.find((a) => a.userId === SIGNED_IN.userId)!.profile.name
+const interaction = fixture<{ userId: number; message: string }[]>('messages.json').find((m) => m.userId === SIGNED_IN.userId)!.message
+// The list opens on "受理": the signed-in resident's first complaint in that state.
+const complaint = fixture<{ openid: string; status: string; compContent: string }[]>('complaints.json').find((c) => c.openid === SIGNED_IN.openId && c.status === '受理')!.compContent
 const robotPrompt = fixture<{ batches: string[][] }>('questionAnswer.json').batches[0][0]
 const gateway = (table: string) => fixture<object[]>(`gateway/${table}.json`)[0]
 const stall = fixture<{ stalls: object[] }>('marketStalls.json').stalls[0]
