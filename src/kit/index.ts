@@ -54,6 +54,7 @@ export { events } from './services/events'
 export { getStorageSync, setStorageSync, removeStorageSync, type StoredValue } from './services/storage'
 export {
   request,
+  countAsRequest,
   uploadFile,
   downloadFile,
   HTTP_TIMEOUT_MS,

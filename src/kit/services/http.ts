@@ -131,12 +131,26 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
     })
     return { statusCode: res.status, data: parseBody(res.body as string) as T, header: res.headers }
   } finally {
-    if (--inFlight === 0) for (const fn of settledWaiters.splice(0)) fn()
+    settledOne()
   }
 }
 
 let inFlight = 0
 const settledWaiters: (() => void)[] = []
+
+function settledOne(): void {
+  if (--inFlight === 0) for (const fn of settledWaiters.splice(0)) fn()
+}
+
+/**
+ * Counts `work` (a part of the page on its way: the code that draws a reply) among the requests
+ * until it settles, so work for later screens waits for it as it waits for the replies.
+ */
+export function countAsRequest<T>(work: Promise<T>): Promise<T> {
+  inFlight++
+  work.then(settledOne, settledOne)
+  return work
+}
 
 /** Calls `fn` once none of the app's requests is on its way (at once when none is). */
 export function whenRequestsSettled(fn: () => void): void {

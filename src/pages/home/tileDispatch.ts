@@ -1,7 +1,7 @@
 // The home tab's taps open tiles through the dispatchers, which come (with the sign-in gate, the
 // partner links and the material look-up they import) once the first screen is painted, or with
 // the first tap before that: not with the tab's first load.
-import { logger, showToast } from '@/kit'
+import { lateCodeFailed } from '@/utils/lateCode'
 import type { ServiceItem, ServicePathItem } from '@/types/service'
 
 let loading: Promise<[typeof import('@/navigation/serviceItem'), typeof import('@/navigation/servicePathItem')]> | undefined
@@ -13,10 +13,7 @@ function dispatchers() {
   return loading
 }
 
-function failed(err: unknown): void {
-  logger.warn('home: tile dispatchers not loaded', err)
-  void showToast({ title: '网络异常，请稍后再试', icon: 'none' })
-}
+const failed = lateCodeFailed('home: tile dispatchers')
 
 /** Fetches the dispatchers now, so that a tap does not wait for them. */
 export function prepareTileDispatch(): void {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterContentPaint, afterImagesPaint } from '@/kit/services/idle'
+import { afterContentPaint, afterImagesPaint, whenIdle } from '@/kit/services/idle'
+import { countAsRequest } from '@/kit/services/http'
 
 function box(...complete: boolean[]): { el: HTMLElement; imgs: HTMLImageElement[] } {
   const el = document.createElement('div')
@@ -99,5 +100,25 @@ describe('afterContentPaint', () => {
     afterContentPaint(next)
     await vi.advanceTimersByTimeAsync(100)
     expect(next).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('whenIdle', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['comes', (part: { resolve: () => void; reject: () => void }) => part.resolve()],
+    ['fails', (part: { resolve: () => void; reject: () => void }) => part.reject()],
+  ])('waits for a part of the page on its way as for a reply, and goes on once it %s', async (_, settle) => {
+    vi.useFakeTimers()
+    const part = { resolve: () => {}, reject: () => {} }
+    countAsRequest(new Promise<void>((resolve, reject) => Object.assign(part, { resolve, reject }))).catch(() => undefined)
+    const ran = vi.fn()
+    whenIdle(ran)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(ran).not.toHaveBeenCalled()
+    settle(part)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(ran).toHaveBeenCalledTimes(1)
   })
 })

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { shareCardOfTopPage, timelineCardOfTopPage } from '@/kit'
 import { getTime } from '@/pages/home/components/comment/commentRules'
 import { apiFail, apiOk } from '../../support/backend'
-import type { MountedApp } from '../../support/app'
+import { frameAddress, shownAddress, type MountedApp } from '../../support/app'
 import { screenOf } from '../../support/screen'
 import { backend } from '../../support/setup'
 import { ARTICLE, COUNT, OPEN_ID, answerArticle, article, callsUnder, click, comments, openArticle, thread } from './article'
@@ -62,6 +62,24 @@ describe('news article: the article', () => {
     expect(body.innerHTML).not.toMatch(/<script|onclick|onerror|javascript:/i)
     expect(body.textContent).toContain('正文')
     expect(body.textContent).toContain('原文链接')
+  })
+
+  it('opens a web link of the body in the web view; a link that is no web address opens nothing', async () => {
+    answerArticle({
+      article: {
+        status: 200,
+        body: { code: 200, msg: '', content: { ...article, contentText: '<p><a href="https://gov.test/notice?id=3">通知原文</a> <a href="mailto:office@gov.test">来信</a></p>' } },
+      },
+    })
+    const app = await openArticle()
+    click(screenOf(app).getByRole('link', { name: '来信' }))
+    await app.flush()
+    expect(app.top()).toMatch(/^\/pages\/home\/news\?/)
+    click(screenOf(app).getByRole('link', { name: '通知原文' }))
+    await vi.waitFor(() => expect(app.top()).toMatch(/^\/pages\/webView\/webView\?url=/))
+    await app.flush()
+    expect(shownAddress(app)).toBe('https://gov.test/notice?id=3')
+    expect(frameAddress(app)).toBe('https://gov.test/notice?id=3')
   })
 
   it.each([
