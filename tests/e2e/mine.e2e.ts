@@ -13,11 +13,14 @@ test.beforeEach(async ({ page }) => {
 const navigate = (page: Page, url: string) =>
   page.evaluate((u) => (globalThis as unknown as { __tessaro: { navigateTo(u: string): Promise<boolean> } }).__tessaro.navigateTo(u), url)
 
+/** The complaint cards, each an item of the list "投诉记录". */
+const complaints = (page: Page) => topPage(page).getByRole('list', { name: '投诉记录' }).getByRole('listitem')
+
 /** Scrolls the top page down step by step, as a finger does, until the list says it has everything. */
 async function scrollToEnd(page: Page): Promise<void> {
   const footer = topPage(page).getByText(/^(上滑加载更多|加载中|已加载全部)$/)
   await expect(footer).toHaveText('上滑加载更多')
-  await topPage(page).locator('[data-test="complaint"]').first().hover()
+  await complaints(page).first().hover()
   for (let i = 0; i < 40 && (await footer.textContent())?.trim() !== '已加载全部'; i++) {
     await page.mouse.wheel(0, 600)
     await page.waitForTimeout(150)
@@ -27,7 +30,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 test('my complaints page to the end, by status, and open a complaint at its partner', async ({ page, openApp }) => {
   await openApp('/pages/report/report')
-  const cards = topPage(page).locator('[data-test="complaint"]')
+  const cards = complaints(page)
   await expect(cards).toHaveCount(10)
   await scrollToEnd(page)
   await expect(cards).toHaveCount(23)
@@ -36,7 +39,8 @@ test('my complaints page to the end, by status, and open a complaint at its part
   await expect(cards).toHaveCount(8)
   await expect(topPage(page).getByText('已加载全部', { exact: true })).toBeVisible()
 
-  const city = cards.filter({ has: page.locator('[data-test="complaint-badge"]', { hasText: '城市管理' }) }).first()
+  // A card's name begins with its channel's badge.
+  const city = cards.filter({ has: page.getByRole('button', { name: /^城市管理/ }) }).first()
   await city.click()
   await expect(page).toHaveURL(/\/pages\/webView\/webView\?url=/)
   const partner = page.frameLocator('[data-route]:visible iframe')
