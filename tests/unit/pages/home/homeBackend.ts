@@ -1,11 +1,35 @@
 // The home tab's start-up requests, answered as the tests of this area need them.
+import { within } from '@testing-library/dom'
+import { flushPromises } from '@vue/test-utils'
+import { vi } from 'vitest'
+import { nextTick } from 'vue'
 import type { StoredValue } from '@/kit'
+import { settled } from '@/kit/runtime/stack'
+import { hmacSettled } from '@/kit/services/hmac'
 import { apiOk, type Reply } from '../../support/backend'
 import { backend } from '../../support/setup'
 import { mountApp } from '../../support/app'
 
 export const API = '/backend/app'
 export const HOME = '/pages/home/index'
+export const CATALOG = `${API}/servicePath/selectAll`
+
+/** Requests, stack operations and rendering done, but no frame painted yet: the page's first frame. */
+export async function beforeFirstFrame(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await settled()
+    await hmacSettled()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    await nextTick()
+  }
+}
+
+/** The titles of the hot-service tiles a page shows. */
+export function tileTitles(page: HTMLElement): (string | undefined)[] {
+  const panel = within(page).queryByRole('region', { name: '热门服务' })
+  return panel ? within(panel).queryAllByRole('button').map((t) => t.textContent?.trim()) : []
+}
 
 export const hotTiles = [
   { title: '民意速办', icon: 'https://img.test/minyi.png', type: 'INNER_PAGE', path: '/pages/affairs/affairs', needLogin: true, iconAni: true },
@@ -31,7 +55,7 @@ export interface HomeReplies {
 
 /** Answers every request the home tab sends on its own; `replies` overrides single answers. */
 export function answerHome(replies: HomeReplies = {}): void {
-  backend.on('GET', `${API}/servicePath/selectAll`, replies.catalog ?? apiOk([{ catalog: '热门服务_MP1', service: hotTiles }]))
+  backend.on('GET', CATALOG, replies.catalog ?? apiOk([{ catalog: '热门服务_MP1', service: hotTiles }]))
   backend.on('GET', `${API}/wx/information/pageList`, replies.news ?? apiOk({ records: news, total: news.length }))
   const version = replies.version ?? apiOk({ version: '1.0.12', isNewestVersion: true })
   backend.on('GET', `${API}/app/selectNewestVersion`, () => version)

@@ -1,4 +1,3 @@
-import { within } from '@testing-library/dom'
 import { describe, expect, it } from 'vitest'
 import { reLaunch } from '@/kit'
 import { hmacSettled } from '@/kit/services/hmac'
@@ -7,14 +6,10 @@ import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { backend } from '../../support/setup'
 import { mountApp, type MountedApp } from '../../support/app'
 import { RETRY, retryLines, screenOf } from '../../support/screen'
-import { API, HOME, answerHome, click, hotTiles } from './homeBackend'
+import { CATALOG, HOME, answerHome, click, hotTiles, tileTitles } from './homeBackend'
 
-const CATALOG = `${API}/servicePath/selectAll`
 const hotPanel = (app: MountedApp) => screenOf(app).getByRole('region', { name: '热门服务' })
-const tiles = (app: MountedApp) =>
-  within(hotPanel(app))
-    .queryAllByRole('button')
-    .map((t) => t.textContent?.trim())
+const tiles = (app: MountedApp) => tileTitles(app.page())
     .filter((name) => name !== RETRY)
 
 /** The app opened at the home tab: the catalog is asked for before the app is mounted. */

@@ -1,11 +1,7 @@
 import { within } from '@testing-library/dom'
-import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { createKitApp, startKit } from '@/kit'
-import { settled } from '@/kit/runtime/stack'
 import { flushAfterPaint } from '@/kit/services/idle'
-import { hmacSettled } from '@/kit/services/hmac'
 import { searchList } from '@/config'
 import { appHooks } from '@/App'
 import { appDefinition } from '@/routes'
@@ -13,20 +9,9 @@ import { askHotServicesEarly } from '@/pages/home/hotServices'
 import { shownPages, trackApp } from '../../support/app'
 import { apiFail, type Reply } from '../../support/backend'
 import { backend } from '../../support/setup'
-import { API, HOME, answerHome, hotTiles } from './homeBackend'
+import { CATALOG, HOME, answerHome, beforeFirstFrame, hotTiles, tileTitles } from './homeBackend'
 
-const CATALOG = `${API}/servicePath/selectAll`
 
-/** Requests, stack operations and rendering done, but no frame painted yet: the page's first frame. */
-async function beforeFirstFrame(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await settled()
-    await hmacSettled()
-    await vi.dynamicImportSettled()
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 async function afterFrames(): Promise<void> {
   for (let i = 0; i < 3; i++) {
@@ -44,7 +29,7 @@ async function start(early: boolean) {
   await beforeFirstFrame()
   const page = () => shownPages(root)[0]
   return {
-    tiles: () => page().querySelectorAll('[data-test="hot-service"]').length,
+    tiles: () => tileTitles(page()).length,
     tabBar: () => within(page()).queryByRole('navigation', { name: '标签栏' }),
     // The bar: a button named by the title it shows, then 搜索.
     searchTitles: () => within(within(page()).getByRole('button', { name: /搜索$/ })).queryAllByText(/\S/).map((t) => t.textContent),

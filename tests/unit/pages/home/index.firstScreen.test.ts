@@ -5,9 +5,8 @@ import type { MountedApp } from '../../support/app'
 import { apiFail, apiOk, type Reply } from '../../support/backend'
 import { RETRY, screenOf } from '../../support/screen'
 import { backend } from '../../support/setup'
-import { API, hotTiles, mountHome } from './homeBackend'
+import { CATALOG, hotTiles, mountHome } from './homeBackend'
 
-const CATALOG = `${API}/servicePath/selectAll`
 
 const hotTileButtons = (app: MountedApp) => {
   const panel = screenOf(app).queryByRole('region', { name: '热门服务' })

@@ -1,28 +1,12 @@
 import { within } from '@testing-library/dom'
-import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { settled } from '@/kit/runtime/stack'
-import { hmacSettled } from '@/kit/services/hmac'
 import { apiOk } from '../../support/backend'
 import { backend } from '../../support/setup'
 import { mountApp } from '../../support/app'
-import { API, HOME, answerHome, answerOtherPages, click, hotTiles } from './homeBackend'
+import { CATALOG, HOME, answerHome, answerOtherPages, beforeFirstFrame, click, hotTiles, tileTitles } from './homeBackend'
 
-const CATALOG = `${API}/servicePath/selectAll`
 const SERVICE_HALL = '/pages/service/service'
-const tiles = (page: HTMLElement) => [...page.querySelectorAll('[data-test=hot-service]')].map((t) => t.textContent?.trim())
 
-/** Requests, stack operations and rendering done, but no frame painted yet. */
-async function beforeFirstFrame(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await settled()
-    await hmacSettled()
-    await vi.dynamicImportSettled()
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 afterEach(() => {
   vi.useRealTimers()
@@ -45,7 +29,7 @@ describe('home tab: the first switch to it from another tab', () => {
     expect(app.top()).toBe(HOME)
     expect(pageThere).toBe(false)
     expect(backend.calls(CATALOG)).toHaveLength(1)
-    expect(tiles(app.page())).toEqual(hotTiles.map((t) => t.title))
+    expect(tileTitles(app.page())).toEqual(hotTiles.map((t) => t.title))
   })
 
   it('shows the tiles and the tab bar in the page\'s first frame', async () => {
@@ -57,7 +41,7 @@ describe('home tab: the first switch to it from another tab', () => {
     click(within(app.page()).getByRole('button', { name: '首页' }))
     await beforeFirstFrame()
     expect(app.top()).toBe(HOME)
-    expect(tiles(app.page())).toEqual(hotTiles.map((t) => t.title))
+    expect(tileTitles(app.page())).toEqual(hotTiles.map((t) => t.title))
     expect(within(app.page()).queryByRole('navigation', { name: '标签栏' })).not.toBeNull()
   })
 })

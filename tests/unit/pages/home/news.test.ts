@@ -16,6 +16,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+/** The sample article with this body. */
+const withBody = (contentText: string) => ({ article: { status: 200, body: { code: 200, msg: '', content: { ...article, contentText } } } })
+
 describe('comment times', () => {
   it.each([
     ['2026-03-05 14:07:33', '03-05 14:07'],
@@ -51,12 +54,7 @@ describe('news article: the article', () => {
   })
 
   it('renders a body with script, event attributes and a javascript: link inert, its text intact', async () => {
-    answerArticle({
-      article: {
-        status: 200,
-        body: { code: 200, msg: '', content: { ...article, contentText: '<p onclick="steal()">正文<script>steal()</script></p><a href="javascript:steal()">原文链接</a><img src="x" onerror="steal()">' } },
-      },
-    })
+    answerArticle(withBody('<p onclick="steal()">正文<script>steal()</script></p><a href="javascript:steal()">原文链接</a><img src="x" onerror="steal()">'))
     const app = await openArticle()
     const body = newsArticle(app)!
     expect(body.innerHTML).not.toMatch(/<script|onclick|onerror|javascript:/i)
@@ -65,12 +63,7 @@ describe('news article: the article', () => {
   })
 
   it('opens a web link of the body in the web view; a link that is no web address opens nothing', async () => {
-    answerArticle({
-      article: {
-        status: 200,
-        body: { code: 200, msg: '', content: { ...article, contentText: '<p><a href="https://gov.test/notice?id=3">通知原文</a> <a href="mailto:office@gov.test">来信</a></p>' } },
-      },
-    })
+    answerArticle(withBody('<p><a href="https://gov.test/notice?id=3">通知原文</a> <a href="mailto:office@gov.test">来信</a></p>'))
     const app = await openArticle()
     click(screenOf(app).getByRole('link', { name: '来信' }))
     await app.flush()
