@@ -6,8 +6,9 @@ import type { Page } from '@playwright/test'
 const CONTROLS = 'button, a[href], input, textarea, select, [role=button], [role=checkbox], [role=radio], [role=switch], [role=tab], [role=link]'
 
 /**
- * What the controls of the page show, by probe number (a control that shows nothing is left out):
- * their text and the pictures that say something (by their `alt`), in order.
+ * What the controls of the page show, by probe number (a control that shows nothing, or whose
+ * content is moving, is left out): their text and the pictures that say something (by their
+ * `alt`), in order.
  */
 async function shownTexts(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
@@ -31,6 +32,8 @@ async function shownTexts(page: Page): Promise<Record<string, string>> {
     }
     for (const control of document.querySelectorAll('[data-ax-probe]')) {
       if (control.matches('input, textarea, select')) continue
+      // A text on its way (a slide moving in) shows two titles while the name already says the next.
+      if (control.getAnimations({ subtree: true }).some((a) => a instanceof CSSTransition && a.playState === 'running')) continue
       const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT)
       let text = ''
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -51,6 +54,14 @@ async function shownTexts(page: Page): Promise<Record<string, string>> {
  * button may be named "label：value", by the label beside it and the value it shows.
  */
 export async function treeFindings(page: Page): Promise<{ missing: string[]; misnamed: string[] }> {
+  // Probed between the slides of a rotating title, so that what it shows is read.
+  await page
+    .waitForFunction(
+      (selector) => ![...document.querySelectorAll(selector)].some((c) => c.getAnimations({ subtree: true }).some((a) => a instanceof CSSTransition && a.playState === 'running')),
+      CONTROLS,
+      { timeout: 2000 },
+    )
+    .catch(() => undefined)
   const marked = await page.evaluate((selector) => {
     let n = 0
     for (const el of document.querySelectorAll<HTMLElement>(selector)) {

@@ -57,6 +57,17 @@ export async function simulatedPhoneLoaded(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => '__tessaro' in globalThis)).toBe(true)
 }
 
+/** Holds the requests to `url` until the returned function is called; then they go on to the stand-in. */
+export async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(url, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
+
 /** The page on top of the stack. */
 export function topPage(page: Page) {
   return page.locator('[data-route]:visible')

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, topPage } from './fixtures'
+import { test, expect, holdRequests, topPage } from './fixtures'
 import { hotTiles, newsRows } from './homeParts'
 
 // The page's scroll box has no role of its own: it is the kit's page body.
@@ -15,12 +15,7 @@ async function staysInside(text: Locator, cell: Locator): Promise<boolean> {
 
 test('an update offer that arrives late leaves the home tab where the user scrolled it', async ({ page, openApp, server }) => {
   await page.request.post(`${server.origin}/backend/app/__standin/version`, { data: { offerUpdate: true } })
-  let release: () => void = () => undefined
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route('**/backend/app/app/selectNewestVersion**', async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdRequests(page, '**/backend/app/app/selectNewestVersion**')
   await openApp('/pages/home/index')
   await expect(newsRows(topPage(page)).first()).toBeVisible()
   await scroller(page).evaluate((el) => el.scrollTo({ top: 600 }))

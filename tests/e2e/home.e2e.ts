@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test'
-import { test, expect, swipe, topPage, toast } from './fixtures'
+import { test, expect, holdRequests, swipe, topPage, toast } from './fixtures'
 import news from '../../server/fixtures/news.json' with { type: 'json' }
 import hot from '../../server/fixtures/servicePaths/hot-services.json' with { type: 'json' }
 import { hotTiles, newsRows } from './homeParts'
@@ -91,9 +91,12 @@ test('an offered update downloads, without a percentage, and installs in the sim
   const popup = topPage(page).getByRole('dialog', { name: '版本更新' })
   await expect(popup).toBeVisible()
   await expect(popup.getByText('1.0.13', { exact: true })).toBeVisible()
+  // The package is held on its way so that the indicator can be read while it downloads.
+  const release = await holdRequests(page, '**/*.apk')
   await popup.getByRole('button', { name: '下载最新版' }).click()
   await expect(popup).toBeHidden()
   await expect(toast(page)).toHaveText('APP下载中')
+  release()
   await expect(toast(page)).toHaveText('即将自动安装APP', { timeout: 10_000 })
   const installed = await page.evaluate(() => (globalThis as unknown as { __tessaro: { phone: { settings: { installedVersion: { name: string } } } } }).__tessaro.phone.settings.installedVersion.name)
   expect(installed).toBe('1.0.13')
