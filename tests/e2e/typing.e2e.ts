@@ -24,8 +24,13 @@ for (const s of SEARCHES) {
       await expect(field).toHaveValue(s.keyword)
       if (s.enter) await field.press('Enter')
       else await list.getByRole('button', { name: '搜索', exact: true }).click()
-      await expect.poll(() => list.locator(s.results).allInnerTexts()).not.toEqual(before)
-      found.push(await list.locator(s.results).allInnerTexts())
+      // A list may empty itself while the search is on its way: wait for the results it brings.
+      const results = async () => {
+        const shown = await list.locator(s.results).allInnerTexts()
+        return shown.length && shown.join('\n') !== before.join('\n') ? shown : undefined
+      }
+      await expect.poll(results).toBeDefined()
+      found.push((await results())!)
     }
     expect(found[0].length).toBeGreaterThan(0)
     expect(found[1]).toEqual(found[0])
