@@ -2,7 +2,7 @@ import { defineAsyncComponent } from 'vue'
 import '@/styles/theme.css'
 import '@/styles/controls.css'
 import '@/styles/shared.css'
-import { addressRoutePath, afterContentPaint, afterNextPaint, bridge, createKitApp, loadBridge, requestsSent, startKit } from '@/kit'
+import { addressRoutePath, afterContentPaint, bridge, createKitApp, loadBridge, requestsSent, startKit } from '@/kit'
 import { setUpSimulatedPhone } from '@/kit/bridge/current'
 import { appEvents } from '@/utils/appEvents'
 import { richTextPart } from '@/components/richTextPart'
@@ -21,10 +21,9 @@ const app = createKitApp()
 app.component('chat-robot', defineAsyncComponent(() => import('@/components/ChatRobot.vue')))
 app.component('rich-text', richTextPart.component)
 // In the browser the simulated phone (with what it plays and the debug surface) comes after the
-// first page's content is on the screen, or with the first call that needs it. A loaded machine
-// can show a frame well after the page drew it: the phone waits one frame more.
+// first page's content is on the screen, or with the first call that needs it.
 setUpSimulatedPhone(async (phone) => (await import('./sim/browserPhone')).setUpPhone(phone))
 void opening
   .then(() => startKit(appDefinition(appHooks), app, '#app'))
-  .then(() => afterContentPaint(() => afterNextPaint(() => void loadBridge())))
+  .then(() => afterContentPaint(() => void loadBridge()))
 bridge().whenReady(() => appEvents.emit('webviewReady'))

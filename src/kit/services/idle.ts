@@ -135,9 +135,40 @@ function whenDecoded(images: readonly HTMLImageElement[], fn: () => void): () =>
   return cancel
 }
 
+/** How long a page waits at most for a drawn frame to reach the screen. */
+const PRESENT_WAIT_MS = 250
+
+/**
+ * Calls `fn` once the frame being drawn now is on the screen: a loaded phone rasters a long page
+ * for tens of milliseconds after the main thread drew it. A mark drawn in that frame reports when
+ * it was shown (Element Timing); without Element Timing `fn` runs at once, and it runs after
+ * 250 ms when no frame is shown (a hidden page).
+ */
+function whenPresented(fn: () => void): void {
+  const body = globalThis.document?.body
+  if (!body || !globalThis.PerformanceObserver?.supportedEntryTypes?.includes('element')) return fn()
+  const mark = document.createElement('span')
+  mark.textContent = '.'
+  mark.setAttribute('elementtiming', 'kit-presented')
+  mark.setAttribute('aria-hidden', 'true')
+  mark.style.cssText = 'position:fixed;left:0;bottom:0;font-size:2px;line-height:1;color:rgba(0,0,0,0.05);pointer-events:none'
+  const finish = () => {
+    observer.disconnect()
+    clearTimeout(cap)
+    mark.remove()
+    fn()
+  }
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntries().some((entry) => (entry as PerformanceEntry & { element?: Element | null }).element === mark)) finish()
+  })
+  observer.observe({ type: 'element' })
+  const cap = setTimeout(finish, PRESENT_WAIT_MS)
+  body.appendChild(mark)
+}
+
 /**
  * Runs `fn` in a task after the app's requests have been answered (3 s at most) and the screen
- * they brought has been painted, its pictures too (each loaded and decoded, 1 s at most): work
+ * they brought is on the screen, its pictures too (each loaded and decoded, 1 s at most): work
  * that must come after a page's content, such as fetching a chart library. Returns the canceller.
  */
 export function afterContentPaint(fn: () => void): () => void {
@@ -147,9 +178,8 @@ export function afterContentPaint(fn: () => void): () => void {
   afterPaint.add(run)
   let started = false
   let cancel = () => {}
-  // A decoded picture is painted in the next frame; the browser's first idle moment after the
-  // frame that follows comes once that frame is on the screen.
-  const painted = () => nextFrame(() => nextFrame(() => idleMoment(run)))
+  // A decoded picture is painted in the next frame; the work waits until that frame is shown.
+  const painted = () => nextFrame(() => whenPresented(() => idleMoment(run)))
   const start = () => {
     if (started) return
     started = true

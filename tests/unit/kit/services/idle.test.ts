@@ -64,8 +64,26 @@ describe('afterContentPaint', () => {
     return imgs
   }
 
-  it('waits, after the answers, until the pictures in view have loaded and decoded, then for the frame after the one that paints them', async () => {
+  /** Element Timing as the browser reports it: `show(el)` reports that `el` was painted on the screen. */
+  function elementTiming() {
+    let report: ((list: { getEntries: () => { element: Element | null }[] }) => void) | undefined
+    class Observer {
+      static supportedEntryTypes = ['element']
+      constructor(callback: typeof report) {
+        report = callback
+      }
+      observe() {}
+      disconnect() {
+        report = undefined
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', Observer)
+    return { show: (element: Element | null) => report?.({ getEntries: () => [{ element }] }) }
+  }
+
+  it('waits, after the answers, until the pictures in view have loaded and decoded, then until the frame that paints them is on the screen', async () => {
     vi.useFakeTimers()
+    const timing = elementTiming()
     let decode = () => {}
     const imgs = pictures([true, false], new Promise<void>((r) => (decode = r)))
     const ran = vi.fn()
@@ -73,12 +91,38 @@ describe('afterContentPaint', () => {
     await vi.advanceTimersByTimeAsync(500)
     imgs[1].dispatchEvent(new Event('load'))
     await vi.advanceTimersByTimeAsync(100)
-    expect(ran).not.toHaveBeenCalled()
     decode()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(ran).not.toHaveBeenCalled()
+    // The frame is drawn with a mark that screen readers skip; another element's paint is not it.
+    const mark = document.querySelector('[elementtiming]')
+    expect(mark?.getAttribute('aria-hidden')).toBe('true')
+    timing.show(imgs[0])
     await vi.advanceTimersByTimeAsync(10)
     expect(ran).not.toHaveBeenCalled()
+    timing.show(mark)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(ran).toHaveBeenCalledTimes(1)
+    expect(document.querySelector('[elementtiming]')).toBeNull()
+    vi.unstubAllGlobals()
+  })
+
+  it('goes on after the frame where the browser reports no paints, and after 250 ms where no frame is shown', async () => {
+    vi.useFakeTimers()
+    const ran = vi.fn()
+    afterContentPaint(ran)
     await vi.advanceTimersByTimeAsync(50)
     expect(ran).toHaveBeenCalledTimes(1)
+
+    elementTiming()
+    const hidden = vi.fn()
+    afterContentPaint(hidden)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(hidden).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(hidden).toHaveBeenCalledTimes(1)
+    expect(document.querySelector('[elementtiming]')).toBeNull()
+    vi.unstubAllGlobals()
   })
 
   it('waits 1 s at most for a picture, and not for one out of view', async () => {
