@@ -14,6 +14,8 @@ test('the life tab\'s side index follows a finger to the list\'s end and back', 
   const life = topPage(page)
   const list = life.locator('#life-scroll')
   const current = life.getByRole('navigation', { name: '服务分类' }).locator('[aria-current="true"]')
+  // The sections are in before the list is scrolled (an empty list is at its end at once).
+  await expect(current).toHaveText('生活缴费')
   const box = (await list.boundingBox())!
   const atEnd = () => list.evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 1)
   // Most of the way at once; the last stretch by finger.
