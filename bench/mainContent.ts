@@ -129,7 +129,8 @@ const QUERIES: Record<string, string> = {
   '/nightEconomyPages/detail/market/marketDetail': `marketData=${encodeURIComponent(JSON.stringify({ id: 1, region: 1, marketName: '老街烤冷面', avgConsume: 18, startTime: '18:30', endTime: '00:00', description: '现点现做。', tags: '文创、手作', imgUrl: '', positionLat: 38.048319, positionLon: '114.508877' }))}&regionText=${encodeURIComponent('滨河夜市')}`,
   '/nightEconomyPages/detail/pav/pavDetail': `data=${encodeURIComponent(JSON.stringify({ title: '古城精品酒店', detailDesp: '老城民居改建而成。', location: 'Velmor县古城街56号', latitude: 38.046105, longitude: 114.520731, bannerImg: [], showList: [{ text: '夜游套餐', img: '' }] }))}`,
   '/nightEconomyPages/detail/top/detail': 'shopId=1001',
-  '/nightEconomyPages/electricitySubsidy/formIndex': `data=${encodeURIComponent(JSON.stringify({ id: '1001', openId: 'oVmT-sample-001', auditStatus: 1, shopName: '老王家羊肉馆', shopCategory: 'shop_1', businessHours: '17:00-02:00' }))}`,
+  // One of the signed-in resident's own applications: the page shows no other.
+  '/nightEconomyPages/electricitySubsidy/formIndex': 'id=2001',
 }
 
 /** Routes whose content shows only to a signed-in user. */
