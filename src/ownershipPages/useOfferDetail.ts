@@ -24,6 +24,7 @@ export function useOfferDetail<T extends PropertyRental | PropertyRequire>(kind:
   const id = ref('')
   const isMine = ref(false)
   const collecting = ref(false)
+  let contacting = false
   const onStack = usePageOnStack()
 
   /** Asks for the offer; a failure keeps what is shown (the first load says so with a retry). */
@@ -58,19 +59,27 @@ export function useOfferDetail<T extends PropertyRental | PropertyRequire>(kind:
     void getDetail()
   }
 
-  /** Dials the trading centre and, for a signed-in user, records the contact; taken-down and dealt offers refuse. */
-  function contactUs(): void {
+  /**
+   * Dials the trading centre and, for a signed-in user, records the contact; taken-down and dealt
+   * offers refuse. A tap while the contact is being recorded is the same tap again.
+   */
+  async function contactUs(): Promise<void> {
     const offer = detail.value
-    if (!offer) return
+    if (!offer || contacting) return
     if (isClosedStatus(offer.propertyStatus)) {
       showToast({ title: '此信息已下架/需求达成', icon: 'none' })
       return
     }
     makePhoneCall(tradingCentrePhone)
     if (!isSignedIn()) return
-    addPropertyContact({ propertyId: offer.id, account: loginState().phoneNumber, contactType: kind }).catch((err: unknown) =>
-      logger.warn('contact record failed', err instanceof Error ? err.message : err),
-    )
+    contacting = true
+    try {
+      await addPropertyContact({ propertyId: offer.id, account: loginState().phoneNumber, contactType: kind })
+    } catch (err) {
+      logger.warn('contact record failed', err instanceof Error ? err.message : err)
+    } finally {
+      contacting = false
+    }
   }
 
   /** Collects or un-collects; the icon follows the back end's answer. */

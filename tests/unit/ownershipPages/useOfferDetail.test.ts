@@ -105,6 +105,24 @@ describe('offer details: contact, status and media', () => {
     expect(screenOf(app).queryByRole('region', { name: '审核状态' })?.textContent?.trim() ?? null).toBe(banner)
   })
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a refusal reason the back end keeps for the publisher: the status name', { propertyStatus: '3', rejectReason: '' }, '审核未通过'],
+    ['the code 3 as a number: the reason', { propertyStatus: 3, rejectReason: '缺少产权证明材料' }, '缺少产权证明材料'],
+  ])('the owner’s banner, %s', async (_case, status, banner) => {
+    const app = await openDetail('hire', 'id=1&type=mine', apiOk(offer('hire', { propertyStatusName: '审核未通过', ...status })))
+    expect(screenOf(app).getByRole('region', { name: '审核状态' }).textContent?.trim()).toBe(banner)
+  })
+
+  it('a double tap on "联系我们" dials once and records one contact', async () => {
+    backend.on('POST', PATHS.contact, apiOk(null))
+    const app = await openDetail('hire', 'id=5', apiOk(offer('hire')))
+    contactButton(app).click()
+    contactButton(app).click()
+    await app.flush()
+    expect(phone.callsTo('dial')).toEqual([[tradingCentrePhone]])
+    expect(backend.calls(PATHS.contact)).toHaveLength(1)
+  })
+
   it('shows photos as images and everything else as videos, whatever the letter case', async () => {
     const media = ['https://f.example/a.PNG', 'https://f.example/b.mp4', 'https://f.example/c.jpeg', 'https://f.example/noextension']
     const app = await openDetail('hire', 'id=1', apiOk(offer('hire', { resourceList: media })))

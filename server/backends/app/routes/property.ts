@@ -1,6 +1,7 @@
 // Rural property-rights trading: the dictionaries, letting and rent-seeking offers, the mine
 // lists, contacts and collections per account, and the identification records keyed by login
-// phone number. No page shows a publisher's phone number, so no offer reply carries one.
+// phone number. No page shows a publisher's phone number, so no offer reply carries one; why the
+// centre refused an offer goes only to its publisher.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { collection } from '../../../store'
 import { fail, ok, page } from '../../../reply'
@@ -75,8 +76,8 @@ function offersOf(kind: Kind): StoredOffer[] {
   return kind === '0' ? data.get().rentals : data.get().requires
 }
 
-/** An offer as the pages read it: without its publisher's number. */
-function shown(req: FastifyRequest, offer: StoredOffer, kind: Kind) {
+/** An offer as the pages read it: without its publisher's number, and the refusal reason only for `viewer` its publisher. */
+function shown(req: FastifyRequest, offer: StoredOffer, kind: Kind, viewer = '') {
   const store = data.get()
   const { resourceList, phoneNumber: _publisher, ...rest } = offer
   return {
@@ -85,12 +86,12 @@ function shown(req: FastifyRequest, offer: StoredOffer, kind: Kind) {
     propertyUseName: store.uses.find((u) => u.id === offer.propertyUse)?.name ?? '',
     propertyTypeName: store.types.find((t) => t.dictValue === offer.propertyType)?.dictLabel ?? '',
     propertyStatusName: STATUS_NAMES[offer.propertyStatus] ?? '',
-    rejectReason: offer.propertyStatus === '3' ? (offer.rejectReason ?? '') : '',
+    rejectReason: offer.propertyStatus === '3' && !!viewer && viewer === offer.phoneNumber ? (offer.rejectReason ?? '') : '',
   }
 }
 
-function transaction(req: FastifyRequest, offer: StoredOffer, kind: Kind) {
-  return { ...shown(req, offer, kind), propertyTransactionType: kind, propertyTransactionTypeName: KIND_NAMES[kind] }
+function transaction(req: FastifyRequest, offer: StoredOffer, kind: Kind, viewer: string) {
+  return { ...shown(req, offer, kind, viewer), propertyTransactionType: kind, propertyTransactionTypeName: KIND_NAMES[kind] }
 }
 
 function newestFirst(a: { createTime: string }, b: { createTime: string }): number {
@@ -117,7 +118,7 @@ function detailRoute(app: FastifyInstance, path: string, kind: Kind): void {
     if (!offer) return fail(500, '信息不存在或已删除')
     const viewer = text(q.phoneNumber)
     const isCollect = !!viewer && data.get().collects.some((c) => c.account === viewer && c.kind === kind && c.propertyId === offer.id)
-    return ok({ ...shown(req, offer, kind), isCollect })
+    return ok({ ...shown(req, offer, kind, viewer), isCollect })
   })
 }
 
@@ -186,7 +187,7 @@ function mineRoute(app: FastifyInstance, path: string, pick: (account: string) =
   app.get(path, { config: { personal: true } }, async (req) => {
     const q = queryOf(req)
     const account = text(q.account)
-    const rows = account ? pick(account).map(({ kind, offer }) => transaction(req, offer, kind)) : []
+    const rows = account ? pick(account).map(({ kind, offer }) => transaction(req, offer, kind, account)) : []
     return ok(page(rows, whole(q.pageNum, 1), whole(q.pageSize, 10)))
   })
 }

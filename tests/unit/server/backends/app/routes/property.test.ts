@@ -21,6 +21,21 @@ describe('property stand-in', () => {
     expect(own.content.resourceList[0]).toMatch(/^http:\/\/127\.0\.0\.1:4173\/images\/app\/property\/farmland\.png$/)
   })
 
+  it('tells why the centre refused an offer only to its publisher', async () => {
+    const reason = '缺少大棚产权证明材料，请补充后重新提交'
+    const detail = (phoneNumber: string) => call('GET', `/wx/propertyRental/queryPropertyRental?id=1007&phoneNumber=${phoneNumber}`)
+    expect((await detail(OWNER)).content).toMatchObject({ propertyStatus: '3', rejectReason: reason })
+    const others = [
+      (await detail(OTHER)).content,
+      (await detail('')).content,
+      ...(await call('GET', '/wx/propertyRental/queryPropertyRentalList?pageNum=1&pageSize=20&propertyUse=&town=&propertyStatus=')).content.records,
+    ]
+    expect(others.some((o: { id: number }) => o.id === 1007)).toBe(true)
+    for (const offer of others) expect(JSON.stringify(offer)).not.toContain(reason)
+    const mine = await call('GET', `/wx/property/queryMyApplicationList?pageNum=1&pageSize=10&account=${OWNER}`)
+    expect(mine.content.records.find((r: { id: number }) => r.id === 1007)).toMatchObject({ rejectReason: reason })
+  })
+
   it('collects per account; un-collecting removes only the caller’s own mark', async () => {
     const collect = (account: string, isCollect: boolean) => call('POST', '/wx/propertyCollect/addPropertyCollect', { propertyId: 1004, account, collectType: '0', isCollect })
     expect((await collect(OTHER, false)).code).toBe(200)
