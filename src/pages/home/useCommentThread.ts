@@ -6,7 +6,7 @@ import { logger, onKeyboardHeightChange, onShow, onUnload, showModal, showToast 
 import { addInformationComment, clickComment, deleteInformationComment, getAllCommentList, getInformationCommentCount } from '@/api/informationApi'
 import { listUserIdentities } from '@/api/userApi'
 import { isApiOk } from '@/api/request'
-import { loginState, requireLogin } from '@/utils/login'
+import { loginState, requireLogin, signedInOpenId } from '@/utils/login'
 import { textOf } from '@/utils/text'
 import { countOf } from '@/utils/count'
 import type { NewsComment, NewsCommentForm } from '@/types/news'
@@ -58,13 +58,15 @@ export function useCommentThread() {
   /** Only the latest thread request fills the thread. */
   let threadRequest = 0
 
-  // Read at every show, so a sign-in made from the article counts at once.
+  // Read at every show, so a sign-in made from the article counts at once. A sign-out leaves the
+  // open id and number stored: only while signed in are they the viewer.
   function readUser(): boolean {
-    const user = loginState()
-    const changed = user.openId !== form.openId
-    form.openId = user.openId
-    form.phoneNumber = user.phoneNumber
-    phoneNumber.value = user.phoneNumber
+    const openId = signedInOpenId()
+    const number = openId ? loginState().phoneNumber : ''
+    const changed = openId !== form.openId
+    form.openId = openId
+    form.phoneNumber = number
+    phoneNumber.value = number
     return changed
   }
   readUser()
@@ -174,7 +176,7 @@ export function useCommentThread() {
 
   async function remove(comment: NewsComment): Promise<void> {
     const { confirm } = await showModal({ content: '确认删除评论？' })
-    if (!confirm) return
+    if (!confirm || !requireLogin()) return
     try {
       const res = await deleteInformationComment(comment.id, form.openId)
       if (isApiOk(res)) {

@@ -265,6 +265,19 @@ describe('news article: likes and deleting', () => {
     expect(callsUnder(THREAD)).toHaveLength(1)
   })
 
+  it('after the resident signed out (their open id and number still stored), the thread is nobody\'s: no own mark, no delete, no like as them', async () => {
+    answerArticle({ thread })
+    const app = await openArticle({ ...SIGNED_IN, loginStatus: 'logout' })
+    expect(callsUnder(THREAD).map((r) => r.pathAndQuery)).toEqual([`${THREAD}/7/`])
+    expect(callsUnder(COUNT).map((r) => r.pathAndQuery)).toEqual([`${COUNT}/7/`])
+    expect(ownPart(comments(app)[1]).text('我')).toBeNull()
+    expect(ownPart(comments(app)[1]).button('删除')).toBeNull()
+    click(ownLike(app, 1))
+    await app.flush()
+    expect(app.stack().at(-1)).toBe('/pages/login/wxLogin')
+    expect(backend.calls(CLICK)).toEqual([])
+  })
+
   it('cancelling the dialog deletes nothing', async () => {
     answerArticle({ thread })
     const app = await openArticle()
