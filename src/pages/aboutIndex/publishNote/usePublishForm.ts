@@ -192,7 +192,8 @@ export function usePublishForm() {
   async function askToKeep(): Promise<void> {
     keeping = true
     const { confirm } = await showModal({ title: '提示', content: '是否保存草稿？\n保存后将在下一次发布时进行恢复', cancelText: '舍弃', confirmText: '保存' })
-    if (confirm) {
+    // A publish accepted while the dialog was open leaves nothing to keep: the note is out.
+    if (confirm && isDraft) {
       // The draft keeps the pictures that are still on their way.
       await pictures.settled()
       saveDraft({
