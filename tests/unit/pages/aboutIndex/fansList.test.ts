@@ -54,6 +54,16 @@ describe('follow lists', () => {
     ])
   })
 
+  it('after the resident signed out (their user id still stored), the list is read for nobody and every row offers its button', async () => {
+    backend.on('GET', FOLLOWERS, apiOk(rows.map((r) => ({ ...r, isFollow: 0 }))))
+    const app = await mountApp('/pages/aboutIndex/fansList?type=1&userId=10002', { ...SIGNED_IN, loginStatus: 'logout' })
+    expect(queries(backend.calls(FOLLOWERS), FOLLOWERS)).toEqual(['?currentUserId=&userId=10002'])
+    expect(followButtons(app)).toHaveLength(3)
+    await tap(app, followButtons(app)[0])
+    expect(app.stack().at(-1)).toBe('/pages/login/wxLogin')
+    expect(backend.calls(FOLLOW)).toEqual([])
+  })
+
   it('a failed list says so with a retry', async () => {
     backend.once('GET', `${API}/follow/getFollowingList`, apiFail(500, '系统繁忙'))
     backend.on('GET', `${API}/follow/getFollowingList`, apiOk([]))
