@@ -85,6 +85,8 @@ export function useForumFeed() {
     const now = storedUserId()
     if (String(now) === String(state.userId)) return false
     state.userId = now
+    // The badge was the one before's: none until the new user's count comes.
+    state.num = 0
     return true
   }
 

@@ -195,6 +195,21 @@ describe('forum tab', () => {
     expect(backend.calls(CONTENT_LIST)).toHaveLength(2)
   })
 
+  it('another user signed in: the badge of the one before goes, also when the new count cannot be read', async () => {
+    backend.on('GET', TOPICS, apiOk(topics))
+    backend.on('GET', CONTENT_LIST, notePage(notes(1, 2)))
+    backend.once('GET', MESSAGE_NUM, apiOk({ totalNum: 5 }))
+    const app = await openForum()
+    const messages = () => screenOf(app).getByRole('button', { name: /^消息/ })
+    expect(messages().getAttribute('aria-label')).toBe('消息 5')
+    backend.once('GET', MESSAGE_NUM, apiFail(500, '系统繁忙'))
+    setStorageSync('userId', 10002)
+    fire(topPage.value!, 'show')
+    await settle(app)
+    expect(queries(backend.calls(MESSAGE_NUM), MESSAGE_NUM).at(-1)).toBe('?userId=10002')
+    expect([messages().textContent?.trim(), messages().getAttribute('aria-label')]).toEqual(['', '消息'])
+  })
+
   it.each([
     [{ totalNum: 5 }, '5'],
     [{ totalNum: 0 }, null],
