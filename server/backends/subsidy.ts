@@ -12,6 +12,7 @@ import { loadFixture } from '../fixtures'
 import { subsidyPassword, subsidyUsername, uploadLimitBytes } from '../settings'
 import { text } from '../values'
 import { fileKindOf } from './app/fileTypes'
+import { SHOP_TEXT_LIMITS as LIMIT } from '../../src/nightEconomyPages/electricitySubsidy/shopLimits'
 import { amountText, apiErrors, chars, coordinate, fileAddress, fileAddresses, key, objectBody, openId as openIdText } from '../schema'
 
 type Shop = Record<string, unknown> & { id: string; openId: string }
@@ -51,28 +52,27 @@ function authorised(req: FastifyRequest): boolean {
 }
 
 /**
- * What the shop form sends: the owner's open id, the state asked for, the shop's texts (the
- * introduction's text area takes 2000 characters, the other inputs none, so a county back end's
- * bounds), the position and the stored paths of the photos. The reviewers' fields are not the
- * owner's to send.
+ * What the shop form sends: the owner's open id, the state asked for, the shop's texts (within
+ * the bounds the form's fields keep to), the position and the stored paths of the photos. The
+ * reviewers' fields are not the owner's to send.
  */
 const SHOP_FIELDS = {
   openId: openIdText,
   auditStatus: { type: 'integer' },
-  shopName: chars(100),
-  shopCode: chars(30),
+  shopName: chars(LIMIT.shopName),
+  shopCode: chars(LIMIT.shopCode),
   shopCategory: chars(20),
-  shopIntroduction: chars(2000),
+  shopIntroduction: chars(LIMIT.shopIntroduction),
   businessHours: { type: 'string', pattern: '^([0-2][0-9]:[0-5][0-9]-[0-2][0-9]:[0-5][0-9])?$' },
-  shopAcreage: amountText(20),
-  address: chars(200),
+  shopAcreage: amountText(LIMIT.shopAcreage),
+  address: chars(LIMIT.address),
   lat: coordinate,
   longitude: coordinate,
-  phone: chars(30),
-  bankUsername: chars(100),
-  bankCard: { type: 'string', maxLength: 40, pattern: '^[0-9 ]*$' },
-  bankDeposit: chars(100),
-  bankContacts: chars(50),
+  phone: chars(LIMIT.phone),
+  bankUsername: chars(LIMIT.bankUsername),
+  bankCard: { type: 'string', maxLength: LIMIT.bankCard, pattern: '^[0-9 ]*$' },
+  bankDeposit: chars(LIMIT.bankDeposit),
+  bankContacts: chars(LIMIT.bankContacts),
   legalRepresentative: fileAddresses(2),
   businessLicense: fileAddress,
   businessPermits: fileAddress,

@@ -117,3 +117,33 @@ test('night lighting: the gauge, then a light show streamed live', async ({ page
   await starts.first().click()
   await expect(video).toHaveCount(1)
 })
+
+test('gas inspection: text typed past what the back end keeps stops at its length, and the inspection is sent', async ({ page, openApp }) => {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('app:phoneNumber') !== null) return
+    for (const [k, v] of Object.entries({ phoneNumber: '13833112468', longitude: 114.5149, latitude: 38.0428 })) localStorage.setItem('app:' + k, JSON.stringify(v))
+  })
+  await openApp('/pages/gasInspect/index')
+  await topPage(page).getByRole('button', { name: '管道天然气餐饮企业（社会机构）' }).click()
+  const form = topPage(page)
+  const field = (label: string) => form.getByRole('textbox', { name: new RegExp(`^\\*?${label}$`) })
+  await form.getByRole('button', { name: /^\*?乡镇/ }).click()
+  await pickOption(page, '柳河镇')
+  // A long remark and a long owner's name, as a paste would bring them.
+  const remark = '管道老化需整改。'.repeat(80)
+  for (const [label, value] of [['单位名称', '老街坊饭店'], ['单位地址', '柳河镇中心街8号'.repeat(30)], ['法人', '赵建国'.repeat(30)], ['供气单位', '县燃气有限公司'], ['检查人', '孙检查'], ['备注', remark]]) {
+    await field(label).fill(value)
+  }
+  await expect(field('备注')).toHaveValue(remark.slice(0, 500))
+  await expect(field('法人')).toHaveValue('赵建国'.repeat(30).slice(0, 50))
+  await form.getByRole('button', { name: /^\*?用户类型/ }).click()
+  await pickOption(page, '餐饮企业')
+  const answers = form.getByRole('radio', { name: '否' })
+  for (let i = 0; i < (await answers.count()); i++) await answers.nth(i).check({ force: true })
+
+  const sent = page.waitForRequest('**/wx/gasCheck/addGasCateringPipeline')
+  await form.getByRole('button', { name: '提交', exact: true }).click()
+  await expect(toast(page)).toHaveText('提交成功')
+  const body = (await sent).postDataJSON()
+  expect([body.remark.length, body.address.length, body.corporation]).toEqual([500, 200, '赵建国'.repeat(30).slice(0, 50)])
+})

@@ -52,6 +52,24 @@ export function siteFields(table: GasTable): TextField[] {
   return SITE_FIELDS[table]
 }
 
+/** How many characters the back end keeps of each text: a field takes no more than that. */
+export const TEXT_LIMITS: Record<string, number> = {
+  town: 50,
+  community: 50,
+  houseNumber: 50,
+  houseOwner: 50,
+  institution: 50,
+  address: 200,
+  corporation: 50,
+  gasSupplyUnit: 50,
+  gasOther: 200,
+  remark: 500,
+  checkUser: 30,
+  checkPhone: 20,
+  gasPackageUnit: 50,
+  detailAddress: 200,
+}
+
 const Q = {
   gasIndoorInstall: '室内燃气设施安装是否符合规范',
   gasEnvironment: '用气环境是否存在安全隐患',

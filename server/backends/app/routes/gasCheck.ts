@@ -6,7 +6,7 @@ import { collection } from '../../../store'
 import { fail, ok } from '../../../reply'
 import { text } from '../../../values'
 import { chars, coordinate, fileAddress, objectBody } from '../../../schema'
-import { photoKey, siteFields, tableItems } from '../../../../src/pages/gasInspect/gasTables'
+import { photoKey, siteFields, tableItems, TEXT_LIMITS } from '../../../../src/pages/gasInspect/gasTables'
 import type { GasTable } from '../../../../src/types/gasInspect'
 
 type Inspection = Record<string, unknown> & { table: string; receivedAt: string }
@@ -24,20 +24,21 @@ export function gasInspections(): Inspection[] {
 /** A table's record: its site fields, its yes/no items (1, 0 or unanswered) and their photos, and the rest. */
 function recordSchema(table: GasTable) {
   const answer = { enum: [0, 1, null] }
+  const limited = (key: string) => chars(TEXT_LIMITS[key])
   return objectBody({
-    town: chars(50),
-    ...Object.fromEntries(siteFields(table).map((f) => [f.key, chars(f.key === 'address' ? 200 : 50)])),
+    town: limited('town'),
+    ...Object.fromEntries(siteFields(table).map((f) => [f.key, limited(f.key)])),
     gasType: { enum: [0, 1, ''] },
     ...Object.fromEntries(tableItems(table).flatMap((item) => [[item.key, answer], ...(item.photo ? [[photoKey(item.key), fileAddress]] : [])])),
-    gasOther: chars(200),
-    remark: chars(500),
+    gasOther: limited('gasOther'),
+    remark: limited('remark'),
     checkTime: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}:[0-9]{2}$' },
-    checkUser: chars(30),
-    checkPhone: chars(20),
-    gasPackageUnit: chars(50),
+    checkUser: limited('checkUser'),
+    checkPhone: limited('checkPhone'),
+    gasPackageUnit: limited('gasPackageUnit'),
     latitude: coordinate,
     longitude: coordinate,
-    detailAddress: chars(200),
+    detailAddress: limited('detailAddress'),
   })
 }
 
