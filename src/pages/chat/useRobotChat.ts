@@ -68,13 +68,19 @@ export function useRobotChat(scrollToEnd: () => void) {
     void fetchpromptList(promptBatch.value)
   }
 
+  /** Questions on their way: a second tap on the same one asks nothing more. */
+  const asking = new Set<string>()
+
   async function serviceRecognition(question: string): Promise<void> {
-    if (!loginState().openId || !question) return
+    if (!loginState().openId || !question || asking.has(question)) return
+    asking.add(question)
     let res
     try {
       res = await qaByParticiple(question)
     } catch {
       return
+    } finally {
+      asking.delete(question)
     }
     if (!alive || res.statusCode !== 200) return
     isDefaultView.value = false

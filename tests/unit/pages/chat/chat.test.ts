@@ -122,6 +122,23 @@ describe('question-answering robot', () => {
     expect(app.stack()).toEqual(['/pages/user/user', '/pages/chat/chat', '/pages/login/wxLogin'])
   })
 
+  it('a suggestion or a chip tapped twice before its answer came asks once: one bubble, its one tile opened once', async () => {
+    backend.once('GET', QA, apiOk([{ title: '水费缴纳' }, { title: '意见反馈' }]))
+    backend.on('GET', QA, apiOk([{ title: '意见反馈', type: 'PAGE', pagePath: '/pages/suggest/suggest' }]))
+    const app = await openRobot()
+    const pill = prompts(app)[2]
+    pill.click()
+    pill.click()
+    await app.flush()
+    expect(bubbles(app, 'robot-question')).toEqual(['我想缴电费'])
+    const chip = chips(app)[1]
+    chip.click()
+    chip.click()
+    await app.flush()
+    expect(backend.calls(QA).map((r) => r.url.searchParams.get('question'))).toEqual(['我想缴电费', '意见反馈'])
+    expect(app.stack()).toEqual(['/pages/user/user', '/pages/chat/chat', '/pages/suggest/suggest'])
+  })
+
   it('without a stored open id a suggestion asks nothing', async () => {
     const app = await openRobot({})
     await click(app, prompts(app)[0])
