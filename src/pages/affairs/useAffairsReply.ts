@@ -34,6 +34,8 @@ export function useAffairsReply(affairsResponseData: FeedbackRecord | undefined,
   const ifOperate = ref(false)
   /** The case as the back end listed it for the signed-in resident. */
   let record: FeedbackRecord | undefined
+  /** The history page asked for the read mark: a look-up that answers later shows no block. */
+  let dismissed = false
   const onStack = usePageOnStack()
 
   let alive = true
@@ -57,7 +59,7 @@ export function useAffairsReply(affairsResponseData: FeedbackRecord | undefined,
     const found = await ownCase(openId, inletId, id)
     if (!found || !onStack() || signedInOpenId() !== openId) return
     record = found
-    setAffairsResponseData(found)
+    if (!dismissed) setAffairsResponseData(found)
     readResponseOver()
   }
 
@@ -72,6 +74,7 @@ export function useAffairsReply(affairsResponseData: FeedbackRecord | undefined,
   }
 
   function checkReadResponse(): void {
+    dismissed = true
     readResponseOver()
     reply.text = ''
   }

@@ -150,6 +150,22 @@ describe('the reply block of the channel', () => {
     expect(replyPhotos(app)).toEqual(['https://img.example/a.png', 'https://img.example/b.png'])
   })
 
+  it('checkReadResponse before the look-up answered: the reply that comes later shows no block, and is marked read', async () => {
+    backend.on('GET', READ, apiOk(null))
+    backend.on('GET', /\/appUser\/getUserInfo$/, apiOk({}))
+    let answer: (reply: Reply) => void = () => undefined
+    backend.on('GET', LIST, () => new Promise<Reply>((done) => (answer = done)))
+    const app = await mountApp('/pages/user/user', SIGNED_IN)
+    await navigateTo(`/pages/affairs/affairs?data=${encodeURIComponent(JSON.stringify({ id: 8 }))}` as '/pages/affairs/affairs')
+    await app.flush()
+    appEvents.emit('checkReadResponse', true)
+    answer(apiOk([answered]))
+    await app.flush()
+    expect(replyBlock(app)).toBeNull()
+    expect(screenOf(app).queryByText(REPLY_TEXT)).toBeNull()
+    expect(backend.calls(READ).map((r) => r.pathAndQuery)).toEqual([`${READ}?openid=${OPEN_ID}&id=8`])
+  })
+
   it('checkReadResponse marks the reply read again and removes the block', async () => {
     backend.on('GET', READ, apiOk(null))
     const app = await openWith(JSON.stringify(answered))
