@@ -6,7 +6,7 @@ import { navigateBack, navigateTo, onShow, onUnload, showToast } from '@/kit'
 import { apiMessage, isApiOk } from '@/api/request'
 import { recordFeedback } from '@/api/userApi'
 import type { FeedbackForm } from '@/types/feedback'
-import { isSignedIn, loginState, LOGIN_ROUTE } from '@/utils/login'
+import { isSignedIn, loginState, LOGIN_ROUTE, requireLogin } from '@/utils/login'
 import { readStored } from '@/utils/storageKeys'
 import { LIMIT_IMAGE, useFileUpload, pickOnePicture } from '@/utils/upload'
 
@@ -59,7 +59,8 @@ export function useCaseForm(checks: CaseFormChecks) {
   }
 
   async function uploadFile(): Promise<void> {
-    if (isLoadingUpload.value || uploadImgList.value.length >= MAX_FORM_PHOTOS) return
+    // A photo is stored under the resident's name: signed out, it could never be filed with the case.
+    if (isLoadingUpload.value || uploadImgList.value.length >= MAX_FORM_PHOTOS || !requireLogin()) return
     const path = (await pickOnePicture())?.path
     if (!path) return
     const url = await upload(path)

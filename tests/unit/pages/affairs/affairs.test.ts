@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo, shareCardOfTopPage, timelineCardOfTopPage } from '@/kit'
+import { navigateBack, navigateTo, setStorageSync, shareCardOfTopPage, timelineCardOfTopPage } from '@/kit'
 import { appInfo, imgConfig } from '@/config'
 import { deployment } from '@/config/deployment'
 import { mountApp, type MountedApp } from '../../support/app'
@@ -225,6 +225,26 @@ describe('public-opinion channel conversation', () => {
     expect(submitted()).toEqual([])
     expect(app.stack()).toEqual(['/pages/user/user', '/pages/affairs/affairs', '/pages/login/wxLogin'])
     expect(checked(app, '确认提交')).toBeUndefined()
+  })
+
+  it('signed out, the add tile opens the sign-in page and uploads nothing; signed in on return, the photo is filed', async () => {
+    backend.on('POST', UPLOAD, stored)
+    backend.on('POST', SUBMIT, apiOk(null))
+    const app = await openChannel('', { openId: OPEN_ID, phoneNumber: '13833112468', loginStatus: 'logout' })
+    await choose(app, '求助')
+    await type(app, '路灯不亮')
+    await choose(app, '是')
+    await addPhotos(app, 1)
+    expect(backend.calls(UPLOAD)).toEqual([])
+    expect(app.stack()).toEqual(['/pages/user/user', '/pages/affairs/affairs', '/pages/login/wxLogin'])
+    setStorageSync('loginStatus', 'login')
+    await navigateBack()
+    await app.flush()
+    await addPhotos(app, 1)
+    expect((backend.calls(UPLOAD)[0].body as FormData).get('openid')).toBe(OPEN_ID)
+    await press(app, uploadDialog(app).getByRole('button', { name: '确定' }))
+    await choose(app, '确认提交')
+    expect(submitted()).toEqual([expect.objectContaining({ openid: OPEN_ID, fileUrl: `${FILES}/images/service/p1.png` })])
   })
 
   it('an empty or blank typed content changes nothing', async () => {

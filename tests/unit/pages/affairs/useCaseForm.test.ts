@@ -153,6 +153,14 @@ describe('the mailbox form', () => {
     expect(bodies()[1]).toEqual(bodies()[0])
   })
 
+  it.each(['/pages/affairs/mail?type=4', '/pages/affairs/assist'])('%s signed out: the add tile opens the sign-in page and uploads nothing', async (url) => {
+    const app = await openForm(url, { openId: OPEN_ID, loginStatus: 'logout' })
+    phone.queuePick([new File(['x'], 'a.png', { type: 'image/png' })])
+    await tap(app, '还可上传5张')
+    expect(backend.calls(UPLOAD)).toEqual([])
+    expect(app.stack()).toEqual(['/pages/user/user', url.split('?')[0], '/pages/login/wxLogin'])
+  })
+
   it.each(['/pages/affairs/mail?type=4', '/pages/affairs/assist'])('%s after a logout shows no phone number; a submission opens the sign-in page and keeps the letter, which goes with the number once signed in', async (url) => {
     backend.on('POST', SUBMIT, apiOk(null))
     const app = await openForm(url, { openId: OPEN_ID, phoneNumber: '13833112468', loginStatus: 'logout' })

@@ -214,6 +214,13 @@ describe('feedback form', () => {
     expect(backend.calls(SUBMIT).map((r) => (r.json as { fileUrl: string }).fileUrl)).toEqual(['https://files.example/images/suggest/bug.png'])
   })
 
+  it('signed out, the add box opens the sign-in page and uploads nothing', async () => {
+    const app = await openForm({ openId: OPEN_ID, loginStatus: 'logout' })
+    await pickAndUpload(app, [photo('IMG_1.PNG')])
+    expect(backend.calls(UPLOAD)).toEqual([])
+    expect(app.stack()).toEqual(['/ownershipPages/about', '/pages/suggest/suggest', '/pages/login/wxLogin'])
+  })
+
   it('signed out, a submission opens the sign-in page and keeps the form', async () => {
     const app = await openForm({ openId: OPEN_ID, loginStatus: 'logout' })
     await describeIt(app, '退出登录后再提交')
