@@ -32,7 +32,8 @@ test('construction list: browse tenders, search, open one', async ({ page, openA
 
 test('gas inspection: a catering inspection with a photo is sent', async ({ page, openApp }) => {
   await page.addInitScript(() => {
-    if (localStorage.getItem('app:phoneNumber') === null) localStorage.setItem('app:phoneNumber', JSON.stringify('13833112468'))
+    if (localStorage.getItem('app:phoneNumber') !== null) return
+    for (const [k, v] of Object.entries({ phoneNumber: '13833112468', loginStatus: 'login' })) localStorage.setItem('app:' + k, JSON.stringify(v))
   })
   await openApp('/pages/gasInspect/index')
   await topPage(page).getByRole('button', { name: '瓶装液化石油气餐饮企业（社会机构）' }).click()
@@ -121,7 +122,7 @@ test('night lighting: the gauge, then a light show streamed live', async ({ page
 test('gas inspection: text typed past what the back end keeps stops at its length, and the inspection is sent', async ({ page, openApp }) => {
   await page.addInitScript(() => {
     if (localStorage.getItem('app:phoneNumber') !== null) return
-    for (const [k, v] of Object.entries({ phoneNumber: '13833112468', longitude: 114.5149, latitude: 38.0428 })) localStorage.setItem('app:' + k, JSON.stringify(v))
+    for (const [k, v] of Object.entries({ phoneNumber: '13833112468', loginStatus: 'login', longitude: 114.5149, latitude: 38.0428 })) localStorage.setItem('app:' + k, JSON.stringify(v))
   })
   await openApp('/pages/gasInspect/index')
   await topPage(page).getByRole('button', { name: '管道天然气餐饮企业（社会机构）' }).click()

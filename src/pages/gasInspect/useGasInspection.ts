@@ -5,7 +5,7 @@ import { computed, reactive, ref } from 'vue'
 import { chooseLocation as pickPlace, navigateBack, showToast, usePageOnStack } from '@/kit'
 import { apiMessage, isApiOk } from '@/api/request'
 import { sendGasInspection } from '@/api/gasCheckApi'
-import { readStored } from '@/utils/storageKeys'
+import { isSignedIn, loginState } from '@/utils/login'
 import { storedPosition } from '@/utils/location'
 import { textOf } from '@/utils/text'
 import { LIMIT_IMAGE, useFileUpload, pickOnePicture } from '@/utils/upload'
@@ -34,14 +34,15 @@ export function useGasInspection() {
   let backTimer: ReturnType<typeof setTimeout> | undefined
   const onStack = usePageOnStack(() => clearTimeout(backTimer))
 
-  /** Fills what the form knows when it opens: the stored place, the time, the stored phone. */
+  /** Fills what the form knows when it opens: the stored place, the time, the signed-in resident's phone. */
   function prefill(): void {
     const record = formData.value
     const position = storedPosition()
     record.longitude = position.longitude
     record.latitude = position.latitude
     record.checkTime = localTimeText()
-    record.checkPhone = textOf(readStored('phoneNumber'))
+    // A number left by a resident who signed out is not the inspector's.
+    record.checkPhone = isSignedIn() ? loginState().phoneNumber : ''
   }
 
   /** The typed fields of each table: their blanks at both ends go at blur and before the checks. */

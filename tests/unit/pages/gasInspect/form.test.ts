@@ -74,7 +74,7 @@ const items = (app: MountedApp) =>
     .filter((k): k is string => k !== undefined)
 
 /** The catering form on bottled gas, opened from the index, every field and item filled. */
-async function fillCateringForm(storage: Record<string, string | number> = { phoneNumber: '13833112468', longitude: 114.5149, latitude: 38.0428 }) {
+async function fillCateringForm(storage: Record<string, string | number> = { phoneNumber: '13833112468', loginStatus: 'login', longitude: 114.5149, latitude: 38.0428 }) {
   const app = await mountApp('/pages/gasInspect/index', storage)
   ;screenOf(app).getByRole('button', { name: '瓶装液化石油气餐饮企业（社会机构）' }).click()
   await eventually(() => expect(app.top()).toBe(`/pages/gasInspect/form?type=1&title=${encodeURIComponent('瓶装液化石油气餐饮企业检查表')}`))
@@ -223,6 +223,15 @@ describe('gas-inspection form', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await submit(app)
     expect(backend.calls(SEND)[0].json).toMatchObject({ checkPhone: '13900001111', detailAddress: expect.any(String), latitude: expect.any(Number) })
+  })
+
+  it.each<[string, Record<string, string>, string]>([
+    ['the signed-in inspector', { phoneNumber: '13833112468', loginStatus: 'login' }, '13833112468'],
+    ['nobody, after the last resident signed out', { phoneNumber: '13833112468', loginStatus: 'logout' }, ''],
+    ['nobody, with a number left from an earlier run', { phoneNumber: '13833112468' }, ''],
+  ])('the phone field starts with the number of %s', async (_who, storage, shown) => {
+    const app = await mountApp('/pages/gasInspect/form?type=2&title=x', storage)
+    expect((await find(() => field(app, '联系电话'))).value).toBe(shown)
   })
 
   it('the first index row opens the residential table under its whole text and "检查表"', async () => {
