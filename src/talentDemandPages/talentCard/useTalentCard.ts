@@ -2,7 +2,7 @@
 // identification record, else by their phone number. The address carries no ID number: an old
 // one that does is not read.
 import { computed, ref } from 'vue'
-import { logger, navigateTo, usePageOnStack } from '@/kit'
+import { logger, navigateTo, onShow, usePageOnStack } from '@/kit'
 import { isTalentOk, listTalentReports } from '@/api/talentApi'
 import { lookUpRegistryInfo } from '@/navigation/registryGate'
 import { loginState, useSignedInPage } from '@/utils/login'
@@ -81,9 +81,18 @@ export function useTalentCard() {
     void navigateTo(`/talentDemandPages/useInfo/useInfo?type=${encodeURIComponent(name)}&pType=${pType}`)
   }
 
+  // The form takes the handed-over report once: a second tap before this page shows again would
+  // open a second form without it, as a new application.
+  let opening = false
+  onShow(() => (opening = false))
+
   function navigatorUpdateUseInfo(report: TalentReport): void {
+    if (opening) return
+    opening = true
     writeStored('talentApply', JSON.stringify(report))
-    void navigateTo(`/talentDemandPages/apply/apply?id=${encodeURIComponent(textOf(report.id))}`)
+    void navigateTo(`/talentDemandPages/apply/apply?id=${encodeURIComponent(textOf(report.id))}`).then((opened) => {
+      if (!opened) opening = false
+    })
   }
 
   return { signedIn, list, info, type, showHistory, failed, loaded, cardShown, load, getTalentInfo, navigatorUseInfo, navigatorUpdateUseInfo }

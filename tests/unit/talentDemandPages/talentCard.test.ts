@@ -120,6 +120,24 @@ describe('talent card page', () => {
   })
 })
 
+describe('talent card page: a double tap on "修改"', () => {
+  it('opens the returned report’s form once, and after coming back "修改" opens it again', async () => {
+    const returned = report('Y', '驳回', { reportPersonPhone: PHONE })
+    const app = await openCard(OWN_ID, reports(returned))
+    button(app, '修改').click()
+    button(app, '修改').click()
+    await app.flush()
+    expect(app.stack().filter((p) => p.startsWith('/talentDemandPages/apply/apply'))).toHaveLength(1)
+    expect(screenOf(app).getByRole<HTMLInputElement>('textbox', { name: '中文名' }).value).toBe('人Y')
+    await navigateBack()
+    await app.flush()
+    button(app, '修改').click()
+    await app.flush()
+    expect(app.top()).toBe('/talentDemandPages/apply/apply?id=Y')
+    expect(screenOf(app).getByRole<HTMLInputElement>('textbox', { name: '中文名' }).value).toBe('人Y')
+  })
+})
+
 describe('talent card page: "修改" of a report filed from another phone', () => {
   it('opens the form filled for resubmission, as the card page shows it as the resident\'s own', async () => {
     const returned = report('Y', '驳回', { reportPersonPhone: '13900000000', processInstanceId: 'talent:7' })
