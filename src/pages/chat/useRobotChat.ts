@@ -33,12 +33,16 @@ export function cleanSentence(sentence: string): string {
   return ['、', '，', '。', '？', '！'].reduce((text, mark) => text.replace(mark, ''), sentence)
 }
 
-/** The chips of several tiles: their titles joined and split again at ",", so a comma in a title makes two. */
+/**
+ * The chips of several tiles: their titles joined and split again at ",", so a comma in a title
+ * makes two. A tile without a title, or an empty piece, would be a blank chip that asks nothing.
+ */
 function chipsOf(items: ServiceItem[]): string[] {
   return items
     .map((i) => textOf(i?.title))
     .join(',')
     .split(',')
+    .filter((chip) => chip.trim() !== '')
 }
 
 export function useRobotChat(scrollToEnd: () => void) {
@@ -87,8 +91,9 @@ export function useRobotChat(scrollToEnd: () => void) {
     chatList.push({ type: 'USER', text: question })
     const content = (res.data as { content?: unknown } | undefined)?.content
     const items = Array.isArray(content) ? (content as ServiceItem[]) : []
+    const chips = items.length > 1 ? chipsOf(items) : []
     if (items.length === 1) openServiceItem(items[0])
-    else if (items.length > 1) chatList.push({ type: 'PROMOT', data: chipsOf(items) })
+    else if (chips.length) chatList.push({ type: 'PROMOT', data: chips })
     else chatList.push({ type: 'ROBOT', text: NO_ANSWER }, { type: 'PROMOT', data: [...promptList.value] })
     scrollToEnd()
   }

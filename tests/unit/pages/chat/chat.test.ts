@@ -85,6 +85,8 @@ describe('question-answering robot', () => {
     ['several tiles, one with a comma in its title', apiOk([{ title: '燃气缴费,燃气报修', type: 'PAGE' }, { title: '医保缴费', type: 'MINI_PROGRAM' }]), { answers: [], chips: ['燃气缴费', '燃气报修', '医保缴费'] }],
     ['a 200 reply without a content list', { status: 200, body: { code: 200, msg: 'ok' } }, { answers: [NO_ANSWER], chips: PROMPTS }],
     ['several tiles, one titled by a number', apiOk([{ title: 12345, type: 'PAGE' }, { title: '医保缴费', type: 'PAGE' }]), { answers: [], chips: ['12345', '医保缴费'] }],
+    ['several tiles, some without a title or with an empty piece', apiOk([{ title: '水费缴纳' }, { title: null }, null, { title: '燃气报修,,' }, { title: ' ' }]), { answers: [], chips: ['水费缴纳', '燃气报修'] }],
+    ['several tiles, none with a title', apiOk([{ title: '' }, {}]), { answers: [NO_ANSWER], chips: PROMPTS }],
   ])('%s', async (_name, reply, expected) => {
     backend.on('GET', QA, reply)
     const app = await openRobot()
