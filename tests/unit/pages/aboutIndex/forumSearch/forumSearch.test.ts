@@ -50,6 +50,13 @@ describe('forum search entry', () => {
     expect(talkButtons(app).map((t) => t.textContent?.replace(/\s+/g, ''))).toEqual(['1#县城早餐地图#', '2#周末去哪儿#', '3#滨河公园晨跑#', '4#夜市烟火气#'])
   })
 
+  it('counts characters, not code units: a past search of emoji is cut between two of them, never through one', async () => {
+    const faces = '😀'.repeat(16)
+    backend.on('GET', RECORDS, apiOk([{ queryInfo: faces }, { queryInfo: '😀'.repeat(15) }]))
+    const app = await mountApp(ENTRY, SIGNED_IN)
+    expect(chips(app)).toEqual(['😀'.repeat(15) + '...', '😀'.repeat(15)])
+  })
+
   it.each<[string, Reply]>([
     ['HTTP 500', { status: 500, body: { code: 500, msg: '服务暂时不可用', content: null } }],
     ['code 500', apiFail(500, '服务暂时不可用')],
