@@ -94,16 +94,25 @@ export function useProfile() {
     }
   }
 
+  /** Notes whose delete is on its way: a second tap on their icon asks nothing. */
+  const removing = new Set<string>()
   async function removeNote(card: NoteCard): Promise<void> {
+    const key = String(card.noteId)
+    if (removing.has(key)) return
     const { confirm } = await showModal({ title: '确认删除本条笔记？', cancelText: '取消', confirmText: '确认' })
-    if (!confirm || !requireLogin()) return
-    const res = await deleteContent({ contentId: card.noteId, userId: loginState().userId }).catch(() => undefined)
-    if (!isApiOk(res)) {
-      showToast({ title: '删除失败', icon: 'none' })
-      return
+    if (!confirm || !requireLogin() || removing.has(key)) return
+    removing.add(key)
+    try {
+      const res = await deleteContent({ contentId: card.noteId, userId: loginState().userId }).catch(() => undefined)
+      if (!isApiOk(res)) {
+        showToast({ title: '删除失败', icon: 'none' })
+        return
+      }
+      appEvents.emit('noteDeleted', card.noteId)
+      void list.reload(list.key)
+    } finally {
+      removing.delete(key)
     }
-    appEvents.emit('noteDeleted', card.noteId)
-    void list.reload(list.key)
   }
 
   return {
