@@ -174,9 +174,15 @@ export function useCommentThread() {
     }
   }
 
+  /** Comments whose delete is on its way or done (the row stays until the thread came again): deleted once. */
+  const removed = new Set<string>()
+
   async function remove(comment: NewsComment): Promise<void> {
+    const key = textOf(comment.id)
+    if (removed.has(key)) return
     const { confirm } = await showModal({ content: '确认删除评论？' })
-    if (!confirm || !requireLogin()) return
+    if (!confirm || !requireLogin() || removed.has(key)) return
+    removed.add(key)
     try {
       const res = await deleteInformationComment(comment.id, form.openId)
       if (isApiOk(res)) {
@@ -187,6 +193,7 @@ export function useCommentThread() {
     } catch {
       // Reported below like a refusal; the row stays.
     }
+    removed.delete(key)
     showToast({ title: '删除失败', icon: 'none' })
   }
 

@@ -278,6 +278,28 @@ describe('news article: likes and deleting', () => {
     expect(backend.calls(CLICK)).toEqual([])
   })
 
+  it('a comment whose delete is on its way is deleted once: its icon asks nothing again, and "删除成功" is not followed by "删除失败"', async () => {
+    answerArticle({ thread })
+    let release = () => undefined as void
+    const slow = new Promise<void>((resolve) => (release = resolve))
+    backend.once('POST', new RegExp(`^${DELETE}/`), () => slow.then(() => apiOk(null)))
+    backend.on('POST', new RegExp(`^${DELETE}/`), apiFail(500, '评论不存在'))
+    const app = await openArticle()
+    click(ownPart(comments(app)[1]).button('删除'))
+    await app.flush()
+    answerDialog(true)
+    await app.flush()
+    click(ownPart(comments(app)[1]).button('删除'))
+    await app.flush()
+    expect(overlay.dialog.visible).toBe(false)
+    backend.once('GET', new RegExp(`^${THREAD}/`), apiOk([top]))
+    release()
+    await app.flush()
+    expect(callsUnder(DELETE)).toHaveLength(1)
+    expect(app.toast()).toBe('删除成功')
+    expect(comments(app)).toHaveLength(1)
+  })
+
   it('cancelling the dialog deletes nothing', async () => {
     answerArticle({ thread })
     const app = await openArticle()
