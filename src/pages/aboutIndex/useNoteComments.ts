@@ -114,11 +114,18 @@ export function useNoteComments(ctx: CommentContext) {
     }
   }
 
+  /** Entries whose delete is on its way: a second tap on their icon asks nothing. */
+  const removing = new Set<string>()
+
   async function handleDelComment(entry: NoteComment, parent?: CommentRow): Promise<void> {
-    if (!signedIn()) return
+    const key = String(entry.id)
+    if (!signedIn() || removing.has(key)) return
     const { confirm } = await showModal({ title: '确认删除本条评论？', cancelText: '取消', confirmText: '确认' })
-    if (!confirm) return
-    const res = await deleteNoteComment({ id: entry.id, userId: ctx.userId(), contentId: ctx.noteId() }).catch(() => undefined)
+    if (!confirm || removing.has(key)) return
+    removing.add(key)
+    const res = await deleteNoteComment({ id: entry.id, userId: ctx.userId(), contentId: ctx.noteId() })
+      .catch(() => undefined)
+      .finally(() => removing.delete(key))
     if (gone || !isApiOk(res)) return
     if (parent) parent.commentList.splice(0, parent.commentList.length, ...parent.commentList.filter((r) => !sameId(r.id, entry.id)))
     else commentList.edit((rows) => rows.filter((r) => !sameId(r.id, entry.id)))

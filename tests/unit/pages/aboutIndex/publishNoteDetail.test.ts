@@ -223,6 +223,22 @@ describe('note detail', () => {
     expect(comments(app)).toHaveLength(45)
   })
 
+  it('a comment whose delete is on its way is deleted once: its icon asks nothing again', async () => {
+    backend.on('GET', PAGE, page([comment(1, { userId: 10001, name: '林小雨' }), comment(2)]))
+    const slow = held<Reply>(apiOk(null))
+    backend.on('POST', DELETE, () => slow.promise)
+    const app = await open()
+    await tap(button(app, '删除评论'), app)
+    answerDialog(true)
+    await app.flush()
+    await tap(button(app, '删除评论'), app)
+    expect(overlay.dialog.visible).toBe(false)
+    slow.release()
+    await app.flush()
+    expect(backend.calls(DELETE)).toHaveLength(1)
+    expect(comments(app).map(said)).toEqual(['评论2'])
+  })
+
   it('a reply written here heads its comment, shows once after expanding, and is deleted by id', async () => {
     backend.on('GET', PAGE, page([comment(1, { commentCount: 2 }), comment(2)]))
     const mine = comment(31, { userId: 10001, name: '林小雨', commentText: '我的回复' })
