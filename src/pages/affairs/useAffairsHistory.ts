@@ -95,26 +95,35 @@ export function useAffairsHistory(inletId: InletId, texts: Readonly<ChannelTexts
     else record.ifAllowClick = true
   }
 
+  /** Cases whose withdrawal is on its way, up to the list loaded after it. */
   const withdrawing = new Set<string | number>()
+
+  /** Sends the withdrawal and says how it went; true when the list is to be loaded again. */
+  async function withdraw(id: string | number, openId: string): Promise<boolean> {
+    try {
+      const res = await changeOrderStatus(id, openId)
+      if (!alive || res.statusCode !== 200) return false
+      const code = (res.data as { code?: unknown } | undefined)?.code
+      if (isApiOk(res)) toast('撤回成功！')
+      else if (code === 500) toast(apiMessage(res) || '撤回失败！')
+    } catch {
+      if (!alive) return false
+      toast('撤回失败！')
+    }
+    return true
+  }
 
   async function cancelOrder(id: string | number): Promise<void> {
     if (withdrawing.has(id)) return
     const openId = signedInOpenId()
     if (!openId) return
+    // The button stays until the new list came: a tap on it meanwhile would send the withdrawal again.
     withdrawing.add(id)
     try {
-      const res = await changeOrderStatus(id, openId)
-      if (!alive || res.statusCode !== 200) return
-      const code = (res.data as { code?: unknown } | undefined)?.code
-      if (isApiOk(res)) toast('撤回成功！')
-      else if (code === 500) toast(apiMessage(res) || '撤回失败！')
-    } catch {
-      if (!alive) return
-      toast('撤回失败！')
+      if (await withdraw(id, openId)) await getAffairsList()
     } finally {
       withdrawing.delete(id)
     }
-    await getAffairsList()
   }
 
   return { affairsList, state, getAffairsList, clear, goToOperate, changeScore, cancelOrder }

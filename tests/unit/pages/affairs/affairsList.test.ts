@@ -164,6 +164,22 @@ describe('case history', () => {
     expect(backend.calls(LIST)).toHaveLength(loads)
   })
 
+  it('a second tap on withdraw while the list reloads sends nothing more; "撤回成功！" stays', async () => {
+    let answerReload: (r: Reply) => void = () => {}
+    backend.once('GET', LIST, apiOk([waiting]))
+    backend.once('GET', LIST, () => new Promise<Reply>((r) => (answerReload = r)))
+    backend.on('GET', WITHDRAW, (req) => (backend.calls(WITHDRAW).indexOf(req) === 0 ? apiOk(null, '撤回成功') : apiFail(500, '诉求不存在或已撤回')))
+    const app = await openHistory('2')
+    const withdraw = screenOf(app).getByRole('button', { name: '撤回诉求' })
+    await click(app, withdraw)
+    await click(app, withdraw)
+    expect(backend.calls(WITHDRAW)).toHaveLength(1)
+    expect(app.toast()).toBe('撤回成功！')
+    answerReload(apiOk([]))
+    await app.flush()
+    expect(cases(app)).toEqual([])
+  })
+
   it('signed out with the open id still stored (after a logout): the sign-in page opens, no case is asked for or shown', async () => {
     backend.on('GET', LIST, apiOk([waiting]))
     const app = await openHistory('2', { ...SIGNED_IN, loginStatus: 'logout' })
