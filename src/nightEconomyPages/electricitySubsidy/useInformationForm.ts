@@ -79,8 +79,11 @@ export function useInformationForm(shopData?: SubsidyShop, leave: () => void = (
     if (!isEditMode || uploads.busy.value || !isPhotoTarget(target)) return
     const path = (await pickOnePicture())?.path
     if (!path) return
-    const stored = await uploads.upload(path)
-    if (stored && onStack()) formatImgParams(target, stored)
+    const outcome = await uploads.upload(path)
+    if (!outcome || !onStack()) return
+    // The photo control stays for another try.
+    if ('path' in outcome) formatImgParams(target, outcome.path)
+    else toast(outcome.refusal || '上传失败，请重试')
   }
 
   function formatImgParams(target: PhotoTarget, path: string): void {

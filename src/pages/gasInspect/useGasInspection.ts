@@ -13,6 +13,7 @@ import type { GasRecord, GasTable } from '@/types/gasInspect'
 import { isComplete, newRecord, photoKey, SUB_TYPE_ITEMS } from './gasTables'
 
 const BACK_DELAY_MS = 1000
+const UPLOAD_FAILED = '上传失败，请重试'
 
 /** The phone's local time as "YYYY-MM-DD HH:mm:ss". */
 export function localTimeText(date = new Date()): string {
@@ -76,8 +77,11 @@ export function useGasInspection() {
     const path = (await pickOnePicture())?.path
     if (!path) return
     const record = formData.value
-    const url = await uploads.upload(path)
-    if (url && onStack()) record[photoKey(itemKey)] = url
+    const outcome = await uploads.uploadOutcome(path)
+    if (!onStack()) return
+    if (outcome.status === 'stored') record[photoKey(itemKey)] = outcome.url
+    // The tile stays for another try; a file over the limit has said so already.
+    else if (outcome.status === 'failed') toast(UPLOAD_FAILED)
   }
 
   async function chooseLocation(): Promise<void> {

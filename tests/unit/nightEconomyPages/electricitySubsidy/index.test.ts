@@ -137,6 +137,26 @@ describe('electricity-subsidy page', () => {
     expect(screenOf(app).queryByRole('img', { name: '身份证背面' })).toBeNull()
   })
 
+  it.each<[string, Reply | 'transport-failure', string]>([
+    ['a refusal with its reason', { body: JSON.stringify({ code: 500, msg: '只能上传图片' }) }, '只能上传图片'],
+    ['an HTTP error', { status: 502, body: 'Bad Gateway' }, '上传失败，请重试'],
+    ['a body that is no JSON', { body: '<html>', headers: { 'content-type': 'text/html' } }, '上传失败，请重试'],
+    ['a transport failure', 'transport-failure', '上传失败，请重试'],
+  ])('a photo upload that ends in %s says so, adds nothing, and the next tap uploads', async (_name, reply, message) => {
+    backend.on('POST', LOGIN, loginOk)
+    backend.once('POST', UPLOAD, () => reply)
+    backend.once('POST', UPLOAD, stored('/upload/licence.png'))
+    const app = await openSubsidy()
+    phone.queuePick([photo('licence.png')])
+    await tap(app, '营业执照原件照片 上传')
+    await vi.waitFor(() => expect(app.toast()).toBe(message))
+    expect(screenOf(app).queryByRole('img', { name: '营业执照原件照片' })).toBeNull()
+    phone.queuePick([photo('licence.png')])
+    await tap(app, '营业执照原件照片 上传')
+    await vi.waitFor(() => expect(screenOf(app).getByRole('img', { name: '营业执照原件照片' }).getAttribute('src')).toMatch(/\/upload\/licence\.png$/))
+    expect(backend.calls(UPLOAD)).toHaveLength(2)
+  })
+
   it('keeps the form across a look at the list, saves a draft once, empties the form and shows the list', async () => {
     backend.on('POST', LOGIN, loginOk)
     backend.on('GET', LIST, ok([]))

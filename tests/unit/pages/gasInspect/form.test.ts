@@ -174,6 +174,24 @@ describe('gas-inspection form', () => {
     expect(backend.calls(SEND)[0].json).toMatchObject({ gasAir: 0, gasAirUrl: 'https://files.test/images/gas/air.png' })
   })
 
+  it.each<[string, Reply | 'transport-failure']>([
+    ['a refusal', { status: 500, body: '{"code":500,"msg":"服务异常"}' }],
+    ['a reply without an address', { body: JSON.stringify({ code: 200, msg: '上传成功', content: [] }) }],
+    ['a transport failure', 'transport-failure'],
+  ])('a photo upload that ends in %s says it failed and keeps the add tile for another try', async (_name, reply) => {
+    backend.once('POST', UPLOAD, () => reply)
+    backend.once('POST', UPLOAD, stored('air.png'))
+    const app = await fillCateringForm()
+    await answer(app, 'gasAir', 1)
+    phone.queuePick([new File(['png'], 'air.png', { type: 'image/png' })])
+    await tap(app, () => addTile(app, 'gasAir'))
+    await eventually(() => expect(app.toast()).toBe('上传失败，请重试'))
+    await eventually(() => expect(addTile(app, 'gasAir')?.disabled).toBe(false))
+    phone.queuePick([new File(['png'], 'air.png', { type: 'image/png' })])
+    await tap(app, () => addTile(app, 'gasAir'))
+    await eventually(() => expect(addTile(app, 'gasAir')).toBeNull())
+  })
+
   it('the town and the sub-type are one-column pickers that open at the value held', async () => {
     const app = await mountApp('/pages/gasInspect/form?type=1&title=x')
     ;(await find(() => choiceRow(app, '乡镇'))).click()
