@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo, pressBackKey, getStorageSync, setStorageSync } from '@/kit'
+import { navigateBack, navigateTo, pressBackKey, getStorageSync, setStorageSync } from '@/kit'
 import { answerDialog, overlay } from '@/kit/services/ui'
 import { within } from '@testing-library/dom'
 import { resetSubsidyToken } from '@/api/elecSubsidyApi'
@@ -328,6 +328,23 @@ describe('application detail', () => {
     expect(backend.calls(LIST).at(-1)!.pathAndQuery).toBe(`${LIST}?openId=${OPEN_ID}`)
     expect(field(app, '店铺名称')!.value).toBe('邻里夜间便利店')
     expect(field(app, '卡号')!.value).toBe('6222000011112222')
+  })
+
+  it('a double tap on an application opens it once; back on the list, a tap opens it again', async () => {
+    backend.on('POST', LOGIN, loginOk)
+    backend.on('GET', LIST, ok([approved, draft]))
+    const app = await openSubsidy()
+    await tab(app, '我的申请')
+    applications(app)[1].click()
+    applications(app)[1].click()
+    await app.flush()
+    expect(app.stack()).toEqual(['/nightEconomyPages/list/list', SUBSIDY, DETAIL])
+    await navigateBack()
+    await app.flush()
+    applications(app)[0].click()
+    await app.flush()
+    expect(app.top()).toBe(`${DETAIL}?id=2001`)
+    expect(app.stack()).toEqual(['/nightEconomyPages/list/list', SUBSIDY, DETAIL])
   })
 
   it('claims with the id and the claimed mark only, says "领取成功！" and returns to a fresh list after 1000 ms', async () => {

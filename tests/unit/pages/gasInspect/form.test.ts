@@ -252,6 +252,20 @@ describe('gas-inspection form', () => {
     expect((await find(() => field(app, '联系电话'))).value).toBe(shown)
   })
 
+  it('a double tap on an index row opens one form; back on the index, a tap opens it again', async () => {
+    const app = await mountApp('/pages/gasInspect/index')
+    const row = () => screenOf(app).getByRole('button', { name: '管道天然气餐饮企业（社会机构）' })
+    row().click()
+    row().click()
+    await app.flush()
+    await eventually(() => expect(app.stack()).toEqual(['/pages/gasInspect/index', '/pages/gasInspect/form']))
+    await navigateBack()
+    await app.flush()
+    row().click()
+    await app.flush()
+    await eventually(() => expect(app.stack()).toEqual(['/pages/gasInspect/index', '/pages/gasInspect/form']))
+  })
+
   it('the first index row opens the residential table under its whole text and "检查表"', async () => {
     const app = await mountApp('/pages/gasInspect/index')
     await tap(app, () => screenOf(app).queryByRole('button', { name: '燃气居民用户' }))
