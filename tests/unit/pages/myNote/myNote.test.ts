@@ -256,6 +256,32 @@ describe('forum tab', () => {
     expect(app.stack()).toEqual([HOME])
   })
 
+  it('a double tap opens one page: "享生活" one publisher, a card one note, its author one profile', async () => {
+    backend.on('GET', TOPICS, apiOk(topics))
+    backend.on('GET', '/backend/app/talk/getTalkListByHeat', apiOk([]))
+    backend.on('GET', CONTENT_LIST, notePage(notes(1, 1)))
+    // The note and the profile, answered as failed: only how often they open counts here.
+    for (const path of ['content/getContentById', 'comment/page', 'appUser/getOwnerPage', 'appUser/getUserInfoByUserId', 'content/getOwnerContent']) backend.on('GET', `/backend/app/${path}`, apiFail(500, '系统繁忙'))
+    const app = await openForum()
+    const twice = async (el: HTMLElement) => {
+      el.click()
+      el.click()
+      await settle(app)
+    }
+    await twice(screenOf(app).getByRole('button', { name: '享生活' }))
+    expect([app.stack().length, app.top()]).toEqual([2, '/pages/aboutIndex/publishNote/publishNote'])
+    await switchTab(FORUM)
+    await settle(app)
+    const card = within(screenOf(app).getByRole('list', { name: '笔记' })).getAllByRole('article')[0]
+    const [open, author] = within(card).getAllByRole('button')
+    await twice(open)
+    expect([app.stack().length, app.top()]).toEqual([2, '/pages/aboutIndex/publishNoteDetail?id=1&userId=10001'])
+    await switchTab(FORUM)
+    await settle(app)
+    await twice(author)
+    expect([app.stack().length, app.top()]).toEqual([2, '/pages/aboutIndex/noteMyself/noteMyself?userId=10001'])
+  })
+
   it('"享生活" opens the publisher with the selected topic, and without one on "全部"', async () => {
     backend.on('GET', TOPICS, apiOk(topics))
     backend.on('GET', '/backend/app/talk/getTalkListByHeat', apiOk([]))
