@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fire, topPage } from '@/kit/runtime/stack'
 import { gatewayResources } from '@/config'
 import { signTimestamp } from '@/api/signer'
-import { getStorageSync } from '@/kit'
+import { getStorageSync, navigateBack } from '@/kit'
 import { mountApp, type MountedApp } from '../../support/app'
 import { apiFail, apiOk, type RecordedRequest, type Reply } from '../../support/backend'
 import { backend } from '../../support/setup'
@@ -131,5 +131,21 @@ describe('city-construction list', () => {
     await tap(app, card)
     expect(getStorageSync('cityDetail')).toEqual(project)
     expect(app.top()).toBe('/pages/cityConstruction/workingDetail')
+  })
+
+  it('a double tap on a tender opens its announcement once, so back leads to the list, not to an emptied copy', async () => {
+    backend.once('POST', GET_RES, apiOk([tender(1)]))
+    const app = await mountApp(LIST)
+    const card = cards(app)[0]
+    card.click()
+    card.click()
+    await app.flush()
+    expect(app.stack()).toEqual([LIST, '/pages/cityConstruction/announcementDetail'])
+    await navigateBack()
+    await app.flush()
+    expect(app.stack()).toEqual([LIST])
+    await tap(app, cards(app)[0])
+    expect(app.stack()).toEqual([LIST, '/pages/cityConstruction/announcementDetail'])
+    expect(screenOf(app).getByText('招标公告1')).toBeTruthy()
   })
 })

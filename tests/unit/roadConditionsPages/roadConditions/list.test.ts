@@ -25,8 +25,12 @@ describe('road cameras', () => {
     await app.flush()
     expect(app.stack()).toEqual(['/roadConditionsPages/roadConditions/list'])
     cards(app)[0].click()
+    cards(app)[0].click()
     await app.flush()
     expect(app.top()).toBe(`/roadConditionsPages/roadConditions/detail?id=R1&title=${encodeURIComponent('胜利街&北环路口')}`)
+    // a double tap opens one detail, which alone asks for the camera
+    expect(app.stack()).toEqual(['/roadConditionsPages/roadConditions/list', '/roadConditionsPages/roadConditions/detail'])
+    expect(backend.calls(/\/getRoadCount\//)).toHaveLength(1)
   })
 
   it('no roads: the empty image and "暂无内容" without the footer; a failure offers a retry that loads again', async () => {
