@@ -1,16 +1,12 @@
-// A tap that opens a page opens it once: a second tap before this page shows again (a double
-// tap) opens nothing, so no second copy of the opened page waits under the first.
-import { navigateTo, onShow, type PageUrl } from '@/kit'
+// A tap that opens a page opens it once: while a page opened here is on its way, a second tap (a
+// double tap, or a tap on the next row) opens nothing, so no second copy waits under the first.
+import { navigateTo, type PageUrl } from '@/kit'
 
-/** Called in a page's (or a component's) setup; gives its opener. */
-export function useOpenOnce(): (url: PageUrl) => Promise<boolean> {
-  let opening = false
-  onShow(() => (opening = false))
-  return async (url) => {
-    if (opening) return false
-    opening = true
-    const opened = await navigateTo(url)
-    if (!opened) opening = false
-    return opened
-  }
+let opening = false
+
+/** Opens the page of `url`, unless a page opened through this is still on its way (then false). */
+export function openOnce(url: PageUrl): Promise<boolean> {
+  if (opening) return Promise.resolve(false)
+  opening = true
+  return navigateTo(url).finally(() => (opening = false))
 }

@@ -1,5 +1,5 @@
 // Note cards of the waterfall, where a card leads, and how forum ids compare.
-import { navigateTo, type PageUrl } from '@/kit'
+import { openOnce } from '@/navigation/openOnce'
 import { textOf } from '@/utils/text'
 import type { PagedList } from '@/utils/pagedList'
 import { frameTurns } from '@/utils/frameSlices'
@@ -31,27 +31,16 @@ export function dropNote(list: PagedList<NoteCard, unknown>, noteId: string | nu
   list.edit((cards) => cards.filter((card) => !sameTopic(card.noteId, noteId)))
 }
 
-/** The forum page on its way: a double tap on a card or a button opens it once. */
-let opening: string | undefined
-
-/** Opens a forum page, unless the same one is already on its way. */
-export function openOnce(url: PageUrl): void {
-  if (opening === url) return
-  opening = url
-  const done = () => void (opening === url && (opening = undefined))
-  navigateTo(url).then(done, done)
-}
-
 /** A tap on a card: its note, with its author. */
 export function goDetail(card: Pick<NoteCard, 'noteId' | 'userId'>): void {
-  openOnce(`/pages/aboutIndex/publishNoteDetail?id=${encodeURIComponent(card.noteId)}&userId=${encodeURIComponent(card.userId)}`)
+  void openOnce(`/pages/aboutIndex/publishNoteDetail?id=${encodeURIComponent(card.noteId)}&userId=${encodeURIComponent(card.userId)}`)
 }
 
 /** A tap on a card's author line: the author's profile. */
 export const navigatorNote = (card: Pick<NoteCard, 'userId'>): void => openProfile(card.userId)
 
 export function openProfile(userId: string | number): void {
-  openOnce(`/pages/aboutIndex/noteMyself/noteMyself?userId=${encodeURIComponent(userId)}`)
+  void openOnce(`/pages/aboutIndex/noteMyself/noteMyself?userId=${encodeURIComponent(userId)}`)
 }
 
 /** Ids from the back end and from a route compare by value (a number and its digits are one id). */
