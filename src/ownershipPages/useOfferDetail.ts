@@ -5,7 +5,7 @@ import { computed, ref } from 'vue'
 import { logger, makePhoneCall, onLoad, showToast, usePageOnStack } from '@/kit'
 import { addPropertyCollect, addPropertyContact, queryPropertyRental, queryPropertyRequire } from '@/api/propertyApi'
 import { isApiOk } from '@/api/request'
-import { isSignedIn, loginState, requireLogin } from '@/utils/login'
+import { isSignedIn, loginState, requireLogin, signedInPhoneNumber } from '@/utils/login'
 import { decodeRouteValue } from '@/utils/routeValue'
 import type { OfferKind, PropertyRental, PropertyRequire } from '@/types/property'
 import { isClosedStatus } from './offerText'
@@ -31,7 +31,7 @@ export function useOfferDetail<T extends PropertyRental | PropertyRequire>(kind:
   async function getDetail(): Promise<void> {
     try {
       // Whether the offer is collected is the signed-in resident's: signed out it names nobody.
-      const res = await query({ id: id.value, phoneNumber: isSignedIn() ? loginState().phoneNumber : '' })
+      const res = await query({ id: id.value, phoneNumber: signedInPhoneNumber() })
       if (!onStack()) return
       const content = isApiOk<unknown>(res) ? res.data.content : undefined
       if (content && typeof content === 'object' && !Array.isArray(content)) {

@@ -71,6 +71,11 @@ export function signedInOpenId(): string {
   return signedInResident() ?? ''
 }
 
+/** The resident's stored phone number while signed in, else empty (a sign-out leaves it stored). */
+export function signedInPhoneNumber(): string {
+  return isSignedIn() ? loginState().phoneNumber : ''
+}
+
 /**
  * Called in a page's setup: every show compares who is signed in with whom the page showed
  * records for, and on a change `onChange` loads afresh (signed in since, or another resident) or

@@ -7,7 +7,7 @@ import { chooseImage, hideLoading, showLoading, showToast, uploadFile, usePageOn
 import { urlConfig } from '@/config'
 import { signTimestamp } from '@/api/signer'
 import type { UploadResult } from '@/api/request'
-import { isSignedIn, loginState } from './login'
+import { signedInOpenId } from './login'
 
 export type UploadFolder = '/images/service/' | '/images/suggest/' | '/images/property/' | '/video/property/' | '/images/gas/'
 
@@ -66,7 +66,7 @@ async function sendOneOutcome(filePath: string, folder: UploadFolder, timestamp:
       name: 'files',
       header: { 'content-type': 'multipart/form-data', timestamp: String(timestamp), sign },
       // The store notes whose upload it is: only that resident removes it or files it.
-      formData: { folder, openid: isSignedIn() ? loginState().openId : '' },
+      formData: { folder, openid: signedInOpenId() },
     })
     if (res.statusCode === 200) {
       const url = fileUrlOf(res.data)

@@ -6,7 +6,7 @@ import { navigateBack, navigateTo, onShow, onUnload, showToast } from '@/kit'
 import { apiMessage, isApiOk } from '@/api/request'
 import { recordFeedback } from '@/api/userApi'
 import type { FeedbackForm } from '@/types/feedback'
-import { isSignedIn, loginState, LOGIN_ROUTE, requireLogin } from '@/utils/login'
+import { isSignedIn, loginState, LOGIN_ROUTE, requireLogin, signedInPhoneNumber } from '@/utils/login'
 import { readStored } from '@/utils/storageKeys'
 import { LIMIT_IMAGE, useFileUpload, pickOnePicture } from '@/utils/upload'
 
@@ -36,7 +36,7 @@ export function useCaseForm(checks: CaseFormChecks) {
   const isLoadingSubmit = ref(false)
   const { busy: isLoadingUpload, upload } = useFileUpload('/images/service/', LIMIT_IMAGE)
 
-  onShow(() => (phone.value = isSignedIn() ? String(readStored('phoneNumber') ?? '') : ''))
+  onShow(() => (phone.value = signedInPhoneNumber()))
 
   let alive = true
   let backTimer: ReturnType<typeof setTimeout> | undefined

@@ -5,7 +5,7 @@ import { computed, reactive, ref } from 'vue'
 import { chooseLocation as pickPlace, navigateBack, showToast, usePageOnStack } from '@/kit'
 import { apiMessage, isApiOk } from '@/api/request'
 import { sendGasInspection } from '@/api/gasCheckApi'
-import { isSignedIn, loginState } from '@/utils/login'
+import { signedInPhoneNumber } from '@/utils/login'
 import { storedPosition } from '@/utils/location'
 import { textOf } from '@/utils/text'
 import { LIMIT_IMAGE, useFileUpload, pickOnePicture } from '@/utils/upload'
@@ -43,7 +43,7 @@ export function useGasInspection() {
     record.latitude = position.latitude
     record.checkTime = localTimeText()
     // A number left by a resident who signed out is not the inspector's.
-    record.checkPhone = isSignedIn() ? loginState().phoneNumber : ''
+    record.checkPhone = signedInPhoneNumber()
   }
 
   /** The typed fields of each table: their blanks at both ends go at blur and before the checks. */

@@ -6,7 +6,7 @@ import { logger, onKeyboardHeightChange, onShow, onUnload, showModal, showToast 
 import { addInformationComment, clickComment, deleteInformationComment, getAllCommentList, getInformationCommentCount } from '@/api/informationApi'
 import { listUserIdentities } from '@/api/userApi'
 import { isApiOk } from '@/api/request'
-import { loginState, requireLogin, signedInOpenId } from '@/utils/login'
+import { requireLogin, signedInOpenId, signedInPhoneNumber } from '@/utils/login'
 import { textOf } from '@/utils/text'
 import { countOf } from '@/utils/count'
 import type { NewsComment, NewsCommentForm } from '@/types/news'
@@ -62,7 +62,7 @@ export function useCommentThread() {
   // open id and number stored: only while signed in are they the viewer.
   function readUser(): boolean {
     const openId = signedInOpenId()
-    const number = openId ? loginState().phoneNumber : ''
+    const number = signedInPhoneNumber()
     const changed = openId !== form.openId
     form.openId = openId
     form.phoneNumber = number

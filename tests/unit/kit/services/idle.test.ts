@@ -50,6 +50,7 @@ describe('afterImagesPaint', () => {
 describe('afterContentPaint', () => {
   afterEach(() => {
     vi.useRealTimers()
+    vi.unstubAllGlobals()
     document.body.innerHTML = ''
   })
 
@@ -104,7 +105,6 @@ describe('afterContentPaint', () => {
     await vi.advanceTimersByTimeAsync(10)
     expect(ran).toHaveBeenCalledTimes(1)
     expect(document.querySelector('[elementtiming]')).toBeNull()
-    vi.unstubAllGlobals()
   })
 
   it('goes on after the frame where the browser reports no paints, and after 250 ms where no frame is shown', async () => {
@@ -122,7 +122,6 @@ describe('afterContentPaint', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(hidden).toHaveBeenCalledTimes(1)
     expect(document.querySelector('[elementtiming]')).toBeNull()
-    vi.unstubAllGlobals()
   })
 
   it('waits 1 s at most for a picture, and not for one out of view', async () => {

@@ -61,6 +61,17 @@ async function chooseInSheet(app: MountedApp, control: () => HTMLElement, index:
 }
 
 const radio = (app: MountedApp, key: string, value: 0 | 1) => inItem(app, key).getByRole<HTMLInputElement>('radio', { name: value ? '是' : '否' })
+/** Picks `first` for the air photo: it fails with `message`, the add tile is free again, and the next photo is kept. */
+async function failsThenKept(app: MountedApp, first: File, message: string) {
+  phone.queuePick([first])
+  await tap(app, () => addTile(app, 'gasAir'))
+  await eventually(() => expect(app.toast()).toBe(message))
+  await eventually(() => expect(addTile(app, 'gasAir')?.disabled).toBe(false))
+  phone.queuePick([new File(['png'], 'air.png', { type: 'image/png' })])
+  await tap(app, () => addTile(app, 'gasAir'))
+  await eventually(() => expect(addTile(app, 'gasAir')).toBeNull())
+}
+
 async function answer(app: MountedApp, key: string, value: 0 | 1) {
   ;(await find(() => item(app, key) && radio(app, key, value))).click()
   await app.flush()
@@ -159,13 +170,7 @@ describe('gas-inspection form', () => {
     await submit(app)
     expect(app.toast()).toBe('请检查必填项')
 
-    phone.queuePick([new File(['big'], 'big.png', { type: 'image/png' })])
-    await tap(app, () => addTile(app, 'gasAir'))
-    await eventually(() => expect(app.toast()).toBe('请上传15M以内的图片'))
-    await eventually(() => expect(addTile(app, 'gasAir')?.disabled).toBe(false))
-    phone.queuePick([new File(['png'], 'air.png', { type: 'image/png' })])
-    await tap(app, () => addTile(app, 'gasAir'))
-    await eventually(() => expect(addTile(app, 'gasAir')).toBeNull())
+    await failsThenKept(app, new File(['big'], 'big.png', { type: 'image/png' }), '请上传15M以内的图片')
     expect((backend.calls(UPLOAD)[1].body as FormData).get('folder')).toBe('/images/gas/')
     await answer(app, 'gasAir', 0)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -183,13 +188,7 @@ describe('gas-inspection form', () => {
     backend.once('POST', UPLOAD, stored('air.png'))
     const app = await fillCateringForm()
     await answer(app, 'gasAir', 1)
-    phone.queuePick([new File(['png'], 'air.png', { type: 'image/png' })])
-    await tap(app, () => addTile(app, 'gasAir'))
-    await eventually(() => expect(app.toast()).toBe('上传失败，请重试'))
-    await eventually(() => expect(addTile(app, 'gasAir')?.disabled).toBe(false))
-    phone.queuePick([new File(['png'], 'air.png', { type: 'image/png' })])
-    await tap(app, () => addTile(app, 'gasAir'))
-    await eventually(() => expect(addTile(app, 'gasAir')).toBeNull())
+    await failsThenKept(app, new File(['png'], 'air.png', { type: 'image/png' }), '上传失败，请重试')
   })
 
   it('the town and the sub-type are one-column pickers that open at the value held', async () => {
